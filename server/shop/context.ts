@@ -1,0 +1,134 @@
+import { userFromToken } from './auth.ts';
+import { type Db, pushSms, type SmsMessage, type User } from './db.ts';
+import { type Envelope, refuse } from './envelope.ts';
+
+export type Fields = Record<string, unknown>;
+
+export interface Optional {
+  optional: true;
+}
+
+/** What an operation handler gets for one request. */
+export interface OpContext {
+  /** The operation path, e.g. "goods/save_ticket". */
+  readonly op: string;
+  readonly fields: Fields;
+  readonly token: string | undefined;
+  /** The user of `A-Token`, undefined without a valid token. */
+  readonly user: User | undefined;
+  readonly db: Db;
+  /** Unix seconds, shifted by the test clock. */
+  now(): number;
+  /** Text; a number is taken as its text. */
+  str(name: string): string;
+  str(name: string, opts: Optional): string | undefined;
+  /** Integer; digit text is accepted. Empty text counts as absent. */
+  int(name: string): number;
+  int(name: string, opts: Optional): number | undefined;
+  /** Finite number; numeric text is accepted. Empty text counts as absent. */
+  num(name: string): number;
+  num(name: string, opts: Optional): number | undefined;
+  /** The token's user, or a refusal "请先登录". */
+  requireUser(): User;
+  /**
+   * Refuses when the field names a user other than the token's user ("无权操作"), or names a
+   * user while nobody is signed in ("请先登录"). An absent, empty or 0 field passes.
+   */
+  sameUser(name: string): User | undefined;
+  /** Puts an SMS into the outbox that `/__test/sms` reads. */
+  sendSms(phone: string, code: string, text?: string): SmsMessage;
+}
+
+export type OpHandler = (c: OpContext) => Envelope | Promise<Envelope>;
+export type OpTable = Record<string, OpHandler>;
+
+function badField(name: string): never {
+  return refuse('参数错误', 0, { field: name });
+}
+
+const INT = /^[+-]?\d+$/;
+const NUM = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+class Context implements OpContext {
+  readonly op: string;
+  readonly fields: Fields;
+  readonly token: string | undefined;
+  readonly user: User | undefined;
+  readonly db: Db;
+  readonly now: () => number;
+
+  constructor(op: string, fields: Fields, token: string | undefined, db: Db, now: () => number) {
+    this.op = op;
+    this.fields = fields;
+    this.token = token;
+    this.db = db;
+    this.now = now;
+    this.user = userFromToken(db, token);
+  }
+
+  private raw(name: string): unknown {
+    const value = Object.hasOwn(this.fields, name) ? this.fields[name] : undefined;
+    return value === null ? undefined : value;
+  }
+
+  str(name: string): string;
+  str(name: string, opts: Optional): string | undefined;
+  str(name: string, opts?: Optional): string | undefined {
+    const value = this.raw(name);
+    if (value === undefined) return opts?.optional ? undefined : badField(name);
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    return badField(name);
+  }
+
+  int(name: string): number;
+  int(name: string, opts: Optional): number | undefined;
+  int(name: string, opts?: Optional): number | undefined {
+    const n = this.number(name, INT);
+    if (n === undefined) return opts?.optional ? undefined : badField(name);
+    return Number.isSafeInteger(n) ? n : badField(name);
+  }
+
+  num(name: string): number;
+  num(name: string, opts: Optional): number | undefined;
+  num(name: string, opts?: Optional): number | undefined {
+    const n = this.number(name, NUM);
+    return n === undefined && !opts?.optional ? badField(name) : n;
+  }
+
+  private number(name: string, pattern: RegExp): number | undefined {
+    const value = this.raw(name);
+    if (value === undefined) return undefined;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : badField(name);
+    if (typeof value !== 'string') return badField(name);
+    const text = value.trim();
+    if (text === '') return undefined;
+    return pattern.test(text) ? Number(text) : badField(name);
+  }
+
+  requireUser(): User {
+    return this.user ?? refuse('请先登录');
+  }
+
+  sameUser(name: string): User | undefined {
+    const id = this.int(name, { optional: true });
+    if (id === undefined || id === 0) return this.user;
+    if (!this.user) return refuse('请先登录');
+    if (id !== this.user.user_id) return refuse('无权操作');
+    return this.user;
+  }
+
+  sendSms(phone: string, code: string, text?: string): SmsMessage {
+    return pushSms(this.db, phone, code, this.now(), text);
+  }
+}
+
+export function createContext(
+  op: string,
+  fields: Fields,
+  token: string | undefined,
+  db: Db,
+  now: () => number,
+): OpContext {
+  return new Context(op, fields, token, db, now);
+}

@@ -1,0 +1,172 @@
+// The file base (/files/): generated pictures and uploaded images, both held in memory.
+// Nothing here touches the disk, so a request path can only ever name one of those.
+
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Db, findGoods, findUser } from './db.ts';
+import { sendJson } from './http.ts';
+
+export const FILES_PREFIX = '/files/';
+
+/** A path under the file base as an address the app can use on this origin. */
+export function fileUrl(path: string): string {
+  return FILES_PREFIX + path;
+}
+
+interface Upload {
+  type: string;
+  data: Buffer;
+}
+
+const MAX_UPLOADS = 200;
+
+export class UploadStore {
+  private files = new Map<string, Upload>();
+
+  /** Stores the image under a generated name and returns its path under the file base. */
+  put(data: Buffer, type: string, ext: string): string {
+    const name = `${randomBytes(16).toString('hex')}.${ext}`;
+    this.files.set(name, { type, data });
+    // keep memory bounded: forget the oldest uploads first
+    for (const oldest of this.files.keys()) {
+      if (this.files.size <= MAX_UPLOADS) break;
+      this.files.delete(oldest);
+    }
+    return `uploads/${name}`;
+  }
+
+  get(name: string): Upload | undefined {
+    return this.files.get(name);
+  }
+
+  clear(): void {
+    this.files.clear();
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function svg(
+  width: number,
+  height: number,
+  color: string,
+  title: string,
+  caption = '',
+  round = false,
+): string {
+  const chars = [...title].length || 1;
+  const size = Math.round(Math.min(height * 0.22, (width * 0.8) / chars));
+  const shape = round
+    ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
+    : `<rect width="${width}" height="${height}" fill="${color}"/>`;
+  const sub = caption
+    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" fill-opacity="0.8">${escapeXml(caption)}</text>`
+    : '';
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    shape,
+    `<g font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" text-anchor="middle" dominant-baseline="middle">`,
+    `<text x="50%" y="50%" font-size="${size}" font-weight="bold" fill="#ffffff">${escapeXml(title)}</text>`,
+    sub,
+    '</g></svg>',
+  ].join('');
+}
+
+/** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
+export function generatedPicture(db: Db, path: string): string | undefined {
+  const m = /^(goods|banner|cat|avatar)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  if (!m) return undefined;
+  const id = Number(m[2]);
+  const page = m[3];
+  switch (m[1]) {
+    case 'goods': {
+      const goods = findGoods(db, id);
+      if (!goods || (page !== undefined && (Number(page) < 2 || Number(page) > goods.goods_thumb.length))) {
+        return undefined;
+      }
+      return svg(400, 400, goods.color, goods.goods_name, page ? `${page}/${goods.goods_thumb.length}` : '');
+    }
+    case 'banner': {
+      const banner = page === undefined ? db.banners.find((b) => b.id === id) : undefined;
+      return banner && svg(750, 350, banner.color, banner.title);
+    }
+    case 'cat': {
+      const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;
+      return cat && svg(120, 120, cat.color, cat.cat_name, '', true);
+    }
+    default: {
+      const user = page === undefined ? findUser(db, id) : undefined;
+      return user && svg(120, 120, '#5bb85d', [...user.user_nickname][0] ?? '?', '', true);
+    }
+  }
+}
+
+/** Splits a raw request path below the file base into decoded segments; undefined if unsafe. */
+export function safeSegments(rawRest: string): string[] | undefined {
+  const segments: string[] = [];
+  for (const raw of rawRest.split('/')) {
+    let seg: string;
+    try {
+      seg = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (seg === '' || seg === '.' || seg === '..' || /[/\\\0]/.test(seg)) return undefined;
+    segments.push(seg);
+  }
+  return segments;
+}
+
+const HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+};
+
+export function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: Db,
+  uploads: UploadStore,
+  path: string,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, HEAD' });
+    return;
+  }
+  const segments = safeSegments(path.slice(FILES_PREFIX.length));
+  if (!segments) {
+    sendJson(res, 400, { code: 400, msg: '非法路径' });
+    return;
+  }
+  const rel = segments.join('/');
+  let body: Buffer | undefined;
+  let type = '';
+  let cache = '';
+  const upload =
+    segments.length === 2 && segments[0] === 'uploads' ? uploads.get(segments[1] as string) : undefined;
+  if (upload) {
+    body = upload.data;
+    type = upload.type;
+    cache = 'public, max-age=31536000, immutable';
+  } else {
+    const picture = generatedPicture(db, rel);
+    if (picture !== undefined) {
+      body = Buffer.from(picture);
+      type = 'image/svg+xml; charset=utf-8';
+      cache = 'public, max-age=300';
+    }
+  }
+  if (!body) {
+    sendJson(res, 404, { code: 404, msg: '文件不存在' });
+    return;
+  }
+  res.writeHead(200, {
+    ...HEADERS,
+    'content-type': type,
+    'content-length': body.length,
+    'cache-control': cache,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}

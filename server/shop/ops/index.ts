@@ -1,0 +1,19 @@
+import type { OpTable } from '../context.ts';
+import { cartOps } from './cart.ts';
+import { couponOps } from './coupon.ts';
+import { goodsOps } from './goods.ts';
+
+/** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
+export function mergeOps(...tables: OpTable[]): OpTable {
+  const merged: OpTable = Object.create(null);
+  for (const table of tables) {
+    for (const [path, handler] of Object.entries(table)) {
+      if (path in merged) throw new Error(`operation defined twice: ${path}`);
+      merged[path] = handler;
+    }
+  }
+  return merged;
+}
+
+/** Every shop operation by its path under /shop/. Add a domain file and list it here. */
+export const operations: OpTable = mergeOps(cartOps, goodsOps, couponOps);

@@ -1,0 +1,308 @@
+import type { Arg } from '../api/define.ts';
+import type { ResultEnvelope } from '../api/envelope.ts';
+import { type Api, createApi, createTransport } from '../api/request.ts';
+import type {
+  AppSettings,
+  AppWindow,
+  CloseAnimation,
+  Dialogs,
+  Extras,
+  KeyValueStore,
+  OpenOptions,
+  Runtime,
+  ScreenModule,
+  WindowHost,
+} from '../platform/types.ts';
+import { BASE_CSS } from './base-css.ts';
+import { parseEntryCalls } from './entry.ts';
+import { bindTapConvention } from './tap.ts';
+
+export interface ScreenContext {
+  /** The window id, as the opener wrote it. */
+  readonly id: string;
+  readonly screenId: string;
+  readonly extras: Readonly<Extras>;
+  readonly query: Readonly<Record<string, string>>;
+  /** The screen's own page element; queries stay inside it. */
+  readonly root: HTMLElement;
+  readonly win: AppWindow;
+  readonly runtime: Runtime;
+  readonly store: KeyValueStore;
+  readonly dialogs: Dialogs;
+  readonly settings: AppSettings;
+  /** Request operations bound to this window: answers for a closed window are dropped. */
+  readonly API: Api;
+  /** The transport by path, bound like API. */
+  post(path: string, fields: Record<string, Arg>): Promise<ResultEnvelope>;
+  /** Drops the settlement of any promise once this window has closed or reloaded. */
+  bind<T>(p: Promise<T>): Promise<T>;
+  /** Marks a submission or payment in flight: a network reload waits for it to settle. */
+  inFlight<T>(p: Promise<T>): Promise<T>;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K | string,
+    handler: (e: Event) => void,
+    opts?: AddEventListenerOptions,
+  ): () => void;
+  /** Registers an entry operation that other windows may run here. */
+  entry(name: string, fn: (arg?: number) => void): void;
+  /** Registers for a notice. */
+  on(name: string, handler: (data: Record<string, unknown>) => void): void;
+  /** Sends a notice to the open windows among the ids; the rest lose it. */
+  send(ids: string | readonly string[], name: string, data?: Record<string, unknown>): void;
+  /** Runs an entry call text in the window under the id, only when it is open. */
+  run(windowId: string, call: string): void;
+  runLaunch(call: string): void;
+  /** Opens a screen by id (the url as written) or shows the window open under it. */
+  openw(url: string, extras?: Extras, opts?: Omit<OpenOptions, 'url' | 'extras'>): AppWindow | undefined;
+  open(opts: OpenOptions): AppWindow | undefined;
+  create(opts: OpenOptions): AppWindow | undefined;
+  find(id: string): AppWindow | undefined;
+  close(animation?: CloseAnimation, duration?: number): void;
+  isOpen(): boolean;
+  log(...values: unknown[]): void;
+  $<E extends Element = HTMLElement>(selector: string): E | null;
+  $$<E extends Element = HTMLElement>(selector: string): E[];
+}
+
+export interface ScreenDefinition {
+  title: string;
+  css?: string;
+  /** Windows that load the shared screen script reload on a network change (all but a few). */
+  sharedScript?: boolean;
+  mount(ctx: ScreenContext): void | Promise<void>;
+}
+
+export type Screen = ScreenModule & { readonly definition: ScreenDefinition };
+
+/** A text form of any value for debug lines. */
+export function S(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function defineScreen(def: ScreenDefinition): Screen {
+  return {
+    title: def.title,
+    definition: def,
+    mount: (host, runtime) => mountScreen(def, host, runtime),
+  };
+}
+
+async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Runtime): Promise<void> {
+  const win = host.win;
+  let alive = true;
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  const unlisten = new Set<() => void>();
+  const entries = new Map<string, (arg?: number) => void>();
+  const notices = new Map<string, Set<(data: Record<string, unknown>) => void>>();
+  const inflight = new Set<Promise<unknown>>();
+  let reloadQueued = false;
+
+  const doc = host.root.ownerDocument ?? (host.root as unknown as { ownerDocument: Document }).ownerDocument;
+  const style = doc.createElement('style');
+  style.textContent = BASE_CSS + (def.css ?? '');
+  const page = doc.createElement('div');
+  page.className = 'page';
+  page.dataset.screen = win.screenId;
+  host.root.replaceChildren(style, page);
+
+  const log = (...values: unknown[]) => {
+    console.debug(`[${win.id}]`, ...values.map(S));
+  };
+
+  const bind = <T>(p: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      p.then(
+        (v) => {
+          if (alive) resolve(v);
+        },
+        (e: unknown) => {
+          if (alive) reject(e);
+        },
+      );
+    });
+
+  const transport = createTransport(runtime.http, runtime.store, runtime.settings.BASE_URL);
+  const rawApi = createApi(transport);
+  const API = new Proxy(rawApi, {
+    get(target, prop: string) {
+      const fn = (target as unknown as Record<string, ((...a: Arg[]) => Promise<unknown>) | undefined>)[prop];
+      if (typeof fn !== 'function') return undefined;
+      return (...args: Arg[]) => bind(fn(...args));
+    },
+  }) as Api;
+
+  const ctx: ScreenContext = {
+    id: win.id,
+    screenId: win.screenId,
+    extras: win.extras,
+    query: win.query,
+    root: page,
+    win,
+    runtime,
+    store: runtime.store,
+    dialogs: runtime.dialogs,
+    settings: runtime.settings,
+    API,
+    post: (path, fields) => bind(transport.post(path, fields)),
+    bind,
+    inFlight(p) {
+      inflight.add(p);
+      const done = () => {
+        inflight.delete(p);
+      };
+      p.then(done, done);
+      return bind(p);
+    },
+    setTimeout(fn, ms) {
+      const id = globalThis.setTimeout(() => {
+        timeouts.delete(id);
+        if (alive) fn();
+      }, ms) as unknown as number;
+      timeouts.add(id);
+      return id;
+    },
+    clearTimeout(id) {
+      if (id === undefined) return;
+      globalThis.clearTimeout(id);
+      timeouts.delete(id);
+    },
+    setInterval(fn, ms) {
+      const id = globalThis.setInterval(() => {
+        if (alive) fn();
+      }, ms) as unknown as number;
+      intervals.add(id);
+      return id;
+    },
+    clearInterval(id) {
+      if (id === undefined) return;
+      globalThis.clearInterval(id);
+      intervals.delete(id);
+    },
+    listen(target, type, handler, opts) {
+      target.addEventListener(type, handler, opts);
+      const off = () => {
+        target.removeEventListener(type, handler, opts);
+        unlisten.delete(off);
+      };
+      unlisten.add(off);
+      return off;
+    },
+    entry(name, fn) {
+      entries.set(name, fn);
+    },
+    on(name, handler) {
+      let set = notices.get(name);
+      if (!set) {
+        set = new Set();
+        notices.set(name, set);
+      }
+      set.add(handler);
+    },
+    send(ids, name, data = {}) {
+      for (const id of typeof ids === 'string' ? [ids] : ids) {
+        const target = runtime.windows.find(id);
+        if (target) target.post({ kind: 'notice', name, data: { ...data }, from: win.id });
+      }
+    },
+    run(windowId, call) {
+      const target = runtime.windows.find(windowId);
+      if (target) target.post({ kind: 'entry', call, from: win.id });
+    },
+    runLaunch(call) {
+      const target = runtime.windows.launch();
+      if (target) target.post({ kind: 'entry', call, from: win.id });
+    },
+    openw(url, extras, opts) {
+      return runtime.windows.open({ ...(opts ?? {}), url, extras: extras ?? {} }, win);
+    },
+    open: (opts) => runtime.windows.open(opts, win),
+    create: (opts) => runtime.windows.create(opts, win),
+    find: (id) => runtime.windows.find(id),
+    close(animation, duration) {
+      win.close(animation, duration);
+    },
+    isOpen: () => alive && win.isOpen(),
+    log,
+    $: (sel) => page.querySelector(sel),
+    $$: (sel) => [...page.querySelectorAll(sel)] as never,
+  };
+
+  host.onMessage((m) => {
+    if (!alive) return;
+    if (m.kind === 'entry') {
+      const { calls, rejected } = parseEntryCalls(m.call);
+      if (rejected.length) log('entry calls refused', rejected);
+      for (const c of calls) {
+        const fn = entries.get(c.name);
+        if (!fn) {
+          log(`no entry operation ${c.name}`);
+          continue;
+        }
+        try {
+          fn(c.arg);
+        } catch (err) {
+          log(`entry ${c.name} failed`, String(err));
+        }
+      }
+    } else {
+      const hs = notices.get(m.name);
+      if (!hs) return;
+      for (const h of [...hs]) {
+        try {
+          h(m.data);
+        } catch (err) {
+          log(`notice ${m.name} failed`, String(err));
+        }
+      }
+    }
+  });
+
+  host.onDispose(() => {
+    alive = false;
+    for (const id of timeouts) globalThis.clearTimeout(id);
+    for (const id of intervals) globalThis.clearInterval(id);
+    for (const off of [...unlisten]) off();
+    timeouts.clear();
+    intervals.clear();
+    entries.clear();
+    notices.clear();
+  });
+
+  if (def.sharedScript !== false) {
+    const off = runtime.network.onChange((type) => {
+      if (type === 'none' || !alive || reloadQueued) return;
+      reloadQueued = true;
+      // A submission or payment in flight settles first; nothing is sent twice or lost.
+      void Promise.allSettled([...inflight]).then(() => {
+        if (alive) win.reload();
+      });
+    });
+    host.onDispose(off);
+  }
+
+  await def.mount(ctx);
+  if (!alive) return;
+
+  if (def.sharedScript !== false) {
+    bindTapConvention(ctx);
+    if (runtime.device.os() === 'iOS') {
+      const ios = doc.createElement('style');
+      ios.textContent =
+        win.screenId === '/public/main'
+          ? '.bar{height:44px;padding-top:0}'
+          : '.bar{height:44px;padding-top:0}.bar~.content{padding-top:44px}';
+      host.root.appendChild(ios);
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import type { Extras } from '../platform/types.ts';
+import { check_login } from './login.ts';
+import type { ScreenContext } from './screen.ts';
+
+/** The element's data- attributes by their names without the prefix, as texts. */
+export function dataExtras(el: Element): Extras {
+  const out: Extras = {};
+  for (const attr of [...el.attributes]) {
+    if (attr.name.startsWith('data-')) out[attr.name.slice(5)] = attr.value;
+  }
+  return out;
+}
+
+function openFrom(ctx: ScreenContext, el: Element): void {
+  const url = el.getAttribute('url');
+  if (!url) return;
+  const open = ctx.find(url);
+  if (open) {
+    open.show('fade-in', 300);
+    return;
+  }
+  ctx.openw(url, dataExtras(el), { waiting: false, show: { animation: 'auto', duration: 360 } });
+}
+
+/**
+ * `newact` opens the screen in its `url` on tap; `newactlogin` does so after the login check.
+ * Only elements present when the screen is ready take part; later rows have their own handlers.
+ */
+export function bindTapConvention(ctx: ScreenContext): void {
+  for (const el of ctx.$$('.newact')) {
+    ctx.listen(el, 'click', (e) => {
+      e.stopPropagation();
+      openFrom(ctx, el);
+    });
+  }
+  for (const el of ctx.$$('.newactlogin')) {
+    ctx.listen(el, 'click', (e) => {
+      if (el.getAttribute('data-type') === '10') return;
+      if (!check_login(ctx)) return;
+      e.stopPropagation();
+      openFrom(ctx, el);
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { escapeHtml } from '../escape.ts';
+import type { DialogButtonAnswer, Dialogs } from '../types.ts';
+
+export interface DialogRecord {
+  kind: 'alert' | 'confirm' | 'actionSheet';
+  title: string | undefined;
+  message: string;
+  buttons: string[];
+  answer?: number;
+}
+
+export interface NativeDialogs extends Dialogs {
+  readonly toasts: string[];
+  readonly records: DialogRecord[];
+  readonly waiting: { shown: boolean; title: string | undefined };
+  /** Answers the oldest dialog still open; false when none is. */
+  answer(index: number): boolean;
+  openCount(): number;
+}
+
+interface Pending {
+  record: DialogRecord;
+  el: HTMLElement;
+  resolve: (index: number) => void;
+}
+
+/** Native dialogs of the stand-in, drawn in a layer above every window. */
+export function createNativeDialogs(
+  layer: HTMLElement,
+  onEvent: (e: Record<string, unknown>) => void,
+): NativeDialogs {
+  const doc = layer.ownerDocument;
+  const toasts: string[] = [];
+  const records: DialogRecord[] = [];
+  const pending: Pending[] = [];
+  const waiting = { shown: false, title: undefined as string | undefined };
+  let waitingEl: HTMLElement | undefined;
+
+  function modal(record: DialogRecord, html: string): Promise<number> {
+    records.push(record);
+    onEvent({ type: 'dialog', ...record });
+    const el = doc.createElement('div');
+    el.className = 'native-dialog';
+    el.dataset.kind = record.kind;
+    el.innerHTML = html;
+    layer.appendChild(el);
+    return new Promise<number>((resolve) => {
+      const p: Pending = { record, el, resolve };
+      pending.push(p);
+      el.querySelectorAll<HTMLElement>('[data-index]').forEach((b) => {
+        b.addEventListener('click', () => settle(p, Number(b.dataset.index)));
+      });
+    });
+  }
+
+  function settle(p: Pending, index: number): void {
+    const i = pending.indexOf(p);
+    if (i < 0) return;
+    pending.splice(i, 1);
+    p.record.answer = index;
+    p.el.remove();
+    onEvent({ type: 'dialog-answer', kind: p.record.kind, index });
+    p.resolve(index);
+  }
+
+  const buttonsHtml = (buttons: string[], offset = 0) =>
+    buttons
+      .map((b, i) => `<button type="button" data-index="${i + offset}">${escapeHtml(b)}</button>`)
+      .join('');
+
+  return {
+    toasts,
+    records,
+    waiting,
+    toast(message) {
+      const text = String(message ?? '');
+      toasts.push(text);
+      onEvent({ type: 'toast', message: text });
+      const el = doc.createElement('div');
+      el.className = 'native-toast';
+      el.textContent = text;
+      layer.appendChild(el);
+      setTimeout(() => el.remove(), 2000);
+    },
+    async alert(message, title, button = '确定') {
+      const record: DialogRecord = { kind: 'alert', title, message: String(message), buttons: [button] };
+      await modal(
+        record,
+        `<div class="native-box">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(String(message))}</p><div class="native-buttons">${buttonsHtml([button])}</div></div>`,
+      );
+    },
+    async confirm(message, title, buttons = ['取消', '确定']) {
+      const record: DialogRecord = { kind: 'confirm', title, message: String(message), buttons };
+      const index = await modal(
+        record,
+        `<div class="native-box">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(String(message))}</p><div class="native-buttons">${buttonsHtml(buttons)}</div></div>`,
+      );
+      return { index } satisfies DialogButtonAnswer;
+    },
+    async actionSheet(title, cancel, buttons) {
+      const record: DialogRecord = {
+        kind: 'actionSheet',
+        title,
+        message: title ?? '',
+        buttons: [cancel, ...buttons],
+      };
+      const index = await modal(
+        record,
+        `<div class="native-sheet">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}${buttonsHtml(buttons, 1)}<button type="button" class="cancel" data-index="0">${escapeHtml(cancel)}</button></div>`,
+      );
+      return { index };
+    },
+    showWaiting(title) {
+      waiting.shown = true;
+      waiting.title = title;
+      onEvent({ type: 'waiting', shown: true, title });
+      if (!waitingEl) {
+        waitingEl = doc.createElement('div');
+        waitingEl.className = 'native-waiting';
+        layer.appendChild(waitingEl);
+      }
+      waitingEl.textContent = title ?? '';
+    },
+    closeWaiting() {
+      waiting.shown = false;
+      waitingEl?.remove();
+      waitingEl = undefined;
+    },
+    answer(index) {
+      const p = pending[0];
+      if (!p) return false;
+      settle(p, index);
+      return true;
+    },
+    openCount() {
+      return pending.length;
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { HttpClient } from '../types.ts';
+
+/** The browser's fetch behind the runtime's HTTP client. */
+export function createFetchClient(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
+  return {
+    async request(req) {
+      const ctrl = new AbortController();
+      const timer = req.timeoutMs ? setTimeout(() => ctrl.abort(), req.timeoutMs) : undefined;
+      try {
+        const res = await fetchImpl(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body,
+          signal: ctrl.signal,
+        });
+        return { status: res.status, text: await res.text() };
+      } finally {
+        if (timer) clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,320 @@
+import type {
+  AppWindow,
+  CloseAnimation,
+  Extras,
+  OpenOptions,
+  Runtime,
+  ScreenModule,
+  ShowAnimation,
+  WindowHost,
+  WindowManager,
+  WindowMessage,
+  WindowStyle,
+} from '../types.ts';
+import { resolveAddress } from './address.ts';
+
+export interface ScreenSource {
+  has(screenId: string): boolean;
+  load(screenId: string): Promise<ScreenModule | undefined>;
+}
+
+export type WindowEvents = (event: { type: string } & Record<string, unknown>) => void;
+
+const DEFAULT_SHOW: ShowAnimation = 'slide-in-right';
+const DEFAULT_SHOW_MS = 200;
+const DEFAULT_CLOSE: CloseAnimation = 'slide-out-right';
+const DEFAULT_CLOSE_MS = 200;
+
+const keyframes: Record<string, Keyframe[]> = {
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+  'slide-in-right': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'zoom-fade-in': [
+    { opacity: 0, transform: 'scale(0.9)' },
+    { opacity: 1, transform: 'none' },
+  ],
+  'pop-in': [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+  'fade-out': [{ opacity: 1 }, { opacity: 0 }],
+  'slide-out-right': [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+  'zoom-fade-out': [
+    { opacity: 1, transform: 'none' },
+    { opacity: 0, transform: 'scale(0.9)' },
+  ],
+  'pop-out': [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+};
+
+let seq = 0;
+
+class WebWindow implements AppWindow {
+  readonly el: HTMLElement;
+  readonly shadow: ShadowRoot;
+  private open = true;
+  private visible = false;
+  private mounted = false;
+  private loadedCbs: Array<() => void> = [];
+  private closeCbs: Array<() => void> = [];
+  private messageHandlers = new Set<(m: WindowMessage) => void>();
+  private disposers: Array<() => void> = [];
+  order = 0;
+
+  constructor(
+    private readonly mgr: WebWindowManager,
+    readonly id: string,
+    readonly screenId: string,
+    readonly query: Readonly<Record<string, string>>,
+    readonly extras: Readonly<Extras>,
+    readonly parentId: string | undefined,
+    readonly styles: WindowStyle,
+    private readonly module: Promise<ScreenModule | undefined>,
+  ) {
+    const doc = mgr.container.ownerDocument;
+    this.el = doc.createElement('div');
+    this.el.className = 'app-window';
+    this.el.dataset.windowId = id;
+    this.el.dataset.screen = screenId;
+    const st = this.el.style;
+    st.position = 'absolute';
+    st.left = '0';
+    st.right = '0';
+    st.top = styles.top ?? '0';
+    if (styles.height) st.height = styles.height;
+    else st.bottom = styles.bottom ?? '0';
+    st.overflow = 'hidden';
+    st.display = 'none';
+    st.background = styles.background ?? '#f5f5f5';
+    this.shadow = this.el.attachShadow({ mode: 'open' });
+    this.raise();
+    mgr.container.appendChild(this.el);
+  }
+
+  raise(): void {
+    this.order = ++seq;
+    const level = this.styles.zindex;
+    this.el.style.zIndex = String(level === undefined ? 1000 + this.order : level);
+  }
+
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  isVisible(): boolean {
+    return this.open && this.visible;
+  }
+
+  async mount(): Promise<void> {
+    const mod = await this.module;
+    if (!this.open) return;
+    if (!mod) {
+      this.mgr.log(`no screen for ${this.screenId}`);
+      return;
+    }
+    const host: WindowHost = {
+      win: this,
+      root: this.shadow,
+      onMessage: (h) => {
+        this.messageHandlers.add(h);
+        return () => this.messageHandlers.delete(h);
+      },
+      onDispose: (h) => {
+        this.disposers.push(h);
+      },
+    };
+    try {
+      await mod.mount(host, this.mgr.runtime());
+    } catch (err) {
+      this.mgr.log(`screen ${this.screenId} failed to mount: ${String(err)}`);
+    }
+    if (!this.open) return;
+    this.mounted = true;
+    const cbs = this.loadedCbs;
+    this.loadedCbs = [];
+    for (const cb of cbs) cb();
+  }
+
+  onLoaded(cb: () => void): void {
+    if (this.mounted) cb();
+    else this.loadedCbs.push(cb);
+  }
+
+  onClose(cb: () => void): void {
+    this.closeCbs.push(cb);
+  }
+
+  private animate(name: string, duration: number, done?: () => void): void {
+    const frames = keyframes[name];
+    const el = this.el as HTMLElement & { animate?: HTMLElement['animate'] };
+    if (!frames || duration <= 0 || typeof el.animate !== 'function') {
+      done?.();
+      return;
+    }
+    const anim = el.animate(frames, { duration, easing: 'ease-out' });
+    anim.onfinish = () => done?.();
+  }
+
+  show(animation: ShowAnimation = 'auto', duration?: number): void {
+    if (!this.open) return;
+    const name = animation === 'auto' ? DEFAULT_SHOW : animation;
+    const ms = duration ?? (animation === 'none' ? 0 : DEFAULT_SHOW_MS);
+    this.visible = true;
+    this.raise();
+    this.el.style.display = 'block';
+    this.mgr.emit({ type: 'show', id: this.id, animation: name, duration: ms });
+    if (name !== 'none') this.animate(name, ms);
+  }
+
+  hide(animation: CloseAnimation = 'none', duration = 0): void {
+    if (!this.open) return;
+    this.visible = false;
+    this.mgr.emit({ type: 'hide', id: this.id, animation, duration });
+    this.el.style.display = 'none';
+  }
+
+  close(animation: CloseAnimation = 'auto', duration?: number): void {
+    if (!this.open) return;
+    const name = animation === 'auto' ? DEFAULT_CLOSE : animation;
+    const ms = duration ?? (name === 'none' ? 0 : DEFAULT_CLOSE_MS);
+    this.open = false;
+    this.dispose();
+    this.mgr.forget(this);
+    this.mgr.emit({ type: 'close', id: this.id, animation: name, duration: ms });
+    const remove = () => this.el.remove();
+    if (this.visible && name !== 'none') this.animate(name, ms, remove);
+    else remove();
+    this.visible = false;
+    const cbs = this.closeCbs;
+    this.closeCbs = [];
+    for (const cb of cbs) cb();
+  }
+
+  private dispose(): void {
+    const ds = this.disposers;
+    this.disposers = [];
+    for (const d of ds) {
+      try {
+        d();
+      } catch (err) {
+        this.mgr.log(`dispose failed in ${this.id}: ${String(err)}`);
+      }
+    }
+    this.messageHandlers.clear();
+  }
+
+  reload(): void {
+    if (!this.open) return;
+    this.dispose();
+    this.mounted = false;
+    this.shadow.replaceChildren();
+    this.mgr.emit({ type: 'reload', id: this.id });
+    void this.mount();
+  }
+
+  post(message: WindowMessage): void {
+    this.mgr.schedule(() => {
+      if (!this.open) return;
+      for (const h of [...this.messageHandlers]) h(message);
+    });
+  }
+
+  append(child: AppWindow): void {
+    this.mgr.emit({ type: 'append', id: this.id, child: child.id });
+  }
+}
+
+export class WebWindowManager implements WindowManager {
+  private list: WebWindow[] = [];
+  private launchId: string | undefined;
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly source: ScreenSource,
+    readonly runtime: () => Runtime,
+    readonly emit: WindowEvents,
+    readonly log: (line: string) => void,
+    readonly schedule: (fn: () => void) => void,
+  ) {}
+
+  setLaunch(id: string): void {
+    this.launchId = id;
+  }
+
+  launch(): AppWindow | undefined {
+    return this.launchId === undefined ? undefined : this.find(this.launchId);
+  }
+
+  current(): AppWindow | undefined {
+    let top: WebWindow | undefined;
+    for (const w of this.list) {
+      if (!w.isVisible()) continue;
+      if (!top || Number(w.el.style.zIndex) > Number(top.el.style.zIndex)) top = w;
+    }
+    return top;
+  }
+
+  all(): AppWindow[] {
+    return [...this.list];
+  }
+
+  find(id: string): AppWindow | undefined {
+    // With further windows under one id, the newest one answers.
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const w = this.list[i];
+      if (w && w.id === id) return w;
+    }
+    return undefined;
+  }
+
+  forget(w: WebWindow): void {
+    this.list = this.list.filter((x) => x !== w);
+  }
+
+  private build(opts: OpenOptions, opener: AppWindow | undefined): WebWindow | undefined {
+    const id = opts.id ?? opts.url;
+    const { screenId, query } = resolveAddress(opts.url, opener?.screenId);
+    if (!this.source.has(screenId)) {
+      this.log(`open ${id}: no screen ${screenId}`);
+      this.emit({ type: 'open-unknown', id, screenId });
+      return undefined;
+    }
+    const w = new WebWindow(
+      this,
+      id,
+      screenId,
+      query,
+      { ...(opts.extras ?? {}) },
+      opener?.id,
+      opts.styles ?? {},
+      this.source.load(screenId),
+    );
+    this.list.push(w);
+    this.emit({ type: 'create', id, screenId, extras: w.extras });
+    void w.mount();
+    return w;
+  }
+
+  open(opts: OpenOptions, opener?: AppWindow): AppWindow | undefined {
+    const id = opts.id ?? opts.url;
+    if (!opts.further) {
+      const existing = this.find(id);
+      if (existing) {
+        existing.show(opts.show?.animation ?? 'auto', opts.show?.duration);
+        return existing;
+      }
+    }
+    const w = this.build(opts, opener);
+    if (!w) return undefined;
+    if (opts.waiting) this.runtime().dialogs.showWaiting();
+    w.onLoaded(() => {
+      if (opts.waiting) this.runtime().dialogs.closeWaiting();
+      w.show(opts.show?.animation ?? 'auto', opts.show?.duration);
+    });
+    return w;
+  }
+
+  create(opts: OpenOptions, opener?: AppWindow): AppWindow | undefined {
+    const id = opts.id ?? opts.url;
+    if (!opts.further) {
+      const existing = this.find(id);
+      if (existing) return existing;
+    }
+    return this.build(opts, opener);
+  }
+}

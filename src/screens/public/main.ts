@@ -1,0 +1,10 @@
+import { defineScreen } from '../../kit/screen.ts';
+
+// The tab frame shows this page until its screen is built.
+export default defineScreen({
+  title: '线上买菜',
+  mount(ctx) {
+    ctx.root.innerHTML =
+      '<header class="bar"><span class="title">线上买菜</span></header><div class="content"><p class="empty-page"></p></div>';
+  },
+});

@@ -1,0 +1,64 @@
+import { escapeHtml } from '../platform/escape.ts';
+import type { TraceEvent } from '../platform/types.ts';
+
+/** What the in-page dialogs need of a screen: its page and the runtime's record. */
+export interface OverlayHost {
+  root: HTMLElement;
+  runtime: { trace(e: TraceEvent): void };
+}
+
+function box(host: OverlayHost, kind: string, title: string | undefined, message: string, buttons: string[]) {
+  const doc = host.root.ownerDocument;
+  const mask = doc.createElement('div');
+  mask.className = 'mask page-mask';
+  const dlg = doc.createElement('div');
+  dlg.className = 'page-dialog';
+  dlg.dataset.kind = kind;
+  dlg.innerHTML = `${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(message)}</p><div class="buttons">${buttons
+    .map((b, i) => `<button type="button" data-index="${i}">${escapeHtml(b)}</button>`)
+    .join('')}</div>`;
+  host.root.append(mask, dlg);
+  host.runtime.trace({ type: 'page-dialog', kind, title, message, buttons });
+  return new Promise<number>((resolve) => {
+    dlg.querySelectorAll<HTMLElement>('[data-index]').forEach((b) => {
+      b.addEventListener('click', (e) => {
+        e.stopPropagation();
+        mask.remove();
+        dlg.remove();
+        const index = Number(b.dataset.index);
+        host.runtime.trace({ type: 'page-dialog-answer', kind, index });
+        resolve(index);
+      });
+    });
+  });
+}
+
+/** The UI kit's alert drawn inside the page. */
+export async function pageAlert(
+  host: OverlayHost,
+  message: string,
+  title?: string,
+  button = '确定',
+): Promise<void> {
+  await box(host, 'alert', title, message, [button]);
+}
+
+/** The UI kit's confirm drawn inside the page: negative first, affirmative last (index 1). */
+export async function pageConfirm(
+  host: OverlayHost,
+  message: string,
+  title?: string,
+  buttons: string[] = ['取消', '确定'],
+): Promise<number> {
+  return box(host, 'confirm', title, message, buttons);
+}
+
+/** The UI kit's loading overlay; returns its closer. */
+export function pageLoading(host: OverlayHost, text = '正在加载...'): () => void {
+  const el = host.root.ownerDocument.createElement('div');
+  el.className = 'page-loading';
+  el.textContent = text;
+  host.root.appendChild(el);
+  host.runtime.trace({ type: 'page-loading', text });
+  return () => el.remove();
+}

@@ -1,0 +1,93 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
+import type { Db, Goods } from '../../server/shop/db.ts';
+
+export interface Answer {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
+  body: any;
+  headers: Headers;
+}
+
+/** The shop on an ephemeral port, without Vite. */
+export async function startShop(options: ShopServerOptions = { testControls: true }) {
+  const shop = createShopServer(options);
+  const server = createServer((req, res) => {
+    shop.handle(req, res).then((handled) => {
+      if (!handled) res.writeHead(418).end('not the shop');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
+
+  async function send(path: string, init: RequestInit = {}): Promise<Answer> {
+    const res = await fetch(base + path, init);
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // left as text: some answers are not JSON on purpose
+    }
+    return { status: res.status, body, headers: res.headers };
+  }
+
+  return {
+    shop,
+    base,
+    port,
+    send,
+    /** Posts fields to /shop/<op>, with the token in A-Token when given. */
+    op(op: string, fields: Record<string, unknown> = {}, token?: string) {
+      return send(`/shop/${op}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { 'a-token': token } : {}) },
+        body: JSON.stringify(fields),
+      });
+    },
+    control(method: string, path: string, body?: unknown) {
+      return send(`/__test/${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    },
+    async login(phone: string): Promise<string> {
+      const answer = await this.control('POST', 'session', { phone });
+      return answer.body.token;
+    },
+    /** A GET with the path sent exactly as written (fetch would normalise "..").*/
+    raw(path: string): Promise<{ status: number; body: string }> {
+      return new Promise((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'GET' }, (res) => {
+          let body = '';
+          res.setEncoding('latin1');
+          res.on('data', (c: string) => {
+            body += c;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type Shop = Awaited<ReturnType<typeof startShop>>;
+
+export const USER1 = '13800138000';
+export const USER2 = '13900139000';
+
+/** The first seeded goods that fits and is in nobody's cart. */
+export function pickGoods(db: Db, fits: (g: Goods) => boolean): Goods {
+  const goods = db.goods.find((g) => fits(g) && !db.cart.some((l) => l.goods_id === g.goods_id));
+  if (!goods) throw new Error('the seed has no such goods');
+  return goods;
+}

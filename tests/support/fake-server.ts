@@ -1,0 +1,60 @@
+import type { HttpClient, HttpRequest } from '../../src/platform/types.ts';
+
+export interface LoggedRequest {
+  op: string;
+  fields: Record<string, unknown>;
+  token: string | undefined;
+}
+
+type Answer =
+  | Record<string, unknown>
+  | ((
+      fields: Record<string, unknown>,
+      req: LoggedRequest,
+    ) => Record<string, unknown> | Promise<Record<string, unknown>>);
+
+export type Fault =
+  { kind: 'http'; status: number } | { kind: 'notjson' } | { kind: 'offline' } | { kind: 'hang' };
+
+/**
+ * A shop server for unit tests behind the runtime's HTTP client: per-operation answers and a
+ * request log. An operation without an answer gets code 0.
+ */
+export class FakeServer implements HttpClient {
+  readonly log: LoggedRequest[] = [];
+  private answers = new Map<string, Answer>();
+  private faults = new Map<string, Fault>();
+
+  constructor(private readonly base = 'http://app.test/shop/') {}
+
+  answer(op: string, answer: Answer): this {
+    this.answers.set(op, answer);
+    return this;
+  }
+
+  fault(op: string, fault: Fault): this {
+    this.faults.set(op, fault);
+    return this;
+  }
+
+  calls(op: string): LoggedRequest[] {
+    return this.log.filter((r) => r.op === op);
+  }
+
+  async request(req: HttpRequest) {
+    const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
+    let fields: Record<string, unknown> = {};
+    if (typeof req.body === 'string' && req.body) fields = JSON.parse(req.body) as Record<string, unknown>;
+    const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
+    this.log.push(entry);
+    const fault = this.faults.get(op);
+    if (fault?.kind === 'offline') throw new TypeError('Failed to fetch');
+    if (fault?.kind === 'hang') return new Promise<never>(() => {});
+    if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
+    if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
+    const a = this.answers.get(op);
+    const body =
+      typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });
+    return { status: 200, text: JSON.stringify(body) };
+  }
+}

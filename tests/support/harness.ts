@@ -1,0 +1,76 @@
+import { appInfo } from '../../src/app/manifest.ts';
+import { screenSource } from '../../src/app/screens.ts';
+import type { AppWindow, NetworkType, OsName, ScreenModule } from '../../src/platform/types.ts';
+import { createWebRuntime } from '../../src/platform/web/runtime.ts';
+import type { ScreenSource } from '../../src/platform/web/windows.ts';
+import { FakeServer } from './fake-server.ts';
+
+export interface HarnessOptions {
+  os?: OsName;
+  network?: NetworkType;
+  /** Extra screens for a test, by screen id; they win over the app's own. */
+  screens?: Record<string, ScreenModule>;
+  /** Start without the launch window. */
+  noBoot?: boolean;
+  store?: Record<string, string>;
+}
+
+/** The real web stand-in mounted in happy-dom with a fake shop server. */
+export function createHarness(opts: HarnessOptions = {}) {
+  document.body.innerHTML = '<div id="screen"></div><div id="native"></div>';
+  localStorage.clear();
+  for (const [k, v] of Object.entries(opts.store ?? {})) localStorage.setItem(`app:${k}`, v);
+  const server = new FakeServer();
+  const logs: string[] = [];
+  const extra = opts.screens ?? {};
+  const screens: ScreenSource = {
+    has: (id) => id in extra || screenSource.has(id),
+    load: async (id) => extra[id] ?? screenSource.load(id),
+  };
+  const web = createWebRuntime({
+    screenArea: document.getElementById('screen')!,
+    nativeLayer: document.getElementById('native')!,
+    screens,
+    app: appInfo,
+    settings: {
+      BASE_URL: 'http://app.test/shop/',
+      IMG_URL: 'http://app.test/files/',
+      fx_url: 'http://app.test/files/share/',
+      SQUARE_URL: 'http://app.test/square/',
+    },
+    storage: localStorage,
+    http: server,
+    os: opts.os ?? 'Android',
+    network: opts.network ?? 'wifi',
+    log: (line) => logs.push(line),
+  });
+  if (!opts.noBoot) web.boot();
+  const { runtime, control } = web;
+
+  /** The screen page inside a window's shadow root. */
+  const page = (id: string): HTMLElement | null => {
+    const el = document.querySelector(`[data-window-id="${CSS.escape(id)}"]`);
+    return (el?.shadowRoot?.querySelector('.page') as HTMLElement | null) ?? null;
+  };
+
+  return {
+    runtime,
+    control,
+    server,
+    logs,
+    store: runtime.store,
+    page,
+    win: (id: string): AppWindow | undefined => runtime.windows.find(id),
+    /** Lets screens load and pending turns and answers run (real timers). */
+    settle: async (rounds = 5) => {
+      const turn = () => new Promise((r) => setTimeout(r, 0));
+      for (let i = 0; i < rounds; i++) {
+        await Promise.all(runtime.windows.all().map((w) => new Promise<void>((r) => w.onLoaded(r))));
+        await turn();
+        await turn();
+      }
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof createHarness>;

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+
+// Server addresses are fixed at build or start time from the environment; empty means the demo servers.
+const settings = {
+  BASE_URL: process.env.BASE_URL ?? '',
+  IMG_URL: process.env.IMG_URL ?? '',
+  fx_url: process.env.FX_URL ?? '',
+  SQUARE_URL: process.env.SQUARE_URL ?? '',
+};
+
+export default defineConfig({
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  server: { host: '127.0.0.1' },
+});
