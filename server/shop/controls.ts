@@ -6,6 +6,7 @@ import { issueToken } from './auth.ts';
 import { lastSms } from './db.ts';
 import { parseFault } from './faults.ts';
 import { BodyTooLarge, queryOf, readBody, sendJson } from './http.ts';
+import { releasePath } from './release.ts';
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req, 64 * 1024)).toString('utf8').trim();
@@ -69,6 +70,19 @@ export async function handleControl(
         text: sms?.text ?? null,
         time: sms?.time ?? null,
       });
+      return;
+    }
+    case 'POST /__test/release': {
+      const r = state.db.release;
+      if (body.version !== undefined) {
+        if (typeof body.version !== 'string' || !/^[\w.-]{1,20}$/.test(body.version))
+          return bad('version must be text');
+        r.version = body.version;
+        r.path = releasePath(body.version);
+      }
+      if (body.install === 'ok' || body.install === 'fail') r.install = body.install;
+      if (typeof body.corrupt === 'boolean') r.corrupt = body.corrupt;
+      sendJson(res, 200, { code: 1, release: r });
       return;
     }
     case 'POST /__test/clock': {

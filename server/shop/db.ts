@@ -139,6 +139,16 @@ export interface SmsMessage {
   time: number;
 }
 
+export interface Release {
+  version: string;
+  /** Path of the update package under the file base. */
+  path: string;
+  /** Whether the package installs; tests make it fail. */
+  install: 'ok' | 'fail';
+  /** Serve bytes that do not match the published digest. */
+  corrupt: boolean;
+}
+
 export interface Db {
   categories: Category[];
   goods: Goods[];
@@ -153,6 +163,8 @@ export interface Db {
   sms: SmsMessage[];
   /** Last id handed out, per kind of record. */
   seq: Record<string, number>;
+  /** The app release that the version check offers. */
+  release: Release;
 }
 
 /** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */

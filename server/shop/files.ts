@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Db, findGoods, findUser } from './db.ts';
 import { sendJson } from './http.ts';
+import { servedPackage } from './release.ts';
 
 export const FILES_PREFIX = '/files/';
 
@@ -146,7 +147,11 @@ export function serveFile(
   let cache = '';
   const upload =
     segments.length === 2 && segments[0] === 'uploads' ? uploads.get(segments[1] as string) : undefined;
-  if (upload) {
+  if (rel === db.release.path) {
+    body = servedPackage(db.release);
+    type = 'application/octet-stream';
+    cache = 'no-store';
+  } else if (upload) {
     body = upload.data;
     type = upload.type;
     cache = 'public, max-age=31536000, immutable';

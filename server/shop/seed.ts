@@ -829,6 +829,7 @@ export function seedDb(now: number): Db {
     tickets,
     userTickets,
     sms: [],
+    release: { version: '1.3.0', path: 'update/grovanta-1.3.0.pkg', install: 'ok', corrupt: false },
     seq: { user: users.length, cart: cart.length, userTicket: userTickets.length, ticket: tickets.length },
   };
 }

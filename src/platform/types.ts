@@ -131,6 +131,20 @@ export interface RuntimeControlHooks {
   lockOrientation(orientation: string): void;
   setStatusBarStyle(style: 'dark' | 'light'): void;
   openURL(url: string): void;
+  /** The installed version, as the runtime reports it. */
+  appVersion(): Promise<{ version: string; versionCode: number }>;
+  /** Downloads into a folder of the app's files; any HTTP answer settles with its status. */
+  download(url: string, folder: string): Promise<DownloadResult>;
+  /** Installs a downloaded package; rejects with the installer's message. */
+  install(path: string): Promise<void>;
+  /** Reads back a file that a download stored. */
+  readFile(path: string): Uint8Array | undefined;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** Where the file was stored; empty when nothing was. */
+  path: string;
 }
 
 export interface Device {

@@ -2,6 +2,7 @@ import type { OpTable } from '../context.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { goodsOps } from './goods.ts';
+import { versionOps } from './version.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -16,4 +17,4 @@ export function mergeOps(...tables: OpTable[]): OpTable {
 }
 
 /** Every shop operation by its path under /shop/. Add a domain file and list it here. */
-export const operations: OpTable = mergeOps(cartOps, goodsOps, couponOps);
+export const operations: OpTable = mergeOps(cartOps, goodsOps, couponOps, versionOps);

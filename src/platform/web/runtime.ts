@@ -78,6 +78,8 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   let statusBar: string | undefined;
   let orientation: string | undefined;
   const netHandlers = new Set<(t: NetworkType) => void>();
+  const files = new Map<string, Uint8Array>();
+  let fileSeq = 0;
   const log = opts.log ?? ((line: string) => console.debug(line));
 
   const notify = () => {
@@ -156,6 +158,33 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
         openedUrls.push(url);
         record({ type: 'openURL', url });
       },
+      async appVersion() {
+        const installed = runtimeStorage.get('installedVersion');
+        return installed
+          ? JSON.parse(installed)
+          : { version: opts.app.version, versionCode: opts.app.versionCode };
+      },
+      async download(url, folder) {
+        record({ type: 'download', url, folder });
+        const res = await runtime.http.request({ url, method: 'GET', timeoutMs: 60_000 });
+        if (res.status !== 200) return { status: res.status, path: '' };
+        const name = url.split('?')[0]?.split('/').pop() || 'download';
+        const path = `${folder}${++fileSeq}-${name}`;
+        files.set(path, new TextEncoder().encode(res.text));
+        return { status: res.status, path };
+      },
+      async install(path) {
+        record({ type: 'install', path });
+        const bytes = files.get(path);
+        const pkg = bytes ? readPackage(bytes) : undefined;
+        if (!pkg || pkg.app !== opts.app.appid) throw new Error('安装包无效');
+        if (pkg.install !== 'ok') throw new Error('安装被系统拒绝');
+        runtimeStorage.set(
+          'installedVersion',
+          JSON.stringify({ version: pkg.version, versionCode: opts.app.versionCode + 1 }),
+        );
+      },
+      readFile: (path) => files.get(path),
     },
     http: offlineAware(opts.http ?? createFetchClient(), () => netType),
     settings: opts.settings,
@@ -219,4 +248,16 @@ function offlineAware(http: HttpClient, type: () => NetworkType): HttpClient {
       return http.request(req);
     },
   };
+}
+
+/** The stand-in's package format: a JSON document naming the app, version and install outcome. */
+function readPackage(bytes: Uint8Array): { app?: string; version?: string; install?: string } | undefined {
+  try {
+    const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof v === 'object' && v !== null
+      ? (v as { app?: string; version?: string; install?: string })
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
