@@ -10,6 +10,6 @@ const settings = {
 
 export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
 });

@@ -28,6 +28,6 @@ const { control, boot } = createWebRuntime({
   hardRestart: () => location.reload(),
 });
 
-if (import.meta.env.DEV || import.meta.env.MODE === 'test') window.__runtime = control;
+if (import.meta.env.MODE !== 'production') window.__runtime = control;
 if (panel) mountDevicePanel(panel, control);
 boot();

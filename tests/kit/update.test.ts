@@ -106,16 +106,11 @@ describe('home update check', () => {
     expect((await h.runtime.system.appVersion()).version).toBe('1.3.1');
   });
 
-  it.each([
-    [
-      'a digest that does not match',
-      () => ({ sha: digest(pkg('fail')), status: 200 }),
-      '更新失败，请稍后重试！',
-      false,
-    ],
-    ['no digest', () => ({ sha: undefined, status: 200 }), '更新失败，请稍后重试！', false],
-    ['a download that fails', () => ({ sha: digest(pkg()), status: 404 }), '更新失败，请稍后重试！', false],
-  ])('installs nothing on %s', async (_, make, alert) => {
+  it.each<[string, () => { sha: string | undefined; status: number }]>([
+    ['a digest that does not match', () => ({ sha: digest(pkg('fail')), status: 200 })],
+    ['no digest', () => ({ sha: undefined, status: 200 })],
+    ['a download that fails', () => ({ sha: digest(pkg()), status: 404 })],
+  ])('installs nothing on %s', async (_, make) => {
     const { sha, status } = make();
     const { h, ctx } = await setup({
       version: '1.3.1',
@@ -129,7 +124,7 @@ describe('home update check', () => {
       [1, 0],
       upgrade(ctx, () => {}),
     );
-    expect(h.control.dialogs.at(-1)?.message).toBe(alert);
+    expect(h.control.dialogs.at(-1)?.message).toBe('更新失败，请稍后重试！');
     expect(h.control.events.some((e) => e.type === 'install')).toBe(false);
     expect(h.control.restarts()).toBe(0);
     expect(h.control.events.filter((e) => e.type === 'waiting')).toHaveLength(1);

@@ -30,6 +30,8 @@ export interface RuntimeControl {
   readonly events: TraceEvent[];
   readonly dialled: string[];
   readonly openedUrls: string[];
+  /** Closes the window open under the id, as its back key would. */
+  close(id: string): boolean;
   /** Answers the oldest open native dialog by button index. */
   answerDialog(index: number): boolean;
   openDialogs(): number;
@@ -206,6 +208,12 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     events,
     dialled,
     openedUrls,
+    close(id) {
+      const w = windows.find(id);
+      if (!w || w === windows.launch()) return false;
+      w.close();
+      return true;
+    },
     answerDialog: (i) => dialogs.answer(i),
     openDialogs: () => dialogs.openCount(),
     network: () => netType,

@@ -1,0 +1,61 @@
+// Compressed bytes of the built app, read from the build output itself (no browser, no clock).
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface Chunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+
+export interface ByteFigures {
+  startupKb: number;
+  detailKb: number;
+  largest: { screen: string; kb: number };
+  startupFiles: string[];
+}
+
+export function measureBytes(dist = 'dist'): ByteFigures {
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: run \`npm run build\` first`);
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, Chunk>;
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length / 1024;
+
+  // A chunk's own file, its CSS and its static imports, each counted once.
+  const closure = (keys: string[]) => {
+    const files = new Set<string>();
+    const walk = (key: string) => {
+      const c = manifest[key];
+      if (!c) throw new Error(`no chunk ${key} in the build`);
+      if (files.has(c.file)) return;
+      files.add(c.file);
+      for (const css of c.css ?? []) files.add(css);
+      for (const imp of c.imports ?? []) walk(imp);
+    };
+    keys.forEach(walk);
+    return files;
+  };
+  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
+
+  const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main.ts']);
+  const detailKey = 'src/screens/public/goods_detail.ts';
+  const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
+  let largest = { screen: '', kb: 0 };
+  for (const [key, c] of Object.entries(manifest)) {
+    if (!key.startsWith('src/screens/')) continue;
+    const kb = gz(c.file);
+    if (kb > largest.kb) largest = { screen: key, kb };
+  }
+  return { startupKb: sum(startup), detailKb: sum(detail), largest, startupFiles: [...startup] };
+}
+
+export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.meta.url), 'utf8')) as {
+  bytes: Record<
+    'startup_js_css_gzip_kb' | 'goods_detail_js_css_gzip_kb' | 'largest_screen_chunk_gzip_kb',
+    number
+  >;
+  times_ms: Record<string, number>;
+  round_trips: Record<string, number>;
+  heap: Record<string, number>;
+};
