@@ -1,0 +1,419 @@
+// `npm run bench`: builds the app, serves it compressed with the demo servers, drives the
+// system Chromium and prints what a shopper waits for, beside the budgets in budgets.json.
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { type Browser, type CDPSession, chromium, type Page, type Request } from '@playwright/test';
+// @ts-expect-error plain ESM helper without types
+import { findChromium } from '../scripts/chromium.mjs';
+import { budgets, measureBytes } from './bytes.ts';
+import { SEL } from './selectors.ts';
+
+interface Profile {
+  name: string;
+  cpu?: number;
+  latencyMs?: number;
+  downBytesPerSec?: number;
+  upBytesPerSec?: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'desktop' },
+  {
+    name: 'mobile',
+    cpu: 4,
+    latencyMs: 150,
+    downBytesPerSec: (1.6 * 1024 * 1024) / 8,
+    upBytesPerSec: (750 * 1024) / 8,
+  },
+];
+const RUNS = 5;
+const DEMO = { phone: '13800138000', password: 'abc12345' };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? (s[Math.floor((s.length - 1) / 2)] as number) : Number.NaN;
+};
+
+async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
+  const proc = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, APP_MODE: 'production', PORT: '0', SEED_BENCH: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    proc.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /(http:\/\/[^\s]+\/)/.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { base, proc };
+}
+
+async function throttle(cdp: CDPSession, p: Profile): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu ?? 1 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: p.latencyMs ?? 0,
+    downloadThroughput: p.downBytesPerSec ?? -1,
+    uploadThroughput: p.upBytesPerSec ?? -1,
+  });
+}
+
+interface Timed {
+  url: string;
+  type: string;
+  start: number;
+  end: number;
+  bytes: number;
+  method: string;
+  body: string | null;
+  headers: Record<string, string>;
+}
+
+/** Requests of a page with their start and end on the page's own clock (ms since navigation). */
+function recordRequests(page: Page) {
+  const list: Timed[] = [];
+  let origin = 0;
+  page.on('requestfinished', async (req: Request) => {
+    const t = req.timing();
+    const sizes = await req.sizes().catch(() => ({ responseBodySize: 0 }));
+    if (!origin && req.resourceType() === 'document') origin = t.startTime;
+    list.push({
+      url: req.url(),
+      type: req.resourceType(),
+      start: t.startTime,
+      end: t.startTime + t.responseEnd,
+      bytes: sizes.responseBodySize,
+      method: req.method(),
+      body: req.postData(),
+      headers: req.headers(),
+    });
+  });
+  return {
+    list,
+    relative: () =>
+      list
+        .map((r) => ({ ...r, start: r.start - origin, end: r.end - origin }))
+        .sort((a, b) => a.start - b.start),
+  };
+}
+
+/** Round trips in a row: a request that starts only after another answered is one more. */
+function sequentialDepth(reqs: { start: number; end: number }[]): number {
+  const depth: number[] = [];
+  reqs.forEach((r, i) => {
+    let d = 1;
+    for (let j = 0; j < i; j++) {
+      const prev = reqs[j] as { end: number };
+      if (prev.end <= r.start) d = Math.max(d, (depth[j] ?? 1) + 1);
+    }
+    depth.push(d);
+  });
+  return Math.max(0, ...depth);
+}
+
+async function signIn(base: string): Promise<{ userId: string; token: string }> {
+  const res = await fetch(`${base}shop/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO.phone, password: DEMO.password }),
+  });
+  const env = (await res.json()) as { code?: number; data?: unknown; token?: string; msg?: string };
+  if (env.code !== 1 || !env.token) throw new Error(`demo sign-in refused: ${env.msg}`);
+  return { userId: String(env.data), token: env.token };
+}
+
+async function openApp(
+  browser: Browser,
+  base: string,
+  p: Profile,
+  session: { userId: string; token: string },
+) {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  await context.addInitScript((s) => {
+    localStorage.setItem('app:userId', s.userId);
+    localStorage.setItem('app:TOKEN', s.token);
+    const w = window as unknown as { __longtasks: number[] };
+    w.__longtasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longtasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {
+      // no long-task timing in this browser
+    }
+  }, session);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, p);
+  const reqs = recordRequests(page);
+  const t0 = Date.now();
+  await page.goto(base);
+  await page.waitForSelector(SEL.homeCard, { state: 'visible', timeout: 60_000 });
+  const firstCard = await page.evaluate(() => performance.now());
+  await waitQuiet(page, reqs.list, 500);
+  return { context, page, cdp, reqs, firstCard, wall: Date.now() - t0 };
+}
+
+/** Waits until no shop request has started or ended for `ms`. */
+async function waitQuiet(page: Page, list: Timed[], ms: number): Promise<void> {
+  let last = list.length;
+  let quietSince = Date.now();
+  let pending = 0;
+  const onReq = (r: Request) => {
+    if (r.url().includes('/shop/')) pending++;
+  };
+  const onDone = (r: Request) => {
+    if (r.url().includes('/shop/')) pending--;
+  };
+  page.on('request', onReq);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  while (Date.now() - quietSince < ms || pending > 0) {
+    await page.waitForTimeout(50);
+    if (list.length !== last) {
+      last = list.length;
+      quietSince = Date.now();
+    }
+  }
+  page.off('request', onReq);
+  page.off('requestfinished', onDone);
+  page.off('requestfailed', onDone);
+}
+
+/** The same start-up requests sent at once by a minimal page that writes their raw answers. */
+async function limitPage(browser: Browser, base: string, p: Profile, shopReqs: Timed[]): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await throttle(await context.newCDPSession(page), p);
+  const calls = shopReqs.map((r) => ({
+    url: r.url,
+    method: r.method,
+    body: r.body,
+    headers: Object.fromEntries(
+      Object.entries(r.headers).filter(([k]) => ['content-type', 'a-token'].includes(k.toLowerCase())),
+    ),
+  }));
+  const html = `<!doctype html><meta charset="utf-8"><pre id="out"></pre><script>
+    const calls = ${JSON.stringify(calls).replace(/</g, '\\u003c')};
+    Promise.all(calls.map((c) => fetch(c.url, { method: c.method, headers: c.headers, body: c.body }).then((r) => r.text())))
+      .then((texts) => { document.getElementById('out').textContent = texts.join('\\n'); window.__done = performance.now(); });
+  </script>`;
+  await page.route(`${base}__bench/limit`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto(`${base}__bench/limit`);
+  await page.waitForFunction(() => (window as unknown as { __done?: number }).__done !== undefined, null, {
+    timeout: 60_000,
+  });
+  const done = await page.evaluate(() => (window as unknown as { __done: number }).__done);
+  await context.close();
+  return done;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+async function timed(page: Page, act: () => Promise<void>, selector: string): Promise<number> {
+  const t = Date.now();
+  await act();
+  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
+  return Date.now() - t;
+}
+
+async function measureProfile(browser: Browser, base: string, p: Profile) {
+  const session = await signIn(base);
+  const app = await openApp(browser, base, p, session);
+  const { page, cdp } = app;
+  const reqs = app.reqs.relative();
+  const firstCard = app.firstCard;
+  const shop = reqs.filter((r) => r.url.includes('/shop/') && r.start <= firstCard + 2000);
+  const allAnswered = Math.max(firstCard, ...shop.map((r) => r.end));
+  const jsCss = reqs
+    .filter((r) => (r.type === 'script' || r.type === 'stylesheet') && r.end <= firstCard)
+    .reduce((n, r) => n + r.bytes, 0);
+  const roundTrips = sequentialDepth(reqs.filter((r) => r.end <= allAnswered + 1));
+  const limit = await limitPage(browser, base, p, shop);
+
+  // Goods detail bytes: what the first opening fetches beyond start-up.
+  const before = app.reqs.list.length;
+  const tapDetail: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    tapDetail.push(await timed(page, () => page.locator(SEL.homeCard).first().click(), SEL.detailContent));
+    await page.evaluate((id) => window.__runtime?.close(id), SEL.detailId);
+    await page.waitForSelector(SEL.detailWindow, { state: 'detached' });
+  }
+  const detailBytes = app.reqs.list
+    .slice(before)
+    .filter((r) => r.type === 'script' || r.type === 'stylesheet')
+    .reduce((n, r) => n + r.bytes, 0);
+
+  const tabCart: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    tabCart.push(await timed(page, () => page.locator(SEL.tab('car')).click(), SEL.cartLine));
+    await page.locator(SEL.tab('home')).click();
+  }
+
+  // Scale: 1,000 goods in one category, scrolled to the end.
+  await page.evaluate(() => {
+    (window as unknown as { __longtasks: number[] }).__longtasks.length = 0;
+  });
+  const catStart = Date.now();
+  await page.locator(SEL.tab('cate')).click();
+  await page.locator(SEL.benchCategory).first().click();
+  await page.waitForSelector(SEL.categoryRow, { state: 'visible', timeout: 60_000 });
+  let rows = 0;
+  for (let i = 0; i < 400 && rows < 1000; i++) {
+    rows = await page.locator(SEL.categoryRow).count();
+    await page.locator(SEL.categoryScroller).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(50);
+  }
+  const categoryMs = Date.now() - catStart;
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longtasks: number[] }).__longtasks),
+  );
+  await page.locator(SEL.tab('home')).click();
+
+  const heapBefore = await heapMb(cdp);
+  for (let i = 0; i < 20; i++) {
+    await page.locator(SEL.homeCard).first().click();
+    await page.waitForSelector(SEL.detailContent, { state: 'visible' });
+    await page.evaluate((id) => window.__runtime?.close(id), SEL.detailId);
+    await page.waitForSelector(SEL.detailWindow, { state: 'detached' });
+  }
+  const heapAfter = await heapMb(cdp);
+  await app.context.close();
+
+  return {
+    profile: p.name,
+    startup_js_css_kb: jsCss / 1024,
+    goods_detail_js_css_kb: detailBytes / 1024,
+    startup_first_card_ms: firstCard,
+    startup_all_answered_ms: allAnswered,
+    startup_sequential_round_trips: roundTrips,
+    limit_page_ms: limit,
+    ratio_to_limit: allAnswered / limit,
+    tap_to_goods_detail_ms: median(tapDetail),
+    tab_to_cart_lines_ms: median(tabCart),
+    category_rows: rows,
+    category_1000_rendered_ms: categoryMs,
+    category_scroll_longest_task_ms: longest,
+    heap_before_mb: heapBefore,
+    heap_after_20_details_mb: heapAfter,
+  };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  execSync('npx vite build --mode bench --logLevel warn', { stdio: 'inherit' });
+  const bytes = measureBytes();
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { base, proc } = await startServer();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+  const results = [];
+  try {
+    for (const p of PROFILES) results.push(await measureProfile(browser, base, p));
+  } finally {
+    await browser.close();
+    proc.kill('SIGTERM');
+  }
+
+  const t = budgets.times_ms;
+  const rows: [string, string, string][] = [
+    [
+      'bytes: launch + home tab JS+CSS (gzip, build)',
+      `${bytes.startupKb.toFixed(1)} KB`,
+      `${budgets.bytes.startup_js_css_gzip_kb} KB`,
+    ],
+    [
+      'bytes: goods detail beyond start-up (build)',
+      `${bytes.detailKb.toFixed(1)} KB`,
+      `${budgets.bytes.goods_detail_js_css_gzip_kb} KB`,
+    ],
+    [
+      `bytes: largest screen chunk (${bytes.largest.screen})`,
+      `${bytes.largest.kb.toFixed(1)} KB`,
+      `${budgets.bytes.largest_screen_chunk_gzip_kb} KB`,
+    ],
+  ];
+  const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
+  for (const r of results) {
+    const k = (s: string) => `${r.profile}: ${s}`;
+    rows.push(
+      [k('JS+CSS transferred to first card'), `${r.startup_js_css_kb.toFixed(1)} KB`, '—'],
+      [k('JS+CSS transferred for goods detail'), `${r.goods_detail_js_css_kb.toFixed(1)} KB`, '—'],
+      [k('start-up to first goods card'), `${fmt(r.startup_first_card_ms)} ms`, `${t.startup_first_card} ms`],
+      [
+        k('start-up requests all answered'),
+        `${fmt(r.startup_all_answered_ms)} ms`,
+        `${t.startup_all_answered} ms`,
+      ],
+      [
+        k('sequential round trips'),
+        String(r.startup_sequential_round_trips),
+        String(budgets.round_trips.startup_sequential),
+      ],
+      [k('limit page (same requests at once)'), `${fmt(r.limit_page_ms)} ms`, '—'],
+      [k('start-up / limit'), `${r.ratio_to_limit.toFixed(2)}x`, '—'],
+      [
+        k(`tap to goods detail (median of ${RUNS})`),
+        `${fmt(r.tap_to_goods_detail_ms)} ms`,
+        `${t.tap_to_goods_detail} ms`,
+      ],
+      [
+        k(`tab to cart lines (median of ${RUNS})`),
+        `${fmt(r.tab_to_cart_lines_ms)} ms`,
+        `${t.tab_to_cart_lines} ms`,
+      ],
+      [
+        k(`category: ${r.category_rows} rows rendered`),
+        `${fmt(r.category_1000_rendered_ms)} ms`,
+        `${t.category_1000_rendered} ms`,
+      ],
+      [
+        k('category: longest task while scrolling'),
+        `${fmt(r.category_scroll_longest_task_ms)} ms`,
+        `${t.category_scroll_longest_task} ms`,
+      ],
+      [
+        k('JS heap after 20 goods details'),
+        `${r.heap_after_20_details_mb.toFixed(1)} MB (before ${r.heap_before_mb.toFixed(1)})`,
+        `+${budgets.heap.goods_detail_20x_growth_mb} MB`,
+      ],
+    );
+  }
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\n${'figure'.padEnd(w)}  ${'measured'.padStart(24)}  budget`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w)}  ${b.padStart(24)}  ${c}`);
+  mkdirSync('bench/out', { recursive: true });
+  writeFileSync(
+    'bench/out/bench.json',
+    JSON.stringify({ when: new Date().toISOString(), bytes, results }, null, 2),
+  );
+  console.log(`\nwritten to bench/out/bench.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
