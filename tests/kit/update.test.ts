@@ -12,7 +12,14 @@ async function setup(version: Record<string, unknown> | 'refused' | 'offline') {
   let ctx: ScreenContext | undefined;
   const h = createHarness({
     noBoot: true,
-    screens: { '/t/host': defineScreen({ title: 't', mount: (c) => void (ctx = c) }) },
+    screens: {
+      '/t/host': defineScreen({
+        title: 't',
+        mount(c) {
+          ctx = c;
+        },
+      }),
+    },
   });
   if (version === 'offline') h.server.fault('getSystemVersion', { kind: 'offline' });
   else
