@@ -12,4 +12,6 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
+  // found up front: a dependency first met inside a lazily loaded screen would reload the page
+  optimizeDeps: { include: ['dompurify'] },
 });

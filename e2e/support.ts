@@ -8,9 +8,19 @@ export async function resetServer(page: Page): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
-/** Starts the app fresh: server seed, empty store, optional signed-in demo user. */
-export async function startApp(page: Page, opts: { phone?: string } = {}): Promise<void> {
+/**
+ * Starts the app fresh: server seed, empty store, optional signed-in demo user. The seed has a
+ * hot goods of the day, whose pop-up would cover the home tab: it is answered away unless a
+ * journey asks for it with `hotPick`.
+ */
+export async function startApp(page: Page, opts: { phone?: string; hotPick?: boolean } = {}): Promise<void> {
   await resetServer(page);
+  if (!opts.hotPick) {
+    const res = await page.request.post('/__test/fault', {
+      data: { op: 'indexGoods', kind: 'refuse', code: 1, msg: '今日暂无爆款' },
+    });
+    expect(res.ok()).toBe(true);
+  }
   let session: { token: string; userId: string | number } | undefined;
   if (opts.phone) {
     const res = await page.request.post('/__test/session', { data: { phone: opts.phone } });

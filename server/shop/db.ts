@@ -54,6 +54,8 @@ export interface Goods {
   profiled: string;
   /** Rich-text detail, simple HTML. */
   goods_desc: string;
+  /** The detail as several markup fragments, where a goods has a longer one; else `goods_desc`. */
+  goods_desc_pic?: string[];
   service_time: string;
   /** Empty for a goods without groups. */
   spec_groups: GoodsSpecGroup[];
@@ -92,6 +94,36 @@ export interface User {
   money: string;
   points: number;
   reg_time: number;
+  /** 1 = message reminders (push) on; absent = off. */
+  remind_on?: 0 | 1;
+}
+
+/** The states of an order, as the app shows them; an empty status reads "退款拒绝". */
+export type OrderStatus =
+  '待付款' | '待发货' | '待收货' | '交易完成' | '已取消' | '退款中' | '退款完成' | '退款不通过' | '';
+
+export interface Order {
+  order_id: number;
+  order_sn: string;
+  user_id: number;
+  status: OrderStatus;
+  /** Decimal text. */
+  order_amount: string;
+  /** Unix seconds. */
+  add_time: number;
+}
+
+/** A system notice to one user. */
+export interface Notice {
+  id: number;
+  user_id: number;
+  title: string;
+  /** Simple HTML. */
+  content: string;
+  /** Unix seconds. */
+  add_time: number;
+  /** 0 = unread. */
+  status: 0 | 1;
 }
 
 export interface CartLine {
@@ -105,6 +137,47 @@ export interface CartLine {
   kind: 1 | 2;
   activity_id: number;
   add_time: number;
+}
+
+/** A timed sale of one goods; its state follows the clock (not started, running, ended). */
+export interface Activity {
+  activity_id: number;
+  goods_id: number;
+  /** Badge text of the sale. */
+  tag: string;
+  /** Sale price of the goods without surcharges, decimal text. */
+  price: string;
+  /** Unix seconds. */
+  start: number;
+  end: number;
+}
+
+/** A shopper's review of a goods. */
+export interface Review {
+  id: number;
+  goods_id: number;
+  /** 0 for demo shoppers without an account. */
+  user_id: number;
+  user_nickname: string;
+  /** Path under the file base, or empty. */
+  head_img: string;
+  is_anonymity: 0 | 1;
+  stars: number;
+  /** Unix seconds. */
+  add_time: number;
+  comment_desc: string;
+  /** Photo paths under the file base. */
+  p_pic: string[];
+  /** The platform's reply; empty when none. */
+  comment_pt: string;
+}
+
+/** A user's browsing record; kind 3 = goods. */
+export interface BrowseRecord {
+  user_id: number;
+  type: number;
+  target_id: number;
+  time: number;
 }
 
 export interface Ticket {
@@ -149,6 +222,37 @@ export interface Release {
   corrupt: boolean;
 }
 
+/** A special zone of the home tab (a district activity). */
+export interface SpecialZone {
+  id: number;
+  active_name: string;
+  active_title: string;
+  /** Picture path under /files/ ("special/1.svg"). */
+  images: string;
+  color: string;
+  /** The zone's goods, in display order. */
+  goods_ids: number[];
+}
+
+/**
+ * The home tab's flash sale: its first round runs from `start` to `end` (Unix seconds, set from
+ * the clock at seeding) and the rounds repeat every `cycle` seconds.
+ */
+export interface FlashSale {
+  id: number;
+  start: number;
+  end: number;
+  cycle: number;
+  /** The sale's goods with their sale price (decimal text), in display order. */
+  goods: { goods_id: number; price: string }[];
+}
+
+/** The hot goods of the day; `activity_id` 0 for an ordinary goods. */
+export interface HotPick {
+  goods_id: number;
+  activity_id: number;
+}
+
 export interface Db {
   categories: Category[];
   goods: Goods[];
@@ -165,6 +269,17 @@ export interface Db {
   seq: Record<string, number>;
   /** The app release that the version check offers. */
   release: Release;
+  orders: Order[];
+  notices: Notice[];
+  activities: Activity[];
+  reviews: Review[];
+  browse: BrowseRecord[];
+  specials: SpecialZone[];
+  flashSale: FlashSale;
+  /** None: indexGoods answers that there are no hot goods today. */
+  hotPick: HotPick | null;
+  /** Goods ids of guess-you-like, in order. */
+  guess: number[];
 }
 
 /** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */

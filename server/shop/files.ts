@@ -77,7 +77,7 @@ function svg(
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
 export function generatedPicture(db: Db, path: string): string | undefined {
-  const m = /^(goods|banner|cat|avatar)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  const m = /^(goods|banner|cat|avatar|special)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
   const page = m[3];
@@ -91,7 +91,13 @@ export function generatedPicture(db: Db, path: string): string | undefined {
     }
     case 'banner': {
       const banner = page === undefined ? db.banners.find((b) => b.id === id) : undefined;
-      return banner && svg(750, 350, banner.color, banner.title);
+      // the lower strip stacks its banners, so they are thinner
+      return banner && svg(750, banner.position === 'banner' ? 200 : 350, banner.color, banner.title);
+    }
+    case 'special': {
+      const zone = page === undefined ? db.specials.find((z) => z.id === id) : undefined;
+      // the tile writes its own name and heading over the picture
+      return zone && svg(360, 240, zone.color, '');
     }
     case 'cat': {
       const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;

@@ -14,6 +14,9 @@ import type {
   UserTicket,
 } from './db.ts';
 import { fromCents, toCents } from './money.ts';
+import { seedAccount } from './seed-account.ts';
+import { seedGoods } from './seed-goods.ts';
+import { seedStorefront } from './seed-storefront.ts';
 
 interface SubSeed {
   name: string;
@@ -819,6 +822,8 @@ export function seedDb(now: number): Db {
     { id: 2, user_id: 1, ticket_id: 6, claim_time: now - 30 * day, is_use: 0 },
   ];
 
+  const account = seedAccount(now, users);
+
   return {
     categories,
     goods,
@@ -830,6 +835,16 @@ export function seedDb(now: number): Db {
     userTickets,
     sms: [],
     release: { version: '1.3.0', path: 'update/grovanta-1.3.0.pkg', install: 'ok', corrupt: false },
-    seq: { user: users.length, cart: cart.length, userTicket: userTickets.length, ticket: tickets.length },
+    ...seedStorefront(now, { categories, goods, banners }),
+    ...account,
+    ...seedGoods(now, goods, cart),
+    seq: {
+      user: users.length,
+      cart: cart.length,
+      userTicket: userTickets.length,
+      ticket: tickets.length,
+      order: account.orders.length,
+      notice: account.notices.length,
+    },
   };
 }

@@ -12,6 +12,7 @@ export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void
     <label>系统 <select id="os">${(['Android', 'iOS'] as OsName[])
       .map((t) => `<option value="${t}">${t}</option>`)
       .join('')}</select></label>
+    <button type="button" id="back">返回键</button>
     <h3>窗口</h3><ol id="wins"></ol>
     <h3>提示</h3><ol id="toasts"></ol>`;
   const net = el.querySelector<HTMLSelectElement>('#net')!;
@@ -21,6 +22,7 @@ export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void
   net.value = control.network();
   os.value = control.os();
   net.addEventListener('change', () => control.setNetwork(net.value as NetworkType));
+  el.querySelector('#back')?.addEventListener('click', () => control.back());
   os.addEventListener('change', () => {
     control.setOS(os.value as OsName);
     // The OS is fixed for a run of the app; the choice takes effect at the next start.

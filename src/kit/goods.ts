@@ -81,6 +81,16 @@ export function isSoldOut(item: Pick<GoodsListItem, 'goods_number'>): boolean {
   return n === 0 || (typeof n === 'string' && n.trim() !== '' && Number(n) === 0);
 }
 
+/**
+ * How a goods detail opens for a goods of the hot pick: 0 (ordinary) when its activity_id is 0,
+ * as the number or the text; 1 (activity mode) otherwise, also when the record has none.
+ */
+export function arcOf(activity_id: unknown): 0 | 1 {
+  if (activity_id === 0) return 0;
+  if (typeof activity_id === 'string' && activity_id.trim() === '0') return 0;
+  return 1;
+}
+
 /** A member price when vip_points is set: not empty and not 0. */
 export function isMemberPrice(q: GoodsPriceQuote): boolean {
   const v = q.vip_points;
@@ -142,7 +152,7 @@ export interface CountdownCells {
  */
 export function createCountdown(
   ctx: Pick<ScreenContext, 'setInterval' | 'clearInterval'>,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ) {
   let handle: number | undefined;
   const stop = () => {

@@ -55,6 +55,11 @@ export interface AppWindow {
   /** Runs once the screen of the window has mounted (at once when it already has). */
   onLoaded(cb: () => void): void;
   onClose(cb: () => void): void;
+  /**
+   * The device's back key while this window is the current one. A handler that returns true
+   * takes the key over; otherwise the window closes. Handlers go when the window reloads.
+   */
+  onBackKey(handler: () => boolean): void;
   append(child: AppWindow): void;
 }
 
@@ -147,6 +152,18 @@ export interface DownloadResult {
   path: string;
 }
 
+/** A position of the device, in degrees. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's location service. */
+export interface Geolocation {
+  /** The current position; rejects when the device gives none (switched off, refused). */
+  currentPosition(): Promise<GeoPosition>;
+}
+
 export interface Device {
   os(): OsName;
   model(): string;
@@ -160,6 +177,7 @@ export interface Runtime {
   readonly dialogs: Dialogs;
   readonly network: Network;
   readonly device: Device;
+  readonly location: Geolocation;
   readonly system: RuntimeControlHooks;
   readonly http: HttpClient;
   readonly settings: AppSettings;

@@ -37,6 +37,11 @@ export class FakeServer implements HttpClient {
     return this;
   }
 
+  clearFault(op: string): this {
+    this.faults.delete(op);
+    return this;
+  }
+
   calls(op: string): LoggedRequest[] {
     return this.log.filter((r) => r.op === op);
   }

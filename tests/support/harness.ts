@@ -13,7 +13,11 @@ export interface HarnessOptions {
   /** Start without the launch window. */
   noBoot?: boolean;
   store?: Record<string, string>;
+  /** Tab screens replaced by blank pages, so a test sees only the requests of what it tests. */
+  quietTabs?: string[];
 }
+
+const blank: ScreenModule = { title: 'blank', mount() {} };
 
 /** The real web stand-in mounted in happy-dom with a fake shop server. */
 export function createHarness(opts: HarnessOptions = {}) {
@@ -21,8 +25,13 @@ export function createHarness(opts: HarnessOptions = {}) {
   localStorage.clear();
   for (const [k, v] of Object.entries(opts.store ?? {})) localStorage.setItem(`app:${k}`, v);
   const server = new FakeServer();
+  // The home tab toasts a refused banner list; an empty one keeps other tests to their own toasts.
+  server.answer('getBannerList', { code: 1, list: [] });
   const logs: string[] = [];
-  const extra = opts.screens ?? {};
+  const extra: Record<string, ScreenModule> = {
+    ...Object.fromEntries((opts.quietTabs ?? []).map((id) => [id, blank])),
+    ...(opts.screens ?? {}),
+  };
   const screens: ScreenSource = {
     has: (id) => id in extra || screenSource.has(id),
     load: async (id) => extra[id] ?? screenSource.load(id),

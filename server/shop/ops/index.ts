@@ -1,7 +1,9 @@
 import type { OpTable } from '../context.ts';
+import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { goodsOps } from './goods.ts';
+import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
@@ -17,4 +19,11 @@ export function mergeOps(...tables: OpTable[]): OpTable {
 }
 
 /** Every shop operation by its path under /shop/. Add a domain file and list it here. */
-export const operations: OpTable = mergeOps(cartOps, goodsOps, couponOps, versionOps);
+export const operations: OpTable = mergeOps(
+  cartOps,
+  goodsOps,
+  couponOps,
+  versionOps,
+  accountOps,
+  storefrontOps,
+);

@@ -2,6 +2,7 @@ import type {
   AppInfo,
   AppSettings,
   AppWindow,
+  GeoPosition,
   HttpClient,
   NetworkType,
   OsName,
@@ -32,6 +33,10 @@ export interface RuntimeControl {
   readonly openedUrls: string[];
   /** Closes the window open under the id, as its back key would. */
   close(id: string): boolean;
+  /** The device's back key on the current window; false when nothing took it. */
+  back(): boolean;
+  /** The position the location service gives next; null makes it fail. */
+  setLocation(position: GeoPosition | null): void;
   /** Answers the oldest open native dialog by button index. */
   answerDialog(index: number): boolean;
   openDialogs(): number;
@@ -79,6 +84,8 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   let restarts = 0;
   let statusBar: string | undefined;
   let orientation: string | undefined;
+  // a point in the demo city until a test or the panel says otherwise
+  let position: GeoPosition | null = { latitude: 31.2304, longitude: 121.4737 };
   const netHandlers = new Set<(t: NetworkType) => void>();
   const files = new Map<string, Uint8Array>();
   let fileSeq = 0;
@@ -188,6 +195,13 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
       },
       readFile: (path) => files.get(path),
     },
+    location: {
+      async currentPosition() {
+        record({ type: 'location', ok: position !== null });
+        if (!position) throw new Error('定位失败');
+        return { ...position };
+      },
+    },
     http: offlineAware(opts.http ?? createFetchClient(), () => netType),
     settings: opts.settings,
     trace: (e) => record(e),
@@ -213,6 +227,10 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
       if (!w || w === windows.launch()) return false;
       w.close();
       return true;
+    },
+    back: () => windows.back(),
+    setLocation(p) {
+      position = p ? { ...p } : null;
     },
     answerDialog: (i) => dialogs.answer(i),
     openDialogs: () => dialogs.openCount(),

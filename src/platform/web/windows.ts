@@ -53,6 +53,7 @@ class WebWindow implements AppWindow {
   private loadedCbs: Array<() => void> = [];
   private closeCbs: Array<() => void> = [];
   private messageHandlers = new Set<(m: WindowMessage) => void>();
+  private backHandlers: Array<() => boolean> = [];
   private disposers: Array<() => void> = [];
   order = 0;
 
@@ -139,6 +140,32 @@ class WebWindow implements AppWindow {
     this.closeCbs.push(cb);
   }
 
+  onBackKey(handler: () => boolean): void {
+    this.backHandlers.push(handler);
+  }
+
+  /** The back key: the newest handler that takes it wins; otherwise the window closes. */
+  pressBack(): boolean {
+    if (!this.open) return false;
+    for (const h of [...this.backHandlers].reverse()) {
+      let taken = false;
+      try {
+        taken = h() === true;
+      } catch (err) {
+        this.mgr.log(`back handler failed in ${this.id}: ${String(err)}`);
+      }
+      if (taken) {
+        this.mgr.emit({ type: 'back', id: this.id, taken: true });
+        return true;
+      }
+    }
+    this.mgr.emit({ type: 'back', id: this.id, taken: false });
+    // the launch window and the tab windows (stacked on a level of their own) stay
+    if (this.styles.zindex !== undefined) return false;
+    this.close();
+    return true;
+  }
+
   private animate(name: string, duration: number, done?: () => void): void {
     const frames = keyframes[name];
     const el = this.el as HTMLElement & { animate?: HTMLElement['animate'] };
@@ -196,6 +223,7 @@ class WebWindow implements AppWindow {
       }
     }
     this.messageHandlers.clear();
+    this.backHandlers = [];
   }
 
   reload(): void {
@@ -260,6 +288,16 @@ export class WebWindowManager implements WindowManager {
       if (w && w.id === id) return w;
     }
     return undefined;
+  }
+
+  /** The device's back key, pressed on the current window. */
+  back(): boolean {
+    let top: WebWindow | undefined;
+    for (const w of this.list) {
+      if (!w.isVisible()) continue;
+      if (!top || Number(w.el.style.zIndex) > Number(top.el.style.zIndex)) top = w;
+    }
+    return top ? top.pressBack() : false;
   }
 
   forget(w: WebWindow): void {

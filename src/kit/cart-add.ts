@@ -1,0 +1,87 @@
+import type { AppWindow } from '../platform/types.ts';
+import { check_login } from './login.ts';
+import type { ScreenContext } from './screen.ts';
+
+/** Marks a card that has a quick-add request running: it ignores further taps. */
+export const NO_CLICK = 'no_click';
+
+export const PICKER_ID = '/user/list';
+
+// The picker window a screen has open (`wc`), by screen context: one per window.
+const pickers = new WeakMap<ScreenContext, AppWindow>();
+
+/** The specification picker that this screen opened and that is still open. */
+export function openPicker(ctx: ScreenContext): AppWindow | undefined {
+  const w = pickers.get(ctx);
+  return w?.isOpen() ? w : undefined;
+}
+
+const msgOf = (r: unknown): string => {
+  const msg = (r as { msg?: unknown } | undefined)?.msg;
+  return typeof msg === 'string' ? msg : '';
+};
+
+/**
+ * The cart icon of a goods card: a goods without specifications goes into the cart at once,
+ * one with specifications opens the picker; a refused look-up means sold out.
+ */
+export function showSide(ctx: ScreenContext, goods_id: string | number, card: HTMLElement): void {
+  if (card.classList.contains(NO_CLICK)) return;
+  card.classList.add(NO_CLICK);
+  const unmark = () => card.classList.remove(NO_CLICK);
+  ctx.API.getAttr(goods_id).then(
+    (r) => {
+      unmark();
+      if (r?.code !== 1) {
+        ctx.dialogs.toast('已售罄！');
+        return;
+      }
+      const count = Number(r.data?.attr_count ?? 0);
+      if (count === 0) {
+        addcar_zzz(ctx, goods_id);
+        return;
+      }
+      openSpecPicker(ctx, goods_id, card);
+    },
+    (err: unknown) => {
+      ctx.log('getAttr failed', err);
+      unmark();
+    },
+  );
+}
+
+function openSpecPicker(ctx: ScreenContext, goods_id: string | number, card: HTMLElement): void {
+  const w = ctx.create({
+    url: PICKER_ID,
+    id: PICKER_ID,
+    styles: { top: '0', height: '100%', background: 'transparent', popGesture: 'none' },
+    extras: { goods_id },
+  });
+  if (!w) return;
+  pickers.set(ctx, w);
+  w.onClose(() => {
+    if (pickers.get(ctx) === w) pickers.delete(ctx);
+  });
+  w.onLoaded(() => {
+    card.classList.remove(NO_CLICK);
+    w.show('none', 0);
+  });
+}
+
+/** Adds one unit of a goods without specifications to the cart. */
+export function addcar_zzz(ctx: ScreenContext, goods_id: string | number): void {
+  if (!check_login(ctx)) return;
+  ctx.API.SaveCartGoodsAdd(ctx.store.get('userId'), goods_id, 0, 1, 1).then(
+    (r) => {
+      if (r?.code !== 1) {
+        ctx.dialogs.toast(msgOf(r) || '添加失败');
+        return;
+      }
+      ctx.dialogs.toast('添加购物车成功');
+      ctx.run('/user/car', 'getCartGoodsList()');
+      ctx.runLaunch('gwcJb()');
+      ctx.run('/user/new_xk', 'gwcJb()');
+    },
+    (err: unknown) => ctx.log('SaveCartGoodsAdd failed', err),
+  );
+}

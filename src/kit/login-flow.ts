@@ -1,0 +1,124 @@
+import type { ScreenContext } from './screen.ts';
+
+/** The login state in the key-value store. */
+export const LOGIN_KEYS = {
+  userId: 'userId',
+  token: 'TOKEN',
+  phone: 'user_tel',
+  cache: 'scache',
+} as const;
+
+/** Closed together, in this order, when a login road ends or the login screen goes back. */
+export const LOGIN_FLOW_IDS = [
+  '/user/login',
+  '/user/login_yzm',
+  '/user/reg',
+  '/user/binding_mobile',
+  '/public/article_detail',
+] as const;
+
+export const PHONE_RULE = /^1[3456789]\d{9}$/;
+export const PASSWORD_RULE = /^[A-Za-z0-9]{6,12}$/;
+
+/** Empty or white space only. */
+export function isBlank(value: string): boolean {
+  return value.trim() === '';
+}
+
+/** The rule applies to the text as typed, untrimmed. */
+export function isPhone(value: string): boolean {
+  return PHONE_RULE.test(value);
+}
+
+export function isPassword(value: string): boolean {
+  return PASSWORD_RULE.test(value);
+}
+
+/** The first failing check of the password login form, as its toast; undefined when all pass. */
+export function passwordLoginProblem(phone: string, password: string): string | undefined {
+  if (isBlank(phone)) return '请输入手机号';
+  if (!isPhone(phone)) return '登录名必须为手机号格式';
+  if (password === '') return '密码不能为空';
+  if (!isPassword(password)) return '密码为6-12位';
+  return undefined;
+}
+
+/** The settings cache figure: a number from 0 up to 0.1, with two decimals. It stands for nothing stored. */
+export function cacheFigure(random: () => number = Math.random): string {
+  return (random() * 0.1).toFixed(2);
+}
+
+type FlowCtx = Pick<ScreenContext, 'find'>;
+
+export function closeLoginFlow(ctx: FlowCtx): void {
+  for (const id of LOGIN_FLOW_IDS) ctx.find(id)?.close('none');
+}
+
+export type LoginRoad = 'password' | 'sms' | 'wechat' | 'binding';
+
+export interface LoginResult {
+  userId: string | number;
+  token: string;
+  phone: string;
+}
+
+type CompletionCtx = Pick<ScreenContext, 'store' | 'find' | 'run' | 'runLaunch'>;
+
+const REFRESH_MY_ALL = 'getUserInfo();getMsgNum();getPaopao()';
+
+/**
+ * Ends a successful login: writes the login state, then refreshes the long-lived windows and
+ * closes the login-flow windows with the timings of the road. The store is written first, so the
+ * refreshed windows read the new user and token.
+ *
+ * The delayed steps use the runtime's clock, not the calling window's: the caller is one of the
+ * login-flow windows, and a back or reload of it inside the delay must not leave the me tab and
+ * the cart showing the signed-out state while a user is stored.
+ */
+export function completeLogin(ctx: CompletionCtx, road: LoginRoad, result: LoginResult): void {
+  const { store } = ctx;
+  if (road !== 'binding') store.set(LOGIN_KEYS.cache, cacheFigure());
+  store.set(LOGIN_KEYS.userId, String(result.userId));
+  store.set(LOGIN_KEYS.phone, result.phone);
+  store.set(LOGIN_KEYS.token, result.token);
+
+  const refreshMy = (call: string) => ctx.run('/user/my', call);
+  const refreshCart = () => ctx.run('/user/car', 'getCartGoodsList()');
+  const badge = () => ctx.runLaunch('gwcJb()');
+  const later = (ms: number, fn: () => void) => void globalThis.setTimeout(fn, ms);
+
+  switch (road) {
+    case 'password':
+      later(1200, () => {
+        refreshMy(REFRESH_MY_ALL);
+        refreshCart();
+        closeLoginFlow(ctx);
+        badge();
+      });
+      return;
+    case 'sms':
+      refreshMy(REFRESH_MY_ALL);
+      refreshCart();
+      later(500, () => {
+        closeLoginFlow(ctx);
+        badge();
+      });
+      return;
+    case 'wechat':
+      refreshMy(REFRESH_MY_ALL);
+      refreshCart();
+      badge();
+      later(300, () => closeLoginFlow(ctx));
+      return;
+    case 'binding':
+      later(300, () => {
+        refreshMy('getUserInfo()');
+        refreshCart();
+      });
+      later(500, () => {
+        closeLoginFlow(ctx);
+        badge();
+      });
+      return;
+  }
+}

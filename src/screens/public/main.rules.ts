@@ -1,0 +1,76 @@
+// The home tab's rules: what a banner tap does, the hot goods reading and the flash-sale target.
+
+import type { FlashSale } from '../../api/ops/storefront.ts';
+import type { GoodsListItem } from '../../kit/goods.ts';
+
+export type Jump =
+  | { kind: 'open'; url: string; extras: Record<string, string> }
+  | { kind: 'web'; url: string }
+  | {
+      kind: 'handover';
+      key: 'cat_id' | 'head_id';
+      id: string;
+      notice: '/public/class' | '/user/eat';
+      page: 2 | 3;
+    }
+  | { kind: 'login' }
+  | { kind: 'none' };
+
+/** The hot-pick pop-up: its screen id and window id. */
+export const HOT_PICK_ID = '/public/yhqPOP';
+
+const NONE: Jump = { kind: 'none' };
+
+/** The jump type 1..8 of a banner, as a number or its text; anything else is none. */
+export function jumpType(type: unknown): number | undefined {
+  const text = typeof type === 'number' ? String(type) : typeof type === 'string' ? type.trim() : '';
+  return /^[1-8]$/.test(text) ? Number(text) : undefined;
+}
+
+/** Only whole http(s) addresses go to the web viewer. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+}
+
+/** What a tap on a banner with this type and target does. */
+export function bannerJump(type: unknown, jumpId: unknown, signedIn: boolean): Jump {
+  const t = jumpType(type);
+  const target =
+    jumpId === undefined || jumpId === null || typeof jumpId === 'object' ? '' : String(jumpId).trim();
+  if (t === undefined) return NONE;
+  if (t <= 6 && target === '') return NONE;
+  switch (t) {
+    case 1:
+      return { kind: 'open', url: '/public/goods_detail', extras: { goods_id: target, cate_id: '0' } };
+    case 2:
+      return { kind: 'open', url: '/user/caipu-detail', extras: { menu_id: target } };
+    case 3:
+      return isWebAddress(target) ? { kind: 'web', url: target } : NONE;
+    case 4:
+      return { kind: 'open', url: '/user/new_xk', extras: { active_id: target } };
+    case 5:
+      return { kind: 'handover', key: 'cat_id', id: target, notice: '/public/class', page: 2 };
+    case 6:
+      return { kind: 'handover', key: 'head_id', id: target, notice: '/user/eat', page: 3 };
+    case 7:
+      return { kind: 'open', url: '/user/youhuiquan', extras: {} };
+    default:
+      return signedIn ? { kind: 'open', url: '/user/singed/singed', extras: {} } : { kind: 'login' };
+  }
+}
+
+/** The hot goods of an indexGoods answer: any code but 1 with a record that is not empty. */
+export function hotGoodsOf(answer: unknown): GoodsListItem | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const { code, data } = answer as { code?: unknown; data?: unknown };
+  if (code === 1 || Number(code) === 1) return undefined;
+  if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
+    return undefined;
+  return data as GoodsListItem;
+}
+
+/** The countdown's target: the end of a running sale (status 1), else its start. */
+export function flashTarget(sale: FlashSale): number {
+  const running = sale.status === 1 || sale.status === '1';
+  return Number(running ? sale.end_time : sale.start_time);
+}

@@ -1,0 +1,34 @@
+import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
+import { isWebAddress } from './main.rules.ts';
+
+// The runtime's web page viewer: a whole http(s) address in a sandboxed frame, nothing else.
+const css = `
+.page{background:#fff;}
+.bar .title{max-width:70%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
+.content{display:flex;}
+iframe{flex:1;border:0;width:100%;height:100%;}
+`;
+
+export default defineScreen({
+  title: '网页',
+  css,
+  mount(ctx: ScreenContext) {
+    const url = typeof ctx.extras.url === 'string' ? ctx.extras.url.trim() : '';
+    ctx.root.innerHTML =
+      '<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title"></span></header><div class="content"></div>';
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    const title = ctx.$('.title')!;
+    if (!isWebAddress(url)) {
+      title.textContent = '网页';
+      ctx.$('.content')!.innerHTML = '<p class="empty-page">无法打开此网页</p>';
+      return;
+    }
+    title.textContent = new URL(url).host;
+    const frame = ctx.root.ownerDocument.createElement('iframe');
+    // no same-origin: the page can never reach the app's storage or windows
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.src = url;
+    ctx.$('.content')!.append(frame);
+  },
+});

@@ -1,0 +1,39 @@
+import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
+
+const css = `
+.page{background:#fff;}
+.about{display:flex;flex-direction:column;align-items:center;padding-top:60px;}
+.logo{width:88px;height:88px;border-radius:20px;object-fit:cover;}
+.logo-text{width:88px;height:88px;border-radius:20px;background:#2bb24c;color:#fff;font-size:32px;font-weight:700;display:flex;align-items:center;justify-content:center;}
+.logo[hidden],.logo-text[hidden]{display:none;}
+.name{margin:18px 0 6px;font-size:18px;font-weight:600;}
+.version{color:#999;font-size:13px;margin:0;}
+`;
+
+export default defineScreen({
+  title: '关于我们',
+  css,
+  mount(ctx: ScreenContext) {
+    ctx.root.innerHTML = `
+<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">关于我们</span></header>
+<div class="content"><div class="about">
+  <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
+  <p class="name">Grovanta</p>
+  <p class="version">当前版本 </p>
+</div></div>`;
+    const logo = ctx.$<HTMLImageElement>('.logo')!;
+    const version = ctx.$('.version')!;
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    ctx.listen(logo, 'error', () => {
+      logo.hidden = true;
+      ctx.$('.logo-text')!.hidden = false;
+    });
+    logo.src = `${ctx.settings.IMG_URL}logo.png`;
+    ctx.runtime.system.appVersion().then(
+      (v) => {
+        version.textContent = `当前版本 ${v.version}`;
+      },
+      (err: unknown) => ctx.log('appVersion failed', err),
+    );
+  },
+});

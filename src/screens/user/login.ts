@@ -1,0 +1,113 @@
+import { closeLoginFlow, completeLogin, LOGIN_KEYS, passwordLoginProblem } from '../../kit/login-flow.ts';
+import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
+
+const css = `
+.page{background:#fff;}
+.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
+.logo{display:block;width:84px;height:84px;margin:36px auto 28px;border-radius:20px;object-fit:cover;}
+.logo-text{width:84px;height:84px;margin:36px auto 28px;border-radius:20px;background:#2bb24c;color:#fff;font-size:30px;font-weight:700;display:flex;align-items:center;justify-content:center;}
+.logo-text[hidden],.logo[hidden]{display:none;}
+form{padding:0 28px;}
+.field{display:flex;align-items:center;border-bottom:1px solid #eee;height:50px;}
+.field input{flex:1;border:0;outline:0;font:inherit;font-size:15px;background:none;height:100%;}
+.aside{text-align:right;margin:12px 0 26px;}
+.link{border:0;background:none;color:#2bb24c;font-size:13px;cursor:pointer;padding:4px 0;}
+.submit{width:100%;height:44px;border:0;border-radius:22px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+.submit.disable{opacity:.6;pointer-events:none;}
+.more{display:flex;justify-content:space-between;margin-top:18px;}
+.more .link{color:#666;}
+`;
+
+const markup = `
+<header class="bar"><button type="button" class="cancel">取消</button><span class="title">登录</span></header>
+<div class="content">
+  <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
+  <form novalidate autocomplete="on">
+    <label class="field"><input class="phone" type="tel" inputmode="numeric" name="phone" autocomplete="tel" placeholder="请输入手机号" maxlength="20"></label>
+    <label class="field"><input class="password" type="password" name="password" autocomplete="current-password" placeholder="请输入密码(6~12位)" maxlength="32"></label>
+    <div class="aside"><button type="button" class="link code-login">验证码登录</button></div>
+    <button type="submit" class="submit">登录</button>
+    <div class="more">
+      <button type="button" class="link reg">注册账号</button>
+      <button type="button" class="link newact" url="/user/forget_pwd">忘记密码</button>
+    </div>
+  </form>
+</div>`;
+
+export default defineScreen({
+  title: '登录',
+  css,
+  mount(ctx: ScreenContext) {
+    ctx.root.innerHTML = markup;
+    const phone = ctx.$<HTMLInputElement>('.phone')!;
+    const password = ctx.$<HTMLInputElement>('.password')!;
+    const submit = ctx.$<HTMLButtonElement>('.submit')!;
+    const logo = ctx.$<HTMLImageElement>('.logo')!;
+    const logoText = ctx.$('.logo-text')!;
+
+    ctx.listen(logo, 'error', () => {
+      logo.hidden = true;
+      logoText.hidden = false;
+    });
+    logo.src = `${ctx.settings.IMG_URL}logo.png`;
+
+    const lastPhone = ctx.store.get(LOGIN_KEYS.phone);
+    if (lastPhone) phone.value = lastPhone;
+
+    // One back leaves the whole login flow: the bar's "取消" and the system back alike.
+    ctx.win.onClose(() => closeLoginFlow(ctx));
+    ctx.listen(ctx.$('.cancel')!, 'click', () => ctx.close());
+
+    ctx.listen(ctx.$('.code-login')!, 'click', () => ctx.openw('/user/login_yzm'));
+    ctx.listen(ctx.$('.reg')!, 'click', () => ctx.openw('/user/reg'));
+
+    let busy = false;
+    // After a success the window is about to close; a further login would only leave a second
+    // session on the server that no logout ever ends.
+    let signedIn = false;
+
+    function login(): void {
+      if (busy || signedIn) return;
+      const phoneText = phone.value;
+      const passwordText = password.value;
+      const problem = passwordLoginProblem(phoneText, passwordText);
+      if (problem) {
+        ctx.dialogs.toast(problem);
+        return;
+      }
+      busy = true;
+      submit.classList.add('disable');
+      submit.disabled = true;
+      const done = () => {
+        busy = false;
+        submit.classList.remove('disable');
+        submit.disabled = false;
+      };
+      ctx.API.login(phoneText, passwordText).then(
+        (r) => {
+          done();
+          const msg = r?.msg;
+          if (typeof msg === 'string' && msg) ctx.dialogs.toast(msg);
+          if (r?.code !== 1) return;
+          const userId = r.data;
+          const token = r.token;
+          if ((typeof userId !== 'string' && typeof userId !== 'number') || userId === '' || !token) {
+            ctx.log('login answer without user id or token');
+            return;
+          }
+          signedIn = true;
+          completeLogin(ctx, 'password', { userId, token: String(token), phone: phoneText });
+        },
+        (err: unknown) => {
+          done();
+          ctx.log('login failed', (err as { reason?: unknown } | undefined)?.reason ?? 'unknown');
+        },
+      );
+    }
+
+    ctx.listen(ctx.$('form')!, 'submit', (e) => {
+      e.preventDefault();
+      login();
+    });
+  },
+});

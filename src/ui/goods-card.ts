@@ -1,0 +1,100 @@
+// Goods card of the storefront lists: picture, name, price split by dellPrice, unit, an
+// optional struck market price and the round cart icon. A sold-out card ("已售罄") carries
+// no_click and takes no taps at all, its cart icon included.
+
+import { dellPrice, escapeHtml, safeUrl } from '../kit/common.ts';
+import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../kit/goods.ts';
+import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
+
+export interface CardOptions {
+  idField?: IdField;
+  /** Extra classes of the card. */
+  className?: string;
+  /** Show the market price struck through. */
+  market?: boolean;
+  /** Show "/" and the unit after the price. */
+  unit?: boolean;
+  /**
+   * The first pictures of a screen load at once. The others carry their address in data-src,
+   * for a pull list to load as they come near the view (see `deferredPictures` in list.ts).
+   */
+  eager?: boolean;
+}
+
+// drawn by the stylesheet, so that a long list carries no inline drawing per card
+const CART_ICON_URL = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 4h2.5l2.2 11h10.6L21 7H7" fill="none" stroke="#fff" stroke-width="2"/><circle cx="9" cy="20" r="1.6" fill="#fff"/><circle cx="17" cy="20" r="1.6" fill="#fff"/></svg>',
+)}`;
+
+const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
+
+/** The card's markup; every server value is escaped, the picture used only as http(s) or a path. */
+export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): string {
+  const id = goodsIdOf(item, opts.idField ?? 'goods_id');
+  const soldOut = isSoldOut(item);
+  const pic = safeUrl(item.title_pic) || DEFAULT_CATEGORY_PICTURE;
+  const cls = ['goods-card', opts.className ?? '', soldOut ? 'sold-out no_click' : '']
+    .filter(Boolean)
+    .join(' ');
+  const unit =
+    opts.unit !== false && text(item.unit)
+      ? `<span class="gc-unit">/${escapeHtml(text(item.unit))}</span>`
+      : '';
+  const market = opts.market ? `<del class="gc-market">￥${escapeHtml(text(item.market_price))}</del>` : '';
+  return (
+    `<div class="${cls}" data-id="${escapeHtml(id)}" data-cat="${escapeHtml(text(item.cat_id))}">` +
+    `<div class="gc-pic"><img ${opts.eager ? 'src' : 'data-src'}="${escapeHtml(pic)}" alt="" decoding="async">` +
+    `${soldOut ? '<span class="gc-sold">已售罄</span>' : ''}</div>` +
+    `<div class="gc-body"><p class="gc-name">${escapeHtml(text(item.goods_name))}</p>` +
+    `<div class="gc-foot"><span class="gc-price">￥${dellPrice(item.goods_price)}${unit}</span>${market}` +
+    '<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>'
+  );
+}
+
+/** A goods id from a card attribute, as the number the server gave where it is one. */
+export function cardId(text: string): string | number {
+  return /^\d{1,15}$/.test(text) ? Number(text) : text;
+}
+
+export interface CardTapHost {
+  listen(target: EventTarget, type: string, handler: (e: Event) => void): void;
+}
+
+/**
+ * Taps on the cards under `root`: the cart icon runs `cart`, the rest of the card `open`;
+ * a sold-out card does nothing.
+ */
+export function onGoodsCardTap(
+  host: CardTapHost,
+  root: HTMLElement,
+  handlers: {
+    open(card: HTMLElement, id: string | number): void;
+    cart(card: HTMLElement, id: string | number): void;
+  },
+): void {
+  host.listen(root, 'click', (e) => {
+    const target = e.target as Element | null;
+    const card = target?.closest?.('.goods-card') as HTMLElement | null;
+    if (!card || !root.contains(card) || card.classList.contains('sold-out')) return;
+    const id = cardId(card.dataset.id ?? '');
+    if (id === '') return;
+    if (target?.closest('.gc-cart')) handlers.cart(card, id);
+    else handlers.open(card, id);
+  });
+}
+
+export const GOODS_CARD_CSS = `
+.goods-card{position:relative;background:#fff;cursor:pointer;}
+.gc-pic{position:relative;overflow:hidden;background:#f6f6f6;}
+.gc-pic img{display:block;width:100%;height:100%;object-fit:cover;}
+.gc-sold{position:absolute;right:0;top:0;padding:2px 8px;background:rgba(0,0,0,.55);color:#fff;font-size:12px;border-bottom-left-radius:8px;}
+.sold-out .gc-pic img{opacity:.55;}
+.gc-name{margin:6px 0 4px;font-size:14px;line-height:18px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;color:#333;}
+.gc-foot{display:flex;align-items:center;gap:4px;}
+.gc-price{color:#f23030;font-size:12px;white-space:nowrap;}
+.gc-price .zhengshu_z{font-size:17px;font-weight:600;}
+.gc-unit{color:#999;font-size:12px;}
+.gc-market{color:#aaa;font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
+.gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:#2bb24c url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
+.sold-out .gc-cart{background-color:#ccc;}
+`;

@@ -1,0 +1,347 @@
+// Pull-to-refresh list with pull-down and pull-up paging.
+//
+//   const list = createPullList(ctx, {
+//     scroller: ctx.$('.content')!,      // the element that scrolls
+//     rows: ctx.$('.rows')!,             // holds the rows and nothing else
+//     pageSize: 10,
+//     load: async (page) => {            // page from 1; null = failed, ends the list
+//       const r = await ctx.API.getSomething(page, 10);
+//       return r.code === 1 ? { rows: r.data.list.map(rowHtml), total: r.data.count } : null;
+//     },
+//     onPullDown: () => reloadOtherBlocks(),
+//     auto: true,                        // one pull-down right after creation
+//     endText: '数据加载完啦!', endMinRows: 2, emptyTip: '暂无相关数据~',
+//   });
+//
+// Page 1 replaces the rows when it arrives, later pages append; more pages follow while
+// page × pageSize < total. A pull-down, reset() or clear() starts a new generation: answers of
+// pages asked before it are dropped, so a slow old answer never replaces newer rows.
+//
+// Long lists stay cheap: rows go in by batches, a few per turn, and each batch is one chunk
+// (`.pl-chunk`) with content-visibility, so a layout passes over chunks out of view without
+// looking at their rows; pictures with data-src load only near the view. Style rows as
+// descendants of the rows element (`.rows .card`), and a grid on `.pl-chunk`.
+
+import { EMPTY_LIST_PICTURE } from './pictures.ts';
+
+export interface ListHost {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  listen(
+    target: EventTarget,
+    type: string,
+    handler: (e: Event) => void,
+    opts?: AddEventListenerOptions,
+  ): void;
+}
+
+/** One page: the markup of each row (already escaped) and the list's total in rows. */
+export interface PageRows {
+  rows: readonly string[];
+  total: number;
+}
+
+export interface PullListOptions {
+  scroller: HTMLElement;
+  rows: HTMLElement;
+  pageSize: number;
+  /** Loads page N (from 1). Null: the page failed; the list ends without rows, shown rows stay. */
+  load(page: number): Promise<PageRows | null>;
+  /** Further work of a pull-down, started before page 1 is asked. */
+  onPullDown?(): void;
+  /** Run one pull-down right after creation, in the next turn. */
+  auto?: boolean;
+  /** Shown when no page is left. */
+  endText?: string;
+  /** The end text shows only from this many rows on. */
+  endMinRows?: number;
+  /** Shown with a picture when the list ends without any row. */
+  emptyTip?: string;
+  /** Rows per chunk; a turn takes chunks until about 8 ms have gone. */
+  batch?: number;
+  /** Estimated height in px of a chunk of n rows until it has been drawn once. */
+  chunkHeight?(rows: number): number;
+}
+
+export interface PullList {
+  /** The pull-down: page 1 again, with `onPullDown`; the indicator ends when page 1 answered. */
+  refresh(): void;
+  /** The pull-up: the next page, unless one is loading or none is left. */
+  loadMore(): void;
+  /** Starts over at page 1; the rows are emptied first unless `keepRows`. */
+  reset(opts?: { keepRows?: boolean }): void;
+  /** Empties the rows and forgets the paging, asking nothing. */
+  clear(): void;
+  rowCount(): number;
+  /** The last page asked (0 before the first). */
+  page(): number;
+  ended(): boolean;
+  busy(): boolean;
+  refreshing(): boolean;
+}
+
+export const LOADING_TEXT = '正在加载...';
+const PULL_TEXT = '下拉可以刷新';
+const RELEASE_TEXT = '释放立即刷新';
+const REFRESH_TEXT = '正在刷新...';
+const PULL_TRIGGER_PX = 56;
+const NEAR_END_PX = 120;
+
+/** Styles of the list's own parts; screens add them to their css. */
+export const PULL_LIST_CSS = `
+.pl-pull{height:0;overflow:hidden;display:flex;align-items:flex-end;justify-content:center;color:#999;font-size:12px;transition:height .2s;}
+.pl-pull>span{padding:8px 0;}
+.pl-pull.active{transition:none;}
+.pl-chunk{content-visibility:auto;}
+.pl-foot{padding:12px 0 16px;text-align:center;color:#999;font-size:12px;}
+.pl-foot:empty{padding:0;}
+.pl-empty{display:flex;flex-direction:column;align-items:center;padding:24px 0;color:#999;}
+.pl-empty img{width:120px;height:120px;margin-bottom:8px;}
+`;
+
+/**
+ * Loads the pictures under `root` that carry data-src once they come within a short distance of
+ * the scroller's view; a long list then decodes only what is about to be seen. Without an
+ * IntersectionObserver every picture loads at once.
+ */
+export function deferredPictures(scroller: HTMLElement): (root: ParentNode) => void {
+  const IO = scroller.ownerDocument.defaultView?.IntersectionObserver;
+  const load = (img: HTMLImageElement) => {
+    const src = img.getAttribute('data-src');
+    img.removeAttribute('data-src');
+    if (src) img.setAttribute('src', src);
+  };
+  if (!IO) return (root) => root.querySelectorAll<HTMLImageElement>('img[data-src]').forEach(load);
+  const io = new IO(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        io.unobserve(e.target);
+        load(e.target as HTMLImageElement);
+      }
+    },
+    { root: scroller, rootMargin: '200px 0px' },
+  );
+  return (root) => {
+    for (const img of root.querySelectorAll<HTMLImageElement>('img[data-src]')) io.observe(img);
+  };
+}
+
+export function createPullList(host: ListHost, opts: PullListOptions): PullList {
+  const { scroller, rows, pageSize } = opts;
+  const doc = rows.ownerDocument;
+  const batch = Math.max(1, opts.batch ?? 20);
+  const pictures = deferredPictures(scroller);
+  const sliceMs = 8;
+
+  const foot = doc.createElement('div');
+  foot.className = 'pl-foot';
+  rows.after(foot);
+  rows.classList.add('pl-rows');
+  const pull = doc.createElement('div');
+  pull.className = 'pl-pull';
+  pull.innerHTML = `<span>${PULL_TEXT}</span>`;
+  scroller.prepend(pull);
+  const pullText = pull.firstElementChild as HTMLElement;
+
+  let gen = 0;
+  let page = 0;
+  let ended = false;
+  let busy = false;
+  let refreshing = false;
+  let pending: number | undefined;
+  let shown = 0;
+
+  function footer(text: string | 'empty' | ''): void {
+    if (text === 'empty') {
+      foot.innerHTML = `<div class="pl-empty"><img src="${EMPTY_LIST_PICTURE}" alt=""><span></span></div>`;
+      (foot.querySelector('.pl-empty span') as HTMLElement).textContent = opts.emptyTip ?? '';
+    } else {
+      foot.textContent = text;
+    }
+  }
+
+  function showEnd(): void {
+    const n = shown;
+    if (n === 0) footer(opts.emptyTip ? 'empty' : '');
+    else footer(opts.endText && n >= (opts.endMinRows ?? 0) ? opts.endText : '');
+  }
+
+  function endRefresh(): void {
+    if (!refreshing) return;
+    refreshing = false;
+    pull.classList.remove('active');
+    pull.style.height = '0px';
+    pullText.textContent = PULL_TEXT;
+  }
+
+  function stopBatches(): void {
+    host.clearTimeout(pending);
+    pending = undefined;
+  }
+
+  /** Puts the rows in, chunk by chunk; `done` runs after the last chunk of this generation. */
+  function insert(markup: readonly string[], replace: boolean, mine: number, done: () => void): void {
+    const tpl = doc.createElement('template');
+    let i = 0;
+    const step = () => {
+      pending = undefined;
+      if (mine !== gen) return;
+      const start = Date.now();
+      do {
+        const part = markup.slice(i, i + batch);
+        const chunk = doc.createElement('div');
+        chunk.className = 'pl-chunk';
+        chunk.style.containIntrinsicSize = `auto ${Math.round(opts.chunkHeight?.(part.length) ?? part.length * 100)}px`;
+        tpl.innerHTML = part.join('');
+        pictures(tpl.content);
+        chunk.append(tpl.content);
+        if (replace && i === 0) {
+          rows.replaceChildren(chunk);
+          shown = 0;
+        } else rows.append(chunk);
+        shown += chunk.childElementCount;
+        i += batch;
+      } while (i < markup.length && Date.now() - start < sliceMs);
+      if (i < markup.length) pending = host.setTimeout(step, 0);
+      else done();
+    };
+    if (markup.length === 0) {
+      if (replace) {
+        rows.replaceChildren();
+        shown = 0;
+      }
+      done();
+      return;
+    }
+    step();
+  }
+
+  function loadMore(): void {
+    if (busy || ended) return;
+    busy = true;
+    page += 1;
+    const asked = page;
+    const mine = gen;
+    footer(LOADING_TEXT);
+    let answer: Promise<PageRows | null>;
+    try {
+      answer = opts.load(asked);
+    } catch {
+      answer = Promise.resolve(null);
+    }
+    answer
+      .catch(() => null)
+      .then((res) => {
+        if (mine !== gen) return;
+        if (asked === 1) endRefresh();
+        if (!res) {
+          busy = false;
+          ended = true;
+          showEnd();
+          return;
+        }
+        const list = Array.isArray(res.rows) ? res.rows : [];
+        const total = Number(res.total);
+        const more = list.length > 0 && Number.isFinite(total) && asked * pageSize < total;
+        insert(list, asked === 1, mine, () => {
+          busy = false;
+          ended = !more;
+          if (ended) showEnd();
+          else footer('');
+        });
+      });
+  }
+
+  function restart(keepRows: boolean): void {
+    gen += 1;
+    stopBatches();
+    page = 0;
+    ended = false;
+    busy = false;
+    if (!keepRows) {
+      rows.replaceChildren();
+      shown = 0;
+    }
+    footer('');
+  }
+
+  function refresh(): void {
+    restart(true);
+    refreshing = true;
+    pull.classList.add('active');
+    pull.style.height = '36px';
+    pullText.textContent = REFRESH_TEXT;
+    try {
+      opts.onPullDown?.();
+    } finally {
+      loadMore();
+    }
+  }
+
+  // pull-up: near the end of the scroller
+  host.listen(scroller, 'scroll', () => {
+    if (busy || ended || refreshing) return;
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - NEAR_END_PX) loadMore();
+  });
+
+  // pull-down: a drag downwards that starts at the top
+  let startY: number | undefined;
+  let over = false;
+  host.listen(scroller, 'pointerdown', (e) => {
+    const p = e as PointerEvent;
+    if (refreshing || scroller.scrollTop > 0 || (p.pointerType === 'mouse' && p.button !== 0)) return;
+    startY = p.clientY;
+    over = false;
+  });
+  host.listen(scroller, 'pointermove', (e) => {
+    if (startY === undefined) return;
+    const dy = (e as PointerEvent).clientY - startY;
+    if (dy <= 0 || scroller.scrollTop > 0) {
+      pull.style.height = '0px';
+      return;
+    }
+    const h = Math.min(dy / 2, 80);
+    pull.classList.add('active');
+    pull.style.height = `${h}px`;
+    over = h >= PULL_TRIGGER_PX / 2 + 8;
+    pullText.textContent = over ? RELEASE_TEXT : PULL_TEXT;
+  });
+  const release = () => {
+    if (startY === undefined) return;
+    startY = undefined;
+    if (over) {
+      over = false;
+      refresh();
+      return;
+    }
+    pull.classList.remove('active');
+    pull.style.height = '0px';
+  };
+  host.listen(scroller, 'dragstart', (e) => {
+    if (startY !== undefined) e.preventDefault();
+  });
+  host.listen(scroller, 'pointerup', release);
+  host.listen(scroller, 'pointercancel', release);
+  host.listen(scroller, 'pointerleave', release);
+
+  if (opts.auto) host.setTimeout(refresh, 0);
+
+  return {
+    refresh,
+    loadMore,
+    reset(o) {
+      restart(o?.keepRows === true);
+      loadMore();
+    },
+    clear() {
+      restart(false);
+      endRefresh();
+    },
+    rowCount: () => shown,
+    page: () => page,
+    ended: () => ended,
+    busy: () => busy,
+    refreshing: () => refreshing,
+  };
+}

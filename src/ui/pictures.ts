@@ -1,0 +1,32 @@
+// The app's own pictures, drawn inline so that they show without a request.
+
+const svg = (body: string, w: number, h: number) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
+
+/** Shown for a category or goods picture that failed to load. */
+export const DEFAULT_CATEGORY_PICTURE = svg(
+  '<rect width="120" height="120" rx="60" fill="#e8f5ec"/><path d="M38 70c8-22 36-30 48-26-2 18-18 38-42 34z" fill="#8fd19e"/><path d="M40 78c10-10 22-18 34-24" stroke="#2bb24c" stroke-width="3" fill="none"/>',
+  120,
+  120,
+);
+
+/** The empty-list picture beside "暂无相关数据~". */
+export const EMPTY_LIST_PICTURE = svg(
+  '<rect x="22" y="34" width="76" height="58" rx="8" fill="#f1f3f5"/><path d="M22 52h76" stroke="#dee2e6" stroke-width="3"/><circle cx="60" cy="72" r="10" fill="none" stroke="#ced4da" stroke-width="3"/><path d="M67 79l8 8" stroke="#ced4da" stroke-width="3"/>',
+  120,
+  120,
+);
+
+/** The top carousel's one slide until the banners arrive. */
+export const BANNER_PLACEHOLDER = svg(
+  '<rect width="750" height="350" fill="#e3f4e7"/><text x="375" y="190" font-size="48" text-anchor="middle" fill="#2bb24c" font-family="sans-serif">线上买菜</text>',
+  750,
+  350,
+);
+
+/** The close mark of a pop-up. */
+export const CLOSE_PICTURE = svg(
+  '<circle cx="18" cy="18" r="16" fill="none" stroke="#fff" stroke-width="2"/><path d="M12 12l12 12M24 12L12 24" stroke="#fff" stroke-width="2"/>',
+  36,
+  36,
+);

@@ -1,0 +1,68 @@
+/** The timers a sheet needs; a screen context fits (its timers end with the window). */
+export interface SheetTimers {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+}
+
+export interface Sheet {
+  /** Fades the mask in and slides the sheet up over `ms`. */
+  open(ms?: number): void;
+  /** Fades the mask out and slides the sheet down over `ms`; 0 hides both at once. */
+  close(ms?: number): void;
+  isOpen(): boolean;
+}
+
+/**
+ * A bottom sheet over a dimming mask, both elements of the page. Hidden elements take no taps;
+ * the mask's tap is the caller's to handle.
+ */
+export function createSheet(mask: HTMLElement, sheet: HTMLElement, timers: SheetTimers): Sheet {
+  mask.classList.add('sheet-mask');
+  sheet.classList.add('bottom-sheet');
+  mask.hidden = true;
+  sheet.hidden = true;
+  let open = false;
+  let pending: number | undefined;
+
+  const set = (ms: number, shown: boolean) => {
+    mask.style.transitionDuration = `${ms}ms`;
+    sheet.style.transitionDuration = `${ms}ms`;
+    mask.classList.toggle('in', shown);
+    sheet.classList.toggle('in', shown);
+  };
+
+  return {
+    open(ms = 400) {
+      timers.clearTimeout(pending);
+      open = true;
+      mask.hidden = false;
+      sheet.hidden = false;
+      // one turn at the start position, so the transition runs
+      set(0, false);
+      pending = timers.setTimeout(() => set(ms, true), 0);
+    },
+    close(ms = 400) {
+      timers.clearTimeout(pending);
+      open = false;
+      set(ms, false);
+      if (ms <= 0) {
+        mask.hidden = true;
+        sheet.hidden = true;
+        return;
+      }
+      pending = timers.setTimeout(() => {
+        mask.hidden = true;
+        sheet.hidden = true;
+      }, ms);
+    },
+    isOpen: () => open,
+  };
+}
+
+export const SHEET_CSS = `
+.sheet-mask{position:absolute;inset:0;background:rgba(0,0,0,.5);opacity:0;transition-property:opacity;z-index:60;}
+.sheet-mask.in{opacity:1;}
+.bottom-sheet{position:absolute;left:0;right:0;bottom:0;background:#fff;border-radius:12px 12px 0 0;transform:translateY(100%);transition-property:transform;z-index:61;max-height:80%;display:flex;flex-direction:column;}
+.bottom-sheet.in{transform:none;}
+.sheet-mask[hidden],.bottom-sheet[hidden]{display:none;}
+`;

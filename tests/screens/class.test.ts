@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { arrowTap, goodsArgs, type SortState, sortTap } from '../../src/screens/public/class.rules.ts';
+import type { LoggedRequest } from '../support/fake-server.ts';
+import { createHarness, type Harness } from '../support/harness.ts';
+import { goodsPage, STUBS } from '../support/storefront.ts';
+
+const CLASS = '/public/class';
+const TOPS = [
+  { cat_id: 1, cat_name: '蔬菜' },
+  { cat_id: 2, cat_name: '水果' },
+  { cat_id: 3, cat_name: '日用' },
+];
+const SUBS: Record<number, { cat_id: number; cat_name: string }[]> = {
+  1: [
+    { cat_id: 101, cat_name: '叶菜类' },
+    { cat_id: 102, cat_name: '根茎类' },
+  ],
+  2: [{ cat_id: 201, cat_name: '苹果梨' }],
+  3: [],
+};
+
+/** A category server: `total` goods in every category, pages by offset. */
+function answerCategories(h: Harness, total = 30) {
+  h.server
+    .answer('getCategoryList', { code: 1, data: TOPS })
+    .answer('getCategoryLists', (f) => ({ code: 1, data: SUBS[Number(f.cat_id)] ?? [] }))
+    .answer('getGoodsList', (f) => ({
+      code: 1,
+      list: goodsPage(Number(f.start) / 100 + 1, 100, total, (id) => ({
+        goods_name: `${f.cat_id}-${id}`,
+        goods_number: id === 2 ? 0 : 9,
+      })),
+      count: total,
+    }));
+}
+
+async function tab(total = 30, setup?: (h: Harness) => void) {
+  const h = createHarness({ screens: STUBS });
+  answerCategories(h, total);
+  setup?.(h);
+  await h.settle(10);
+  return h;
+}
+
+const page = (h: Harness) => h.page(CLASS)!;
+const $ = (h: Harness, sel: string) => page(h).querySelector<HTMLElement>(sel)!;
+const $$ = (h: Harness, sel: string) => [...page(h).querySelectorAll<HTMLElement>(sel)];
+const args = (r: LoggedRequest | undefined) => r && Object.values(r.fields);
+const lastGoods = (h: Harness) => args(h.server.calls('getGoodsList').at(-1));
+const rows = (h: Harness) => $$(h, '.goods-rows .goods-card');
+const tap = async (h: Harness, sel: string, i = 0) => {
+  $$(h, sel)[i]!.click();
+  await h.settle();
+};
+const opened = (h: Harness, id: string) => h.control.windows().filter((w) => w.id === id);
+
+describe('category tab start', () => {
+  it('loads the categories under "加载中...", selects the first and lists it with kind 1', async () => {
+    const h = await tab();
+    expect(h.control.events).toContainEqual(
+      expect.objectContaining({ type: 'page-loading', text: '加载中...' }),
+    );
+    expect(page(h).querySelector('.page-loading')).toBeNull();
+    expect(h.server.calls('getCategoryList')[0]!.fields).toEqual({ parent_id: 0 });
+    expect($$(h, '.cat-item').map((e) => e.textContent)).toEqual(['蔬菜', '水果', '日用']);
+    expect($(h, '.cat-item.active').textContent).toBe('蔬菜');
+    expect($$(h, '.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
+    expect($(h, '.sub-strip .chip.active').textContent).toBe('全部');
+    // no goods request before a category is chosen
+    expect(h.server.calls('getGoodsList')).toHaveLength(1);
+    expect(lastGoods(h)).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
+    expect(rows(h)).toHaveLength(30);
+    expect($(h, '.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
+  });
+
+  it('shows rows with the split price, unit and picture unchanged; a sold-out row takes no taps', async () => {
+    const h = await tab(3);
+    h.server.answer('getAttr', { code: 0, msg: 'x' });
+    const [first, sold] = rows(h);
+    expect(first!.querySelector('.gc-price')!.innerHTML).toContain(
+      '<span class="zhengshu_z">12</span><span class="hou_zz">.50</span>',
+    );
+    expect(first!.querySelector('.gc-price')!.textContent).toBe('￥12.50/斤');
+    expect(first!.querySelector('img')!.getAttribute('src')).toBe('http://cdn.test/goods/1.png');
+    expect(sold!.querySelector('.gc-sold')!.textContent).toBe('已售罄');
+    sold!.click();
+    sold!.querySelector<HTMLElement>('.gc-cart')!.click();
+    await h.settle();
+    expect(h.server.calls('getAttr')).toHaveLength(0);
+    expect(opened(h, '/public/goods_detail')).toHaveLength(0);
+    first!.querySelector<HTMLElement>('.gc-cart')!.click();
+    await h.settle();
+    expect(h.server.calls('getAttr')[0]!.fields).toEqual({ goods_id: 1 });
+    expect(h.control.toasts).toEqual(['已售罄！']);
+    first!.click();
+    await h.settle();
+    expect(opened(h, '/public/goods_detail')[0]?.extras).toEqual({ goods_id: 1, cate_id: 101 });
+  });
+
+  it('pages 250 rows by offset 0, 100 and 200, then says "没有数据啦!"', async () => {
+    const h = await tab(250);
+    const scroller = $(h, '.goods-scroll');
+    for (let i = 0; i < 4; i++) {
+      scroller.dispatchEvent(new Event('scroll'));
+      await h.settle();
+    }
+    expect(h.server.calls('getGoodsList').map((c) => c.fields.start)).toEqual([0, 100, 200]);
+    expect(rows(h)).toHaveLength(250);
+    expect($(h, '.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
+  });
+
+  it('a refused page 1 shows the empty tip; a failed page ends the loading without a message', async () => {
+    const h = await tab(30, (x) => x.server.answer('getGoodsList', { code: 0, msg: 'no' }));
+    expect(rows(h)).toHaveLength(0);
+    expect($(h, '.pl-empty').textContent).toBe('暂无相关数据~');
+    h.server.fault('getGoodsList', { kind: 'offline' });
+    await tap(h, '.cat-item', 1);
+    expect(h.server.calls('getGoodsList').at(-1)?.fields.cat_id).toBe(2);
+    expect($(h, '.goods-rows').nextElementSibling!.textContent).not.toBe('正在加载...');
+    expect(h.control.toasts).toEqual([]);
+  });
+
+  it('a failed category list takes the overlay away and changes nothing else', async () => {
+    const h = await tab(30, (x) => x.server.fault('getCategoryList', { kind: 'offline' }));
+    expect(page(h).querySelector('.page-loading')).toBeNull();
+    expect($$(h, '.cat-item')).toHaveLength(0);
+    expect(h.server.calls('getGoodsList')).toHaveLength(0);
+    expect(h.control.toasts).toEqual([]);
+  });
+});
+
+describe('choosing', () => {
+  it('a left item lists its category with kind 1; a chip lists a sub-category with kind 2', async () => {
+    const h = await tab();
+    await tap(h, '.sub-strip .chip', 2);
+    expect(lastGoods(h)).toEqual([102, 0, 100, 2, 'addtime', 'asc', 0]);
+    expect($(h, '.chip.active').textContent).toBe('根茎类');
+    await tap(h, '.sub-strip .chip', 0);
+    expect(lastGoods(h)).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
+    await tap(h, '.cat-item', 1);
+    expect($(h, '.cat-item.active').textContent).toBe('水果');
+    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
+    expect(rows(h)[0]!.textContent).toContain('2-1');
+  });
+
+  it('a category without sub-categories has no strip at all, not even "全部"', async () => {
+    const h = await tab();
+    await tap(h, '.cat-item', 2);
+    expect($(h, '.sub-strip').hidden).toBe(true);
+    expect($$(h, '.sub-strip .chip')).toHaveLength(0);
+    expect(lastGoods(h)).toEqual([3, 0, 100, 1, 'addtime', 'asc', 0]);
+  });
+
+  it('keeps the newest answer when an older one arrives late', async () => {
+    const h = await tab();
+    const held: ((v: Record<string, unknown>) => void)[] = [];
+    h.server.answer('getGoodsList', () => new Promise((r) => held.push(r)));
+    await tap(h, '.cat-item', 1);
+    await tap(h, '.cat-item', 0);
+    expect(held).toHaveLength(2);
+    held[1]!({ code: 1, list: goodsPage(1, 100, 2, () => ({ goods_name: 'newer' })), count: 2 });
+    await h.settle();
+    held[0]!({ code: 1, list: goodsPage(1, 100, 5, () => ({ goods_name: 'older' })), count: 5 });
+    await h.settle();
+    expect(rows(h).map((r) => r.querySelector('.gc-name')!.textContent)).toEqual(['newer', 'newer']);
+  });
+
+  it('keeps the newest sub-categories when an older answer arrives late', async () => {
+    const h = await tab();
+    const held: [number, (v: Record<string, unknown>) => void][] = [];
+    h.server.answer('getCategoryLists', (f) => new Promise((r) => held.push([Number(f.cat_id), r])));
+    await tap(h, '.cat-item', 1);
+    await tap(h, '.cat-item', 0);
+    held[1]![1]({ code: 1, data: SUBS[1] });
+    await h.settle();
+    held[0]![1]({ code: 1, data: SUBS[2] });
+    await h.settle();
+    expect($$(h, '.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
+    expect(lastGoods(h)?.[0]).toBe(1);
+  });
+});
+
+describe('sort bar', () => {
+  const start: SortState = { key: 'addtime', dir: 'asc', upRed: false, downRed: false };
+
+  it('turns the arrows as a state machine', () => {
+    const price = sortTap(start, 'goods_price');
+    expect(price).toEqual({ key: 'goods_price', dir: 'asc', upRed: false, downRed: false });
+    const desc = arrowTap(price);
+    expect(desc).toEqual({ key: 'goods_price', dir: 'desc', upRed: false, downRed: true });
+    const asc = arrowTap(desc);
+    expect(asc).toEqual({ key: 'goods_price', dir: 'asc', upRed: true, downRed: false });
+    // "价格" again keeps the direction and the up arrow, greys the down arrow
+    expect(sortTap(desc, 'goods_price')).toEqual({
+      key: 'goods_price',
+      dir: 'desc',
+      upRed: false,
+      downRed: false,
+    });
+    expect(sortTap(asc, 'goods_price')).toEqual({
+      key: 'goods_price',
+      dir: 'asc',
+      upRed: true,
+      downRed: false,
+    });
+    expect(sortTap(desc, 'sold_number')).toEqual({
+      key: 'sold_number',
+      dir: 'asc',
+      upRed: false,
+      downRed: false,
+    });
+    expect(arrowTap(start)).toBe(start);
+    expect(goodsArgs({ chosen: 7, kind: 2, sort: desc, page: 3 })).toEqual([
+      7,
+      200,
+      100,
+      2,
+      'goods_price',
+      'desc',
+      0,
+    ]);
+  });
+
+  it('sorts by price both ways from the arrows, and ignores them under "推荐" and "销量"', async () => {
+    const h = await tab();
+    const red = () => [
+      $(h, '.arrows .up').classList.contains('red'),
+      $(h, '.arrows .down').classList.contains('red'),
+    ];
+    const asked = () => h.server.calls('getGoodsList').length;
+    let n = asked();
+    await tap(h, '.arrows');
+    expect(asked()).toBe(n);
+    await tap(h, '.sort', 1);
+    expect(lastGoods(h)?.slice(4, 6)).toEqual(['sold_number', 'asc']);
+    n = asked();
+    await tap(h, '.arrows');
+    expect(asked()).toBe(n);
+    await tap(h, '.sort', 2);
+    expect($(h, '.sort.active').textContent).toBe('价格');
+    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'asc']);
+    await tap(h, '.arrows');
+    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'desc']);
+    expect(red()).toEqual([false, true]);
+    // the arrows reload page 1 without emptying the list first
+    h.server.answer('getGoodsList', () => new Promise(() => {}));
+    $(h, '.arrows').click();
+    expect(rows(h)).toHaveLength(30);
+    await h.settle();
+    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'asc']);
+    expect(red()).toEqual([true, false]);
+    await tap(h, '.sort', 0);
+    expect(red()).toEqual([false, false]);
+    expect(lastGoods(h)?.slice(4, 6)).toEqual(['addtime', 'asc']);
+  });
+
+  it('keeps the sort when another category is chosen', async () => {
+    const h = await tab();
+    await tap(h, '.sort', 2);
+    await tap(h, '.arrows');
+    await tap(h, '.cat-item', 1);
+    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'goods_price', 'desc', 0]);
+  });
+});
+
+describe('gohome hand-over', () => {
+  const handOver = async (h: Harness, id: string | undefined) => {
+    if (id !== undefined) h.store.set('cat_id', id);
+    h.win(CLASS)!.post({ kind: 'notice', name: 'gohome', data: {}, from: '/public/main' });
+    await h.settle(10);
+  };
+
+  it('shows the handed-over category with "全部" after a chip was chosen, and removes the key', async () => {
+    const h = await tab();
+    await tap(h, '.sub-strip .chip', 1);
+    await handOver(h, '2');
+    expect(h.store.get('cat_id')).toBeNull();
+    expect($(h, '.cat-item.active').textContent).toBe('水果');
+    expect($(h, '.chip.active').textContent).toBe('全部');
+    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
+  });
+
+  it.each([
+    ['a sub-category id', '101'],
+    ['no key at all', undefined],
+  ])('with %s shows the first category', async (_, id) => {
+    const h = await tab();
+    await tap(h, '.cat-item', 1);
+    await handOver(h, id);
+    expect(h.store.get('cat_id')).toBeNull();
+    expect($(h, '.cat-item.active').textContent).toBe('蔬菜');
+    expect(h.server.calls('getCategoryList')).toHaveLength(2);
+  });
+});
+
+describe('search field', () => {
+  it('opens the goods search', async () => {
+    const h = await tab();
+    $(h, '.search').click();
+    await h.settle();
+    expect(opened(h, '/public/search')).toHaveLength(1);
+    expect($(h, '.search').textContent).toBe('请输入商品名');
+  });
+});

@@ -1,0 +1,235 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPullList, deferredPictures, type PageRows, type PullListOptions } from '../../src/ui/list.ts';
+
+const host = {
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (id: number | undefined) => clearTimeout(id),
+  listen: (t: EventTarget, type: string, h: (e: Event) => void, o?: AddEventListenerOptions) =>
+    t.addEventListener(type, h, o),
+};
+
+const turns = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/** A server of `total` rows answering pages of `size`; answers wait until released when asked. */
+function pages(total: number, size: number) {
+  const asked: number[] = [];
+  const held: (() => void)[] = [];
+  let hold = false;
+  const load = (page: number): Promise<PageRows | null> => {
+    asked.push(page);
+    const from = (page - 1) * size;
+    const n = Math.max(0, Math.min(size, total - from));
+    const rows = Array.from({ length: n }, (_, i) => `<p>${from + i + 1}</p>`);
+    const answer = { rows, total };
+    if (!hold) return Promise.resolve(answer);
+    return new Promise((r) => held.push(() => r(answer)));
+  };
+  return {
+    asked,
+    load,
+    holdAnswers() {
+      hold = true;
+    },
+    release(i = 0) {
+      held.splice(i, 1)[0]?.();
+    },
+  };
+}
+
+function setup(opts: Partial<PullListOptions> & Pick<PullListOptions, 'load' | 'pageSize'>) {
+  document.body.innerHTML = '<div class="scroll"><div class="rows"></div></div>';
+  const scroller = document.querySelector<HTMLElement>('.scroll')!;
+  const rows = document.querySelector<HTMLElement>('.rows')!;
+  const list = createPullList(host, { scroller, rows, ...opts });
+  const foot = () => document.querySelector('.pl-foot')!.textContent;
+  const shown = () => [...rows.querySelectorAll('.pl-chunk > *')].map((c) => c.textContent);
+  return { list, scroller, rows, foot, shown };
+}
+
+describe('pull list paging', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [25, [10, 10, 5], '数据加载完啦!'],
+    [20, [10, 10], '数据加载完啦!'],
+    [1, [1], ''],
+    [0, [0], '暂无相关数据~'],
+  ])('with %s rows in all loads pages of %j and ends with "%s"', async (total, sizes, end) => {
+    const server = pages(total, 10);
+    const { list, foot } = setup({
+      load: server.load,
+      pageSize: 10,
+      auto: true,
+      endText: '数据加载完啦!',
+      endMinRows: 2,
+      emptyTip: '暂无相关数据~',
+    });
+    expect(server.asked).toEqual([]);
+    await turns();
+    const counts = [list.rowCount()];
+    for (let i = 1; i < 5; i++) {
+      list.loadMore();
+      await turns();
+      if (list.rowCount() !== counts.at(-1)) counts.push(list.rowCount());
+    }
+    expect(server.asked).toEqual(sizes.map((_, i) => i + 1));
+    expect(counts.map((c, i) => c - (counts[i - 1] ?? 0))).toEqual(sizes);
+    expect(list.ended()).toBe(true);
+    expect(foot()).toBe(end);
+    expect(document.querySelector('.pl-empty') !== null).toBe(total === 0);
+  });
+
+  it('asks the next page on a scroll near the end, once while it loads', async () => {
+    const server = pages(30, 10);
+    const { list, scroller } = setup({ load: server.load, pageSize: 10 });
+    list.reset();
+    await turns();
+    server.holdAnswers();
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.dispatchEvent(new Event('scroll'));
+    list.loadMore();
+    expect(server.asked).toEqual([1, 2]);
+    expect(document.querySelector('.pl-foot')!.textContent).toBe('正在加载...');
+    server.release();
+    await turns();
+    expect(list.rowCount()).toBe(20);
+  });
+
+  it('a failed page ends the list and keeps the rows shown', async () => {
+    let fail = false;
+    const server = pages(50, 10);
+    const { list, shown, foot } = setup({
+      load: (p) => (fail ? Promise.reject(new Error('offline')) : server.load(p)),
+      pageSize: 10,
+      endText: '没有数据啦!',
+    });
+    list.reset();
+    await turns();
+    fail = true;
+    list.loadMore();
+    await turns();
+    expect(list.ended()).toBe(true);
+    expect(list.busy()).toBe(false);
+    expect(shown()).toHaveLength(10);
+    expect(foot()).toBe('没有数据啦!');
+    list.refresh();
+    await turns();
+    expect(list.refreshing()).toBe(false);
+    expect(shown()).toHaveLength(10);
+  });
+
+  it('a pull-down replaces the rows when page 1 arrives and then ends its indicator', async () => {
+    const server = pages(15, 10);
+    let downs = 0;
+    const { list, shown } = setup({ load: server.load, pageSize: 10, onPullDown: () => downs++ });
+    list.reset();
+    await turns();
+    list.loadMore();
+    await turns();
+    expect(shown()).toHaveLength(15);
+    server.holdAnswers();
+    list.refresh();
+    expect(downs).toBe(1);
+    expect(list.refreshing()).toBe(true);
+    expect(shown()).toHaveLength(15);
+    expect(document.querySelector('.pl-pull')!.textContent).toBe('正在刷新...');
+    server.release();
+    await turns();
+    expect(list.refreshing()).toBe(false);
+    expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  });
+
+  it('drops the answer of a page asked before a reset', async () => {
+    const calls: ((r: PageRows) => void)[] = [];
+    const { list, shown } = setup({
+      load: () => new Promise<PageRows>((r) => calls.push(r)),
+      pageSize: 10,
+    });
+    list.reset();
+    list.reset({ keepRows: true });
+    calls[1]?.({ rows: ['<p>new</p>'], total: 1 });
+    await turns();
+    calls[0]?.({ rows: ['<p>old</p>'], total: 30 });
+    await turns();
+    expect(shown()).toEqual(['new']);
+    expect(list.ended()).toBe(true);
+    list.clear();
+    expect(shown()).toEqual([]);
+    expect(list.page()).toBe(0);
+  });
+
+  it('puts many rows in by chunks, a few per turn, and stops them on a reset', async () => {
+    vi.useFakeTimers();
+    // each reading of the clock moves it on by 5 ms: two chunks fit into a turn
+    let t = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => (t += 5));
+    const rows = Array.from({ length: 100 }, (_, i) => `<p>${i}</p>`);
+    const { list, shown } = setup({
+      load: async () => ({ rows, total: 1000 }),
+      pageSize: 100,
+      batch: 25,
+      chunkHeight: (n) => n * 10,
+    });
+    list.reset();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    const chunks = () => [...document.querySelectorAll<HTMLElement>('.pl-chunk')];
+    expect(chunks()).toHaveLength(2);
+    await vi.runOnlyPendingTimersAsync();
+    expect(chunks()).toHaveLength(4);
+    expect(chunks()[0]!.childElementCount).toBe(25);
+    expect(chunks()[0]!.style.containIntrinsicSize).toBe('auto 250px');
+    await vi.runAllTimersAsync();
+    expect(shown()).toHaveLength(100);
+    expect(list.rowCount()).toBe(100);
+    expect(list.busy()).toBe(false);
+
+    list.loadMore();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(list.rowCount()).toBe(150);
+    expect(list.busy()).toBe(true);
+    list.clear();
+    await vi.runAllTimersAsync();
+    expect(shown()).toEqual([]);
+    expect(list.rowCount()).toBe(0);
+  });
+});
+
+describe('deferred pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('load when they come near the view', () => {
+    const seen: ((entries: { isIntersecting: boolean; target: Element }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+          seen.push(cb);
+        }
+        observe() {}
+        unobserve() {}
+      },
+    );
+    document.body.innerHTML =
+      '<div class="s"><img data-src="http://x/a.png"><img data-src="http://x/b.png"></div>';
+    const s = document.querySelector<HTMLElement>('.s')!;
+    deferredPictures(s)(s);
+    const [a, b] = [...s.querySelectorAll('img')];
+    expect(a!.getAttribute('src')).toBeNull();
+    seen[0]!([
+      { isIntersecting: true, target: a! },
+      { isIntersecting: false, target: b! },
+    ]);
+    expect([a!.getAttribute('src'), b!.getAttribute('src')]).toEqual(['http://x/a.png', null]);
+    expect(a!.hasAttribute('data-src')).toBe(false);
+  });
+
+  it('load at once without an observer', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    document.body.innerHTML = '<div class="s"><img data-src="http://x/a.png"></div>';
+    const s = document.querySelector<HTMLElement>('.s')!;
+    deferredPictures(s)(s);
+    expect(s.querySelector('img')!.getAttribute('src')).toBe('http://x/a.png');
+  });
+});
