@@ -55,7 +55,8 @@ export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.
     'startup_js_css_gzip_kb' | 'goods_detail_js_css_gzip_kb' | 'largest_screen_chunk_gzip_kb',
     number
   >;
-  times_ms: Record<string, number>;
-  round_trips: Record<string, number>;
+  /** Per profile (desktop, mobile); a figure without a budget is reported only. */
+  times_ms: Record<string, Record<string, number>>;
+  round_trips: Record<string, Record<string, number>>;
   heap: Record<string, number>;
 };

@@ -35,7 +35,8 @@ const median = (xs: number[]) => {
 };
 
 async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
-  const proc = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself, not npx, so that killing it stops the server and nothing is left behind.
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, APP_MODE: 'production', PORT: '0', SEED_BENCH: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -102,7 +103,7 @@ function recordRequests(page: Page) {
 }
 
 /** Round trips in a row: a request that starts only after another answered is one more. */
-function sequentialDepth(reqs: { start: number; end: number }[]): number {
+function sequentialDepths(reqs: { start: number; end: number }[]): number[] {
   const depth: number[] = [];
   reqs.forEach((r, i) => {
     let d = 1;
@@ -112,8 +113,11 @@ function sequentialDepth(reqs: { start: number; end: number }[]): number {
     }
     depth.push(d);
   });
-  return Math.max(0, ...depth);
+  return depth;
 }
+
+// Pictures and fonts load beside the road; nothing on it waits for them.
+const ON_ROAD = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
 
 async function signIn(base: string): Promise<{ userId: string; token: string }> {
   const res = await fetch(`${base}shop/login`, {
@@ -214,6 +218,24 @@ async function limitPage(browser: Browser, base: string, p: Profile, shopReqs: T
   return done;
 }
 
+// Plain text, so the TypeScript runner adds no helpers of its own to what the page runs.
+const SCROLL_TO_END = `function ([windowId, rowSel, scrollerSel, want]) {
+  return new Promise(function (resolve) {
+    var win = document.querySelector('[data-window-id="' + windowId + '"]');
+    var root = win && win.shadowRoot;
+    var scroller = root && root.querySelector(scrollerSel);
+    if (!scroller) return resolve(0);
+    var deadline = performance.now() + 60000;
+    (function step() {
+      var n = root.querySelectorAll(rowSel).length;
+      if (n >= want || performance.now() > deadline) return resolve(n);
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+      setTimeout(step, 100);
+    })();
+  });
+}`;
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -239,7 +261,16 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   const jsCss = reqs
     .filter((r) => (r.type === 'script' || r.type === 'stylesheet') && r.end <= firstCard)
     .reduce((n, r) => n + r.bytes, 0);
-  const roundTrips = sequentialDepth(reqs.filter((r) => r.end <= allAnswered + 1));
+  const road = reqs.filter((r) => ON_ROAD.has(r.type) && r.end <= allAnswered + 1);
+  const depths = sequentialDepths(road);
+  const roundTrips = Math.max(0, ...depths);
+  const startupRoad = road.map((r, i) => ({
+    depth: depths[i],
+    type: r.type,
+    path: new URL(r.url).pathname,
+    start_ms: Math.round(r.start),
+    end_ms: Math.round(r.end),
+  }));
   const limit = await limitPage(browser, base, p, shop);
 
   // Goods detail bytes: what the first opening fetches beyond start-up.
@@ -269,15 +300,11 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   await page.locator(SEL.tab('cate')).click();
   await page.locator(SEL.benchCategory).first().click();
   await page.waitForSelector(SEL.categoryRow, { state: 'visible', timeout: 60_000 });
-  let rows = 0;
-  for (let i = 0; i < 400 && rows < 1000; i++) {
-    rows = await page.locator(SEL.categoryRow).count();
-    await page.locator(SEL.categoryScroller).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(50);
-  }
+  // A brisk scroll, a jump to the end every 100 ms, run inside the page: a locator query per
+  // step would cost the page more than the rows it measures.
+  const rows = (await page.evaluate(
+    `(${SCROLL_TO_END})(${JSON.stringify([SEL.categoryId, SEL.categoryRowInWindow, SEL.categoryScrollerInWindow, 1000])})`,
+  )) as number;
   const categoryMs = Date.now() - catStart;
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longtasks: number[] }).__longtasks),
@@ -310,6 +337,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     category_scroll_longest_task_ms: longest,
     heap_before_mb: heapBefore,
     heap_after_20_details_mb: heapAfter,
+    startup_road: startupRoad,
   };
 }
 
@@ -338,7 +366,6 @@ async function main(): Promise<void> {
     proc.kill('SIGTERM');
   }
 
-  const t = budgets.times_ms;
   const rows: [string, string, string][] = [
     [
       'bytes: launch + home tab JS+CSS (gzip, build)',
@@ -359,41 +386,46 @@ async function main(): Promise<void> {
   const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
   for (const r of results) {
     const k = (s: string) => `${r.profile}: ${s}`;
+    const times = budgets.times_ms[r.profile] ?? {};
+    const t = (key: string) => (times[key] === undefined ? '—' : `${times[key]} ms`);
+    const trips = budgets.round_trips[r.profile]?.startup_sequential;
     rows.push(
       [k('JS+CSS transferred to first card'), `${r.startup_js_css_kb.toFixed(1)} KB`, '—'],
       [k('JS+CSS transferred for goods detail'), `${r.goods_detail_js_css_kb.toFixed(1)} KB`, '—'],
-      [k('start-up to first goods card'), `${fmt(r.startup_first_card_ms)} ms`, `${t.startup_first_card} ms`],
+      [k('start-up to first goods card'), `${fmt(r.startup_first_card_ms)} ms`, t('startup_first_card')],
       [
         k('start-up requests all answered'),
         `${fmt(r.startup_all_answered_ms)} ms`,
-        `${t.startup_all_answered} ms`,
+        t('startup_all_answered'),
       ],
       [
         k('sequential round trips'),
         String(r.startup_sequential_round_trips),
-        String(budgets.round_trips.startup_sequential),
+        trips === undefined ? '—' : String(trips),
       ],
       [k('limit page (same requests at once)'), `${fmt(r.limit_page_ms)} ms`, '—'],
       [k('start-up / limit'), `${r.ratio_to_limit.toFixed(2)}x`, '—'],
       [
         k(`tap to goods detail (median of ${RUNS})`),
         `${fmt(r.tap_to_goods_detail_ms)} ms`,
-        `${t.tap_to_goods_detail} ms`,
+        t('tap_to_goods_detail'),
       ],
       [
         k(`tab to cart lines (median of ${RUNS})`),
         `${fmt(r.tab_to_cart_lines_ms)} ms`,
-        `${t.tab_to_cart_lines} ms`,
+        t('tab_to_cart_lines'),
       ],
       [
         k(`category: ${r.category_rows} rows rendered`),
         `${fmt(r.category_1000_rendered_ms)} ms`,
-        `${t.category_1000_rendered} ms`,
+        t('category_1000_rendered'),
       ],
       [
         k('category: longest task while scrolling'),
-        `${fmt(r.category_scroll_longest_task_ms)} ms`,
-        `${t.category_scroll_longest_task} ms`,
+        r.category_scroll_longest_task_ms > 0
+          ? `${fmt(r.category_scroll_longest_task_ms)} ms`
+          : 'none of 50 ms',
+        t('category_scroll_longest_task'),
       ],
       [
         k('JS heap after 20 goods details'),
@@ -413,7 +445,10 @@ async function main(): Promise<void> {
   console.log(`\nwritten to bench/out/bench.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

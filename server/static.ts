@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { safeSegments } from './shop/files.ts';
-import { rawPath } from './shop/http.ts';
+import { encodingFor, rawPath } from './shop/http.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,18 +51,6 @@ interface Cached {
   raw: Buffer;
   br?: Buffer;
   gzip?: Buffer;
-}
-
-function encodingFor(req: IncomingMessage): 'br' | 'gzip' | undefined {
-  const accepted = new Set<string>();
-  for (const item of String(req.headers['accept-encoding'] ?? '').split(',')) {
-    const [name, ...params] = item.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip')) return 'gzip';
-  return undefined;
 }
 
 export function createStaticHandler(

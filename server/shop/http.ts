@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export class BodyTooLarge extends Error {
   constructor() {
@@ -37,6 +38,28 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** The content codings the client accepts (q above 0), lower case. */
+export function acceptedEncodings(req: IncomingMessage): Set<string> {
+  const accepted = new Set<string>();
+  for (const item of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The best encoding the client accepts, of the two this server writes. */
+export function encodingFor(req: IncomingMessage): 'br' | 'gzip' | undefined {
+  const accepted = acceptedEncodings(req);
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+// Small answers go as they are; compressing them costs more than it saves.
+const COMPRESS_FROM = 1024;
+
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -44,13 +67,21 @@ export function sendJson(
   headers: OutgoingHttpHeaders = {},
 ): void {
   const text = JSON.stringify(body);
+  // goods pages run to tens of KB; a real deployment sends them compressed, and so do we
+  const gzip =
+    Buffer.byteLength(text) >= COMPRESS_FROM &&
+    res.req !== undefined &&
+    acceptedEncodings(res.req).has('gzip');
+  const payload = gzip ? gzipSync(text) : Buffer.from(text);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': payload.length,
     'cache-control': 'no-store',
+    vary: 'accept-encoding',
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     ...headers,
   });
-  res.end(text);
+  res.end(payload);
 }
 
 /** The path of the request as sent, not normalised, without the query. */

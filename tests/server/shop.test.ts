@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ok } from '../../server/shop/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
@@ -93,6 +95,48 @@ describe('bad requests are refused, never crash the server', () => {
     }
     expect((await crashing.op('getAttr', { goods_id: 1 })).body.code).toBe(1);
     await crashing.close();
+  });
+});
+
+describe('answers are compressed like a real deployment', () => {
+  // raw HTTP, since fetch would undo the compression before the test sees it
+  function post(op: string, fields: object, acceptEncoding?: string) {
+    return new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: s.port,
+          path: `/shop/${op}`,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(fields));
+    });
+  }
+
+  it('gzips a large answer only for a client that accepts gzip, and leaves small ones', async () => {
+    const page = { cat_id: 1, start: 0, page_size: 100, kind: 1, sort: 'addtime', order: 'desc', keyword: 0 };
+    const zipped = await post('getGoodsList', page, 'gzip, deflate, br');
+    expect(zipped.encoding).toBe('gzip');
+    const plain = await post('getGoodsList', page);
+    expect(plain.encoding).toBeUndefined();
+    expect(JSON.parse(gunzipSync(zipped.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+
+    expect((await post('getGoodsList', page, 'br')).encoding).toBeUndefined();
+    expect((await post('getCarnum', {}, 'gzip')).encoding).toBeUndefined();
   });
 });
 
