@@ -73,6 +73,24 @@ test('a category icon lands on the category tab with that category chosen', asyn
   expect(await page.evaluate(() => localStorage.getItem('app:cat_id'))).toBeNull();
 });
 
+test('taps on carousel slides reach them: a flash card and a category banner', async ({ page }) => {
+  await startApp(page);
+  const h = home(page);
+  const flashCard = h.locator('.flash-strip .cr-slide:not([data-clone]) .goods-card').first();
+  const id = await flashCard.getAttribute('data-id');
+  await flashCard.click();
+  await expect(win(page, '/public/goods_detail').locator('.goods-name')).not.toBeEmpty();
+  const opened = await page.evaluate(() =>
+    window.__runtime!.windows().find((w) => w.id === '/public/goods_detail'),
+  );
+  expect(opened?.extras).toMatchObject({ goods_id: Number(id), arc: 1 });
+  await page.evaluate(() => window.__runtime!.close('/public/goods_detail'));
+
+  // the first top banner jumps to the fruit category
+  await h.locator('.top-banner .cr-slide:not([data-clone]) img.banner').first().click();
+  await expect(cate(page).locator('.cat-item.active')).toHaveText('水果');
+});
+
 test('the sort bar reorders goods by price both ways', async ({ page }) => {
   await startApp(page);
   await win(page, 'grovanta').locator('#cate').click();

@@ -185,16 +185,21 @@ export function createCarousel(host: CarouselHost, el: HTMLElement, opts: Carous
     moved = false;
     startX = p.clientX;
     dx = 0;
-    try {
-      el.setPointerCapture?.(p.pointerId);
-    } catch {
-      // capture is a nicety; the drag works without it
-    }
   });
   host.listen(el, 'pointermove', (e) => {
     if (!dragging) return;
-    dx = (e as PointerEvent).clientX - startX;
-    if (Math.abs(dx) > 5) moved = true;
+    const p = e as PointerEvent;
+    dx = p.clientX - startX;
+    if (!moved && Math.abs(dx) > 5) {
+      moved = true;
+      // captured only once it is a drag: a captured tap would send its click to the
+      // carousel itself instead of the slide under the finger
+      try {
+        el.setPointerCapture?.(p.pointerId);
+      } catch {
+        // capture is a nicety; the drag works without it
+      }
+    }
     if (moved) place(false, dx);
   });
   const end = () => {
