@@ -1,3 +1,4 @@
+import { gwcJb } from '../kit/cart-badge.ts';
 import { TAB_IDS } from '../kit/frame-ids.ts';
 import { defineScreen, type ScreenContext } from '../kit/screen.ts';
 import { tabForPage, tabTapPlan } from './index.rules.ts';
@@ -95,22 +96,11 @@ export default defineScreen({
       highlight(item);
     });
 
-    async function gwcJb(): Promise<void> {
-      try {
-        const r = await ctx.API.getCarnum(ctx.store.get('userId') ?? undefined);
-        const num = Number(r?.data?.num ?? 0);
-        if (r?.code === 1 && Number.isFinite(num) && num !== 0) {
-          badge.textContent = String(num);
-          badge.hidden = false;
-        } else {
-          badge.hidden = true;
-        }
-      } catch (err) {
-        ctx.log('getCarnum failed', err);
-      }
+    function refreshBadge(): void {
+      void gwcJb(ctx, badge);
     }
-    ctx.entry('gwcJb', () => void gwcJb());
+    ctx.entry('gwcJb', refreshBadge);
     ctx.entry('rload', () => runtime.system.restart());
-    void gwcJb();
+    refreshBadge();
   },
 });

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { GoodsDetailReply, GoodsReview } from '../../api/ops/goods.ts';
+import { gwcJb } from '../../kit/cart-badge.ts';
 import { dellPrice, escapeHtml, picUrl, safeUrl } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem, type GoodsSpecGroup, type GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
@@ -266,7 +267,7 @@ export default defineScreen({
             ctx.run('/user/new_xk', 'gwcJb()');
           }
           sheet.close(0);
-          void gwcJb();
+          refreshBadge();
         },
         (err: unknown) => {
           button.classList.remove('no_click');
@@ -437,24 +438,13 @@ export default defineScreen({
     ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.listen($('.cart-icon'), 'click', () => closeAllButTabs(ctx, 'cart-icon'));
 
-    async function gwcJb(): Promise<void> {
-      try {
-        const r = await ctx.API.getCarnum(store.get('userId') ?? undefined);
-        const num = Number(r?.data?.num ?? 0);
-        if (r?.code === 1 && Number.isFinite(num) && num !== 0) {
-          badge.textContent = String(num);
-          badge.hidden = false;
-        } else {
-          badge.hidden = true;
-        }
-      } catch (err) {
-        ctx.log('getCarnum failed', err);
-      }
+    function refreshBadge(): void {
+      void gwcJb(ctx, badge);
     }
-    ctx.entry('gwcJb', () => void gwcJb());
+    ctx.entry('gwcJb', refreshBadge);
 
     void loadGoods();
     void loadReview();
-    void gwcJb();
+    refreshBadge();
   },
 });
