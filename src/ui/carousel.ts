@@ -7,18 +7,9 @@
 // Autoplay keeps running after a swipe: a swipe only restarts its interval. A tap that ends a
 // drag is swallowed, so slides may carry their own tap handlers.
 
-export interface CarouselHost {
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number | undefined): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number | undefined): void;
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: (e: Event) => void,
-    opts?: AddEventListenerOptions,
-  ): void;
-}
+import type { Intervals, Listens, Timers } from './host.ts';
+
+export type CarouselHost = Listens & Timers & Intervals;
 
 export interface CarouselOptions {
   perView?: number;

@@ -6,9 +6,9 @@
 //
 // Items are found at tap time, so the container's content may be rebuilt freely.
 
-export interface ChoiceHost {
-  listen(target: EventTarget, type: string, handler: (e: Event) => void): void;
-}
+import type { Listens } from './host.ts';
+
+export type ChoiceHost = Listens;
 
 export interface SingleChoiceOptions {
   /** Selector of the items inside the container. */

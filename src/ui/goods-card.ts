@@ -4,6 +4,7 @@
 
 import { dellPrice, escapeHtml, safeUrl } from '../kit/common.ts';
 import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../kit/goods.ts';
+import type { Listens } from './host.ts';
 import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
 
 export interface CardOptions {
@@ -56,9 +57,7 @@ export function cardId(text: string): string | number {
   return /^\d{1,15}$/.test(text) ? Number(text) : text;
 }
 
-export interface CardTapHost {
-  listen(target: EventTarget, type: string, handler: (e: Event) => void): void;
-}
+export type CardTapHost = Listens;
 
 /**
  * Taps on the cards under `root`: the cart icon runs `cart`, the rest of the card `open`;

@@ -22,18 +22,10 @@
 // looking at their rows; pictures with data-src load only near the view. Style rows as
 // descendants of the rows element (`.rows .card`), and a grid on `.pl-chunk`.
 
+import type { Listens, Timers } from './host.ts';
 import { EMPTY_LIST_PICTURE } from './pictures.ts';
 
-export interface ListHost {
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number | undefined): void;
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: (e: Event) => void,
-    opts?: AddEventListenerOptions,
-  ): void;
-}
+export type ListHost = Listens & Timers;
 
 /** One page: the markup of each row (already escaped) and the list's total in rows. */
 export interface PageRows {

@@ -2,14 +2,9 @@
 // Error events do not bubble, so one capturing listener on the root serves every picture,
 // also those drawn later.
 
-export interface PictureHost {
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: (e: Event) => void,
-    opts?: AddEventListenerOptions,
-  ): void;
-}
+import type { Listens } from './host.ts';
+
+export type PictureHost = Listens;
 
 export function pictureFallback(host: PictureHost, root: Element, fallback: string): void {
   host.listen(

@@ -4,14 +4,9 @@
 //   const more = createPullUp(ctx, { scroller, rows, load: async (shown) => ({ rows, total }) });
 //   more.loadMore();   // the first page, at once
 
-export interface PullUpHost {
-  listen(
-    target: EventTarget,
-    type: string,
-    handler: (e: Event) => void,
-    opts?: AddEventListenerOptions,
-  ): void;
-}
+import type { Listens } from './host.ts';
+
+export type PullUpHost = Listens;
 
 /** A page's rows (markup, already escaped) and the list's total in rows. */
 export interface PullUpPage {

@@ -1,0 +1,20 @@
+// What a widget needs of the window it lives in: listeners and timers that end with it.
+
+export interface Listens {
+  listen(
+    target: EventTarget,
+    type: string,
+    handler: (e: Event) => void,
+    opts?: AddEventListenerOptions,
+  ): void;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+}
+
+export interface Intervals {
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+}
