@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Db, findGoods, findUser } from './db.ts';
 import { sendJson } from './http.ts';
+import { escapeMarkup } from './markup.ts';
 import { servedPackage } from './release.ts';
 
 export const FILES_PREFIX = '/files/';
@@ -45,10 +46,6 @@ export class UploadStore {
   }
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 function svg(
   width: number,
   height: number,
@@ -63,13 +60,13 @@ function svg(
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
     : `<rect width="${width}" height="${height}" fill="${color}"/>`;
   const sub = caption
-    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" fill-opacity="0.8">${escapeXml(caption)}</text>`
+    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" fill-opacity="0.8">${escapeMarkup(caption)}</text>`
     : '';
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     shape,
     `<g font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" text-anchor="middle" dominant-baseline="middle">`,
-    `<text x="50%" y="50%" font-size="${size}" font-weight="bold" fill="#ffffff">${escapeXml(title)}</text>`,
+    `<text x="50%" y="50%" font-size="${size}" font-weight="bold" fill="#ffffff">${escapeMarkup(title)}</text>`,
     sub,
     '</g></svg>',
   ].join('');

@@ -2,21 +2,9 @@
 // Deterministic like the catalogue; only the sale times follow the clock.
 
 import type { Activity, CartLine, Db, Goods, Review } from './db.ts';
+import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
-
-/** Deterministic PRNG (mulberry32). */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const esc = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+import { prng } from './seed-util.ts';
 
 const SHOPPERS = ['吃货小王', '买菜达人', '李阿姨', '健身的阿杰', '小林妈妈', '深夜厨房', 'Tina', '老周'];
 const GOOD = [
@@ -32,20 +20,21 @@ const HOUR = 3600;
 const DAY = 86400;
 
 function richDesc(g: Goods): string {
-  const name = esc(g.goods_name);
+  const name = escapeMarkup(g.goods_name);
   const specs = g.spec_groups
     .map(
-      (sg) => `<tr><th>${esc(sg.name)}</th><td>${sg.values.map((v) => esc(v.label)).join(' / ')}</td></tr>`,
+      (sg) =>
+        `<tr><th>${escapeMarkup(sg.name)}</th><td>${sg.values.map((v) => escapeMarkup(v.label)).join(' / ')}</td></tr>`,
     )
     .join('');
   return [
     `<h3>${name}</h3>`,
-    `<p>${esc(g.profiled)}。每一份都经过挑选、称重和冷链打包，下单后由附近门店发货。</p>`,
+    `<p>${escapeMarkup(g.profiled)}。每一份都经过挑选、称重和冷链打包，下单后由附近门店发货。</p>`,
     `<p><img src="/files/goods/${g.goods_id}_2.svg" alt="${name}"></p>`,
     '<table class="desc-table">',
-    `<tr><th>单位</th><td>${esc(g.unit)}</td></tr>`,
+    `<tr><th>单位</th><td>${escapeMarkup(g.unit)}</td></tr>`,
     specs,
-    `<tr><th>配送</th><td>最快${esc(g.service_time)}送达</td></tr>`,
+    `<tr><th>配送</th><td>最快${escapeMarkup(g.service_time)}送达</td></tr>`,
     '</table>',
     `<p><img src="/files/goods/${g.goods_id}_3.svg" alt="${name}"></p>`,
     '<p><em>温馨提示：</em>生鲜商品收到后请尽快冷藏。</p>',

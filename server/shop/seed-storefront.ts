@@ -5,6 +5,7 @@
 
 import type { Banner, Category, Db, FlashSale, Goods, SpecialZone } from './db.ts';
 import { fromCents, toCents } from './money.ts';
+import { bannerRecord } from './seed-util.ts';
 
 type StorefrontFields = 'specials' | 'flashSale' | 'hotPick' | 'guess';
 
@@ -85,16 +86,7 @@ export function seedStorefront(
 
   const named = (name: string) => byName(goods, name)?.goods_id ?? 1;
   const banner = (id: number, position: Banner['position'], title: string, type: number, jumpId: string) =>
-    ({
-      id,
-      position,
-      title,
-      type,
-      jump_id: jumpId,
-      sort: id,
-      img: `banner/${id}.svg`,
-      color: color(id),
-    }) as Banner;
+    bannerRecord(id, position, title, type, jumpId, color(id));
   // the seed's own banners cover types 1, 5, 7 and 8; these add the others
   banners.push(
     banner(8, 'index', '夏日海鲜节 鲜活到家', 4, '2'),

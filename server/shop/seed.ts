@@ -13,10 +13,12 @@ import type {
   User,
   UserTicket,
 } from './db.ts';
+import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedStorefront } from './seed-storefront.ts';
+import { bannerRecord, hslToHex, prng } from './seed-util.ts';
 
 interface SubSeed {
   name: string;
@@ -506,34 +508,6 @@ const CATALOGUE: TopSeed[] = [
   },
 ];
 
-/** Deterministic PRNG (mulberry32). */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hslToHex(h: number, s: number, l: number): string {
-  const a = (s / 100) * Math.min(l / 100, 1 - l / 100);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    const c = l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(c * 255)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${f(0)}${f(8)}${f(4)}`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 /** Rounds cents to whole dimes, keeping at least one dime. */
 function roundDime(cents: number): number {
   return Math.max(10, Math.round(cents / 10) * 10);
@@ -623,10 +597,10 @@ function buildCatalogue(): Catalogue {
             add_time: CATALOGUE_EPOCH - id * 5400,
             profiled: blurb,
             goods_desc: [
-              `<p><strong>${escapeHtml(name)}</strong>，${escapeHtml(blurb)}。</p>`,
-              `<p><img src="/files/goods/${id}_2.svg" alt="${escapeHtml(name)}"></p>`,
-              `<p>产地：${escapeHtml(sub.name)}优选基地</p>`,
-              `<p>储存方式：${escapeHtml(top.storage)}</p>`,
+              `<p><strong>${escapeMarkup(name)}</strong>，${escapeMarkup(blurb)}。</p>`,
+              `<p><img src="/files/goods/${id}_2.svg" alt="${escapeMarkup(name)}"></p>`,
+              `<p>产地：${escapeMarkup(sub.name)}优选基地</p>`,
+              `<p>储存方式：${escapeMarkup(top.storage)}</p>`,
             ].join(''),
             service_time: '30分钟',
             spec_groups,
@@ -639,16 +613,8 @@ function buildCatalogue(): Catalogue {
   });
 
   const goodsNamed = (name: string) => goods.find((g) => g.goods_name === name)?.goods_id ?? 1;
-  const banner = (id: number, position: Banner['position'], title: string, type: number, jumpId: string) => ({
-    id,
-    position,
-    title,
-    type,
-    jump_id: jumpId,
-    sort: id,
-    img: `banner/${id}.svg`,
-    color: hslToHex((id * 47 + 15) % 360, 62, 50),
-  });
+  const banner = (id: number, position: Banner['position'], title: string, type: number, jumpId: string) =>
+    bannerRecord(id, position, title, type, jumpId, hslToHex((id * 47 + 15) % 360, 62, 50));
   const banners: Banner[] = [
     banner(1, 'index', '当季鲜果 限时尝鲜', 5, '2'),
     banner(2, 'index', '鲜活基围虾 产地直发', 1, String(goodsNamed('基围虾'))),
