@@ -77,11 +77,23 @@ export function addcar_zzz(ctx: ScreenContext, goods_id: string | number): void 
         ctx.dialogs.toast(msgOf(r) || '添加失败');
         return;
       }
-      ctx.dialogs.toast('添加购物车成功');
-      ctx.run('/user/car', 'getCartGoodsList()');
-      ctx.runLaunch('gwcJb()');
-      ctx.run('/user/new_xk', 'gwcJb()');
+      cartAdded(ctx);
     },
     (err: unknown) => ctx.log('SaveCartGoodsAdd failed', err),
   );
+}
+
+/** After a goods went into the cart: the toast, then the cart tab and the badges refresh. */
+export function cartAdded(ctx: ScreenContext): void {
+  ctx.dialogs.toast('添加购物车成功');
+  ctx.run('/user/car', 'getCartGoodsList()');
+  ctx.runLaunch('gwcJb()');
+  ctx.run('/user/new_xk', 'gwcJb()');
+}
+
+/** What is wrong with a chooser's add before it is sent, as its toast; undefined when nothing. */
+export function addProblem(goodsId: unknown, quantity: number): string | undefined {
+  if (!goodsId) return '参数错误，请重试';
+  if (!quantity) return '请选择购买数量';
+  return undefined;
 }

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { GoodsDetailReply, GoodsReview } from '../../api/ops/goods.ts';
+import { addProblem, cartAdded } from '../../kit/cart-add.ts';
 import { gwcJb } from '../../kit/cart-badge.ts';
 import { dellPrice, escapeHtml, picUrl, safeUrl } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem, type GoodsSpecGroup, type GoodsView } from '../../kit/goods.ts';
@@ -234,12 +235,9 @@ export default defineScreen({
         return;
       }
       const quantity = chooser.quantity();
-      if (!goodsId) {
-        dialogs.toast('参数错误，请重试');
-        return;
-      }
-      if (!quantity) {
-        dialogs.toast('请选择购买数量');
+      const problem = addProblem(goodsId, quantity);
+      if (problem) {
+        dialogs.toast(problem);
         return;
       }
       const kind = mode;
@@ -261,10 +259,7 @@ export default defineScreen({
             }
             ctx.setTimeout(() => ctx.openw('/user/order_write', { carid }, { waiting: false }), 0);
           } else {
-            dialogs.toast('添加购物车成功');
-            ctx.run('/user/car', 'getCartGoodsList()');
-            ctx.runLaunch('gwcJb()');
-            ctx.run('/user/new_xk', 'gwcJb()');
+            cartAdded(ctx);
           }
           sheet.close(0);
           refreshBadge();

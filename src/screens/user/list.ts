@@ -1,4 +1,5 @@
 import type { GoodsDetailReply } from '../../api/ops/goods.ts';
+import { addProblem, cartAdded } from '../../kit/cart-add.ts';
 import type { GoodsSpecGroup, GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
@@ -65,12 +66,9 @@ export default defineScreen({
         return;
       }
       const quantity = spec.quantity();
-      if (!goodsId) {
-        dialogs.toast('参数错误，请重试');
-        return;
-      }
-      if (!quantity) {
-        dialogs.toast('请选择购买数量');
+      const problem = addProblem(goodsId, quantity);
+      if (problem) {
+        dialogs.toast(problem);
         return;
       }
       confirm.classList.add('no_click');
@@ -78,10 +76,7 @@ export default defineScreen({
         (r) => {
           confirm.classList.remove('no_click');
           if (r?.code === 1) {
-            dialogs.toast('添加购物车成功');
-            ctx.run('/user/car', 'getCartGoodsList()');
-            ctx.runLaunch('gwcJb()');
-            ctx.run('/user/new_xk', 'gwcJb()');
+            cartAdded(ctx);
           } else {
             dialogs.toast(text(r?.msg) || '添加失败');
           }
