@@ -2,21 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addcar_zzz, NO_CLICK, openPicker, showSide } from '../../src/kit/cart-add.ts';
 import { clearHuancun, debounce, dellPrice, formatDateTime, render } from '../../src/kit/common.ts';
 import { check_login } from '../../src/kit/login.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
+import type { ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { entryProbe } from '../support/probe.ts';
 
 const contexts = new Map<string, ScreenContext>();
 const ran: string[] = [];
 
 /** A screen that records its context and the entry operations run in it. */
 const probe = (entries: string[] = []) =>
-  defineScreen({
-    title: 'probe',
-    mount(ctx) {
-      contexts.set(ctx.id, ctx);
-      ctx.root.innerHTML = '<div class="card">goods</div>';
-      for (const name of entries) ctx.entry(name, () => ran.push(`${ctx.id} ${name}`));
-    },
+  entryProbe(ran, entries, (ctx) => {
+    contexts.set(ctx.id, ctx);
+    ctx.root.innerHTML = '<div class="card">goods</div>';
   });
 
 async function setup(opts: { signedIn?: boolean; newXk?: boolean } = {}) {

@@ -1,6 +1,5 @@
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/kit/screen.ts';
 import type { Extras } from '../../src/platform/types.ts';
 import {
   isActivityMode,
@@ -11,17 +10,12 @@ import {
 } from '../../src/screens/public/goods_detail.rules.ts';
 import { joinChoice, quotedPrice } from '../../src/ui/spec-sheet.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { entryProbe } from '../support/probe.ts';
 
 const ID = '/public/goods_detail';
 const ran: string[] = [];
 
-const probe = (entries: string[] = []) =>
-  defineScreen({
-    title: 'probe',
-    mount(ctx) {
-      for (const name of entries) ctx.entry(name, () => ran.push(`${ctx.id} ${name}`));
-    },
-  });
+const probe = (entries: string[] = []) => entryProbe(ran, entries);
 
 const GROUPS = [
   {

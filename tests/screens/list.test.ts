@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineScreen } from '../../src/kit/screen.ts';
 import { pickerPicture } from '../../src/screens/user/list.rules.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { entryProbe } from '../support/probe.ts';
 
 const PICKER = '/user/list';
 const ran: string[] = [];
 
-const probe = (entries: string[] = []) =>
-  defineScreen({
-    title: 'probe',
-    mount(ctx) {
-      for (const name of entries) ctx.entry(name, () => ran.push(`${ctx.id} ${name}`));
-    },
-  });
+const probe = (entries: string[] = []) => entryProbe(ran, entries);
 
 const GOODS = {
   code: 1,

@@ -6,19 +6,13 @@ import {
   type LoginRoad,
   passwordLoginProblem,
 } from '../../src/kit/login-flow.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
+import type { ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { entryProbe } from '../support/probe.ts';
 
 const ran: string[] = [];
 const contexts = new Map<string, ScreenContext>();
-const probe = (entries: string[] = []) =>
-  defineScreen({
-    title: 'probe',
-    mount(ctx) {
-      contexts.set(ctx.id, ctx);
-      for (const name of entries) ctx.entry(name, () => ran.push(`${ctx.id} ${name}`));
-    },
-  });
+const probe = (entries: string[] = []) => entryProbe(ran, entries, (ctx) => contexts.set(ctx.id, ctx));
 
 // The order in which the road's effects are listed.
 const ORDER = ['my3', 'my1', 'car', 'closed', 'badge'];
