@@ -14,6 +14,16 @@ function fieldText(v: unknown): string {
  * Fills {{key}} placeholders from a record. Every value is escaped, so nothing the server or a
  * user wrote becomes markup; the template itself is trusted.
  */
+/** A string or number field as text; anything else (missing, objects, booleans) is ''. */
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Any plain value as text, booleans included; missing values and objects are ''. */
+export function plainText(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
+}
+
 export function render(template: string, record: Record<string, unknown>): string {
   return template.replace(/\{\{\s*([\w$]+)\s*\}\}/g, (_, key: string) => escapeHtml(fieldText(record[key])));
 }

@@ -1,4 +1,4 @@
-import { picUrl } from './common.ts';
+import { picUrl, textOf } from './common.ts';
 
 /** The signed-in user as the server describes it (`getUserInfo`). Fields are read defensively. */
 export interface UserInfo {
@@ -32,7 +32,6 @@ export interface OrderCounts {
   th?: number | string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isOne = (v: unknown): boolean => v === 1 || v === '1';
 
 /** The record of a `getUserInfo` answer, or an empty one when `data` is no record. */
@@ -41,19 +40,19 @@ export function readUserInfo(data: unknown): UserInfo {
 }
 
 export function nickname(u: UserInfo): string {
-  return text(u.user_nickname).trim();
+  return textOf(u.user_nickname).trim();
 }
 
 /** The first three digits, "****" and the 8th to 11th characters. */
 export function maskPhone(mobile: unknown): string {
-  const m = text(mobile);
+  const m = textOf(mobile);
   if (!m) return '';
   return `${m.slice(0, 3)}****${m.slice(7, 11)}`;
 }
 
 /** The avatar address: a whole http(s) address as it is, a path under the file base otherwise. */
 export function avatarUrl(imgUrl: string, headImg: unknown): string {
-  return picUrl(imgUrl, text(headImg));
+  return picUrl(imgUrl, textOf(headImg));
 }
 
 export function isMerchant(u: UserInfo): boolean {

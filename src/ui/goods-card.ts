@@ -2,7 +2,7 @@
 // optional struck market price and the round cart icon. A sold-out card ("已售罄") carries
 // no_click and takes no taps at all, its cart icon included.
 
-import { dellPrice, escapeHtml, safeUrl } from '../kit/common.ts';
+import { dellPrice, escapeHtml, plainText, safeUrl } from '../kit/common.ts';
 import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../kit/goods.ts';
 import type { Listens } from './host.ts';
 import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
@@ -27,8 +27,6 @@ const CART_ICON_URL = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 4h2.5l2.2 11h10.6L21 7H7" fill="none" stroke="#fff" stroke-width="2"/><circle cx="9" cy="20" r="1.6" fill="#fff"/><circle cx="17" cy="20" r="1.6" fill="#fff"/></svg>',
 )}`;
 
-const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 /** The card's markup; every server value is escaped, the picture used only as http(s) or a path. */
 export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): string {
   const id = goodsIdOf(item, opts.idField ?? 'goods_id');
@@ -38,15 +36,17 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): stri
     .filter(Boolean)
     .join(' ');
   const unit =
-    opts.unit !== false && text(item.unit)
-      ? `<span class="gc-unit">/${escapeHtml(text(item.unit))}</span>`
+    opts.unit !== false && plainText(item.unit)
+      ? `<span class="gc-unit">/${escapeHtml(plainText(item.unit))}</span>`
       : '';
-  const market = opts.market ? `<del class="gc-market">￥${escapeHtml(text(item.market_price))}</del>` : '';
+  const market = opts.market
+    ? `<del class="gc-market">￥${escapeHtml(plainText(item.market_price))}</del>`
+    : '';
   return (
-    `<div class="${cls}" data-id="${escapeHtml(id)}" data-cat="${escapeHtml(text(item.cat_id))}">` +
+    `<div class="${cls}" data-id="${escapeHtml(id)}" data-cat="${escapeHtml(plainText(item.cat_id))}">` +
     `<div class="gc-pic"><img ${opts.eager ? 'src' : 'data-src'}="${escapeHtml(pic)}" alt="" decoding="async">` +
     `${soldOut ? '<span class="gc-sold">已售罄</span>' : ''}</div>` +
-    `<div class="gc-body"><p class="gc-name">${escapeHtml(text(item.goods_name))}</p>` +
+    `<div class="gc-body"><p class="gc-name">${escapeHtml(plainText(item.goods_name))}</p>` +
     `<div class="gc-foot"><span class="gc-price">￥${dellPrice(item.goods_price)}${unit}</span>${market}` +
     '<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>'
   );

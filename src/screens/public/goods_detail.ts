@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import type { GoodsDetailReply, GoodsReview } from '../../api/ops/goods.ts';
 import { addProblem, cartAdded } from '../../kit/cart-add.ts';
 import { gwcJb } from '../../kit/cart-badge.ts';
-import { dellPrice, escapeHtml, picUrl, safeUrl } from '../../kit/common.ts';
+import { dellPrice, escapeHtml, picUrl, safeUrl, textOf } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem, type GoodsSpecGroup, type GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { closeAllButTabs } from '../../kit/return-to-tab.ts';
@@ -130,18 +130,16 @@ const MARKUP = `
 <div class="chooser"><div class="chooser-body"></div></div>
 `;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** "￥" + price, then "/" + unit in smaller type when there is a unit. */
 function priceMarkup(price: unknown, unit: unknown): string {
-  const u = text(unit);
-  return `￥${escapeHtml(text(price))}${u ? `<small>/${escapeHtml(u)}</small>` : ''}`;
+  const u = textOf(unit);
+  return `￥${escapeHtml(textOf(price))}${u ? `<small>/${escapeHtml(u)}</small>` : ''}`;
 }
 
 function reviewMarkup(r: GoodsReview, imgUrl: string): string {
   const anonymous = Number(r.is_anonymity) === 1;
   const avatar = anonymous ? DEFAULT_USER_PICTURE : safeUrl(reviewAvatar(r.head_img, imgUrl));
-  const name = anonymous ? '匿名用户' : text(r.user_nickname);
+  const name = anonymous ? '匿名用户' : textOf(r.user_nickname);
   const lit = litStars(r.stars);
   const stars = [0, 1, 2, 3, 4].map((i) => `<i${i < lit ? ' class="lit"' : ''}>★</i>`).join('');
   const photos = (Array.isArray(r.p_pic) ? r.p_pic : [])
@@ -149,17 +147,17 @@ function reviewMarkup(r: GoodsReview, imgUrl: string): string {
     .filter(Boolean)
     .map((u, i) => `<img src="${escapeHtml(u)}" data-index="${i}" alt="">`)
     .join('');
-  return `<div class="review" data-id="${escapeHtml(text(r.id))}"><div class="rv-user">${
+  return `<div class="review" data-id="${escapeHtml(textOf(r.id))}"><div class="rv-user">${
     avatar
       ? `<img class="rv-avatar" src="${escapeHtml(avatar)}" alt="">`
       : '<span class="rv-avatar none"></span>'
-  }<span class="rv-name">${escapeHtml(name)}</span><span class="rv-time">${escapeHtml(text(r.add_time))}</span></div><div class="rv-stars">${stars}</div><p class="rv-text">${escapeHtml(
-    text(r.comment_desc),
+  }<span class="rv-name">${escapeHtml(name)}</span><span class="rv-time">${escapeHtml(textOf(r.add_time))}</span></div><div class="rv-stars">${stars}</div><p class="rv-text">${escapeHtml(
+    textOf(r.comment_desc),
   )}</p>${photos ? `<div class="rv-photos">${photos}</div>` : ''}</div>`;
 }
 
 function similarTile(item: GoodsListItem): string {
-  return `<div class="sim-tile" data-id="${escapeHtml(text(item.id))}"><img class="sim-pic" src="${escapeHtml(safeUrl(item.title_pic))}" alt=""><p class="sim-name">${escapeHtml(text(item.goods_name))}</p><p class="sim-price">￥${dellPrice(item.goods_price)}<span class="unit">/${escapeHtml(text(item.unit))}</span></p><span class="sim-cart">${CART_ICON}</span></div>`;
+  return `<div class="sim-tile" data-id="${escapeHtml(textOf(item.id))}"><img class="sim-pic" src="${escapeHtml(safeUrl(item.title_pic))}" alt=""><p class="sim-name">${escapeHtml(textOf(item.goods_name))}</p><p class="sim-price">￥${dellPrice(item.goods_price)}<span class="unit">/${escapeHtml(textOf(item.unit))}</span></p><span class="sim-cart">${CART_ICON}</span></div>`;
 }
 
 export default defineScreen({
@@ -168,7 +166,7 @@ export default defineScreen({
   mount(ctx: ScreenContext) {
     const { store, dialogs, settings } = ctx;
     const userId = store.get('userId') ?? '';
-    const goodsId = text(ctx.extras.goods_id);
+    const goodsId = textOf(ctx.extras.goods_id);
     const activity = isActivityMode(ctx.extras.arc);
     const firstPic = safeUrl(ctx.extras.title_pic);
 
@@ -193,7 +191,7 @@ export default defineScreen({
 
     function showSale(view: GoodsView): void {
       saleBar.hidden = false;
-      $('.hd-tag').textContent = text(view.tag);
+      $('.hd-tag').textContent = textOf(view.tag);
       const plan = saleBarPlan(view.activity?.status);
       if (!plan) return;
       $('.hd-state').textContent = plan.state;
@@ -212,7 +210,7 @@ export default defineScreen({
     const chooser = createSpecSheet($('.chooser-body'), {
       quote: (ids, quantity) => ctx.API.getGoodsPrice(userId, goodsId, ids, quantity),
       onQuote: (q) => {
-        const attr = text(q.goods_attr);
+        const attr = textOf(q.goods_attr);
         if (attr) specText.textContent = attr;
       },
       onQuoteError: (err) => ctx.log('getGoodsPrice failed', err),
@@ -246,11 +244,11 @@ export default defineScreen({
         (r) => {
           button.classList.remove('no_click');
           if (r?.code !== 1) {
-            dialogs.toast(text(r?.msg) || '添加失败');
+            dialogs.toast(textOf(r?.msg) || '添加失败');
             return;
           }
           if (kind === 2) {
-            const carid = text(r.cart_id);
+            const carid = textOf(r.cart_id);
             ctx.run('/user/car', 'getCartGoodsList()');
             if (!carid) {
               // a buy without its line would open an empty confirmation
@@ -288,15 +286,15 @@ export default defineScreen({
       ctx.API.saveBrowseAdd(userId, 3, goodsId).catch((err: unknown) => ctx.log('saveBrowseAdd failed', err));
       if (activity) showSale(view);
 
-      $('.goods-name').textContent = text(view.goods_name);
-      $('.profiled').textContent = text(view.profiled);
-      $('.service-time').textContent = text(view.service_time);
+      $('.goods-name').textContent = textOf(view.goods_name);
+      $('.profiled').textContent = textOf(view.profiled);
+      $('.service-time').textContent = textOf(view.service_time);
 
       const thumbs = (Array.isArray(view.goods_thumb) ? view.goods_thumb : []).map(safeUrl).filter(Boolean);
       const pages = [...(firstPic ? [firstPic] : []), ...thumbs];
       gallery.setSlides((pages.length ? pages : [LOADING_PICTURE]).map(slide));
 
-      const fragments = Array.isArray(view.goods_desc_pic) ? view.goods_desc_pic.map(text) : [];
+      const fragments = Array.isArray(view.goods_desc_pic) ? view.goods_desc_pic.map(textOf) : [];
       ctx.clearTimeout(descTimer);
       descTimer = ctx.setTimeout(() => {
         const html = fragments.join(',');
@@ -308,10 +306,10 @@ export default defineScreen({
       $('.price-block').innerHTML = priceMarkup(view.goods_price, view.unit);
       chooser.setGoods({
         picture: safeUrl(view.title_pic),
-        name: text(view.goods_name),
-        price: text(view.goods_price),
-        unit: text(view.unit),
-        market: text(view.market_price),
+        name: textOf(view.goods_name),
+        price: textOf(view.goods_price),
+        unit: textOf(view.unit),
+        market: textOf(view.market_price),
       });
       const groups: GoodsSpecGroup[] =
         Number(r.attr_count) > 0 && Array.isArray(view.goods_attr?.guige) ? view.goods_attr.guige : [];
@@ -336,7 +334,7 @@ export default defineScreen({
           body.innerHTML = '<p class="review-empty">暂无评论</p>';
           return;
         }
-        $('.review-count').textContent = `(${text(r.count) || '0'})`;
+        $('.review-count').textContent = `(${textOf(r.count) || '0'})`;
         const first = Array.isArray(r.comment_list) ? r.comment_list[0] : undefined;
         body.innerHTML = first && typeof first === 'object' ? reviewMarkup(first, settings.IMG_URL) : '';
       } catch (err) {

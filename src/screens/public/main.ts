@@ -1,6 +1,6 @@
 import type { Banner, GuessReply } from '../../api/ops/storefront.ts';
 import { showSide } from '../../kit/cart-add.ts';
-import { escapeHtml, picUrl, safeUrl } from '../../kit/common.ts';
+import { escapeHtml, picUrl, plainText, safeUrl } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
@@ -61,10 +61,6 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}${GOODS_CARD_CSS}
 .guess-rows .gc-pic{aspect-ratio:1;}
 .guess-rows .gc-body{padding:0 8px;}
 `;
-
-function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
-}
 
 const records = <T>(v: unknown): T[] =>
   Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
@@ -127,7 +123,7 @@ export default defineScreen({
     const top = createCarousel(ctx, ctx.$('.top-banner')!, { loop: true, autoplay: 6000, dots: true });
     top.setSlides([`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`]);
     const bannerImg = (b: Banner, eager: boolean) =>
-      `<img class="banner" src="${escapeHtml(picUrl(IMG_URL, b.img))}" data-type="${escapeHtml(text(b.type))}" data-jump="${escapeHtml(text(b.jump_id))}" alt=""${eager ? '' : ' loading="lazy"'} decoding="async">`;
+      `<img class="banner" src="${escapeHtml(picUrl(IMG_URL, b.img))}" data-type="${escapeHtml(plainText(b.type))}" data-jump="${escapeHtml(plainText(b.jump_id))}" alt=""${eager ? '' : ' loading="lazy"'} decoding="async">`;
 
     function loadBanners(position: 'index' | 'banner'): void {
       ctx.API.getBannerList(position).then(
@@ -183,7 +179,7 @@ export default defineScreen({
           ctx.$('.tiles')!.innerHTML = tiles
             .map(
               (t) =>
-                `<div class="tile" data-active="${escapeHtml(text(t.id))}"><img src="${escapeHtml(safeUrl(t.images))}" alt="" loading="lazy" decoding="async"><div class="t-text"><span class="t-name">${escapeHtml(text(t.active_name))}</span><span class="t-title">${escapeHtml(text(t.active_title))}</span></div></div>`,
+                `<div class="tile" data-active="${escapeHtml(plainText(t.id))}"><img src="${escapeHtml(safeUrl(t.images))}" alt="" loading="lazy" decoding="async"><div class="t-text"><span class="t-name">${escapeHtml(plainText(t.active_name))}</span><span class="t-title">${escapeHtml(plainText(t.active_title))}</span></div></div>`,
             )
             .join('');
         },
@@ -224,7 +220,7 @@ export default defineScreen({
           ctx.$('.cat-icons')!.innerHTML = records<Record<string, unknown>>(r?.list)
             .map(
               (c) =>
-                `<div class="cat-icon" data-parame="${escapeHtml(text(c.parame))}"><img src="${escapeHtml(safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE)}" alt="" decoding="async"><span>${escapeHtml(text(c.cat_name))}</span></div>`,
+                `<div class="cat-icon" data-parame="${escapeHtml(plainText(c.parame))}"><img src="${escapeHtml(safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE)}" alt="" decoding="async"><span>${escapeHtml(plainText(c.cat_name))}</span></div>`,
             )
             .join('');
           if (!fallbackOn) {

@@ -1,4 +1,4 @@
-import { safeUrl } from '../../kit/common.ts';
+import { plainText, safeUrl } from '../../kit/common.ts';
 import { arcOf, type GoodsListItem } from '../../kit/goods.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
 import { CLOSE_PICTURE, DEFAULT_CATEGORY_PICTURE } from '../../ui/pictures.ts';
@@ -24,8 +24,6 @@ const css = `
 .buy{border:0;border-radius:20px;padding:10px 38px;background:linear-gradient(90deg,#ff7a45,#f23030);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 export default defineScreen({
   title: '今日爆款推荐',
   css,
@@ -43,8 +41,8 @@ export default defineScreen({
     const panel = ctx.$('.panel')!;
     const pic = ctx.$<HTMLImageElement>('.card .pic')!;
     pic.src = safeUrl(goods.title_pic) || DEFAULT_CATEGORY_PICTURE;
-    ctx.$('.card .name')!.textContent = text(goods.goods_name);
-    ctx.$('.card .price')!.textContent = `抢购价：￥${text(goods.goods_price)}`;
+    ctx.$('.card .name')!.textContent = plainText(goods.goods_name);
+    ctx.$('.card .price')!.textContent = `抢购价：￥${plainText(goods.goods_price)}`;
 
     const id = goods.id;
     // every road out closes the window; the first road taken is the only one

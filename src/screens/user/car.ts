@@ -1,6 +1,6 @@
 import type { CartGroup, CartLine } from '../../api/ops/cart.ts';
 import { showSide } from '../../kit/cart-add.ts';
-import { dellPrice, escapeHtml, safeUrl } from '../../kit/common.ts';
+import { dellPrice, escapeHtml, safeUrl, textOf } from '../../kit/common.ts';
 import { type GoodsListItem, isSoldOut } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { closeAllButTabs } from '../../kit/return-to-tab.ts';
@@ -88,8 +88,6 @@ const MARKUP = `
 </footer>
 `;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 interface Item extends MarkedLine {
   id: string;
   line: CartLine;
@@ -108,20 +106,20 @@ function flatLines(data: unknown): CartLine[] {
 
 function lineMarkup(item: Item, index: number): string {
   const l = item.line;
-  const unit = text(l.unit);
+  const unit = textOf(l.unit);
   return `<div class="cart-line" data-i="${index}"><span class="check line-check"></span><img class="line-pic" src="${escapeHtml(
     safeUrl(l.goods_thumb),
-  )}" alt=""><div class="line-info"><p class="line-name">${escapeHtml(text(l.goods_name))}</p><p class="line-attr">${escapeHtml(
-    text(l.attr_name),
-  )}</p><div class="line-bottom"><span class="line-price">¥${escapeHtml(text(l.goods_price))}<small>/${escapeHtml(unit)}</small></span><div class="line-stepper"></div></div></div></div>`;
+  )}" alt=""><div class="line-info"><p class="line-name">${escapeHtml(textOf(l.goods_name))}</p><p class="line-attr">${escapeHtml(
+    textOf(l.attr_name),
+  )}</p><div class="line-bottom"><span class="line-price">¥${escapeHtml(textOf(l.goods_price))}<small>/${escapeHtml(unit)}</small></span><div class="line-stepper"></div></div></div></div>`;
 }
 
 function hotCard(g: GoodsListItem): string {
   const sold = isSoldOut(g);
-  return `<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${escapeHtml(text(g.id))}"><img class="hot-pic" src="${escapeHtml(
+  return `<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${escapeHtml(textOf(g.id))}"><img class="hot-pic" src="${escapeHtml(
     safeUrl(g.title_pic),
-  )}" alt=""><p class="hot-name">${escapeHtml(text(g.goods_name))}</p><p class="hot-price">¥${dellPrice(g.goods_price)}<small>/${escapeHtml(
-    text(g.unit),
+  )}" alt=""><p class="hot-name">${escapeHtml(textOf(g.goods_name))}</p><p class="hot-price">¥${dellPrice(g.goods_price)}<small>/${escapeHtml(
+    textOf(g.unit),
   )}</small></p><span class="hot-cart">${CART_ICON}</span>${sold ? '<span class="sold-label">已售罄</span>' : ''}</div>`;
 }
 
@@ -173,8 +171,8 @@ export default defineScreen({
             TotalPrice();
             return;
           }
-          dialogs.toast(text(r?.msg) || '修改失败');
-          const kept = Number.parseInt(text(r?.data), 10);
+          dialogs.toast(textOf(r?.msg) || '修改失败');
+          const kept = Number.parseInt(textOf(r?.data), 10);
           if (Number.isFinite(kept)) {
             item.stepper?.set(kept);
             item.quantity = clampStep(kept, 1, 100);
@@ -202,7 +200,7 @@ export default defineScreen({
       scroller.classList.add('with-foot');
       empty.hidden = true;
       items = lines.map((line) => ({
-        id: text(line.cart_id),
+        id: textOf(line.cart_id),
         line,
         enabled: isEnabled(line),
         marked: false,
@@ -246,7 +244,7 @@ export default defineScreen({
         else showEmpty();
       } catch (err) {
         if (mine !== loadSeq) return;
-        dialogs.toast(text((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
+        dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
       }
     }
     ctx.entry('getCartGoodsList', () => void getCartGoodsList());
@@ -265,7 +263,7 @@ export default defineScreen({
         TotalPrice();
       } else if (target.closest('.line-pic')) {
         const l = item.line;
-        const extras: Record<string, unknown> = { goods_id: text(l.goods_id), cate_id: text(l.cat_id) };
+        const extras: Record<string, unknown> = { goods_id: textOf(l.goods_id), cate_id: textOf(l.cat_id) };
         // a line put in under a sale shows the sale's detail
         if (Number(l.activity_id) > 0) extras.arc = 1;
         ctx.openw('/public/goods_detail', extras, { waiting: false });

@@ -1,5 +1,6 @@
 import type { GoodsDetailReply } from '../../api/ops/goods.ts';
 import { addProblem, cartAdded } from '../../kit/cart-add.ts';
+import { textOf } from '../../kit/common.ts';
 import type { GoodsSpecGroup, GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
@@ -20,15 +21,13 @@ const css = `
 ${SHEET_CSS}${STEPPER_CSS}${SPEC_SHEET_CSS}
 `;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export default defineScreen({
   title: '选择规格',
   css,
   mount(ctx: ScreenContext) {
     const { dialogs, store, settings } = ctx;
     const userId = store.get('userId') ?? '';
-    const goodsId = text(ctx.extras.goods_id);
+    const goodsId = textOf(ctx.extras.goods_id);
 
     ctx.root.innerHTML =
       '<div class="picker-mask"></div><div class="picker-sheet"><div class="picker-body"></div></div>';
@@ -78,7 +77,7 @@ export default defineScreen({
           if (r?.code === 1) {
             cartAdded(ctx);
           } else {
-            dialogs.toast(text(r?.msg) || '添加失败');
+            dialogs.toast(textOf(r?.msg) || '添加失败');
           }
           dismiss();
         },
@@ -101,9 +100,9 @@ export default defineScreen({
       const view: GoodsView = r.view && typeof r.view === 'object' ? r.view : {};
       spec.setGoods({
         picture: pickerPicture(settings.IMG_URL, view.title_pic),
-        name: text(view.goods_name),
-        price: text(view.goods_price),
-        market: text(view.market_price),
+        name: textOf(view.goods_name),
+        price: textOf(view.goods_price),
+        market: textOf(view.market_price),
       });
       const groups: GoodsSpecGroup[] =
         Number(r.attr_count) > 0 && Array.isArray(view.goods_attr?.guige) ? view.goods_attr.guige : [];
