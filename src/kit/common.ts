@@ -24,6 +24,11 @@ export function plainText(v: unknown): string {
   return v === undefined || v === null || typeof v === 'object' ? '' : String(v);
 }
 
+/** The records of a list field: an array's object entries; anything else is no records. */
+export function records<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
+}
+
 export function render(template: string, record: Record<string, unknown>): string {
   return template.replace(/\{\{\s*([\w$]+)\s*\}\}/g, (_, key: string) => escapeHtml(fieldText(record[key])));
 }

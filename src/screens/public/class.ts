@@ -1,6 +1,6 @@
 import type { GoodsListReply } from '../../api/ops/storefront.ts';
 import { showSide } from '../../kit/cart-add.ts';
-import { escapeHtml } from '../../kit/common.ts';
+import { escapeHtml, records } from '../../kit/common.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
 import { CAROUSEL_CSS, createCarousel } from '../../ui/carousel.ts';
 import { CHIPS_CSS, createSingleChoice } from '../../ui/chips.ts';
@@ -149,7 +149,7 @@ export default defineScreen({
           if (mine !== subGen) return;
           chosen = top;
           kind = 1;
-          const subs = Array.isArray(r?.data) ? r.data.filter((s) => s && typeof s === 'object') : [];
+          const subs = records<{ cat_id?: unknown; cat_name?: unknown }>(r?.data);
           drawStrip(subs, top);
           list.reset();
         },

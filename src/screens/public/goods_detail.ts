@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import type { GoodsDetailReply, GoodsReview } from '../../api/ops/goods.ts';
 import { addProblem, cartAdded } from '../../kit/cart-add.ts';
 import { gwcJb } from '../../kit/cart-badge.ts';
-import { dellPrice, escapeHtml, picUrl, safeUrl, textOf } from '../../kit/common.ts';
+import { dellPrice, escapeHtml, picUrl, records, safeUrl, textOf } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem, type GoodsSpecGroup, type GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { closeAllButTabs } from '../../kit/return-to-tab.ts';
@@ -362,9 +362,8 @@ export default defineScreen({
           const r = await ctx.API.similarRecommend(goodsId, similarPage + 1, SIMILAR_PAGE);
           if (r?.code !== 1) return { rows: [], total: shown };
           similarPage += 1;
-          const list = Array.isArray(r.data?.list) ? r.data.list : [];
           return {
-            rows: list.filter((x) => x && typeof x === 'object').map(similarTile),
+            rows: records<GoodsListItem>(r.data?.list).map(similarTile),
             total: Number(r.data?.count),
           };
         } catch (err) {

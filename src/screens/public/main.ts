@@ -1,6 +1,6 @@
 import type { Banner, GuessReply } from '../../api/ops/storefront.ts';
 import { showSide } from '../../kit/cart-add.ts';
-import { escapeHtml, picUrl, plainText, safeUrl } from '../../kit/common.ts';
+import { escapeHtml, picUrl, plainText, records, safeUrl } from '../../kit/common.ts';
 import { createCountdown, type GoodsListItem } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
@@ -61,9 +61,6 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}${GOODS_CARD_CSS}
 .guess-rows .gc-pic{aspect-ratio:1;}
 .guess-rows .gc-body{padding:0 8px;}
 `;
-
-const records = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [];
 
 export default defineScreen({
   title: '线上买菜',

@@ -1,6 +1,6 @@
 import type { CartGroup, CartLine } from '../../api/ops/cart.ts';
 import { showSide } from '../../kit/cart-add.ts';
-import { dellPrice, escapeHtml, safeUrl, textOf } from '../../kit/common.ts';
+import { dellPrice, escapeHtml, records, safeUrl, textOf } from '../../kit/common.ts';
 import { type GoodsListItem, isSoldOut } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { closeAllButTabs } from '../../kit/return-to-tab.ts';
@@ -323,8 +323,7 @@ export default defineScreen({
         try {
           const r = await ctx.API.getRecommendGoodsList(shown, HOT_PAGE, 'is_hot');
           if (r?.code !== 1) return { rows: [], total: shown };
-          const list = Array.isArray(r.list) ? r.list.filter((g) => g && typeof g === 'object') : [];
-          return { rows: list.map(hotCard), total: Number(r.count) };
+          return { rows: records<GoodsListItem>(r.list).map(hotCard), total: Number(r.count) };
         } catch (err) {
           ctx.log('getRecommendGoodsList failed', err);
           return null;
