@@ -1,3 +1,4 @@
+import { chosenOs } from '../platform/device/panel.ts';
 import { createWebRuntime, type RuntimeControl } from '../platform/web/runtime.ts';
 import { appInfo } from './manifest.ts';
 import { mountDevicePanel } from './panel.ts';
@@ -16,7 +17,6 @@ const nativeLayer = document.getElementById('native');
 const panel = document.getElementById('panel');
 if (!screenArea || !nativeLayer) throw new Error('phone frame markup missing');
 
-const os = sessionStorage.getItem('standin:os') === 'iOS' ? 'iOS' : 'Android';
 const { control, boot } = createWebRuntime({
   screenArea,
   nativeLayer,
@@ -24,7 +24,7 @@ const { control, boot } = createWebRuntime({
   app: appInfo,
   settings: appSettings(location.origin),
   storage: localStorage,
-  os,
+  os: chosenOs(sessionStorage),
   hardRestart: () => location.reload(),
 });
 

@@ -1,5 +1,5 @@
 import type { ScreenModule } from '../platform/types.ts';
-import type { ScreenSource } from '../platform/web/windows.ts';
+import type { ScreenSource } from '../platform/web/runtime.ts';
 
 // One lazily loaded chunk per screen; the file path under screens/ is the screen id.
 const modules = import.meta.glob<{ default: ScreenModule }>([

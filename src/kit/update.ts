@@ -56,7 +56,7 @@ async function runUpdate(
   dialogs.showWaiting('更新中...');
   let result: { status: number; path: string };
   try {
-    result = await runtime.system.download(url, UPDATE_FOLDER);
+    result = await runtime.update.download(url, UPDATE_FOLDER);
   } catch (err) {
     ctx.log('update download failed', String(err));
     await failed();
@@ -66,7 +66,7 @@ async function runUpdate(
     await failed();
     return;
   }
-  const bytes = runtime.system.readFile(result.path);
+  const bytes = runtime.update.readFile(result.path);
   const verified =
     !!bytes &&
     typeof digest === 'string' &&
@@ -78,7 +78,7 @@ async function runUpdate(
     return;
   }
   try {
-    await runtime.system.install(result.path);
+    await runtime.update.install(result.path);
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
     const text = `升级失败，请稍后重试！${message}`;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isFailure } from '../../src/api/envelope.ts';
 import { createApi, createTransport, REQUEST_TIMEOUT_MS } from '../../src/api/request.ts';
-import { createFetchClient } from '../../src/platform/web/http.ts';
-import { createStore } from '../../src/platform/web/store.ts';
+import { createFetchClient } from '../../src/platform/http/web.ts';
+import { createStore } from '../../src/platform/store/web.ts';
 import { FakeServer } from '../support/fake-server.ts';
 
 function setup() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseEntryCalls } from '../../src/kit/entry.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
-import { resolveAddress } from '../../src/platform/web/address.ts';
+import { resolveAddress } from '../../src/platform/windows/address.ts';
 import { createHarness } from '../support/harness.ts';
 
 /** A probe screen that records what reaches it. */

@@ -1,8 +1,7 @@
 import { appInfo } from '../../src/app/manifest.ts';
 import { screenSource } from '../../src/app/screens.ts';
 import type { AppWindow, NetworkType, OsName, ScreenModule } from '../../src/platform/types.ts';
-import { createWebRuntime } from '../../src/platform/web/runtime.ts';
-import type { ScreenSource } from '../../src/platform/web/windows.ts';
+import { createWebRuntime, type ScreenSource } from '../../src/platform/web/runtime.ts';
 import { FakeServer } from './fake-server.ts';
 
 export interface HarnessOptions {

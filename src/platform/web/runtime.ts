@@ -1,52 +1,33 @@
-import type {
-  AppInfo,
-  AppSettings,
-  AppWindow,
-  GeoPosition,
-  HttpClient,
-  NetworkType,
-  OsName,
-  Runtime,
-  TraceEvent,
-} from '../types.ts';
-import { createNativeDialogs, type DialogRecord, type NativeDialogs } from './dialogs.ts';
-import { createFetchClient } from './http.ts';
-import { createStore } from './store.ts';
-import { type ScreenSource, WebWindowManager } from './windows.ts';
+import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
+import type { OsName } from '../device/contract.ts';
+import { createDeviceStandIn, type DeviceControl } from '../device/web.ts';
+import { createDialogsStandIn, type DialogsControl } from '../dialogs/web.ts';
+import type { HttpClient } from '../http/contract.ts';
+import { createFetchClient, offlineAware } from '../http/web.ts';
+import { createLocationStandIn, type LocationControl } from '../location/web.ts';
+import type { NetworkType } from '../network/contract.ts';
+import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createStore } from '../store/web.ts';
+import { createSystemStandIn, type SystemControl } from '../system/web.ts';
+import { createUpdateStandIn } from '../update/web.ts';
+import type { AppWindow } from '../windows/contract.ts';
+import { createWindowsStandIn, type ScreenSource, type WindowsControl } from '../windows/web.ts';
 
-export interface WindowInfo {
-  id: string;
-  screenId: string;
-  extras: Record<string, unknown>;
-  query: Record<string, string>;
-  visible: boolean;
-  parentId: string | undefined;
-}
+export type { DialogRecord } from '../dialogs/web.ts';
+export type { ScreenSource, WindowInfo } from '../windows/web.ts';
 
-/** Steers the stand-in and reports what happened; shared by tests and the device panel. */
-export interface RuntimeControl {
-  windows(): WindowInfo[];
-  readonly toasts: string[];
-  readonly dialogs: DialogRecord[];
+/**
+ * Steers the stand-in and reports what happened; shared by tests and the device panel. Each
+ * capability brings its own part; the runtime adds its event record.
+ */
+export interface RuntimeControl
+  extends WindowsControl,
+    DialogsControl,
+    NetworkControl,
+    DeviceControl,
+    LocationControl,
+    SystemControl {
   readonly events: TraceEvent[];
-  readonly dialled: string[];
-  readonly openedUrls: string[];
-  /** Closes the window open under the id, as its back key would. */
-  close(id: string): boolean;
-  /** The device's back key on the current window; false when nothing took it. */
-  back(): boolean;
-  /** The position the location service gives next; null makes it fail. */
-  setLocation(position: GeoPosition | null): void;
-  /** Answers the oldest open native dialog by button index. */
-  answerDialog(index: number): boolean;
-  openDialogs(): number;
-  network(): NetworkType;
-  setNetwork(type: NetworkType): void;
-  os(): OsName;
-  setOS(os: OsName): void;
-  restarts(): number;
-  statusBar(): string | undefined;
-  orientation(): string | undefined;
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
   onChange(cb: () => void): () => void;
@@ -76,21 +57,8 @@ export interface WebRuntime {
 
 export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   const events: TraceEvent[] = [];
-  const dialled: string[] = [];
-  const openedUrls: string[] = [];
   const listeners = new Set<() => void>();
-  let netType: NetworkType = opts.network ?? 'wifi';
-  let osName: OsName = opts.os ?? 'Android';
-  let restarts = 0;
-  let statusBar: string | undefined;
-  let orientation: string | undefined;
-  // a point in the demo city until a test or the panel says otherwise
-  let position: GeoPosition | null = { latitude: 31.2304, longitude: 121.4737 };
-  const netHandlers = new Set<(t: NetworkType) => void>();
-  const files = new Map<string, Uint8Array>();
-  let fileSeq = 0;
   const log = opts.log ?? ((line: string) => console.debug(line));
-
   const notify = () => {
     for (const l of [...listeners]) l();
   };
@@ -99,23 +67,43 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     notify();
   };
 
-  const dialogs: NativeDialogs = createNativeDialogs(opts.nativeLayer, (e) => record(e as TraceEvent));
-  const store = createStore(opts.storage, 'app:');
-  const runtimeStorage = createStore(opts.storage, 'runtime:');
-
   let runtime: Runtime;
-  const windows = new WebWindowManager(
-    opts.screenArea,
-    opts.screens,
-    () => runtime,
-    (e) => record(e),
+  const windows = createWindowsStandIn({
+    container: opts.screenArea,
+    screens: opts.screens,
+    runtime: () => runtime,
+    record,
     log,
-    (fn) => setTimeout(fn, 0),
-  );
+  });
+  const dialogs = createDialogsStandIn(opts.nativeLayer, record);
+  const network = createNetworkStandIn(opts.network ?? 'wifi', record);
+  const device = createDeviceStandIn(opts.os ?? 'Android', record);
+  const location = createLocationStandIn(record);
+  const system = createSystemStandIn({
+    app: opts.app,
+    storage: opts.storage,
+    record,
+    relaunch() {
+      if (opts.hardRestart) {
+        opts.hardRestart();
+        return;
+      }
+      for (const w of windows.api.all()) w.close('none');
+      boot();
+    },
+  });
+  const http = offlineAware(opts.http ?? createFetchClient(), () => network.api.type());
+  const update = createUpdateStandIn({
+    app: opts.app,
+    http,
+    runtimeStorage: system.api.runtimeStorage,
+    record,
+  });
+  const standIns = [windows, dialogs, network, device, location, system, update];
 
   function boot(): AppWindow | undefined {
-    windows.setLaunch(opts.app.appid);
-    return windows.open({
+    windows.api.setLaunch(opts.app.appid);
+    return windows.api.open({
       url: '/index',
       id: opts.app.appid,
       styles: { zindex: 1, background: '#ffffff' },
@@ -125,136 +113,30 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
 
   runtime = {
     app: opts.app,
-    windows,
-    store,
-    dialogs,
-    network: {
-      type: () => netType,
-      onChange(handler) {
-        netHandlers.add(handler);
-        return () => netHandlers.delete(handler);
-      },
-    },
-    device: {
-      os: () => osName,
-      model: () => (osName === 'iOS' ? 'iPhone Stand-in' : 'Android Stand-in'),
-      dial(number) {
-        dialled.push(number);
-        record({ type: 'dial', number });
-      },
-    },
-    system: {
-      runtimeStorage,
-      restart() {
-        restarts++;
-        record({ type: 'restart' });
-        if (opts.hardRestart) {
-          opts.hardRestart();
-          return;
-        }
-        for (const w of windows.all()) w.close('none');
-        boot();
-      },
-      lockOrientation(o) {
-        orientation = o;
-        record({ type: 'orientation', value: o });
-      },
-      setStatusBarStyle(s) {
-        statusBar = s;
-        record({ type: 'statusBar', value: s });
-      },
-      openURL(url) {
-        openedUrls.push(url);
-        record({ type: 'openURL', url });
-      },
-      async appVersion() {
-        const installed = runtimeStorage.get('installedVersion');
-        return installed
-          ? JSON.parse(installed)
-          : { version: opts.app.version, versionCode: opts.app.versionCode };
-      },
-      async download(url, folder) {
-        record({ type: 'download', url, folder });
-        const res = await runtime.http.request({ url, method: 'GET', timeoutMs: 60_000 });
-        if (res.status !== 200) return { status: res.status, path: '' };
-        const name = url.split('?')[0]?.split('/').pop() || 'download';
-        const path = `${folder}${++fileSeq}-${name}`;
-        files.set(path, new TextEncoder().encode(res.text));
-        return { status: res.status, path };
-      },
-      async install(path) {
-        record({ type: 'install', path });
-        const bytes = files.get(path);
-        const pkg = bytes ? readPackage(bytes) : undefined;
-        if (!pkg || pkg.app !== opts.app.appid) throw new Error('安装包无效');
-        if (pkg.install !== 'ok') throw new Error('安装被系统拒绝');
-        runtimeStorage.set(
-          'installedVersion',
-          JSON.stringify({ version: pkg.version, versionCode: opts.app.versionCode + 1 }),
-        );
-      },
-      readFile: (path) => files.get(path),
-    },
-    location: {
-      async currentPosition() {
-        record({ type: 'location', ok: position !== null });
-        if (!position) throw new Error('定位失败');
-        return { ...position };
-      },
-    },
-    http: offlineAware(opts.http ?? createFetchClient(), () => netType),
+    windows: windows.api,
+    store: createStore(opts.storage, 'app:'),
+    dialogs: dialogs.api,
+    network: network.api,
+    device: device.api,
+    location: location.api,
+    system: system.api,
+    update: update.api,
+    http,
     settings: opts.settings,
-    trace: (e) => record(e),
+    trace: record,
   };
 
   const control: RuntimeControl = {
-    windows: () =>
-      windows.all().map((w) => ({
-        id: w.id,
-        screenId: w.screenId,
-        extras: { ...w.extras },
-        query: { ...w.query },
-        visible: w.isVisible(),
-        parentId: w.parentId,
-      })),
-    toasts: dialogs.toasts,
-    dialogs: dialogs.records,
+    ...windows.control,
+    ...dialogs.control,
+    ...network.control,
+    ...device.control,
+    ...location.control,
+    ...system.control,
     events,
-    dialled,
-    openedUrls,
-    close(id) {
-      const w = windows.find(id);
-      if (!w || w === windows.launch()) return false;
-      w.close();
-      return true;
-    },
-    back: () => windows.back(),
-    setLocation(p) {
-      position = p ? { ...p } : null;
-    },
-    answerDialog: (i) => dialogs.answer(i),
-    openDialogs: () => dialogs.openCount(),
-    network: () => netType,
-    setNetwork(type) {
-      if (type === netType) return;
-      netType = type;
-      record({ type: 'network', value: type });
-      for (const h of [...netHandlers]) h(type);
-    },
-    os: () => osName,
-    setOS(os) {
-      osName = os;
-      record({ type: 'os', value: os });
-    },
-    restarts: () => restarts,
-    statusBar: () => statusBar,
-    orientation: () => orientation,
     clear() {
-      dialogs.toasts.length = 0;
-      dialogs.records.length = 0;
+      for (const s of standIns) s.clear?.();
       events.length = 0;
-      dialled.length = 0;
-      openedUrls.length = 0;
       notify();
     },
     onChange(cb) {
@@ -264,26 +146,4 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   };
 
   return { runtime, control, boot };
-}
-
-/** With the stand-in's network off, requests fail as they would on a phone without one. */
-function offlineAware(http: HttpClient, type: () => NetworkType): HttpClient {
-  return {
-    request(req) {
-      if (type() === 'none') return Promise.reject(new TypeError('network is off'));
-      return http.request(req);
-    },
-  };
-}
-
-/** The stand-in's package format: a JSON document naming the app, version and install outcome. */
-function readPackage(bytes: Uint8Array): { app?: string; version?: string; install?: string } | undefined {
-  try {
-    const v: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof v === 'object' && v !== null
-      ? (v as { app?: string; version?: string; install?: string })
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }

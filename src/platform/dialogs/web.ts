@@ -1,5 +1,7 @@
+import type { TraceEvent } from '../contract.ts';
 import { escapeHtml } from '../escape.ts';
-import type { DialogButtonAnswer, Dialogs } from '../types.ts';
+import type { RecordEvent, StandIn } from '../web/standin.ts';
+import type { DialogButtonAnswer, Dialogs } from './contract.ts';
 
 export interface DialogRecord {
   kind: 'alert' | 'confirm' | 'actionSheet';
@@ -134,6 +136,34 @@ export function createNativeDialogs(
     },
     openCount() {
       return pending.length;
+    },
+  };
+}
+
+export interface DialogsControl {
+  readonly toasts: string[];
+  readonly dialogs: DialogRecord[];
+  /** Answers the oldest open native dialog by button index. */
+  answerDialog(index: number): boolean;
+  openDialogs(): number;
+}
+
+export function createDialogsStandIn(
+  layer: HTMLElement,
+  record: RecordEvent,
+): StandIn<NativeDialogs, DialogsControl> {
+  const dialogs = createNativeDialogs(layer, (e) => record(e as TraceEvent));
+  return {
+    api: dialogs,
+    control: {
+      toasts: dialogs.toasts,
+      dialogs: dialogs.records,
+      answerDialog: (i) => dialogs.answer(i),
+      openDialogs: () => dialogs.openCount(),
+    },
+    clear() {
+      dialogs.toasts.length = 0;
+      dialogs.records.length = 0;
     },
   };
 }

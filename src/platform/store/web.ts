@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../types.ts';
+import type { KeyValueStore } from './contract.ts';
 
 /** A key-value store in the page's localStorage under a prefix of its own. */
 export function createStore(storage: Storage, prefix: string): KeyValueStore {

@@ -1,4 +1,5 @@
-import type { HttpClient } from '../types.ts';
+import type { NetworkType } from '../network/contract.ts';
+import type { HttpClient } from './contract.ts';
 
 /** The browser's fetch behind the runtime's HTTP client. */
 export function createFetchClient(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
@@ -17,6 +18,16 @@ export function createFetchClient(fetchImpl: typeof fetch = globalThis.fetch.bin
       } finally {
         if (timer) clearTimeout(timer);
       }
+    },
+  };
+}
+
+/** With the stand-in's network off, requests fail as they would on a phone without one. */
+export function offlineAware(http: HttpClient, type: () => NetworkType): HttpClient {
+  return {
+    request(req) {
+      if (type() === 'none') return Promise.reject(new TypeError('network is off'));
+      return http.request(req);
     },
   };
 }

@@ -1,17 +1,17 @@
+import type { Runtime, ScreenModule } from '../contract.ts';
+import type { RecordEvent, StandIn } from '../web/standin.ts';
+import { resolveAddress } from './address.ts';
 import type {
   AppWindow,
   CloseAnimation,
   Extras,
   OpenOptions,
-  Runtime,
-  ScreenModule,
   ShowAnimation,
   WindowHost,
   WindowManager,
   WindowMessage,
   WindowStyle,
-} from '../types.ts';
-import { resolveAddress } from './address.ts';
+} from './contract.ts';
 
 export interface ScreenSource {
   has(screenId: string): boolean;
@@ -355,4 +355,62 @@ export class WebWindowManager implements WindowManager {
     }
     return this.build(opts, opener);
   }
+}
+
+export interface WindowInfo {
+  id: string;
+  screenId: string;
+  extras: Record<string, unknown>;
+  query: Record<string, string>;
+  visible: boolean;
+  parentId: string | undefined;
+}
+
+export interface WindowsControl {
+  windows(): WindowInfo[];
+  /** Closes the window open under the id, as its back key would. */
+  close(id: string): boolean;
+  /** The device's back key on the current window; false when nothing took it. */
+  back(): boolean;
+}
+
+export interface WindowsStandInOptions {
+  /** The phone's screen area; each window is a layer in it. */
+  container: HTMLElement;
+  screens: ScreenSource;
+  runtime: () => Runtime;
+  record: RecordEvent;
+  log: (line: string) => void;
+}
+
+export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWindowManager, WindowsControl> {
+  const windows = new WebWindowManager(
+    opts.container,
+    opts.screens,
+    opts.runtime,
+    opts.record,
+    opts.log,
+    (fn) => setTimeout(fn, 0),
+  );
+  return {
+    api: windows,
+    control: {
+      windows: () =>
+        windows.all().map((w) => ({
+          id: w.id,
+          screenId: w.screenId,
+          extras: { ...w.extras },
+          query: { ...w.query },
+          visible: w.isVisible(),
+          parentId: w.parentId,
+        })),
+      close(id) {
+        const w = windows.find(id);
+        if (!w || w === windows.launch()) return false;
+        w.close();
+        return true;
+      },
+      back: () => windows.back(),
+    },
+  };
 }

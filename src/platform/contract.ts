@@ -1,0 +1,56 @@
+import type { Device } from './device/contract.ts';
+import type { Dialogs } from './dialogs/contract.ts';
+import type { HttpClient } from './http/contract.ts';
+import type { Geolocation } from './location/contract.ts';
+import type { Network } from './network/contract.ts';
+import type { KeyValueStore } from './store/contract.ts';
+import type { System } from './system/contract.ts';
+import type { Updater } from './update/contract.ts';
+import type { WindowHost, WindowManager } from './windows/contract.ts';
+
+// What the app needs from a phone runtime, one field per capability. Screens and the kit
+// depend on these interfaces only; the browser stand-in is one implementation of them.
+
+export interface Runtime {
+  readonly app: AppInfo;
+  readonly windows: WindowManager;
+  readonly store: KeyValueStore;
+  readonly dialogs: Dialogs;
+  readonly network: Network;
+  readonly device: Device;
+  readonly location: Geolocation;
+  readonly system: System;
+  readonly update: Updater;
+  readonly http: HttpClient;
+  readonly settings: AppSettings;
+  /** What happened, for the runtime's own record (the stand-in's control reads it). */
+  trace(event: TraceEvent): void;
+}
+
+export interface AppInfo {
+  readonly appid: string;
+  readonly version: string;
+  readonly versionCode: number;
+  readonly name: string;
+}
+
+export interface AppSettings {
+  /** Shop server base; ends with "/". */
+  readonly BASE_URL: string;
+  /** Base of stored files (pictures, update packages). */
+  readonly IMG_URL: string;
+  /** Base of the share logo. */
+  readonly fx_url: string;
+  /** Square server base; ends with "/". */
+  readonly SQUARE_URL: string;
+}
+
+export type TraceEvent = { type: string } & Record<string, unknown>;
+
+/** A screen as the window manager mounts it. */
+export interface ScreenModule {
+  mount(host: WindowHost, runtime: Runtime): void | Promise<void>;
+  readonly title?: string;
+}
+
+export type ScreenLoader = (screenId: string) => Promise<ScreenModule | undefined>;
