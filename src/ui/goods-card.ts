@@ -2,8 +2,11 @@
 // optional struck market price and the round cart icon. A sold-out card ("已售罄") carries
 // no_click and takes no taps at all, its cart icon included.
 
-import { dellPrice, escapeHtml, plainText, safeUrl } from '../kit/common.ts';
-import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../kit/goods.ts';
+import { escapeText as escapeHtml } from '../base/html.ts';
+import { priceParts } from '../base/money.ts';
+import { plainText } from '../base/text.ts';
+import { safeUrl } from '../base/url.ts';
+import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../model/goods.ts';
 import type { Listens } from './host.ts';
 import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
 
@@ -47,7 +50,7 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): stri
     `<div class="gc-pic"><img ${opts.eager ? 'src' : 'data-src'}="${escapeHtml(pic)}" alt="" decoding="async">` +
     `${soldOut ? '<span class="gc-sold">已售罄</span>' : ''}</div>` +
     `<div class="gc-body"><p class="gc-name">${escapeHtml(plainText(item.goods_name))}</p>` +
-    `<div class="gc-foot"><span class="gc-price">￥${dellPrice(item.goods_price)}${unit}</span>${market}` +
+    `<div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${unit}</span>${market}` +
     '<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>'
   );
 }

@@ -300,7 +300,7 @@ export default defineScreen({
         const r = await ctx.API.SaveCartGoodsDel(ids);
         if (r?.code !== 1) return;
         dialogs.toast('删除成功');
-        ctx.runLaunch('gwcJb()');
+        ctx.runLaunch('gwcJb');
         void getCartGoodsList();
       } catch (err) {
         ctx.log('SaveCartGoodsDel failed', err);
