@@ -11,6 +11,7 @@ import {
   totalCents,
 } from '../../src/screens/user/car.rules.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { openScreen } from '../support/screen.ts';
 
 const CAR = '/user/car';
 
@@ -47,35 +48,28 @@ const CART = {
 };
 
 async function open(opts: { cart?: Record<string, unknown>; signedIn?: boolean } = {}) {
-  const h = createHarness({
-    store: opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' },
-    screens: {
-      '/public/main': probe,
-      '/public/class': probe,
-      '/user/eat': probe,
-      '/user/my': probe,
-      '/user/login': probe,
-      '/user/order_write': probe,
-      '/public/goods_detail': probe,
-      '/user/list': probe,
+  const { h } = await openScreen(CAR, {
+    signedIn: opts.signedIn,
+    screens: Object.fromEntries(
+      ['/user/login', '/user/order_write', '/public/goods_detail', '/user/list'].map((id) => [id, probe]),
+    ),
+    answers: {
+      getCarnum: { code: 1, data: { num: 3 } },
+      getCartGoodsList: opts.cart ?? CART,
+      getRecommendGoodsList: (f) => ({
+        code: 1,
+        count: 12,
+        list: Array.from({ length: Math.min(10, 12 - Number(f.offset)) }, (_, i) => ({
+          id: Number(f.offset) + i + 1,
+          goods_name: `热卖${i}`,
+          title_pic: '/files/goods/1.svg',
+          goods_price: '12.50',
+          unit: '盒',
+          goods_number: i === 1 ? 0 : 9,
+        })),
+      }),
     },
   });
-  h.server.answer('getCarnum', { code: 1, data: { num: 3 } });
-  h.server.answer('getCartGoodsList', opts.cart ?? CART);
-  h.server.answer('getRecommendGoodsList', (f) => ({
-    code: 1,
-    count: 12,
-    list: Array.from({ length: Math.min(10, 12 - Number(f.offset)) }, (_, i) => ({
-      id: Number(f.offset) + i + 1,
-      goods_name: `热卖${i}`,
-      title_pic: '/files/goods/1.svg',
-      goods_price: '12.50',
-      unit: '盒',
-      goods_number: i === 1 ? 0 : 9,
-    })),
-  }));
-  await h.settle(8);
-  h.control.clear();
   return h;
 }
 
