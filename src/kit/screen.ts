@@ -22,8 +22,6 @@ export interface ScreenDefinition<R extends Route = Route> {
   css?: string;
   /** Windows that load the shared screen script reload on a network change (all but a few). */
   sharedScript?: boolean;
-  /** Extra style sheets, such as those the widgets of the screen bring. */
-  styles?: readonly string[];
   mount(ctx: ScreenContext<R>): void | Promise<void>;
 }
 
@@ -60,12 +58,16 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   let reloadQueued = false;
 
   const doc = host.root.ownerDocument ?? (host.root as unknown as { ownerDocument: Document }).ownerDocument;
+  const baseStyle = doc.createElement('style');
+  baseStyle.textContent = BASE_CSS;
+  // widgets put their own sheets in between, ahead of the screen's
   const style = doc.createElement('style');
-  style.textContent = BASE_CSS + [...new Set(def.styles ?? [])].join('') + (def.css ?? '');
+  style.dataset.screenCss = '';
+  style.textContent = def.css ?? '';
   const page = doc.createElement('div');
   page.className = 'page';
   page.dataset.screen = win.screenId;
-  host.root.replaceChildren(style, page);
+  host.root.replaceChildren(baseStyle, style, page);
 
   const log = (...values: unknown[]) => {
     console.debug(`[${win.id}]`, ...values.map(S));
