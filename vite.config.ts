@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { preloadLaunch } from './build/preload-launch.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
@@ -10,8 +11,12 @@ const settings = {
   SQUARE_URL: process.env.SQUARE_URL ?? '',
 };
 
+// a screen is a folder with its index.ts, or still a single file
+const screenFile = (id: string) =>
+  existsSync(`src/screens${id}/index.ts`) ? `/src/screens${id}/index.ts` : `/src/screens${id}.ts`;
+
 export default defineConfig({
-  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)])],
+  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map(screenFile)])],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },

@@ -71,3 +71,14 @@ test('a shopper signs in on the me tab, sees it fill, and logs out from settings
   });
   expect((await me.json()).msg).toBe('请先登录');
 });
+
+test('the login screen shows the logo the demo files ship', async ({ page }) => {
+  await startApp(page);
+  await win(page, 'grovanta').locator('.tabbar #my').click();
+  await win(page, '/user/my').locator('.user').click();
+  const logo = win(page, '/user/login').locator('.logo');
+  await expect(logo).toHaveAttribute('src', /\/files\/logo\.png$/);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(128);
+});

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { formatCents, priceCents } from '../src/base/money.ts';
 import { startApp, win } from './support.ts';
 
 const PHONE = '13800138000';
@@ -29,8 +30,8 @@ async function cartLines(page: Page): Promise<Line[]> {
 async function expectedTotal(page: Page): Promise<string> {
   const cents = (await cartLines(page))
     .filter((l) => l.kc >= l.goods_number)
-    .reduce((n, l) => n + Math.round(Number(l.goods_price) * 100) * l.goods_number, 0);
-  return `￥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+    .reduce((n, l) => n + priceCents(l.goods_price) * l.goods_number, 0);
+  return `￥${formatCents(cents)}`;
 }
 
 /** The first card among these whose goods has specification groups and stock. */

@@ -2,6 +2,7 @@
 // Nothing here touches the disk, so a request path can only ever name one of those.
 
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Db, findGoods, findUser } from './db.ts';
 import { sendJson } from './http.ts';
@@ -128,6 +129,23 @@ const HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
 };
 
+// Demo files shipped as they are (the app's logo), by path under /files/.
+const SHIPPED: Record<string, { file: string; type: string }> = {
+  'logo.png': { file: 'logo.png', type: 'image/png' },
+};
+const shippedCache = new Map<string, Buffer>();
+
+function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
+  const entry = Object.hasOwn(SHIPPED, rel) ? SHIPPED[rel] : undefined;
+  if (!entry) return undefined;
+  let body = shippedCache.get(rel);
+  if (!body) {
+    body = readFileSync(new URL(`./demo-files/${entry.file}`, import.meta.url));
+    shippedCache.set(rel, body);
+  }
+  return { body, type: entry.type };
+}
+
 export function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -158,6 +176,11 @@ export function serveFile(
     body = upload.data;
     type = upload.type;
     cache = 'public, max-age=31536000, immutable';
+  } else if (shippedFile(rel)) {
+    const shipped = shippedFile(rel)!;
+    body = shipped.body;
+    type = shipped.type;
+    cache = 'public, max-age=300';
   } else {
     const picture = generatedPicture(db, rel);
     if (picture !== undefined) {

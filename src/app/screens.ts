@@ -1,18 +1,25 @@
 import type { ScreenModule } from '../platform/types.ts';
 import type { ScreenSource } from '../platform/web/runtime.ts';
 
-// One lazily loaded chunk per screen; the file path under screens/ is the screen id.
+// One lazily loaded chunk per screen. A screen is a folder whose index.ts is the screen
+// (screens/user/car/index.ts is /user/car), or still a single file (screens/user/set.ts is
+// /user/set); screens/index.ts is the launch screen /index. Rules and parts are no screens.
 const modules = import.meta.glob<{ default: ScreenModule }>([
   '../screens/**/*.ts',
   '!../screens/**/*.rules.ts',
+  '!../screens/**/rules.ts',
+  '!../screens/**/parts/**',
   '!../screens/**/*.test.ts',
 ]);
 
-const byId = new Map<string, () => Promise<{ default: ScreenModule }>>();
-for (const [file, load] of Object.entries(modules)) {
+/** The screen id of a screen file. */
+export function screenIdOf(file: string): string {
   const id = file.replace(/^\.\.\/screens/, '').replace(/\.ts$/, '');
-  byId.set(id, load);
+  return id !== '/index' && id.endsWith('/index') ? id.slice(0, -'/index'.length) : id;
 }
+
+const byId = new Map<string, () => Promise<{ default: ScreenModule }>>();
+for (const [file, load] of Object.entries(modules)) byId.set(screenIdOf(file), load);
 
 export const screenSource: ScreenSource = {
   has: (id) => byId.has(id),

@@ -1,11 +1,12 @@
 import type { AppWindow } from '../platform/types.ts';
+import type { ScreenContext } from './context.ts';
 import { check_login } from './login.ts';
-import type { ScreenContext } from './screen.ts';
+import { routes } from './routes.ts';
 
 /** Marks a card that has a quick-add request running: it ignores further taps. */
 export const NO_CLICK = 'no_click';
 
-export const PICKER_ID = '/user/list';
+export const PICKER_ID = routes.picker.id;
 
 // The picker window a screen has open (`wc`), by screen context: one per window.
 const pickers = new WeakMap<ScreenContext, AppWindow>();
@@ -86,9 +87,9 @@ export function addcar_zzz(ctx: ScreenContext, goods_id: string | number): void 
 /** After a goods went into the cart: the toast, then the cart tab and the badges refresh. */
 export function cartAdded(ctx: ScreenContext): void {
   ctx.dialogs.toast('添加购物车成功');
-  ctx.run('/user/car', 'getCartGoodsList()');
-  ctx.runLaunch('gwcJb()');
-  ctx.run('/user/new_xk', 'gwcJb()');
+  ctx.run(routes.car, 'getCartGoodsList');
+  ctx.runLaunch('gwcJb');
+  ctx.run(routes.newcomer, 'gwcJb');
 }
 
 /** What is wrong with a chooser's add before it is sent, as its toast; undefined when nothing. */

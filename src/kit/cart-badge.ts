@@ -1,4 +1,4 @@
-import type { ScreenContext } from './screen.ts';
+import type { ScreenContext } from './context.ts';
 
 /**
  * Shows the server's cart count on a badge, hidden at 0 or on a refusal; a failed request

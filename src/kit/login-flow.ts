@@ -1,4 +1,5 @@
-import type { ScreenContext } from './screen.ts';
+import type { ScreenContext } from './context.ts';
+import { type EntryOf, type Routes, routes } from './routes.ts';
 
 /** The login state in the key-value store. */
 export const LOGIN_KEYS = {
@@ -64,7 +65,7 @@ export interface LoginResult {
 
 type CompletionCtx = Pick<ScreenContext, 'store' | 'find' | 'run' | 'runLaunch'>;
 
-const REFRESH_MY_ALL = 'getUserInfo();getMsgNum();getPaopao()';
+const REFRESH_MY_ALL = ['getUserInfo', 'getMsgNum', 'getPaopao'] as const;
 
 /**
  * Ends a successful login: writes the login state, then refreshes the long-lived windows and
@@ -82,9 +83,10 @@ export function completeLogin(ctx: CompletionCtx, road: LoginRoad, result: Login
   store.set(LOGIN_KEYS.phone, result.phone);
   store.set(LOGIN_KEYS.token, result.token);
 
-  const refreshMy = (call: string) => ctx.run('/user/my', call);
-  const refreshCart = () => ctx.run('/user/car', 'getCartGoodsList()');
-  const badge = () => ctx.runLaunch('gwcJb()');
+  const refreshMy = (names: EntryOf<Routes['my']> | readonly EntryOf<Routes['my']>[]) =>
+    ctx.run(routes.my, names);
+  const refreshCart = () => ctx.run(routes.car, 'getCartGoodsList');
+  const badge = () => ctx.runLaunch('gwcJb');
   const later = (ms: number, fn: () => void) => void globalThis.setTimeout(fn, ms);
 
   switch (road) {
@@ -112,7 +114,7 @@ export function completeLogin(ctx: CompletionCtx, road: LoginRoad, result: Login
       return;
     case 'binding':
       later(300, () => {
-        refreshMy('getUserInfo()');
+        refreshMy('getUserInfo');
         refreshCart();
       });
       later(500, () => {

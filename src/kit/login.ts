@@ -1,4 +1,5 @@
-import type { ScreenContext } from './screen.ts';
+import type { ScreenContext } from './context.ts';
+import { routes } from './routes.ts';
 
 /**
  * True when a user is signed in; otherwise brings up the login screen and yields false. The
@@ -6,6 +7,6 @@ import type { ScreenContext } from './screen.ts';
  */
 export function check_login(ctx: Pick<ScreenContext, 'store' | 'openw'>): boolean {
   if (ctx.store.get('userId')) return true;
-  ctx.openw('/user/login', {}, { waiting: false });
+  ctx.openw(routes.login, {}, { waiting: false });
   return false;
 }

@@ -1,6 +1,6 @@
 import type { Runtime } from '../platform/types.ts';
+import type { ScreenContext } from './context.ts';
 import { isTabId } from './frame-ids.ts';
-import type { ScreenContext } from './screen.ts';
 
 /** Who returns to a tab; each caller has its own order and delays. */
 export type ReturnRoad =

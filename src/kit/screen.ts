@@ -1,80 +1,28 @@
 import type { Arg } from '../api/define.ts';
-import type { ResultEnvelope } from '../api/envelope.ts';
 import { type Api, createApi, createTransport } from '../api/request.ts';
-import type {
-  AppSettings,
-  AppWindow,
-  CloseAnimation,
-  Dialogs,
-  Extras,
-  KeyValueStore,
-  OpenOptions,
-  Runtime,
-  ScreenModule,
-  WindowHost,
-} from '../platform/types.ts';
+import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/types.ts';
 import { BASE_CSS } from './base-css.ts';
+import type { OpenwOptions, ScreenContext } from './context.ts';
 import { parseEntryCalls } from './entry.ts';
+import { callText, type Route, routes } from './routes.ts';
 import { bindTapConvention } from './tap.ts';
 
-export interface ScreenContext {
-  /** The window id, as the opener wrote it. */
-  readonly id: string;
-  readonly screenId: string;
-  readonly extras: Readonly<Extras>;
-  readonly query: Readonly<Record<string, string>>;
-  /** The screen's own page element; queries stay inside it. */
-  readonly root: HTMLElement;
-  readonly win: AppWindow;
-  readonly runtime: Runtime;
-  readonly store: KeyValueStore;
-  readonly dialogs: Dialogs;
-  readonly settings: AppSettings;
-  /** Request operations bound to this window: answers for a closed window are dropped. */
-  readonly API: Api;
-  /** The transport by path, bound like API. */
-  post(path: string, fields: Record<string, Arg>): Promise<ResultEnvelope>;
-  /** Drops the settlement of any promise once this window has closed or reloaded. */
-  bind<T>(p: Promise<T>): Promise<T>;
-  /** Marks a submission or payment in flight: a network reload waits for it to settle. */
-  inFlight<T>(p: Promise<T>): Promise<T>;
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number | undefined): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number | undefined): void;
-  listen<K extends keyof HTMLElementEventMap>(
-    target: EventTarget,
-    type: K | string,
-    handler: (e: Event) => void,
-    opts?: AddEventListenerOptions,
-  ): () => void;
-  /** Registers an entry operation that other windows may run here. */
-  entry(name: string, fn: (arg?: number) => void): void;
-  /** Registers for a notice. */
-  on(name: string, handler: (data: Record<string, unknown>) => void): void;
-  /** Sends a notice to the open windows among the ids; the rest lose it. */
-  send(ids: string | readonly string[], name: string, data?: Record<string, unknown>): void;
-  /** Runs an entry call text in the window under the id, only when it is open. */
-  run(windowId: string, call: string): void;
-  runLaunch(call: string): void;
-  /** Opens a screen by id (the url as written) or shows the window open under it. */
-  openw(url: string, extras?: Extras, opts?: Omit<OpenOptions, 'url' | 'extras'>): AppWindow | undefined;
-  open(opts: OpenOptions): AppWindow | undefined;
-  create(opts: OpenOptions): AppWindow | undefined;
-  find(id: string): AppWindow | undefined;
-  close(animation?: CloseAnimation, duration?: number): void;
-  isOpen(): boolean;
-  log(...values: unknown[]): void;
-  $<E extends Element = HTMLElement>(selector: string): E | null;
-  $$<E extends Element = HTMLElement>(selector: string): E[];
-}
+export type { ScreenContext } from './context.ts';
 
-export interface ScreenDefinition {
+/** Marks a control with a request running: it ignores further taps. */
+export const NO_CLICK = 'no_click';
+
+const idsOf = (to: Route | string | readonly (Route | string)[]): string[] =>
+  (Array.isArray(to) ? to : [to]).map((t: Route | string) => (typeof t === 'string' ? t : t.id));
+
+export interface ScreenDefinition<R extends Route = Route> {
+  /** The screen's own route: the entry operations and notices it may register. */
+  route?: R;
   title: string;
   css?: string;
   /** Windows that load the shared screen script reload on a network change (all but a few). */
   sharedScript?: boolean;
-  mount(ctx: ScreenContext): void | Promise<void>;
+  mount(ctx: ScreenContext<R>): void | Promise<void>;
 }
 
 export type Screen = ScreenModule & { readonly definition: ScreenDefinition };
@@ -89,11 +37,12 @@ export function S(value: unknown): string {
   }
 }
 
-export function defineScreen(def: ScreenDefinition): Screen {
+export function defineScreen<R extends Route = Route>(def: ScreenDefinition<R>): Screen {
+  const d = def as unknown as ScreenDefinition;
   return {
     title: def.title,
-    definition: def,
-    mount: (host, runtime) => mountScreen(def, host, runtime),
+    definition: d,
+    mount: (host, runtime) => mountScreen(d, host, runtime),
   };
 }
 
@@ -109,12 +58,16 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   let reloadQueued = false;
 
   const doc = host.root.ownerDocument ?? (host.root as unknown as { ownerDocument: Document }).ownerDocument;
+  const baseStyle = doc.createElement('style');
+  baseStyle.textContent = BASE_CSS;
+  // widgets put their own sheets in between, ahead of the screen's
   const style = doc.createElement('style');
-  style.textContent = BASE_CSS + (def.css ?? '');
+  style.dataset.screenCss = '';
+  style.textContent = def.css ?? '';
   const page = doc.createElement('div');
   page.className = 'page';
   page.dataset.screen = win.screenId;
-  host.root.replaceChildren(style, page);
+  host.root.replaceChildren(baseStyle, style, page);
 
   const log = (...values: unknown[]) => {
     console.debug(`[${win.id}]`, ...values.map(S));
@@ -164,6 +117,18 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       p.then(done, done);
       return bind(p);
     },
+    isBusy: (control) => control.classList.contains(NO_CLICK),
+    async busy(control, work) {
+      if (typeof work === 'function') {
+        if (control.classList.contains(NO_CLICK)) return undefined;
+      }
+      control.classList.add(NO_CLICK);
+      try {
+        return await (typeof work === 'function' ? work() : work);
+      } finally {
+        control.classList.remove(NO_CLICK);
+      }
+    },
     setTimeout(fn, ms) {
       const id = globalThis.setTimeout(() => {
         timeouts.delete(id);
@@ -209,21 +174,22 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       }
       set.add(handler);
     },
-    send(ids, name, data = {}) {
-      for (const id of typeof ids === 'string' ? [ids] : ids) {
+    send(to: Route | string | readonly (Route | string)[], name: string, data: Record<string, unknown> = {}) {
+      for (const id of idsOf(to)) {
         const target = runtime.windows.find(id);
         if (target) target.post({ kind: 'notice', name, data: { ...data }, from: win.id });
       }
     },
-    run(windowId, call) {
-      const target = runtime.windows.find(windowId);
-      if (target) target.post({ kind: 'entry', call, from: win.id });
+    run(to: Route, name: string | readonly string[], arg?: number) {
+      const target = runtime.windows.find(to.id);
+      if (target) target.post({ kind: 'entry', call: callText(name, arg), from: win.id });
     },
-    runLaunch(call) {
+    runLaunch(name, arg) {
       const target = runtime.windows.launch();
-      if (target) target.post({ kind: 'entry', call, from: win.id });
+      if (target) target.post({ kind: 'entry', call: callText(name, arg), from: win.id });
     },
-    openw(url, extras, opts) {
+    openw(to: Route | string, extras?: Extras, opts?: OpenwOptions) {
+      const url = typeof to === 'string' ? to : to.id;
       return runtime.windows.open({ ...(opts ?? {}), url, extras: extras ?? {} }, win);
     },
     open: (opts) => runtime.windows.open(opts, win),
@@ -299,7 +265,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
     if (runtime.device.os() === 'iOS') {
       const ios = doc.createElement('style');
       ios.textContent =
-        win.screenId === '/public/main'
+        win.screenId === routes.main.id
           ? '.bar{height:44px;padding-top:0}'
           : '.bar{height:44px;padding-top:0}.bar~.content{padding-top:44px}';
       host.root.appendChild(ios);

@@ -1,6 +1,6 @@
 import type { Extras } from '../platform/types.ts';
+import type { ScreenContext } from './context.ts';
 import { check_login } from './login.ts';
-import type { ScreenContext } from './screen.ts';
 
 /** The element's data- attributes by their names without the prefix, as texts. */
 export function dataExtras(el: Element): Extras {

@@ -1,6 +1,6 @@
 import type { AppVersion } from '../api/ops/frame.ts';
 import { pageAlert } from '../ui/overlay.ts';
-import type { ScreenContext } from './screen.ts';
+import type { ScreenContext } from './context.ts';
 
 const UPDATE_FOLDER = '_doc/update/';
 

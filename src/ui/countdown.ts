@@ -2,7 +2,12 @@
 // `createCountdown` (kit/goods.ts) writes into them; the hours box grows to three digits when
 // a countdown is more than 99 hours away.
 
-import type { CountdownCells } from '../kit/goods.ts';
+/** The three boxes of a countdown. */
+export interface CountdownCells {
+  hours: Element;
+  minutes: Element;
+  seconds: Element;
+}
 
 export const COUNTDOWN_CSS = `
 .cd{display:inline-flex;align-items:center;gap:2px;font-variant-numeric:tabular-nums;}

@@ -2,10 +2,15 @@
 // optional struck market price and the round cart icon. A sold-out card ("已售罄") carries
 // no_click and takes no taps at all, its cart icon included.
 
-import { dellPrice, escapeHtml, plainText, safeUrl } from '../kit/common.ts';
-import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../kit/goods.ts';
+import { escapeText as escapeHtml, type Html, html } from '../base/html.ts';
+import { priceParts } from '../base/money.ts';
+import { plainText, textOf } from '../base/text.ts';
+import { safeUrl } from '../base/url.ts';
+import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../model/goods.ts';
 import type { Listens } from './host.ts';
+import { cartIcon } from './icons.ts';
 import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
+import { adoptCss } from './style.ts';
 
 export interface CardOptions {
   idField?: IdField;
@@ -47,7 +52,7 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): stri
     `<div class="gc-pic"><img ${opts.eager ? 'src' : 'data-src'}="${escapeHtml(pic)}" alt="" decoding="async">` +
     `${soldOut ? '<span class="gc-sold">已售罄</span>' : ''}</div>` +
     `<div class="gc-body"><p class="gc-name">${escapeHtml(plainText(item.goods_name))}</p>` +
-    `<div class="gc-foot"><span class="gc-price">￥${dellPrice(item.goods_price)}${unit}</span>${market}` +
+    `<div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${unit}</span>${market}` +
     '<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>'
   );
 }
@@ -97,3 +102,31 @@ export const GOODS_CARD_CSS = `
 .gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:#2bb24c url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
 .sold-out .gc-cart{background-color:#ccc;}
 `;
+
+/**
+ * The cart tab's hot-list card ("猜你喜欢"): a square picture, name, split price with the unit and
+ * the cart icon; sold out it carries no_click and "已售罄".
+ */
+export function hotCardHtml(g: GoodsListItem): Html {
+  const sold = isSoldOut(g);
+  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="hot-name">${textOf(g.goods_name)}</p><p class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></p><span class="hot-cart">${cartIcon()}</span>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
+}
+
+export const HOT_CARD_CSS = `
+.hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;padding-bottom:8px;cursor:pointer;}
+.hot-card.sold-out{opacity:.75;cursor:default;}
+.hot-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;}
+.hot-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.hot-price{margin:0 8px;color:#f23030;}
+.hot-price .zhengshu_z{font-size:16px;}
+.hot-price small{color:#999;}
+.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.hot-cart svg{width:17px;height:17px;}
+.sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}
+`;
+
+/** Puts the sheet of a card variant into the window of a list that shows it. */
+export function useCardCss(list: Element, variant: 'list' | 'hot'): void {
+  if (variant === 'hot') adoptCss(list, 'goods-card-hot', HOT_CARD_CSS);
+  else adoptCss(list, 'goods-card', GOODS_CARD_CSS);
+}

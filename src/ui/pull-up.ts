@@ -4,13 +4,15 @@
 //   const more = createPullUp(ctx, { scroller, rows, load: async (shown) => ({ rows, total }) });
 //   more.loadMore();   // the first page, at once
 
+import type { Html } from '../base/html.ts';
 import type { Listens } from './host.ts';
+import { adoptCss } from './style.ts';
 
 export type PullUpHost = Listens;
 
-/** A page's rows (markup, already escaped) and the list's total in rows. */
+/** A page's rows (markup fragments; plain strings are taken as escaped markup) and the list's total in rows. */
 export interface PullUpPage {
-  rows: readonly string[];
+  rows: readonly (Html | string)[];
   total: number;
 }
 
@@ -44,6 +46,7 @@ export function pullUpEnded(shown: number, total: number): boolean {
 
 export function createPullUp(host: PullUpHost, opts: PullUpOptions): PullUp {
   const { scroller, rows } = opts;
+  adoptCss(rows, 'pull-up', PULL_UP_CSS);
   const foot = rows.ownerDocument.createElement('div');
   foot.className = 'pu-foot';
   rows.after(foot);

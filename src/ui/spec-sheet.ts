@@ -1,4 +1,4 @@
-import { type GoodsPriceQuote, type GoodsSpecGroup, isMemberPrice } from '../kit/goods.ts';
+import { type GoodsPriceQuote, type GoodsSpecGroup, isMemberPrice } from '../model/goods.ts';
 import { escapeHtml } from '../platform/escape.ts';
 import { createStepper, type Stepper } from './stepper.ts';
 

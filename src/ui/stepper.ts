@@ -1,4 +1,5 @@
-import { escapeHtml } from '../platform/escape.ts';
+import { html, setHtml } from '../base/html.ts';
+import { adoptCss } from './style.ts';
 
 export interface StepperOptions {
   min?: number;
@@ -30,8 +31,12 @@ export function createStepper(el: HTMLElement, opts: StepperOptions = {}): Stepp
   const min = opts.min ?? 1;
   const max = opts.max ?? 100;
   let value = clampStep(opts.value ?? min, min, max);
+  adoptCss(el, 'stepper', STEPPER_CSS);
   el.classList.add('stepper');
-  el.innerHTML = `<button type="button" class="step-minus" aria-label="减少">−</button><span class="step-num" aria-live="polite">${escapeHtml(String(value))}</span><button type="button" class="step-plus" aria-label="增加">+</button>`;
+  setHtml(
+    el,
+    html`<button type="button" class="step-minus" aria-label="减少">−</button><span class="step-num" aria-live="polite">${value}</span><button type="button" class="step-plus" aria-label="增加">+</button>`,
+  );
   const minus = el.querySelector<HTMLButtonElement>('.step-minus')!;
   const plus = el.querySelector<HTMLButtonElement>('.step-plus')!;
   const num = el.querySelector<HTMLElement>('.step-num')!;

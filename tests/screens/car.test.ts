@@ -9,8 +9,9 @@ import {
   selectAll,
   settleIds,
   totalCents,
-} from '../../src/screens/user/car.rules.ts';
+} from '../../src/screens/user/car/rules.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
+import { openScreen } from '../support/screen.ts';
 
 const CAR = '/user/car';
 
@@ -47,35 +48,28 @@ const CART = {
 };
 
 async function open(opts: { cart?: Record<string, unknown>; signedIn?: boolean } = {}) {
-  const h = createHarness({
-    store: opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' },
-    screens: {
-      '/public/main': probe,
-      '/public/class': probe,
-      '/user/eat': probe,
-      '/user/my': probe,
-      '/user/login': probe,
-      '/user/order_write': probe,
-      '/public/goods_detail': probe,
-      '/user/list': probe,
+  const { h } = await openScreen(CAR, {
+    signedIn: opts.signedIn,
+    screens: Object.fromEntries(
+      ['/user/login', '/user/order_write', '/public/goods_detail', '/user/list'].map((id) => [id, probe]),
+    ),
+    answers: {
+      getCarnum: { code: 1, data: { num: 3 } },
+      getCartGoodsList: opts.cart ?? CART,
+      getRecommendGoodsList: (f) => ({
+        code: 1,
+        count: 12,
+        list: Array.from({ length: Math.min(10, 12 - Number(f.offset)) }, (_, i) => ({
+          id: Number(f.offset) + i + 1,
+          goods_name: `热卖${i}`,
+          title_pic: '/files/goods/1.svg',
+          goods_price: '12.50',
+          unit: '盒',
+          goods_number: i === 1 ? 0 : 9,
+        })),
+      }),
     },
   });
-  h.server.answer('getCarnum', { code: 1, data: { num: 3 } });
-  h.server.answer('getCartGoodsList', opts.cart ?? CART);
-  h.server.answer('getRecommendGoodsList', (f) => ({
-    code: 1,
-    count: 12,
-    list: Array.from({ length: Math.min(10, 12 - Number(f.offset)) }, (_, i) => ({
-      id: Number(f.offset) + i + 1,
-      goods_name: `热卖${i}`,
-      title_pic: '/files/goods/1.svg',
-      goods_price: '12.50',
-      unit: '盒',
-      goods_number: i === 1 ? 0 : 9,
-    })),
-  }));
-  await h.settle(8);
-  h.control.clear();
   return h;
 }
 
@@ -269,6 +263,33 @@ describe('cart tab', () => {
     expect(h.control.toasts).toEqual(['库存不足']);
     expect(qty(h, '商品1')).toBe('4');
     expect(total(h)).toBe('￥16.30');
+  });
+
+  it('goes back to the quantity the server holds when a change is refused without one', async () => {
+    const h = await open();
+    // the first step is taken, the next refused with no quantity (a login refusal, say)
+    h.server.answer('SaveCartGoodsnNumberChange', (f) =>
+      Number(f.goods_number) > 4
+        ? { code: 0, msg: '请先登录' }
+        : { code: 1, msg: '修改成功', data: f.goods_number },
+    );
+    const plus = () => lineOf(h, '商品1').querySelector<HTMLElement>('.step-plus')!.click();
+    plus();
+    await h.settle();
+    plus();
+    await h.settle();
+    expect(h.control.toasts).toEqual(['请先登录']);
+    expect(qty(h, '商品1')).toBe('4');
+    expect(total(h)).toBe('￥16.30');
+    // the next step starts from what the server holds
+    h.server.answer('SaveCartGoodsnNumberChange', (f) => ({ code: 1, data: f.goods_number }));
+    lineOf(h, '商品1').querySelector<HTMLElement>('.step-minus')!.click();
+    await h.settle();
+    expect(h.server.calls('SaveCartGoodsnNumberChange').at(-1)?.fields).toEqual({
+      cart_id: '1',
+      goods_number: 3,
+    });
+    expect(total(h)).toBe('￥12.80');
   });
 
   it('keeps the new quantity and the total when the change fails', async () => {

@@ -1,4 +1,4 @@
-import type { OrderCounts, UserInfo } from '../../kit/user.ts';
+import type { OrderCounts, UserInfo } from '../../model/user.ts';
 import { op } from '../define.ts';
 import type { ResultEnvelope } from '../envelope.ts';
 

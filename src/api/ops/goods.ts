@@ -1,4 +1,4 @@
-import type { GoodsListItem, GoodsPriceQuote, GoodsView } from '../../kit/goods.ts';
+import type { GoodsListItem, GoodsPriceQuote, GoodsView } from '../../model/goods.ts';
 import { op } from '../define.ts';
 import type { ResultEnvelope } from '../envelope.ts';
 

@@ -1,4 +1,4 @@
-import type { GoodsListItem } from '../../kit/goods.ts';
+import type { GoodsListItem } from '../../model/goods.ts';
 import { op } from '../define.ts';
 import type { ResultEnvelope } from '../envelope.ts';
 

@@ -6,6 +6,7 @@ import { dellPrice, escapeHtml, picUrl, records, safeUrl, textOf } from '../../k
 import { createCountdown, type GoodsListItem, type GoodsSpecGroup, type GoodsView } from '../../kit/goods.ts';
 import { check_login } from '../../kit/login.ts';
 import { closeAllButTabs } from '../../kit/return-to-tab.ts';
+import { routes } from '../../kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
 import { CAROUSEL_CSS, createCarousel } from '../../ui/carousel.ts';
 import { COUNTDOWN_CSS, mountCountdownCells } from '../../ui/countdown.ts';
@@ -249,7 +250,7 @@ export default defineScreen({
           }
           if (kind === 2) {
             const carid = textOf(r.cart_id);
-            ctx.run('/user/car', 'getCartGoodsList()');
+            ctx.run(routes.car, 'getCartGoodsList');
             if (!carid) {
               // a buy without its line would open an empty confirmation
               dialogs.toast('下单失败，请重试');

@@ -164,7 +164,7 @@ export default defineScreen({
     function handOver(key: 'cat_id' | 'head_id', id: string, to: string, page: 2 | 3): void {
       ctx.store.set(key, id);
       ctx.send(to, 'gohome');
-      ctx.runLaunch(`to_page(${page})`);
+      ctx.runLaunch('to_page', page);
     }
 
     // special-zone tiles

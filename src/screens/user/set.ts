@@ -2,6 +2,7 @@ import { isFailure } from '../../api/envelope.ts';
 import { clearHuancun } from '../../kit/common.ts';
 import { check_login } from '../../kit/login.ts';
 import { cacheFigure, LOGIN_KEYS } from '../../kit/login-flow.ts';
+import { routes } from '../../kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
 import { manualUpdateCheck } from '../../kit/update.ts';
 import { readUserInfo, remindOn } from '../../kit/user.ts';
@@ -151,8 +152,8 @@ export default defineScreen({
         clearHuancun(store);
         ctx.find('/user/car')?.reload();
         ctx.find('/public/main')?.reload();
-        ctx.run('/user/my', 'getUserInfo()');
-        ctx.runLaunch('gwcJb()');
+        ctx.run(routes.my, 'getUserInfo');
+        ctx.runLaunch('gwcJb');
         ctx.openw('/user/login');
         ctx.setTimeout(() => ctx.close('none'), 500);
       });

@@ -1,5 +1,9 @@
 // The cart's rules without a page: enabled lines, marks, select-all and the total in cents.
 
+import { priceCents } from '../../../base/money.ts';
+
+export { formatCents, priceCents } from '../../../base/money.ts';
+
 export interface RuleLine {
   /** Stock. */
   kc?: unknown;
@@ -25,21 +29,6 @@ export function isEnabled(line: RuleLine): boolean {
   const kc = num(line.kc);
   const qty = num(line.goods_number);
   return Number.isFinite(kc) && Number.isFinite(qty) && kc >= qty;
-}
-
-/** A decimal price text in whole cents ("3.5" is 350, "0.1" is 10); anything else is 0. */
-export function priceCents(price: unknown): number {
-  const s = typeof price === 'number' ? String(price) : String(price ?? '').trim();
-  const m = /^(\d+)(?:\.(\d*))?$/.exec(s);
-  if (!m) return 0;
-  const decimals = (m[2] ?? '').padEnd(3, '0');
-  return Number(m[1]) * 100 + Math.round(Number(decimals.slice(0, 3)) / 10);
-}
-
-/** Cents as "x.xx". */
-export function formatCents(cents: number): string {
-  const c = Math.max(0, Math.round(cents));
-  return `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 }
 
 /**

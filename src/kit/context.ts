@@ -1,0 +1,88 @@
+// What a screen gets to work with: its window, the runtime and the shop server, all released
+// with the window. Types only, so that helpers can name the context without importing the code
+// that builds it.
+
+import type { Arg } from '../api/define.ts';
+import type { ResultEnvelope } from '../api/envelope.ts';
+import type { Api } from '../api/request.ts';
+import type {
+  AppSettings,
+  AppWindow,
+  CloseAnimation,
+  Dialogs,
+  Extras,
+  KeyValueStore,
+  OpenOptions,
+  Runtime,
+} from '../platform/types.ts';
+import type { EntryOf, ExtrasOf, NoticeOf, Route, Routes } from './routes.ts';
+
+export type OpenwOptions = Omit<OpenOptions, 'url' | 'extras'>;
+
+/** `R` is the screen's own route: it fixes the entry operations and notices it may register. */
+export interface ScreenContext<R extends Route = Route> {
+  /** The window id, as the opener wrote it. */
+  readonly id: string;
+  readonly screenId: string;
+  readonly extras: Readonly<Extras>;
+  readonly query: Readonly<Record<string, string>>;
+  /** The screen's own page element; queries stay inside it. */
+  readonly root: HTMLElement;
+  readonly win: AppWindow;
+  readonly runtime: Runtime;
+  readonly store: KeyValueStore;
+  readonly dialogs: Dialogs;
+  readonly settings: AppSettings;
+  /** Request operations bound to this window: answers for a closed window are dropped. */
+  readonly API: Api;
+  /** The transport by path, bound like API. */
+  post(path: string, fields: Record<string, Arg>): Promise<ResultEnvelope>;
+  /** Drops the settlement of any promise once this window has closed or reloaded. */
+  bind<T>(p: Promise<T>): Promise<T>;
+  /** Marks a submission or payment in flight: a network reload waits for it to settle. */
+  inFlight<T>(p: Promise<T>): Promise<T>;
+  /**
+   * The `no_click` convention: the control carries `no_click` while the work runs and takes no
+   * further taps. Given a function, nothing starts while the control is busy (undefined then).
+   */
+  busy<T>(control: Element, work: Promise<T> | (() => Promise<T>)): Promise<T | undefined>;
+  /** Whether a control is marked busy. */
+  isBusy(control: Element): boolean;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K | string,
+    handler: (e: Event) => void,
+    opts?: AddEventListenerOptions,
+  ): () => void;
+  /** Registers an entry operation that other windows may run here. */
+  entry(name: EntryOf<R>, fn: (arg?: number) => void): void;
+  /** Registers for a notice. */
+  on(name: NoticeOf<R>, handler: (data: Record<string, unknown>) => void): void;
+  /** Sends a notice to the open windows of the routes; the rest lose it. */
+  send<T extends Route>(to: T | readonly T[], name: NoticeOf<T>, data?: Record<string, unknown>): void;
+  /** Sends a notice to windows outside the table, by window id. */
+  send(ids: string | readonly string[], name: string, data?: Record<string, unknown>): void;
+  /**
+   * Runs entry operations in the window of the route, only when it is open. A list goes as one
+   * call text, run in order.
+   */
+  run<T extends Route>(to: T, name: EntryOf<T> | readonly EntryOf<T>[], arg?: number): void;
+  /** Runs an entry operation in the launch window. */
+  runLaunch(name: EntryOf<Routes['launch']>, arg?: number): void;
+  /** Opens the screen of a route or shows the window open under its id. */
+  openw<T extends Route>(to: T, extras?: ExtrasOf<T>, opts?: OpenwOptions): AppWindow | undefined;
+  /** Opens a screen by an address from markup (the url as written). */
+  openw(url: string, extras?: Extras, opts?: OpenwOptions): AppWindow | undefined;
+  open(opts: OpenOptions): AppWindow | undefined;
+  create(opts: OpenOptions): AppWindow | undefined;
+  find(id: string): AppWindow | undefined;
+  close(animation?: CloseAnimation, duration?: number): void;
+  isOpen(): boolean;
+  log(...values: unknown[]): void;
+  $<E extends Element = HTMLElement>(selector: string): E | null;
+  $$<E extends Element = HTMLElement>(selector: string): E[];
+}

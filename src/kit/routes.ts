@@ -1,0 +1,99 @@
+// Every screen id the app opens, with the extras it reads and the entry operations and notices
+// it offers. Openers, entry calls and notices go through this table, so the type checker sees a
+// misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
+// listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
+
+import type { Extras } from '../platform/types.ts';
+
+export interface Route<
+  Id extends string = string,
+  X extends Extras = Extras,
+  E extends string = string,
+  N extends string = string,
+> {
+  readonly id: Id;
+  /** Not built yet. */
+  readonly planned: boolean;
+  readonly entries: readonly E[];
+  readonly notices: readonly N[];
+  /** Type carrier only. */
+  readonly extras?: X;
+}
+
+export type ExtrasOf<R> = R extends Route<string, infer X, string, string> ? X : Extras;
+export type EntryOf<R> = R extends Route<string, Extras, infer E, string> ? E : string;
+export type NoticeOf<R> = R extends Route<string, Extras, string, infer N> ? N : string;
+
+type Id = number | string;
+
+/** `route<Extras>()(id, { entries, notices })` */
+function route<X extends Extras = Record<string, never>>() {
+  return <const I extends string, const E extends string = never, const N extends string = never>(
+    id: I,
+    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean } = {},
+  ): Route<I, X, E, N> => ({
+    id,
+    planned: offers.planned ?? false,
+    entries: offers.entries ?? [],
+    notices: offers.notices ?? [],
+  });
+}
+
+const planned = { planned: true } as const;
+
+export const routes = {
+  // the launch window (the tab bar); its window id is the app id
+  launch: route()('/index', { entries: ['to_page', 'gwcJb', 'rload'] }),
+  main: route()('/public/main', { entries: ['upgrade', 'getDingWeiInfo', 'translatePoint', 'getMsgNum'] }),
+  class: route<{ cat_id?: Id }>()('/public/class', { notices: ['gohome'] }),
+  eat: route()('/user/eat', { notices: ['gohome'] }),
+  car: route()('/user/car', { entries: ['getCartGoodsList'], notices: ['chooseOk'] }),
+  my: route()('/user/my', { entries: ['getUserInfo', 'getPaopao', 'getMsgNum'] }),
+  goodsDetail: route<{ goods_id: Id; cate_id?: Id; arc?: 0 | 1 }>()('/public/goods_detail', {
+    entries: ['gwcJb'],
+  }),
+  hotPick: route<Extras>()('/public/yhqPOP', { notices: ['closeSP'] }),
+  webview: route<{ url: string }>()('/public/webview'),
+  picker: route<{ goods_id: Id }>()('/user/list'),
+  login: route()('/user/login'),
+  set: route<Extras>()('/user/set'),
+  about: route()('/user/guanyu'),
+  servicePhone: route()('/user/kefu_phone'),
+
+  orderWrite: route<{ carid: string }>()('/user/order_write', planned),
+  loginByCode: route()('/user/login_yzm', planned),
+  register: route()('/user/reg', planned),
+  bindMobile: route()('/user/binding_mobile', planned),
+  article: route<Extras>()('/public/article_detail', planned),
+  newcomer: route<{ active_id?: Id }>()('/user/new_xk', { ...planned, entries: ['gwcJb'] }),
+  goodsComment: route<{ goods_id: Id }>()('/public/goods_comment', planned),
+  search: route()('/public/search', planned),
+  special: route()('/public/special', planned),
+  recipe: route<{ menu_id: Id }>()('/user/caipu-detail', planned),
+  recipes: route()('/user/caipu', planned),
+  coupons: route()('/user/youhuiquan', planned),
+  signIn: route()('/user/singed/singed', planned),
+  addresses: route()('/user/add_guanli', planned),
+  feedback: route()('/user/yijian_fankui', planned),
+  wallet: route()('/newfunction/wallet/wallet', planned),
+  myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
+  merchant: route()('/user/shangjiahuiyuan', planned),
+  share: route()('/newfunction/share/share', planned),
+  orders: route<Extras>()('/user/order_list', planned),
+  profile: route()('/user/geren_infor', planned),
+  messages: route()('/public/msg_sys', planned),
+} as const;
+
+export type Routes = typeof routes;
+export type RouteName = keyof Routes;
+
+/** The entry call text the window protocol carries: `name()` or `name(n)` for a whole number. */
+export function callText(name: string | readonly string[], arg?: number): string {
+  if (typeof name !== 'string') return name.map((n) => callText(n)).join(';');
+  return arg === undefined ? `${name}()` : `${name}(${Math.trunc(arg)})`;
+}
+
+/** The route of a screen id, if the table has one. */
+export function routeOf(id: string): Route | undefined {
+  return Object.values(routes).find((r) => r.id === id) as Route | undefined;
+}
