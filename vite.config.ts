@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
+import { earlyRequests } from './build/early-requests.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
+import { earlyPlan } from './src/api/early.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
 // Server addresses are fixed at build or start time from the environment; empty means the demo servers.
@@ -11,7 +13,10 @@ const settings = {
 };
 
 export default defineConfig({
-  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)])],
+  plugins: [
+    earlyRequests(earlyPlan(), settings.BASE_URL),
+    preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)]),
+  ],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
