@@ -12,13 +12,29 @@ const settings = {
   SQUARE_URL: process.env.SQUARE_URL ?? '',
 };
 
+const LAUNCH_SCREENS = ['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)];
+
 export default defineConfig({
   plugins: [
     earlyRequests(earlyPlan(), settings.BASE_URL),
-    preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)]),
+    preloadLaunch(LAUNCH_SCREENS),
   ],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The launch window and the five tabs, with what they import, arrive as one file:
+        // over HTTP/1.1 two dozen small files come in waves of six. Later screens stay lazy.
+        codeSplitting: {
+          groups: [{ name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) }],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   // found up front: a dependency first met inside a lazily loaded screen would reload the page
   optimizeDeps: { include: ['dompurify'] },
