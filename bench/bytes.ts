@@ -71,5 +71,7 @@ export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.
   /** Per profile (desktop, mobile); a figure without a budget is reported only. */
   times_ms: Record<string, Record<string, number>>;
   round_trips: Record<string, Record<string, number>>;
+  /** Per profile: the first goods card against the limit page (at most, and the aim). */
+  ratios: Record<string, { first_card_to_limit?: number; first_card_to_limit_aim?: number }>;
   heap: Record<string, number>;
 };
