@@ -15,10 +15,7 @@ const settings = {
 const LAUNCH_SCREENS = ['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)];
 
 export default defineConfig({
-  plugins: [
-    earlyRequests(earlyPlan(), settings.BASE_URL),
-    preloadLaunch(LAUNCH_SCREENS),
-  ],
+  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS)],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: {
     target: 'es2022',
