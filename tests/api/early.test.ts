@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EARLY_TTL_MS, type EarlyEntry, earlyPlan, STARTUP_CALLS } from '../../src/api/early.ts';
 import { createApi, createTransport } from '../../src/api/request.ts';
-import { createStore } from '../../src/platform/web/store.ts';
+import { createStore } from '../../src/platform/store/web.ts';
 import { FakeServer } from '../support/fake-server.ts';
 
 type Raw = { status: number; text: string };
