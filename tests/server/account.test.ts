@@ -42,11 +42,11 @@ describe('login', () => {
     expect(r.body).toMatchObject({ code: 0, msg });
   });
 
-  it('keeps the password out of the request log', async () => {
+  it('keeps the password and the phone out of the request log', async () => {
     await login(USER1, 'abc12345');
     const log = await s.control('GET', 'log');
-    expect(log.body.at(-1)).toMatchObject({ op: 'login', fields: { mobile: USER1, password: '***' } });
-    expect(JSON.stringify(log.body)).not.toContain('abc12345');
+    expect(log.body.at(-1)).toMatchObject({ op: 'login', fields: { mobile: '***', password: '***' } });
+    expect(JSON.stringify(log.body)).not.toMatch(/abc12345|13800138000/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth.ts';
 import type { OpTable } from '../context.ts';
 import type { User } from '../db.ts';
@@ -7,7 +8,7 @@ const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;
 
 // Checked against when the phone is unknown, so a wrong phone costs as long as a wrong password.
-let dummyHash: string | undefined;
+let dummyHash: Promise<string> | undefined;
 
 /** What the app may read of a user; never the password hashes. */
 function userInfo(u: User) {
@@ -27,19 +28,23 @@ function userInfo(u: User) {
 }
 
 export const accountOps: OpTable = {
-  login(c) {
+  async login(c) {
     const mobile = c.str('mobile', { optional: true })?.trim() ?? '';
     const password = c.str('password', { optional: true }) ?? '';
     if (!mobile) return refuse('请输入手机号');
     if (!PHONE.test(mobile)) return refuse('手机号格式不正确');
     if (!password) return refuse('密码不能为空');
     if (!PASSWORD.test(password)) return refuse('密码为6-12位');
+    // counted per phone, known or not, so the lock tells no one who has an account either
+    const attempt = `login:${mobile}`;
+    if (!beginAttempt(c.db, attempt, c.now())) return refuse(TOO_MANY_ATTEMPTS);
     const user = c.db.users.find((u) => u.mobile === mobile);
     dummyHash ??= hashPassword('not-a-password');
-    const matches = verifyPassword(password, user ? user.password : dummyHash);
+    const matches = await verifyPassword(password, user ? user.password : await dummyHash);
     // One text for an unknown phone and a wrong password: the answer tells no one who has an account.
     if (!user || !matches) return refuse('手机号或密码错误');
-    return ok(user.user_id, { msg: '登录成功', token: issueToken(c.db, user.user_id) });
+    attemptSucceeded(c.db, attempt);
+    return ok(user.user_id, { msg: '登录成功', token: issueToken(c.db, user.user_id, c.now()) });
   },
 
   logout(c) {
