@@ -9,7 +9,7 @@ import { type Envelope, Refusal } from './envelope.ts';
 import type { Fault } from './faults.ts';
 import { takeFault } from './faults.ts';
 import { FILES_PREFIX, serveFile } from './files.ts';
-import { BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep, TooDeep } from './http.ts';
+import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep, TooDeep } from './http.ts';
 import { isLoopback } from './listen.ts';
 import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './multipart.ts';
 import { operations as defaultOperations } from './ops/index.ts';
@@ -213,6 +213,10 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         else sendJson(res, 404, { code: 404, msg: 'not found' });
       } else return false;
     } catch (err) {
+      if (err instanceof BodyAborted) {
+        res.destroy();
+        return true;
+      }
       // a fault of ours: say so without echoing the request, and keep serving
       report(`shop: ${req.method} ${JSON.stringify(path.slice(0, 200))} failed:`, err);
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' });

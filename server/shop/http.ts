@@ -8,6 +8,14 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The client went away or was cut off (a timeout) before its body ended: nobody to answer. */
+export class BodyAborted extends Error {
+  constructor(cause: unknown) {
+    super('request body aborted', { cause });
+    this.name = 'BodyAborted';
+  }
+}
+
 /**
  * Reads the whole body, refusing more than `limit` bytes. An oversized body is refused as soon
  * as its size is known: from its length header, or once a chunked one passes the limit. The rest
@@ -33,7 +41,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', (err) => reject(new BodyAborted(err)));
   });
 }
 

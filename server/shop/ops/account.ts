@@ -1,4 +1,4 @@
-import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
+import { attempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth.ts';
 import type { OpTable } from '../context.ts';
 import type { User } from '../db.ts';
@@ -35,15 +35,19 @@ export const accountOps: OpTable = {
     if (!PHONE.test(mobile)) return refuse('手机号格式不正确');
     if (!password) return refuse('密码不能为空');
     if (!PASSWORD.test(password)) return refuse('密码为6-12位');
-    // counted per phone, known or not, so the lock tells no one who has an account either
-    const attempt = `login:${mobile}`;
-    if (!beginAttempt(c.db, attempt, c.now())) return refuse(TOO_MANY_ATTEMPTS);
     const user = c.db.users.find((u) => u.mobile === mobile);
     dummyHash ??= hashPassword('not-a-password');
-    const matches = await verifyPassword(password, user ? user.password : await dummyHash);
+    const stored = user ? user.password : await dummyHash;
+    // counted per phone, known or not, so the lock tells no one who has an account either
+    const result = await attempt(
+      c.db,
+      `login:${mobile}`,
+      c.now,
+      async () => (await verifyPassword(password, stored)) && !!user,
+    );
+    if (result === 'locked') return refuse(TOO_MANY_ATTEMPTS);
     // One text for an unknown phone and a wrong password: the answer tells no one who has an account.
-    if (!user || !matches) return refuse('手机号或密码错误');
-    attemptSucceeded(c.db, attempt);
+    if (!user || result !== 'ok') return refuse('手机号或密码错误');
     return ok(user.user_id, { msg: '登录成功', token: issueToken(c.db, user.user_id, c.now()) });
   },
 
