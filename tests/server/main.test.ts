@@ -79,7 +79,13 @@ describe('test controls', () => {
     'make the server refuse to start in %s mode (TEST_CONTROLS=%j) on HOST %s',
     async (mode, setting, host) => {
       const main = startMain({ APP_MODE: mode, TEST_CONTROLS: setting, HOST: host });
-      expect(await main.exited).toBe(1);
+      // a server that starts after all is stopped, not left behind
+      const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
+      try {
+        expect(await main.exited).toBe(1);
+      } finally {
+        clearTimeout(timer);
+      }
       expect(main.err()).toContain('loopback only');
       expect(main.out()).toBe('');
     },
