@@ -44,7 +44,15 @@ const median = (xs: number[]) => {
 async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
   // Node itself, not npx, so that killing it stops the server and nothing is left behind.
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, APP_MODE: 'production', PORT: '0', SEED_BENCH: '1' },
+    // test controls on, so a run can steer the demo shop as the journeys do; loopback only
+    env: {
+      ...process.env,
+      APP_MODE: 'production',
+      TEST_CONTROLS: '1',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SEED_BENCH: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {
