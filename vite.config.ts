@@ -16,7 +16,7 @@ const screenFile = (id: string) =>
   existsSync(`src/screens${id}/index.ts`) ? `/src/screens${id}/index.ts` : `/src/screens${id}.ts`;
 
 export default defineConfig({
-  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map(screenFile)])],
+  plugins: [preloadLaunch([screenFile('/index'), ...TAB_IDS.map(screenFile)])],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },

@@ -38,8 +38,11 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   };
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
 
-  const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main.ts']);
-  const detailKey = 'src/screens/public/goods_detail.ts';
+  // a screen is a folder with its index.ts, or still a single file
+  const screenKey = (id: string) =>
+    manifest[`src/screens${id}/index.ts`] ? `src/screens${id}/index.ts` : `src/screens${id}.ts`;
+  const startup = closure(['index.html', screenKey('/index'), screenKey('/public/main')]);
+  const detailKey = screenKey('/public/goods_detail');
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {
