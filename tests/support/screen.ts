@@ -2,7 +2,7 @@ import { TAB_IDS } from '../../src/kit/frame-ids.ts';
 import { routes } from '../../src/kit/routes.ts';
 import { defineScreen } from '../../src/kit/screen.ts';
 import type { Extras, ScreenModule } from '../../src/platform/types.ts';
-import type { LoggedRequest } from './fake-server.ts';
+import type { Fault, LoggedRequest } from './fake-server.ts';
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 
 type Answer = Parameters<Harness['server']['answer']>[1];
@@ -10,6 +10,8 @@ type Answer = Parameters<Harness['server']['answer']>[1];
 export interface OpenScreenOptions {
   /** Server answers by operation, set before the screen loads. */
   answers?: Record<string, Answer>;
+  /** Server faults by operation, set before the screen loads. */
+  faults?: Record<string, Fault>;
   /** Signed in as user 1 with a token (the default); false starts signed out. */
   signedIn?: boolean;
   /** Other stored values. */
@@ -27,7 +29,7 @@ export interface OpenScreenOptions {
   keepLoad?: boolean;
   /** The extras the screen's window opens with. */
   extras?: Extras;
-  /** Screens opened, in this order, after the launch settled and before the screen. */
+  /** Screens opened in this order ahead of the screen; given (even empty), the launch settles first. */
   before?: readonly string[];
 }
 
@@ -51,7 +53,8 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (opts.before?.length) {
+  for (const [op, f] of Object.entries(opts.faults ?? {})) h.server.fault(op, f);
+  if (opts.before) {
     await h.settle();
     for (const s of opts.before) h.runtime.windows.open({ url: s });
   }
