@@ -39,6 +39,9 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   };
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
 
+  // a screen is a folder with its index.ts, or still a single file
+  const screenKey = (id: string) =>
+    manifest[`src/screens${id}/index.ts`] ? `src/screens${id}/index.ts` : `src/screens${id}.ts`;
   // What the page itself loads: its entry and the chunks it preloads (the launch window and
   // the tabs, grouped into one chunk or not).
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -48,10 +51,9 @@ export function measureBytes(dist = 'dist'): ByteFigures {
     'index.html',
     ...preloaded.map((f) => keyOf(f as string)).filter((k) => k !== undefined),
   ];
-  for (const k of ['src/screens/index.ts', 'src/screens/public/main.ts'])
-    if (manifest[k]) startupKeys.push(k);
+  for (const k of [screenKey('/index'), screenKey('/public/main')]) if (manifest[k]) startupKeys.push(k);
   const startup = closure(startupKeys);
-  const detailKey = 'src/screens/public/goods_detail.ts';
+  const detailKey = screenKey('/public/goods_detail');
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {

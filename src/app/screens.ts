@@ -2,8 +2,8 @@ import type { ScreenModule } from '../platform/types.ts';
 import type { ScreenSource } from '../platform/web/runtime.ts';
 
 // One lazily loaded chunk per screen. A screen is a folder whose index.ts is the screen
-// (screens/user/car/index.ts is /user/car), or still a single file (screens/user/set.ts is
-// /user/set); screens/index.ts is the launch screen /index. Rules and parts are no screens.
+// (screens/user/car/index.ts is /user/car, screens/index/index.ts the launch screen /index), or
+// still a single file named by its id plus .ts. Rules and parts are no screens.
 const modules = import.meta.glob<{ default: ScreenModule }>([
   '../screens/**/*.ts',
   '!../screens/**/*.rules.ts',
@@ -15,7 +15,7 @@ const modules = import.meta.glob<{ default: ScreenModule }>([
 /** The screen id of a screen file. */
 export function screenIdOf(file: string): string {
   const id = file.replace(/^\.\.\/screens/, '').replace(/\.ts$/, '');
-  return id !== '/index' && id.endsWith('/index') ? id.slice(0, -'/index'.length) : id;
+  return id.endsWith('/index') ? id.slice(0, -'/index'.length) : id;
 }
 
 const byId = new Map<string, () => Promise<{ default: ScreenModule }>>();

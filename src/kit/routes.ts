@@ -64,6 +64,7 @@ export const routes = {
   loginByCode: route()('/user/login_yzm', planned),
   register: route()('/user/reg', planned),
   bindMobile: route()('/user/binding_mobile', planned),
+  resetPassword: route()('/user/forget_pwd', planned),
   article: route<Extras>()('/public/article_detail', planned),
   newcomer: route<{ active_id?: Id }>()('/user/new_xk', { ...planned, entries: ['gwcJb'] }),
   goodsComment: route<{ goods_id: Id }>()('/public/goods_comment', planned),

@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tabForPage, tabTapPlan } from '../../src/screens/index.rules.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { tabForPage, tabTapPlan } from '../../src/screens/index/rules.ts';
+import type { Harness } from '../support/harness.ts';
+import { type OpenScreenOptions, openScreen } from '../support/screen.ts';
 
 const TABS = ['/public/main', '/public/class', '/user/eat', '/user/car', '/user/my'];
 
-async function started(os: 'Android' | 'iOS' = 'Android'): Promise<Harness> {
-  const h = createHarness({ os });
-  h.server.answer('getCarnum', { code: 1, data: { num: 0 } });
-  await h.settle(10);
+async function launched(opts: OpenScreenOptions): Promise<Harness> {
+  const { h } = await openScreen('/index', { signedIn: false, rounds: 10, keepLoad: true, ...opts });
   return h;
 }
+
+const started = (os: 'Android' | 'iOS' = 'Android') =>
+  launched({ os, answers: { getCarnum: { code: 1, data: { num: 0 } } } });
 
 const launchPage = (h: Harness) => h.page('grovanta')!;
 const tap = (h: Harness, item: string) => launchPage(h).querySelector<HTMLElement>(`#${item}`)!.click();
@@ -102,17 +104,16 @@ describe('cart badge', () => {
     [{ code: 0, msg: 'x' }, true, '0'],
     [{ code: 1 }, true, '0'],
   ])('answer %j hides=%s', async (answer, hidden, text) => {
-    const h = createHarness();
-    h.server.answer('getCarnum', answer);
-    await h.settle(10);
+    const h = await launched({ answers: { getCarnum: answer } });
     expect(badge(h).hidden).toBe(hidden);
     expect(badge(h).textContent).toBe(text);
   });
 
   it('asks with no user id when nobody is signed in, and keeps its state on a failure', async () => {
-    const h = createHarness({ store: { userId: '7', TOKEN: 'tok' } });
-    h.server.answer('getCarnum', { code: 1, data: { num: 3 } });
-    await h.settle(10);
+    const h = await launched({
+      store: { userId: '7', TOKEN: 'tok' },
+      answers: { getCarnum: { code: 1, data: { num: 3 } } },
+    });
     expect(h.server.calls('getCarnum')[0]).toMatchObject({ fields: { user_id: '7' }, token: 'tok' });
     h.server.fault('getCarnum', { kind: 'offline' });
     h.runtime.windows.launch()!.post({ kind: 'entry', call: 'gwcJb()', from: 'test' });
@@ -120,9 +121,7 @@ describe('cart badge', () => {
     expect(badge(h).hidden).toBe(false);
     expect(badge(h).textContent).toBe('3');
 
-    const out = createHarness();
-    out.server.answer('getCarnum', { code: 1, data: { num: 0 } });
-    await out.settle(10);
+    const out = await launched({ answers: { getCarnum: { code: 1, data: { num: 0 } } } });
     expect(out.server.calls('getCarnum')[0]!.fields).toEqual({});
     expect(out.server.calls('getCarnum')[0]!.token).toBeUndefined();
   });

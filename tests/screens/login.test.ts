@@ -7,8 +7,9 @@ import {
   passwordLoginProblem,
 } from '../../src/kit/login-flow.ts';
 import type { ScreenContext } from '../../src/kit/screen.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
+import { openScreen } from '../support/screen.ts';
 
 const ran: string[] = [];
 const contexts = new Map<string, ScreenContext>();
@@ -21,21 +22,20 @@ const OTHER_FLOW = ['/user/login_yzm', '/user/reg', '/user/binding_mobile', '/pu
 async function app(store: Record<string, string> = {}, openFlow: string[] = []): Promise<Harness> {
   ran.length = 0;
   contexts.clear();
-  const h = createHarness({
+  const { h } = await openScreen('/user/login', {
+    signedIn: false,
     store,
+    quietTabs: false,
+    before: openFlow,
+    rounds: 5,
     screens: {
       '/user/my': probe(['getUserInfo', 'getMsgNum', 'getPaopao']),
       '/user/car': probe(['getCartGoodsList']),
       '/user/forget_pwd': probe(),
       ...Object.fromEntries(OTHER_FLOW.map((id) => [id, probe()])),
     },
+    answers: { getCarnum: { code: 1, data: { num: 0 } } },
   });
-  h.server.answer('getCarnum', { code: 1, data: { num: 0 } });
-  await h.settle();
-  for (const id of openFlow) h.runtime.windows.open({ url: id });
-  h.runtime.windows.open({ url: '/user/login' });
-  await h.settle();
-  h.control.clear();
   return h;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/kit/screen.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
+import { openScreen } from '../support/screen.ts';
 
 const probe = defineScreen({ title: 'probe', mount() {} });
 const TARGETS = ['/user/order_list', '/user/geren_infor', '/user/set', '/user/kefu_phone', '/public/msg_sys'];
@@ -17,16 +18,18 @@ const USER = {
 type Answers = Partial<Record<'getUserInfo' | 'getOrdernum' | 'getMsgNum', Record<string, unknown>>>;
 
 async function meTab(answers: Answers = {}, store: Record<string, string> = { userId: '1', TOKEN: 't' }) {
-  const h = createHarness({
+  const { h } = await openScreen('/user/my', {
+    signedIn: false,
     store,
+    keepLoad: true,
     screens: Object.fromEntries(TARGETS.map((id) => [id, probe])),
-    quietTabs: ['/public/main', '/public/class', '/user/eat', '/user/car'],
+    answers: {
+      getCarnum: { code: 1, data: { num: 0 } },
+      getUserInfo: answers.getUserInfo ?? { code: 1, data: USER },
+      getOrdernum: answers.getOrdernum ?? { code: 1, data: { dfk: 2, dsh: 3, ywc: 2, th: 1 } },
+      getMsgNum: answers.getMsgNum ?? { code: 1, num: 3 },
+    },
   });
-  h.server.answer('getCarnum', { code: 1, data: { num: 0 } });
-  h.server.answer('getUserInfo', answers.getUserInfo ?? { code: 1, data: USER });
-  h.server.answer('getOrdernum', answers.getOrdernum ?? { code: 1, data: { dfk: 2, dsh: 3, ywc: 2, th: 1 } });
-  h.server.answer('getMsgNum', answers.getMsgNum ?? { code: 1, num: 3 });
-  await h.settle(8);
   return h;
 }
 

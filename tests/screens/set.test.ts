@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../src/kit/screen.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
+import { openScreen } from '../support/screen.ts';
 
 const probe = defineScreen({ title: 'probe', mount() {} });
 const SIGNED_IN = { userId: '1', TOKEN: 'tok', user_tel: '13800138000', money_passwd: '1' };
@@ -8,20 +9,24 @@ const SIGNED_IN = { userId: '1', TOKEN: 'tok', user_tel: '13800138000', money_pa
 async function settings(
   opts: { store?: Record<string, string>; remind?: Record<string, unknown> | 'fail' } = {},
 ): Promise<Harness> {
-  const h = createHarness({
-    store: opts.store ?? SIGNED_IN,
-    screens: { '/user/guanyu': probe, '/user/forget_pwd': probe },
-    quietTabs: ['/public/main'],
-  });
-  h.server.answer('getCarnum', { code: 1, data: { num: 2 } });
-  h.server.answer('getOrdernum', { code: 1, data: { dfk: 1, dsh: 1 } });
-  h.server.answer('getMsgNum', { code: 1, num: 2 });
   const remind = opts.remind ?? { code: 1, data: { remind_on: 1 } };
-  if (remind === 'fail') h.server.fault('getUserInfo', { kind: 'offline' });
-  else h.server.answer('getUserInfo', remind);
-  await h.settle();
-  h.runtime.windows.open({ url: '/user/set', extras: { type: '10' } });
-  await h.settle(8);
+  const { h } = await openScreen('/user/set', {
+    signedIn: false,
+    store: opts.store ?? SIGNED_IN,
+    extras: { type: '10' },
+    before: [],
+    quietTabs: false,
+    blank: ['/public/main'],
+    keepLoad: true,
+    screens: { '/user/guanyu': probe, '/user/forget_pwd': probe },
+    answers: {
+      getCarnum: { code: 1, data: { num: 2 } },
+      getOrdernum: { code: 1, data: { dfk: 1, dsh: 1 } },
+      getMsgNum: { code: 1, num: 2 },
+      ...(remind === 'fail' ? {} : { getUserInfo: remind }),
+    },
+    faults: remind === 'fail' ? { getUserInfo: { kind: 'offline' } } : {},
+  });
   return h;
 }
 
@@ -219,6 +224,21 @@ describe('logout', () => {
     });
   });
 
+  it('takes no second tap while it asks or signs out', async () => {
+    const h = await settings();
+    q(h, '.logout').click();
+    q(h, '.logout').click();
+    await h.settle();
+    expect(h.control.dialogs).toHaveLength(1);
+    h.control.answerDialog(1);
+    await h.settle();
+    h.control.clear();
+    q(h, '.logout').click();
+    await h.settle();
+    expect(h.control.events.filter((e) => e.id === '/user/login')).toEqual([]);
+    expect(h.server.calls('logout')).toHaveLength(1);
+  });
+
   it('a failed logout request toasts "网络繁忙" and signs out all the same', async () => {
     const h = await settings();
     h.server.fault('logout', { kind: 'offline' });
@@ -234,26 +254,21 @@ describe('logout', () => {
 
 describe('/user/guanyu and /user/kefu_phone', () => {
   it('about shows the name, the logo under the file base and the installed version', async () => {
-    const h = createHarness();
-    await h.settle();
-    h.runtime.windows.open({ url: '/user/guanyu', extras: { article_id: '1' } });
-    await h.settle();
-    const p = h.page('/user/guanyu')!;
+    const { page } = await openScreen('/user/guanyu', { signedIn: false, extras: { article_id: '1' } });
+    const p = page();
     expect(p.querySelector('.name')?.textContent).toBe('Grovanta');
     expect(p.querySelector('.version')?.textContent).toBe('当前版本 1.3.0');
     expect(p.querySelector('.logo')?.getAttribute('src')).toBe('http://app.test/files/logo.png');
   });
 
   it('the service phone shows the server number and hours and dials the number shown', async () => {
-    const h = createHarness();
-    h.server.answer('getSystemMobile', {
-      code: 1,
-      data: { tel: '400-820-5288', zxtime: '客服在线时间：8:00-21:00' },
+    const { h, page } = await openScreen('/user/kefu_phone', {
+      signedIn: false,
+      answers: {
+        getSystemMobile: { code: 1, data: { tel: '400-820-5288', zxtime: '客服在线时间：8:00-21:00' } },
+      },
     });
-    await h.settle();
-    h.runtime.windows.open({ url: '/user/kefu_phone' });
-    await h.settle();
-    const p = h.page('/user/kefu_phone')!;
+    const p = page();
     expect(p.querySelector('.tel')?.textContent).toBe('400-820-5288');
     expect(p.querySelector('.hours')?.textContent).toBe('客服在线时间：8:00-21:00');
     p.querySelector<HTMLElement>('.call')!.click();
@@ -261,24 +276,24 @@ describe('/user/guanyu and /user/kefu_phone', () => {
   });
 
   it('the service phone: a refusal alerts and closes once the alert is closed; a failure keeps the placeholders', async () => {
-    const h = createHarness();
-    h.server.answer('getSystemMobile', { code: 0, msg: 'x' });
-    await h.settle();
-    h.runtime.windows.open({ url: '/user/kefu_phone' });
-    await h.settle();
+    const { h } = await openScreen('/user/kefu_phone', {
+      signedIn: false,
+      keepLoad: true,
+      answers: { getSystemMobile: { code: 0, msg: 'x' } },
+    });
     expect(h.control.dialogs.map((d) => d.message)).toEqual(['客服信息获取失败，请稍后再试！']);
     expect(h.win('/user/kefu_phone')?.isOpen()).toBe(true);
     h.control.answerDialog(0);
     await h.settle();
     expect(h.win('/user/kefu_phone')).toBeUndefined();
 
-    const f = createHarness();
-    f.server.fault('getSystemMobile', { kind: 'offline' });
-    await f.settle();
-    f.runtime.windows.open({ url: '/user/kefu_phone' });
-    await f.settle();
+    const { h: f, page } = await openScreen('/user/kefu_phone', {
+      signedIn: false,
+      keepLoad: true,
+      faults: { getSystemMobile: { kind: 'offline' } },
+    });
     expect(f.control.dialogs).toEqual([]);
-    const p = f.page('/user/kefu_phone')!;
+    const p = page();
     expect(p.querySelector('.tel')?.textContent).toBe('400-000-000');
     expect(p.querySelector('.hours')?.textContent).toBe('客服在线时间：9:00-18:00');
     p.querySelector<HTMLElement>('.call')!.click();

@@ -1,7 +1,8 @@
 import { TAB_IDS } from '../../src/kit/frame-ids.ts';
+import { routes } from '../../src/kit/routes.ts';
 import { defineScreen } from '../../src/kit/screen.ts';
-import type { ScreenModule } from '../../src/platform/types.ts';
-import type { LoggedRequest } from './fake-server.ts';
+import type { Extras, ScreenModule } from '../../src/platform/types.ts';
+import type { Fault, LoggedRequest } from './fake-server.ts';
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 
 type Answer = Parameters<Harness['server']['answer']>[1];
@@ -9,6 +10,8 @@ type Answer = Parameters<Harness['server']['answer']>[1];
 export interface OpenScreenOptions {
   /** Server answers by operation, set before the screen loads. */
   answers?: Record<string, Answer>;
+  /** Server faults by operation, set before the screen loads. */
+  faults?: Record<string, Fault>;
   /** Signed in as user 1 with a token (the default); false starts signed out. */
   signedIn?: boolean;
   /** Other stored values. */
@@ -24,16 +27,22 @@ export interface OpenScreenOptions {
   rounds?: number;
   /** Leave the requests and toasts of the load in the logs. */
   keepLoad?: boolean;
+  /** The extras the screen's window opens with. */
+  extras?: Extras;
+  /** Screens opened in this order ahead of the screen; given (even empty), the launch settles first. */
+  before?: readonly string[];
 }
 
 const blankScreen = defineScreen({ title: 'blank', mount() {} });
 
 /**
- * Opens one screen in the web stand-in against the fake server: a tab through the launch window,
- * any other screen in a window of its own. The load's requests and toasts are cleared unless kept.
+ * Opens one screen in the web stand-in against the fake server: the launch screen and the tabs
+ * through the launch window, any other screen in a window of its own. The load's requests and
+ * toasts are cleared unless kept.
  */
 export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
-  const isTab = (TAB_IDS as readonly string[]).includes(id);
+  const isLaunch = id === routes.launch.id;
+  const isTab = isLaunch || (TAB_IDS as readonly string[]).includes(id);
   const quiet = opts.quietTabs === false ? [] : TAB_IDS.filter((t) => t !== id);
   const h = createHarness({
     os: opts.os,
@@ -44,11 +53,18 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (!isTab) h.runtime.windows.open({ url: id, id });
+  for (const [op, f] of Object.entries(opts.faults ?? {})) h.server.fault(op, f);
+  if (opts.before) {
+    await h.settle();
+    for (const s of opts.before) h.runtime.windows.open({ url: s });
+  }
+  if (!isTab) h.runtime.windows.open({ url: id, id, ...(opts.extras ? { extras: opts.extras } : {}) });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 
-  const page = () => h.page(id)!;
+  // the launch window's id is the app's, not its screen id
+  const pageId = isLaunch ? (h.runtime.windows.launch()?.id ?? id) : id;
+  const page = () => h.page(pageId)!;
   const $ = <E extends Element = HTMLElement>(sel: string) => page().querySelector<E>(sel)!;
   const $$ = <E extends Element = HTMLElement>(sel: string) => [...page().querySelectorAll<E>(sel)];
   return {

@@ -1,4 +1,4 @@
-import { TAB_IDS } from '../kit/frame-ids.ts';
+import { TAB_IDS } from '../../kit/frame-ids.ts';
 
 const ITEM_IDS = ['home', 'cate', 'eat', 'car', 'my'] as const;
 

@@ -1,6 +1,9 @@
-import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
+// The page: the bar with its back button, the logo (its text stand-in when the picture fails),
+// the name and the installed version.
 
-const css = `
+import { html } from '../../../../base/html.ts';
+
+export const css = `
 .page{background:#fff;}
 .about{display:flex;flex-direction:column;align-items:center;padding-top:60px;}
 .logo{width:88px;height:88px;border-radius:20px;object-fit:cover;}
@@ -10,30 +13,10 @@ const css = `
 .version{color:#999;font-size:13px;margin:0;}
 `;
 
-export default defineScreen({
-  title: '关于我们',
-  css,
-  mount(ctx: ScreenContext) {
-    ctx.root.innerHTML = `
+export const markup = () => html`
 <header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">关于我们</span></header>
 <div class="content"><div class="about">
   <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
   <p class="name">Grovanta</p>
   <p class="version">当前版本 </p>
 </div></div>`;
-    const logo = ctx.$<HTMLImageElement>('.logo')!;
-    const version = ctx.$('.version')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
-    ctx.listen(logo, 'error', () => {
-      logo.hidden = true;
-      ctx.$('.logo-text')!.hidden = false;
-    });
-    logo.src = `${ctx.settings.IMG_URL}logo.png`;
-    ctx.runtime.system.appVersion().then(
-      (v) => {
-        version.textContent = `当前版本 ${v.version}`;
-      },
-      (err: unknown) => ctx.log('appVersion failed', err),
-    );
-  },
-});

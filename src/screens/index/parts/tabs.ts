@@ -1,0 +1,40 @@
+// The five tab windows: made (or kept, on a reload) under the bar, and switched on a tap.
+
+import { TAB_IDS } from '../../../kit/frame-ids.ts';
+import type { ScreenContext } from '../../../kit/screen.ts';
+import { tabTapPlan } from '../rules.ts';
+
+const TAB_STYLE = { top: '0px', bottom: '51px', zindex: 3, scrollIndicator: 'none' } as const;
+
+export function mountTabs(ctx: ScreenContext) {
+  let active: string = TAB_IDS[0];
+  const shownBefore = new Set<string>([TAB_IDS[0]]);
+
+  // A reload keeps the tab windows that live on; the frame starts again on home.
+  TAB_IDS.forEach((id, i) => {
+    const open = ctx.find(id);
+    const w = open ?? ctx.create({ url: id, id, styles: { ...TAB_STYLE } });
+    if (!w) return;
+    if (i === 0) w.show('none', 0);
+    else if (w.isVisible()) w.hide();
+    if (!open) ctx.win.append(w);
+  });
+
+  return {
+    /** Shows the tab window; false when it is already the shown one. */
+    show(target: string): boolean {
+      const plan = tabTapPlan({ target, active, shownBefore, os: ctx.runtime.device.os() });
+      if (!plan) return false;
+      const tw = ctx.find(target);
+      if (plan.fade) {
+        shownBefore.add(target);
+        tw?.show('fade-in', 300);
+      } else {
+        tw?.show('none', 0);
+      }
+      ctx.find(active)?.hide();
+      active = target;
+      return true;
+    },
+  };
+}

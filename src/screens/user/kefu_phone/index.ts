@@ -1,0 +1,35 @@
+import { setHtml } from '../../../base/html.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import { css, markup } from './parts/layout.ts';
+import { serviceContact } from './rules.ts';
+
+export default defineScreen({
+  route: routes.servicePhone,
+  title: '联系客服',
+  css,
+  mount(ctx) {
+    setHtml(ctx.root, markup());
+    const tel = ctx.$('.tel')!;
+    const hours = ctx.$('.hours')!;
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    // the number dialled is the one shown
+    ctx.listen(ctx.$('.call')!, 'click', () => {
+      const number = (tel.textContent ?? '').trim();
+      if (number) ctx.runtime.device.dial(number);
+    });
+
+    ctx.API.getSystemMobile().then(
+      (r) => {
+        if (r?.code === 1) {
+          const c = serviceContact(r.data);
+          if (c.tel !== undefined) tel.textContent = c.tel;
+          if (c.hours !== undefined) hours.textContent = c.hours;
+          return;
+        }
+        void ctx.dialogs.alert('客服信息获取失败，请稍后再试！').then(() => ctx.close());
+      },
+      (err: unknown) => ctx.log('getSystemMobile failed', err),
+    );
+  },
+});

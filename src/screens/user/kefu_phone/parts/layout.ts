@@ -1,0 +1,20 @@
+// The page: the bar with its back button and the card with the number, the hours and the call
+// button. The placeholders stay when the server cannot be asked.
+
+import { html } from '../../../../base/html.ts';
+
+export const css = `
+.page{background:#f5f5f5;}
+.card{background:#fff;margin:12px;border-radius:10px;padding:28px 16px;text-align:center;}
+.tel{font-size:24px;font-weight:600;color:#2bb24c;margin:0 0 10px;letter-spacing:1px;}
+.hours{color:#888;font-size:13px;margin:0 0 26px;}
+.call{width:80%;height:44px;border:0;border-radius:22px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+`;
+
+export const markup = () => html`
+<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">联系客服</span></header>
+<div class="content"><div class="card">
+  <p class="tel">400-000-000</p>
+  <p class="hours">客服在线时间：9:00-18:00</p>
+  <button type="button" class="call">呼叫客服</button>
+</div></div>`;

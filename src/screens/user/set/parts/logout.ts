@@ -1,0 +1,45 @@
+// "注销": asks, then signs out here and in the long-lived windows and brings up the login screen.
+
+import { isFailure } from '../../../../api/envelope.ts';
+import { clearHuancun } from '../../../../kit/common.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { LOGIN_KEYS } from '../../../../kit/login-flow.ts';
+import { routes } from '../../../../kit/routes.ts';
+
+export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
+  const { store, dialogs } = ctx;
+
+  function signOut(): void {
+    store.remove('money_passwd');
+    // The request reads the token as it starts, before the state is cleared below.
+    ctx.API.logout().then(
+      (r) => ctx.log('logout answered', r?.code),
+      (err: unknown) => {
+        ctx.log('logout failed', isFailure(err) ? err.reason : 'unknown');
+        dialogs.toast('网络繁忙');
+      },
+    );
+    clearHuancun(store);
+    ctx.find(routes.car.id)?.reload();
+    ctx.find(routes.main.id)?.reload();
+    ctx.run(routes.my, 'getUserInfo');
+    ctx.runLaunch('gwcJb');
+    ctx.openw(routes.login);
+  }
+
+  ctx.listen(button, 'click', () => {
+    if (ctx.isBusy(button)) return;
+    if (!store.get(LOGIN_KEYS.userId)) {
+      ctx.openw(routes.login);
+      return;
+    }
+    void ctx.busy(button, async () => {
+      const a = await dialogs.confirm('确认退出吗?', '提示', ['否', '是']);
+      if (a.index !== 1) return;
+      signOut();
+      // no second sign-out in the half second until the window closes
+      await new Promise<void>((done) => ctx.setTimeout(done, 500));
+      ctx.close('none');
+    });
+  });
+}
