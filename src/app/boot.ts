@@ -26,6 +26,7 @@ const { control, boot } = createWebRuntime({
   storage: localStorage,
   os: chosenOs(sessionStorage),
   hardRestart: () => location.reload(),
+  page: window,
 });
 
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
