@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { preloadLaunch } from './build/preload-launch.ts';
+import { serviceWorker } from './build/service-worker.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
 // Server addresses are fixed at build or start time from the environment; empty means the demo servers.
@@ -11,7 +12,10 @@ const settings = {
 };
 
 export default defineConfig({
-  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)])],
+  plugins: [
+    preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)]),
+    serviceWorker(),
+  ],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },

@@ -1,5 +1,6 @@
 import { chosenOs } from '../platform/device/panel.ts';
 import { createWebRuntime, type RuntimeControl } from '../platform/web/runtime.ts';
+import { fitFrame } from './frame.ts';
 import { appInfo } from './manifest.ts';
 import { mountDevicePanel } from './panel.ts';
 import { screenSource } from './screens.ts';
@@ -31,4 +32,14 @@ const { control, boot } = createWebRuntime({
 
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 if (panel) mountDevicePanel(panel, control);
+fitFrame(document);
 boot();
+
+// the shell from the phone's own cache, as an installed app starts; never in dev or tests
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  addEventListener('load', () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => {
+      console.warn('service worker not registered:', err);
+    });
+  });
+}

@@ -28,9 +28,9 @@ const TAB_STYLE = { top: '0px', bottom: '51px', zindex: 3, scrollIndicator: 'non
 const css = `
 .page{background:#fff;}
 .tabbar{position:absolute;left:0;right:0;bottom:0;height:51px;display:flex;border-top:1px solid #e5e5e5;background:#fff;}
-.tab-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;background:none;color:#929292;font-size:11px;cursor:pointer;position:relative;padding:0;}
+.tab-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;background:none;color:var(--text-muted);font-size:11px;cursor:pointer;position:relative;padding:0;}
 .tab-item svg{width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:1.6;margin-bottom:2px;}
-.tab-item.active{color:#2bb24c;}
+.tab-item.active{color:var(--brand-strong);}
 .tab-item.active svg{fill:rgba(43,178,76,.15);}
 .badge{position:absolute;top:3px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .badge[hidden]{display:none;}
@@ -46,9 +46,9 @@ export default defineScreen({
     runtime.system.lockOrientation('portrait-primary');
     runtime.system.setStatusBarStyle('dark');
 
-    ctx.root.innerHTML = `<nav class="tabbar" role="tablist">${ITEMS.map(
+    ctx.root.innerHTML = `<nav class="tabbar" aria-label="主导航">${ITEMS.map(
       (it, i) =>
-        `<button type="button" role="tab" class="tab-item${i === 0 ? ' active' : ''}" id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${
+        `<button type="button" class="tab-item${i === 0 ? ' active' : ''}"${i === 0 ? ' aria-current="page"' : ''} id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${
           it.item === 'car' ? '<span class="badge" hidden>0</span>' : ''
         }</button>`,
     ).join('')}</nav>`;
@@ -68,7 +68,11 @@ export default defineScreen({
     });
 
     function highlight(item: string): void {
-      for (const el of ctx.$$('.tab-item')) el.classList.toggle('active', el.id === item);
+      for (const el of ctx.$$('.tab-item')) {
+        el.classList.toggle('active', el.id === item);
+        if (el.id === item) el.setAttribute('aria-current', 'page');
+        else el.removeAttribute('aria-current');
+      }
     }
 
     function tap(target: string, item: string): void {
