@@ -16,6 +16,8 @@ export default defineConfig({
     preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map((id) => `/src/screens${id}.ts`)]),
     serviceWorker(),
   ],
+  // the journeys' server keeps a cache of its own, apart from a dev server in the same checkout
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },

@@ -75,8 +75,10 @@ export function pullGesture(host: Listens, scroller: HTMLElement, g: PullGesture
   host.listen(scroller, 'pointercancel', (e) => {
     if ((e as PointerEvent).pointerId === pointer) stop(false);
   });
+  // only the scroller's own capture counts: a touch's implicit capture by the element under the
+  // finger goes, and says so, the moment the scroller takes the pointer
   host.listen(scroller, 'lostpointercapture', (e) => {
-    if ((e as PointerEvent).pointerId === pointer && pulling) stop(true);
+    if (e.target === scroller && (e as PointerEvent).pointerId === pointer && pulling) stop(true);
   });
   // a mouse pull over a picture would drag the picture
   host.listen(scroller, 'dragstart', (e) => {
