@@ -15,13 +15,13 @@ export function fitFrame(doc: Document): void {
   const panel = doc.getElementById('panel');
   const toggle = doc.getElementById('panel-toggle');
   if (!view || !phone) return;
-  const fit = () => {
+  const refit = () => {
     const small = view.matchMedia(PHONE_QUERY).matches;
     const scale = small ? 1 : Math.min(1, (view.innerHeight - STAGE_PAD) / FRAME_HEIGHT);
     phone.style.zoom = scale < 1 ? String(Math.max(0.4, scale)) : '';
   };
-  fit();
-  view.addEventListener('resize', fit);
+  refit();
+  view.addEventListener('resize', refit);
   toggle?.addEventListener('click', () => {
     const open = panel?.classList.toggle('open') ?? false;
     toggle.setAttribute('aria-expanded', String(open));

@@ -161,7 +161,7 @@ describe('history entries', () => {
     let taken = 0;
     const h = createHarness({
       noBoot: true,
-      screens: screens({ '/t/picker': page('picker', () => (taken++ === 0 ? true : false)) }),
+      screens: screens({ '/t/picker': page('picker', () => taken++ === 0) }),
     });
     const wm = h.runtime.windows as WebWindowManager;
     wm.open({ url: '/t/base', styles: { zindex: 1 }, show: { animation: 'none' } });
