@@ -260,12 +260,15 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     footer('');
   }
 
-  function refresh(): void {
+  /** `strip`: show the pull strip; the first load goes without, as it would only push the page down and back. */
+  function refresh(strip = true): void {
     restart(true);
     refreshing = true;
-    pull.classList.add('active');
-    pull.style.height = '36px';
-    pullText.textContent = REFRESH_TEXT;
+    if (strip) {
+      pull.classList.add('active');
+      pull.style.height = '36px';
+      pullText.textContent = REFRESH_TEXT;
+    }
     try {
       opts.onPullDown?.();
     } finally {
@@ -290,7 +293,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     },
     release(d) {
       if (Math.min(d / 2, 80) >= PULL_OVER_PX) {
-        refresh();
+        refresh(true);
         return;
       }
       pull.classList.remove('active');
@@ -298,10 +301,10 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     },
   });
 
-  if (opts.auto) host.setTimeout(refresh, 0);
+  if (opts.auto) host.setTimeout(() => refresh(false), 0);
 
   return {
-    refresh,
+    refresh: () => refresh(true),
     loadMore,
     reset(o) {
       restart(o?.keepRows === true);
