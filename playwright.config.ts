@@ -1,10 +1,13 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 
 // Each run gets a port of its own so that runs side by side do not collide; workers inherit it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+// the built app (service worker and all) beside the test server, for the journeys that need it
+process.env.E2E_PROD_PORT ??= String(port + 1);
+const prodPort = Number(process.env.E2E_PROD_PORT);
 const executablePath: string | undefined = findChromium();
 
 export default defineConfig({
@@ -29,15 +32,42 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx tsx server/main.ts`,
-    env: { APP_MODE: 'test', TEST_CONTROLS: '1', PORT: String(port), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'desktop' },
+    {
+      // a phone with a finger: the journeys that pull, swipe and tap
+      name: 'pixel7',
+      testMatch: ['phone.spec.ts', 'storefront.spec.ts'],
+      use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx server/main.ts`,
+      // a Vite cache of its own: a dev server running beside the tests keeps its optimized deps
+      env: {
+        APP_MODE: 'test',
+        TEST_CONTROLS: '1',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VITE_CACHE_DIR: 'node_modules/.vite-e2e',
+      },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx tsx server/main.ts`,
+      env: { APP_MODE: 'production', PORT: String(prodPort), HOST: '127.0.0.1' },
+      url: `http://127.0.0.1:${prodPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

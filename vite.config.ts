@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { earlyRequests } from './build/early-requests.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
+import { serviceWorker } from './build/service-worker.ts';
 import { earlyPlan } from './src/api/early.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
@@ -20,7 +21,9 @@ const screenFile = (id: string) =>
 const LAUNCH_SCREENS = [screenFile('/index'), ...TAB_IDS.map(screenFile)];
 
 export default defineConfig({
-  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS)],
+  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS), serviceWorker()],
+  // the journeys' server keeps a cache of its own, apart from a dev server in the same checkout
+  ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
   build: {
     target: 'es2022',

@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['tests/**/*.test.ts'],
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
       restoreMocks: true,
+      setupFiles: ['tests/support/quiet.ts'],
     },
   }),
 );

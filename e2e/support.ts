@@ -43,3 +43,36 @@ export async function startApp(page: Page, opts: { phone?: string; hotPick?: boo
 export async function windows(page: Page): Promise<{ id: string; visible: boolean }[]> {
   return page.evaluate(() => window.__runtime!.windows().map((w) => ({ id: w.id, visible: w.visible })));
 }
+
+/**
+ * SCREEN-LEVEL AXE RULES: rules left out of the journeys' accessibility check inside the windows
+ * (`#screen`) only, each for markup or styles that belong to a screen and are mended with the
+ * screens themselves. The frame, the device panel and the native-dialog layer are checked with
+ * every rule, and every other serious or critical violation fails the journey. Empty this list
+ * as the screens are mended.
+ */
+export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [
+  // home search hint, "更多", goods detail price block, delivery line, spec counts: #999/#bbb grey and #f23030 red
+  'color-contrast',
+];
+
+/** axe over the page as it stands: no serious or critical violation. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const rules = [...SCREEN_LEVEL_AXE_RULES];
+  // one run at a time: axe refuses a second while one is going
+  const runs = [await new AxeBuilder({ page }).disableRules(rules).analyze()];
+  if (rules.length > 0)
+    runs.push(await new AxeBuilder({ page }).withRules(rules).exclude('#screen').analyze());
+  const bad = runs
+    .flatMap((r) => r.violations)
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 5)
+          .join(' | ')}`,
+    );
+  expect(bad, `accessibility of ${what}`).toEqual([]);
+}

@@ -1,5 +1,6 @@
 import { chosenOs } from '../platform/device/panel.ts';
 import { createWebRuntime, type RuntimeControl } from '../platform/web/runtime.ts';
+import { fitFrame } from './frame.ts';
 import { appInfo } from './manifest.ts';
 import { mountDevicePanel } from './panel.ts';
 import { screenSource } from './screens.ts';
@@ -26,8 +27,19 @@ const { control, boot } = createWebRuntime({
   storage: localStorage,
   os: chosenOs(sessionStorage),
   hardRestart: () => location.reload(),
+  page: window,
 });
 
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 if (panel) mountDevicePanel(panel, control);
+fitFrame(document);
 boot();
+
+// the shell from the phone's own cache, as an installed app starts; never in dev or tests
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  addEventListener('load', () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => {
+      console.warn('service worker not registered:', err);
+    });
+  });
+}

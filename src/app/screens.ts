@@ -1,3 +1,4 @@
+import { failure } from '../api/request.ts';
 import type { ScreenModule } from '../platform/types.ts';
 import type { ScreenSource } from '../platform/web/runtime.ts';
 
@@ -23,6 +24,7 @@ for (const [file, load] of Object.entries(modules)) byId.set(screenIdOf(file), l
 
 export const screenSource: ScreenSource = {
   has: (id) => byId.has(id),
+  loadFailure: failure('offline').msg,
   async load(id) {
     const load = byId.get(id);
     if (!load) return undefined;

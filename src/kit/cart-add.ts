@@ -62,6 +62,8 @@ function openSpecPicker(ctx: ScreenContext, goods_id: string | number, card: HTM
   pickers.set(ctx, w);
   w.onClose(() => {
     if (pickers.get(ctx) === w) pickers.delete(ctx);
+    // a picker that could not load leaves the card tappable again
+    card.classList.remove(NO_CLICK);
   });
   w.onLoaded(() => {
     card.classList.remove(NO_CLICK);

@@ -261,6 +261,10 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
 
   await def.mount(ctx);
   if (!alive) return;
+  // the kit's scroll areas take the keyboard focus, so they scroll without a pointer
+  for (const el of page.querySelectorAll<HTMLElement>('.content')) {
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  }
 
   if (def.sharedScript !== false) {
     bindTapConvention(ctx);

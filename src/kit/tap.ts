@@ -27,6 +27,7 @@ function openFrom(ctx: ScreenContext, el: Element): void {
  * Only elements present when the screen is ready take part; later rows have their own handlers.
  */
 export function bindTapConvention(ctx: ScreenContext): void {
+  for (const el of ctx.$$('.newact, .newactlogin')) keyboardTap(ctx, el);
   for (const el of ctx.$$('.newact')) {
     ctx.listen(el, 'click', (e) => {
       e.stopPropagation();
@@ -41,4 +42,16 @@ export function bindTapConvention(ctx: ScreenContext): void {
       openFrom(ctx, el);
     });
   }
+}
+
+/** An element that opens a screen on tap is a link to the keyboard too: focusable, Enter taps it. */
+function keyboardTap(ctx: ScreenContext, el: HTMLElement): void {
+  if (el.matches('a[href], button, input, select, textarea')) return;
+  if (!el.hasAttribute('role')) el.setAttribute('role', 'link');
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
+  ctx.listen(el, 'keydown', (e) => {
+    if ((e as KeyboardEvent).key !== 'Enter') return;
+    e.preventDefault();
+    el.click();
+  });
 }

@@ -24,6 +24,7 @@
 
 import type { Listens, Timers } from './host.ts';
 import { EMPTY_LIST_PICTURE } from './pictures.ts';
+import { pullGesture } from './pull-down.ts';
 
 export type ListHost = Listens & Timers;
 
@@ -76,7 +77,8 @@ export const LOADING_TEXT = '正在加载...';
 const PULL_TEXT = '下拉可以刷新';
 const RELEASE_TEXT = '释放立即刷新';
 const REFRESH_TEXT = '正在刷新...';
-const PULL_TRIGGER_PX = 56;
+/** Height of the pull strip from which letting go refreshes. */
+const PULL_OVER_PX = 36;
 const NEAR_END_PX = 120;
 
 /** Styles of the list's own parts; screens add them to their css. */
@@ -280,12 +282,15 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     footer('');
   }
 
-  function refresh(): void {
+  /** `strip`: show the pull strip; the first load goes without, as it would only push the page down and back. */
+  function refresh(strip = true): void {
     restart(true);
     refreshing = true;
-    pull.classList.add('active');
-    pull.style.height = '36px';
-    pullText.textContent = REFRESH_TEXT;
+    if (strip) {
+      pull.classList.add('active');
+      pull.style.height = '36px';
+      pullText.textContent = REFRESH_TEXT;
+    }
     try {
       opts.onPullDown?.();
     } finally {
@@ -300,49 +305,28 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   });
 
   // pull-down: a drag downwards that starts at the top
-  let startY: number | undefined;
-  let over = false;
-  host.listen(scroller, 'pointerdown', (e) => {
-    const p = e as PointerEvent;
-    if (refreshing || scroller.scrollTop > 0 || (p.pointerType === 'mouse' && p.button !== 0)) return;
-    startY = p.clientY;
-    over = false;
-  });
-  host.listen(scroller, 'pointermove', (e) => {
-    if (startY === undefined) return;
-    const dy = (e as PointerEvent).clientY - startY;
-    if (dy <= 0 || scroller.scrollTop > 0) {
+  pullGesture(host, scroller, {
+    enabled: () => !refreshing,
+    move(d) {
+      const h = Math.min(d / 2, 80);
+      pull.classList.add('active');
+      pull.style.height = `${h}px`;
+      pullText.textContent = h >= PULL_OVER_PX ? RELEASE_TEXT : PULL_TEXT;
+    },
+    release(d) {
+      if (Math.min(d / 2, 80) >= PULL_OVER_PX) {
+        refresh(true);
+        return;
+      }
+      pull.classList.remove('active');
       pull.style.height = '0px';
-      return;
-    }
-    const h = Math.min(dy / 2, 80);
-    pull.classList.add('active');
-    pull.style.height = `${h}px`;
-    over = h >= PULL_TRIGGER_PX / 2 + 8;
-    pullText.textContent = over ? RELEASE_TEXT : PULL_TEXT;
+    },
   });
-  const release = () => {
-    if (startY === undefined) return;
-    startY = undefined;
-    if (over) {
-      over = false;
-      refresh();
-      return;
-    }
-    pull.classList.remove('active');
-    pull.style.height = '0px';
-  };
-  host.listen(scroller, 'dragstart', (e) => {
-    if (startY !== undefined) e.preventDefault();
-  });
-  host.listen(scroller, 'pointerup', release);
-  host.listen(scroller, 'pointercancel', release);
-  host.listen(scroller, 'pointerleave', release);
 
-  if (opts.auto) host.setTimeout(refresh, 0);
+  if (opts.auto) host.setTimeout(() => refresh(false), 0);
 
   return {
-    refresh,
+    refresh: () => refresh(true),
     loadMore,
     reset(o) {
       restart(o?.keepRows === true);

@@ -5,6 +5,8 @@ import type { TraceEvent } from '../platform/types.ts';
 export interface OverlayHost {
   root: HTMLElement;
   runtime: { trace(e: TraceEvent): void };
+  /** The window, when given: its back key (Escape, browser back) answers the first button. */
+  readonly win?: { onBackKey(handler: () => boolean): void };
 }
 
 function box(host: OverlayHost, kind: string, title: string | undefined, message: string, buttons: string[]) {
@@ -14,22 +16,49 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
   const dlg = doc.createElement('div');
   dlg.className = 'page-dialog';
   dlg.dataset.kind = kind;
+  // modal: the rest of the page is inert until an answer, and the focus is on the last button
+  dlg.setAttribute('role', 'alertdialog');
+  dlg.setAttribute('aria-modal', 'true');
+  dlg.setAttribute('aria-label', title?.trim() || message);
   dlg.innerHTML = `${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(message)}</p><div class="buttons">${buttons
     .map((b, i) => `<button type="button" data-index="${i}">${escapeHtml(b)}</button>`)
     .join('')}</div>`;
+  const rootNode = host.root.getRootNode() as Document | ShadowRoot;
+  const returnTo = rootNode.activeElement as HTMLElement | null;
+  const madeInert: HTMLElement[] = [];
+  for (const el of host.root.children) {
+    if (el instanceof HTMLElement && !el.inert) {
+      el.inert = true;
+      madeInert.push(el);
+    }
+  }
   host.root.append(mask, dlg);
   host.runtime.trace({ type: 'page-dialog', kind, title, message, buttons });
   return new Promise<number>((resolve) => {
-    dlg.querySelectorAll<HTMLElement>('[data-index]').forEach((b) => {
+    let done = false;
+    const answer = (index: number) => {
+      if (done) return;
+      done = true;
+      mask.remove();
+      dlg.remove();
+      for (const el of madeInert) el.inert = false;
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      host.runtime.trace({ type: 'page-dialog-answer', kind, index });
+      resolve(index);
+    };
+    const all = [...dlg.querySelectorAll<HTMLElement>('[data-index]')];
+    for (const b of all) {
       b.addEventListener('click', (e) => {
         e.stopPropagation();
-        mask.remove();
-        dlg.remove();
-        const index = Number(b.dataset.index);
-        host.runtime.trace({ type: 'page-dialog-answer', kind, index });
-        resolve(index);
+        answer(Number(b.dataset.index));
       });
+    }
+    host.win?.onBackKey(() => {
+      if (done) return false;
+      answer(0);
+      return true;
     });
+    all.at(-1)?.focus({ preventScroll: true });
   });
 }
 
@@ -57,6 +86,7 @@ export async function pageConfirm(
 export function pageLoading(host: OverlayHost, text = '正在加载...'): () => void {
   const el = host.root.ownerDocument.createElement('div');
   el.className = 'page-loading';
+  el.setAttribute('role', 'status');
   el.textContent = text;
   host.root.appendChild(el);
   host.runtime.trace({ type: 'page-loading', text });

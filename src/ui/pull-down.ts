@@ -1,6 +1,100 @@
+import type { Listens } from './host.ts';
+
 /** What the pull-down needs of a screen: listeners released with its window. */
-export interface PullDownHost {
-  listen(target: EventTarget, type: string, handler: (e: Event) => void): () => void;
+export type PullDownHost = Listens;
+
+export interface PullGesture {
+  /** Whether a pull may start now (not while a refresh runs). */
+  enabled(): boolean;
+  /** The finger or mouse has moved this far down since the pull started. */
+  move(distance: number): void;
+  /** Let go after a pull; `distance` is 0 when the browser took the gesture over. */
+  release(distance: number): void;
+}
+
+/** Movement before a drag counts as a pull rather than a tap. */
+const SLOP_PX = 6;
+
+/**
+ * The one pull gesture, for touch and the mouse alike. At the top of the scroller only
+ * upward panning is the browser's (`touch-action: pan-x pan-down`), so a downward finger stays
+ * ours and the browser sends no pointercancel; once scrolled, panning is the browser's in both
+ * ways. The pointer is captured only once a pull has started, so taps and scrolls work as
+ * ever, and the click that ends a mouse pull is swallowed.
+ */
+export function pullGesture(host: Listens, scroller: HTMLElement, g: PullGesture): void {
+  const atTop = () => scroller.scrollTop <= 0;
+  const action = () => {
+    scroller.style.touchAction = atTop() ? 'pan-x pan-down' : 'pan-x pan-y';
+  };
+  action();
+  host.listen(scroller, 'scroll', action, { passive: true });
+
+  let pointer: number | undefined;
+  let startY = 0;
+  let distance = 0;
+  let pulling = false;
+  let swallowUntil = 0;
+
+  const stop = (keep: boolean) => {
+    const was = pulling;
+    if (was && scroller.hasPointerCapture?.(pointer as number))
+      scroller.releasePointerCapture(pointer as number);
+    pointer = undefined;
+    pulling = false;
+    if (!was) return;
+    swallowUntil = Date.now() + 400;
+    g.release(keep ? distance : 0);
+    distance = 0;
+  };
+
+  host.listen(scroller, 'pointerdown', (e) => {
+    const p = e as PointerEvent;
+    if (pointer !== undefined || !g.enabled() || !atTop()) return;
+    if (p.pointerType === 'mouse' && p.button !== 0) return;
+    pointer = p.pointerId;
+    startY = p.clientY;
+    distance = 0;
+  });
+  host.listen(scroller, 'pointermove', (e) => {
+    const p = e as PointerEvent;
+    if (p.pointerId !== pointer) return;
+    const dy = p.clientY - startY;
+    if (!pulling) {
+      if (dy < -SLOP_PX || !atTop()) pointer = undefined;
+      if (dy <= SLOP_PX || pointer === undefined) return;
+      pulling = true;
+      scroller.setPointerCapture?.(p.pointerId);
+    }
+    distance = Math.max(0, dy - SLOP_PX);
+    g.move(distance);
+  });
+  host.listen(scroller, 'pointerup', (e) => {
+    if ((e as PointerEvent).pointerId === pointer) stop(true);
+  });
+  host.listen(scroller, 'pointercancel', (e) => {
+    if ((e as PointerEvent).pointerId === pointer) stop(false);
+  });
+  // only the scroller's own capture counts: a touch's implicit capture by the element under the
+  // finger goes, and says so, the moment the scroller takes the pointer
+  host.listen(scroller, 'lostpointercapture', (e) => {
+    if (e.target === scroller && (e as PointerEvent).pointerId === pointer && pulling) stop(true);
+  });
+  // a mouse pull over a picture would drag the picture
+  host.listen(scroller, 'dragstart', (e) => {
+    if (pointer !== undefined) e.preventDefault();
+  });
+  host.listen(
+    scroller,
+    'click',
+    (e) => {
+      if (Date.now() >= swallowUntil) return;
+      swallowUntil = 0;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    { capture: true },
+  );
 }
 
 export interface PullDown {
@@ -29,11 +123,9 @@ export function pullDown(
   tip.className = 'pull-down-tip';
   tip.setAttribute('aria-live', 'polite');
   tip.style.cssText =
-    'height:0;overflow:hidden;text-align:center;color:#999;font-size:12px;line-height:40px;transition:height .2s;';
+    'height:0;overflow:hidden;text-align:center;color:#6b6b6b;font-size:12px;line-height:40px;transition:height .2s;';
   scroller.prepend(tip);
 
-  let startY: number | undefined;
-  let distance = 0;
   let busy = false;
 
   const setHeight = (px: number, animate: boolean) => {
@@ -56,45 +148,17 @@ export function pullDown(
     refreshing: () => busy,
   };
 
-  const y = (e: Event): number | undefined => {
-    const te = e as TouchEvent;
-    if (te.touches?.length) return te.touches[0]?.clientY;
-    const pe = e as PointerEvent;
-    return typeof pe.clientY === 'number' ? pe.clientY : undefined;
-  };
-
-  const down = (e: Event) => {
-    if (busy || scroller.scrollTop > 0) return;
-    startY = y(e);
-    distance = 0;
-  };
-  const move = (e: Event) => {
-    if (startY === undefined) return;
-    const now = y(e);
-    if (now === undefined) return;
-    distance = Math.max(0, Math.min(MAX_PULL, now - startY));
-    tip.textContent = distance >= THRESHOLD ? texts.release : texts.pull;
-    setHeight(distance, false);
-  };
-  const up = () => {
-    if (startY === undefined) return;
-    startY = undefined;
-    if (distance >= THRESHOLD) api.pull();
-    else setHeight(0, true);
-    distance = 0;
-  };
-
-  // Touch on phones; the mouse in the desktop phone frame.
-  const mouse = (fn: (e: Event) => void) => (e: Event) => {
-    if ((e as PointerEvent).pointerType === 'mouse') fn(e);
-  };
-  host.listen(scroller, 'touchstart', down);
-  host.listen(scroller, 'touchmove', move);
-  host.listen(scroller, 'touchend', up);
-  host.listen(scroller, 'touchcancel', up);
-  host.listen(scroller, 'pointerdown', mouse(down));
-  host.listen(scroller, 'pointermove', mouse(move));
-  host.listen(scroller, 'pointerup', mouse(up));
-  host.listen(scroller, 'pointerleave', mouse(up));
+  pullGesture(host, scroller, {
+    enabled: () => !busy,
+    move(d) {
+      const distance = Math.min(MAX_PULL, d);
+      tip.textContent = distance >= THRESHOLD ? texts.release : texts.pull;
+      setHeight(distance, false);
+    },
+    release(d) {
+      if (Math.min(MAX_PULL, d) >= THRESHOLD) api.pull();
+      else setHeight(0, true);
+    },
+  });
   return api;
 }

@@ -2,6 +2,8 @@
 export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number | undefined): void;
+  /** The window, when given: its back key (Escape, browser back) taps the mask while open. */
+  readonly win?: { onBackKey(handler: () => boolean): void };
 }
 
 export interface Sheet {
@@ -14,15 +16,48 @@ export interface Sheet {
 
 /**
  * A bottom sheet over a dimming mask, both elements of the page. Hidden elements take no taps;
- * the mask's tap is the caller's to handle.
+ * the mask's tap is the caller's to handle. While open the sheet is modal: the rest of the page
+ * is inert, the focus is in the sheet and returns where it was when the sheet closes, and the
+ * back key taps the mask.
  */
-export function createSheet(mask: HTMLElement, sheet: HTMLElement, timers: SheetTimers): Sheet {
+export function createSheet(
+  mask: HTMLElement,
+  sheet: HTMLElement,
+  timers: SheetTimers,
+  label = '请选择',
+): Sheet {
   mask.classList.add('sheet-mask');
   sheet.classList.add('bottom-sheet');
+  sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-modal', 'true');
+  if (!sheet.hasAttribute('aria-label')) sheet.setAttribute('aria-label', label);
+  sheet.tabIndex = -1;
   mask.hidden = true;
   sheet.hidden = true;
   let open = false;
   let pending: number | undefined;
+  let returnTo: HTMLElement | null = null;
+  let madeInert: HTMLElement[] = [];
+
+  const activeHere = () => {
+    const root = sheet.getRootNode() as Document | ShadowRoot;
+    return (root.activeElement as HTMLElement | null) ?? null;
+  };
+  const setModal = (on: boolean) => {
+    for (const el of madeInert) el.inert = false;
+    madeInert = [];
+    if (!on) return;
+    for (const el of sheet.parentElement?.children ?? []) {
+      if (el === sheet || el === mask || !(el instanceof HTMLElement) || el.inert) continue;
+      el.inert = true;
+      madeInert.push(el);
+    }
+  };
+  timers.win?.onBackKey(() => {
+    if (!open) return false;
+    mask.click();
+    return true;
+  });
 
   const set = (ms: number, shown: boolean) => {
     mask.style.transitionDuration = `${ms}ms`;
@@ -34,16 +69,23 @@ export function createSheet(mask: HTMLElement, sheet: HTMLElement, timers: Sheet
   return {
     open(ms = 400) {
       timers.clearTimeout(pending);
+      if (!open) returnTo = activeHere();
       open = true;
       mask.hidden = false;
       sheet.hidden = false;
+      setModal(true);
+      sheet.focus({ preventScroll: true });
       // one turn at the start position, so the transition runs
       set(0, false);
       pending = timers.setTimeout(() => set(ms, true), 0);
     },
     close(ms = 400) {
       timers.clearTimeout(pending);
+      const wasOpen = open;
       open = false;
+      setModal(false);
+      if (wasOpen && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      returnTo = null;
       set(ms, false);
       if (ms <= 0) {
         mask.hidden = true;
@@ -64,5 +106,6 @@ export const SHEET_CSS = `
 .sheet-mask.in{opacity:1;}
 .bottom-sheet{position:absolute;left:0;right:0;bottom:0;background:#fff;border-radius:12px 12px 0 0;transform:translateY(100%);transition-property:transform;z-index:61;max-height:80%;display:flex;flex-direction:column;}
 .bottom-sheet.in{transform:none;}
+.bottom-sheet:focus{outline:none;}
 .sheet-mask[hidden],.bottom-sheet[hidden]{display:none;}
 `;

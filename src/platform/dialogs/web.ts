@@ -26,10 +26,15 @@ interface Pending {
   resolve: (index: number) => void;
 }
 
-/** Native dialogs of the stand-in, drawn in a layer above every window. */
+/**
+ * Native dialogs of the stand-in, drawn in a layer above every window. While one is open the
+ * screen under it (`cover`) is inert and the focus is in the dialog; Escape, the back key,
+ * answers its first button: the cancel of a sheet, the negative of a confirm.
+ */
 export function createNativeDialogs(
   layer: HTMLElement,
   onEvent: (e: Record<string, unknown>) => void,
+  cover?: HTMLElement,
 ): NativeDialogs {
   const doc = layer.ownerDocument;
   const toasts: string[] = [];
@@ -37,6 +42,13 @@ export function createNativeDialogs(
   const pending: Pending[] = [];
   const waiting = { shown: false, title: undefined as string | undefined };
   let waitingEl: HTMLElement | undefined;
+  let returnTo: HTMLElement | null = null;
+
+  function deepActive(): HTMLElement | null {
+    let el = doc.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+    return el;
+  }
 
   function modal(record: DialogRecord, html: string): Promise<number> {
     records.push(record);
@@ -44,14 +56,27 @@ export function createNativeDialogs(
     const el = doc.createElement('div');
     el.className = 'native-dialog';
     el.dataset.kind = record.kind;
+    el.setAttribute('role', record.kind === 'actionSheet' ? 'dialog' : 'alertdialog');
+    el.setAttribute('aria-modal', 'true');
+    el.setAttribute('aria-label', record.title || record.message || '提示');
     el.innerHTML = html;
+    if (pending.length === 0) returnTo = deepActive();
+    for (const other of pending) other.el.inert = true;
     layer.appendChild(el);
+    if (cover) cover.inert = true;
     return new Promise<number>((resolve) => {
       const p: Pending = { record, el, resolve };
       pending.push(p);
-      el.querySelectorAll<HTMLElement>('[data-index]').forEach((b) => {
-        b.addEventListener('click', () => settle(p, Number(b.dataset.index)));
+      const buttons = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+      for (const b of buttons) b.addEventListener('click', () => settle(p, Number(b.dataset.index)));
+      el.addEventListener('keydown', (e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        e.stopPropagation();
+        settle(p, 0);
       });
+      // the affirmative button of a confirm is the last one; a sheet starts at its first choice
+      (record.kind === 'actionSheet' ? buttons[0] : buttons.at(-1))?.focus();
     });
   }
 
@@ -61,6 +86,15 @@ export function createNativeDialogs(
     pending.splice(i, 1);
     p.record.answer = index;
     p.el.remove();
+    const next = pending.at(-1);
+    if (next) {
+      next.el.inert = false;
+      next.el.querySelector<HTMLElement>('[data-index]')?.focus();
+    } else {
+      if (cover) cover.inert = false;
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      returnTo = null;
+    }
     onEvent({ type: 'dialog-answer', kind: p.record.kind, index });
     p.resolve(index);
   }
@@ -80,6 +114,7 @@ export function createNativeDialogs(
       onEvent({ type: 'toast', message: text });
       const el = doc.createElement('div');
       el.className = 'native-toast';
+      el.setAttribute('role', 'status');
       el.textContent = text;
       layer.appendChild(el);
       setTimeout(() => el.remove(), 2000);
@@ -151,8 +186,9 @@ export interface DialogsControl {
 export function createDialogsStandIn(
   layer: HTMLElement,
   record: RecordEvent,
+  cover?: HTMLElement,
 ): StandIn<NativeDialogs, DialogsControl> {
-  const dialogs = createNativeDialogs(layer, (e) => record(e as TraceEvent));
+  const dialogs = createNativeDialogs(layer, (e) => record(e as TraceEvent), cover);
   return {
     api: dialogs,
     control: {

@@ -7,12 +7,35 @@ export interface NetworkControl {
   setNetwork(type: NetworkType): void;
 }
 
+/** The browser page whose online and offline events the connection follows. */
+export interface OnlinePort {
+  readonly navigator: { readonly onLine: boolean };
+  addEventListener(type: 'online' | 'offline', handler: () => void): void;
+}
+
 export function createNetworkStandIn(
   initial: NetworkType,
   record: RecordEvent,
+  page?: OnlinePort,
 ): StandIn<Network, NetworkControl> {
   let netType = initial;
+  // the connection the browser had before it went offline, taken up again when it is back
+  let lastOnline: NetworkType = initial === 'none' ? 'wifi' : initial;
   const handlers = new Set<(t: NetworkType) => void>();
+  const set = (type: NetworkType) => {
+    if (type === netType) return;
+    if (netType !== 'none') lastOnline = netType;
+    netType = type;
+    record({ type: 'network', value: type });
+    for (const h of [...handlers]) h(type);
+  };
+  if (page) {
+    if (page.navigator.onLine === false) netType = 'none';
+    page.addEventListener('offline', () => set('none'));
+    page.addEventListener('online', () => {
+      if (netType === 'none') set(lastOnline);
+    });
+  }
   return {
     api: {
       type: () => netType,
@@ -23,12 +46,7 @@ export function createNetworkStandIn(
     },
     control: {
       network: () => netType,
-      setNetwork(type) {
-        if (type === netType) return;
-        netType = type;
-        record({ type: 'network', value: type });
-        for (const h of [...handlers]) h(type);
-      },
+      setNetwork: set,
     },
   };
 }

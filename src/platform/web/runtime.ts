@@ -45,6 +45,8 @@ export interface WebRuntimeOptions {
   network?: NetworkType;
   /** A restart in a real browser reloads the page; tests start the frame again in place. */
   hardRestart?: () => void;
+  /** The browser page: history, Escape and online/offline events follow the stand-in. */
+  page?: Window;
   log?: (line: string) => void;
 }
 
@@ -74,9 +76,10 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtime: () => runtime,
     record,
     log,
+    ...(opts.page ? { page: opts.page } : {}),
   });
-  const dialogs = createDialogsStandIn(opts.nativeLayer, record);
-  const network = createNetworkStandIn(opts.network ?? 'wifi', record);
+  const dialogs = createDialogsStandIn(opts.nativeLayer, record, opts.screenArea);
+  const network = createNetworkStandIn(opts.network ?? 'wifi', record, opts.page);
   const device = createDeviceStandIn(opts.os ?? 'Android', record);
   const location = createLocationStandIn(record);
   const system = createSystemStandIn({

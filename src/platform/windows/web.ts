@@ -12,10 +12,14 @@ import type {
   WindowMessage,
   WindowStyle,
 } from './contract.ts';
+import { bindHistory, type HistoryPort } from './history.ts';
+import { keepLayers } from './layers.ts';
 
 export interface ScreenSource {
   has(screenId: string): boolean;
   load(screenId: string): Promise<ScreenModule | undefined>;
+  /** The toast when a screen's module cannot be loaded (the network is down, say). */
+  readonly loadFailure?: string;
 }
 
 export type WindowEvents = (event: { type: string } & Record<string, unknown>) => void;
@@ -44,7 +48,7 @@ const keyframes: Record<string, Keyframe[]> = {
 
 let seq = 0;
 
-class WebWindow implements AppWindow {
+export class WebWindow implements AppWindow {
   readonly el: HTMLElement;
   readonly shadow: ShadowRoot;
   private open = true;
@@ -72,6 +76,9 @@ class WebWindow implements AppWindow {
     this.el.className = 'app-window';
     this.el.dataset.windowId = id;
     this.el.dataset.screen = screenId;
+    // every window but the launch one (the tab bar) is the page's main content while on top
+    if (!mgr.isLaunchId(id)) this.el.setAttribute('role', 'main');
+    this.el.tabIndex = -1;
     const st = this.el.style;
     st.position = 'absolute';
     st.left = '0';
@@ -102,7 +109,13 @@ class WebWindow implements AppWindow {
   }
 
   async mount(): Promise<void> {
-    const mod = await this.module;
+    let mod: ScreenModule | undefined;
+    try {
+      mod = await this.module;
+    } catch (err) {
+      if (this.open) this.mgr.loadFailed(this, err);
+      return;
+    }
     if (!this.open) return;
     if (!mod) {
       this.mgr.log(`no screen for ${this.screenId}`);
@@ -186,6 +199,7 @@ class WebWindow implements AppWindow {
     this.el.style.display = 'block';
     this.mgr.emit({ type: 'show', id: this.id, animation: name, duration: ms });
     if (name !== 'none') this.animate(name, ms);
+    this.mgr.stackChanged();
   }
 
   hide(animation: CloseAnimation = 'none', duration = 0): void {
@@ -193,6 +207,7 @@ class WebWindow implements AppWindow {
     this.visible = false;
     this.mgr.emit({ type: 'hide', id: this.id, animation, duration });
     this.el.style.display = 'none';
+    this.mgr.stackChanged();
   }
 
   close(animation: CloseAnimation = 'auto', duration?: number): void {
@@ -210,6 +225,7 @@ class WebWindow implements AppWindow {
     const cbs = this.closeCbs;
     this.closeCbs = [];
     for (const cb of cbs) cb();
+    this.mgr.stackChanged();
   }
 
   private dispose(): void {
@@ -250,6 +266,7 @@ class WebWindow implements AppWindow {
 export class WebWindowManager implements WindowManager {
   private list: WebWindow[] = [];
   private launchId: string | undefined;
+  private stackListeners = new Set<() => void>();
 
   constructor(
     readonly container: HTMLElement,
@@ -262,6 +279,27 @@ export class WebWindowManager implements WindowManager {
 
   setLaunch(id: string): void {
     this.launchId = id;
+  }
+
+  isLaunchId(id: string): boolean {
+    return id === this.launchId;
+  }
+
+  /** The visible windows, lowest first. */
+  stack(): WebWindow[] {
+    return this.list
+      .filter((w) => w.isVisible())
+      .sort((a, b) => Number(a.el.style.zIndex) - Number(b.el.style.zIndex));
+  }
+
+  /** Runs after any window was shown, hidden or closed. */
+  onStack(cb: () => void): () => void {
+    this.stackListeners.add(cb);
+    return () => this.stackListeners.delete(cb);
+  }
+
+  stackChanged(): void {
+    for (const cb of [...this.stackListeners]) cb();
   }
 
   launch(): AppWindow | undefined {
@@ -298,6 +336,14 @@ export class WebWindowManager implements WindowManager {
       if (!top || Number(w.el.style.zIndex) > Number(top.el.style.zIndex)) top = w;
     }
     return top ? top.pressBack() : false;
+  }
+
+  /** The window goes again, so that the next opening loads the module anew. */
+  loadFailed(w: WebWindow, err: unknown): void {
+    this.log(`screen ${w.screenId} failed to load: ${String(err)}`);
+    this.emit({ type: 'load-failed', id: w.id, screenId: w.screenId });
+    w.close('none');
+    this.runtime().dialogs.toast(this.source.loadFailure ?? '网络异常');
   }
 
   forget(w: WebWindow): void {
@@ -339,8 +385,16 @@ export class WebWindowManager implements WindowManager {
     }
     const w = this.build(opts, opener);
     if (!w) return undefined;
-    if (opts.waiting) this.runtime().dialogs.showWaiting();
+    let loaded = false;
+    if (opts.waiting) {
+      this.runtime().dialogs.showWaiting();
+      // a screen that never loads takes its waiting indicator along
+      w.onClose(() => {
+        if (!loaded) this.runtime().dialogs.closeWaiting();
+      });
+    }
     w.onLoaded(() => {
+      loaded = true;
       if (opts.waiting) this.runtime().dialogs.closeWaiting();
       w.show(opts.show?.animation ?? 'auto', opts.show?.duration);
     });
@@ -381,6 +435,11 @@ export interface WindowsStandInOptions {
   runtime: () => Runtime;
   record: RecordEvent;
   log: (line: string) => void;
+  /**
+   * The browser page, when the stand-in runs in one: its history then follows the window
+   * stack, and its back and Escape press the back key.
+   */
+  page?: HistoryPort & { readonly document: Document };
 }
 
 export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWindowManager, WindowsControl> {
@@ -392,6 +451,17 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
     opts.log,
     (fn) => setTimeout(fn, 0),
   );
+  keepLayers(windows);
+  const page = opts.page;
+  if (page) {
+    bindHistory(windows, page);
+    // Escape is the back key; a modal that takes it first stops it on its way up
+    page.document.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      windows.back();
+    });
+  }
   return {
     api: windows,
     control: {

@@ -24,16 +24,16 @@ const ITEMS = [
 export const css = `
 .page{background:#fff;}
 .tabbar{position:absolute;left:0;right:0;bottom:0;height:51px;display:flex;border-top:1px solid #e5e5e5;background:#fff;}
-.tab-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;background:none;color:#929292;font-size:11px;cursor:pointer;position:relative;padding:0;}
+.tab-item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;border:0;background:none;color:var(--text-muted);font-size:11px;cursor:pointer;position:relative;padding:0;}
 .tab-item svg{width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:1.6;margin-bottom:2px;}
-.tab-item.active{color:#2bb24c;}
+.tab-item.active{color:var(--brand-strong);}
 .tab-item.active svg{fill:rgba(43,178,76,.15);}
 .badge{position:absolute;top:3px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .badge[hidden]{display:none;}
 `;
 
 const itemHtml = (it: (typeof ITEMS)[number], i: number) =>
-  html`<button type="button" role="tab" class="tab-item${i === 0 ? ' active' : ''}" id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${it.item === 'car' && html`<span class="badge" hidden>0</span>`}</button>`;
+  html`<button type="button" class="tab-item${i === 0 ? ' active' : ''}" aria-current="${i === 0 ? 'page' : false}" id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${it.item === 'car' && html`<span class="badge" hidden>0</span>`}</button>`;
 
 /** Draws the bar into `el`; a tap on an item asks `onTap` with its tab window and item id. */
 export function mountTabBar(
@@ -41,14 +41,18 @@ export function mountTabBar(
   el: HTMLElement,
   deps: { onTap(tab: string, item: string): void },
 ) {
-  setHtml(el, html`<nav class="tabbar" role="tablist">${join(ITEMS.map(itemHtml))}</nav>`);
+  setHtml(el, html`<nav class="tabbar" aria-label="主导航">${join(ITEMS.map(itemHtml))}</nav>`);
   for (const b of ctx.$$<HTMLElement>('.tab-item')) {
     ctx.listen(b, 'click', () => deps.onTap(b.dataset.tab ?? '', b.id));
   }
   return {
     badge: ctx.$('.badge')!,
     highlight(item: string): void {
-      for (const b of ctx.$$('.tab-item')) b.classList.toggle('active', b.id === item);
+      for (const b of ctx.$$('.tab-item')) {
+        b.classList.toggle('active', b.id === item);
+        if (b.id === item) b.setAttribute('aria-current', 'page');
+        else b.removeAttribute('aria-current');
+      }
     },
   };
 }

@@ -1,0 +1,109 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expectAccessible, startApp, win } from './support.ts';
+
+const home = (page: Page) => win(page, '/public/main');
+const detail = (page: Page) => win(page, '/public/goods_detail');
+
+/** A finger drag through the browser's own touch pipeline, so touch-action and pointercancel apply. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.y + (dy * i) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openDetail(page: Page): Promise<void> {
+  const card = home(page).locator('.guess-rows .goods-card .gc-pic').first();
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(detail(page).locator('.goods-name')).not.toBeEmpty();
+}
+
+test('a pull on the home tab sends its refresh, by finger or mouse', async ({ page }, info) => {
+  await startApp(page);
+  await expect(home(page).locator('.guess-rows .goods-card')).toHaveCount(10);
+  await expectAccessible(page, 'the home tab');
+  const box = (await home(page).locator('.home').boundingBox())!;
+  const refresh = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/shop/'));
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  if (info.project.name === 'pixel7') await fingerDrag(page, from, 240);
+  else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + 240, { steps: 12 });
+    await page.mouse.up();
+  }
+  await refresh;
+  // the pull ended on a card: that is no tap on it
+  await expect.poll(() => page.evaluate(() => window.__runtime!.windows().length)).toBe(6);
+});
+
+test('browser back closes the chooser, then the goods detail; Tab stays in the top window', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openDetail(page);
+  await expectAccessible(page, 'the goods detail');
+  // Tab never reaches a window underneath
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    // inside the phone, only the detail; the device panel beside it is no window
+    const where = await page.evaluate(
+      () => document.activeElement?.closest('[data-window-id]')?.getAttribute('data-window-id') ?? '',
+    );
+    expect(['/public/goods_detail', '']).toContain(where);
+  }
+  const chooser = detail(page).locator('.chooser');
+  await detail(page).locator('.add-cart').click();
+  await expect(chooser).toBeVisible();
+  await expectAccessible(page, 'the chooser');
+  await page.keyboard.press('Escape');
+  await expect(chooser).toBeHidden();
+
+  await detail(page).locator('.add-cart').click();
+  await expect(chooser).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(chooser).toBeHidden();
+  await expect(detail(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(detail(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});
+
+test('a goods tapped while its screen cannot load toasts, and opens on the next tap', async ({
+  page,
+  context,
+}) => {
+  await startApp(page);
+  await expect(home(page).locator('.guess-rows .goods-card')).toHaveCount(10);
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => window.__runtime!.network())).toBe('none');
+  await home(page).locator('.guess-rows .goods-card .gc-pic').first().click();
+  await expect
+    .poll(() => page.evaluate(() => window.__runtime!.toasts))
+    .toContain('网络异常，请检查网络设置');
+  await expect(detail(page)).toHaveCount(0);
+  await context.setOffline(false);
+  await expect.poll(() => page.evaluate(() => window.__runtime!.network())).toBe('wifi');
+  await openDetail(page);
+});
+
+test('after a first load the built app starts offline with its tabs', async ({ page, context }) => {
+  const prod = `http://127.0.0.1:${process.env.E2E_PROD_PORT}/`;
+  await page.goto(prod);
+  await expect(win(page, 'grovanta').locator('.tabbar')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(win(page, 'grovanta').locator('.tabbar')).toBeVisible();
+  await expect(win(page, 'grovanta').locator('.tab-item')).toHaveCount(5);
+});
