@@ -1,4 +1,4 @@
-import type { WebWindowManager } from './web.ts';
+import type { WindowStack } from './stack.ts';
 
 /** What the binding needs of the browser page: its history and the popstate event. */
 export interface HistoryPort {
@@ -20,7 +20,7 @@ function depthOf(state: unknown): number {
  * window instead of leaving the app. A window closed by other roads takes its entry along.
  * With no window of the stack open, back leaves the page as it leaves an app.
  */
-export function bindHistory(mgr: WebWindowManager, port: HistoryPort): () => void {
+export function bindHistory(mgr: WindowStack, port: HistoryPort): () => void {
   let depth = depthOf(port.history.state);
   // a traversal of our own is under way: its popstate is no back press
   let traversing = false;

@@ -1,4 +1,4 @@
-import type { WebWindow, WebWindowManager } from './web.ts';
+import type { StackedWindow as WebWindow, WindowStack } from './stack.ts';
 
 /** The element that has the focus, looking into open shadow roots. */
 export function deepActive(doc: Document): HTMLElement | null {
@@ -28,7 +28,7 @@ const levelled = (w: WebWindow) => w.styles.zindex !== undefined;
  * technology. A window that comes up takes the focus; when it goes, the focus returns to where
  * it was before, or to the window now on top.
  */
-export function keepLayers(mgr: WebWindowManager): () => void {
+export function keepLayers(mgr: WindowStack): () => void {
   const doc = mgr.container.ownerDocument;
   const returnTo = new Map<WebWindow, HTMLElement | null>();
 

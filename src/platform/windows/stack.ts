@@ -1,0 +1,19 @@
+import type { WindowStyle } from './contract.ts';
+
+/** What the layer and history bindings see of a window of the stand-in. */
+export interface StackedWindow {
+  readonly el: HTMLElement;
+  readonly styles: WindowStyle;
+}
+
+/** What the layer and history bindings see of the window manager. */
+export interface WindowStack<W extends StackedWindow = StackedWindow> {
+  readonly container: HTMLElement;
+  /** Visible windows, lowest first. */
+  stack(): W[];
+  /** Every open window, shown or not. */
+  all(): readonly object[];
+  back(): void;
+  /** Called whenever the stack changes; returns the unsubscribe. */
+  onStack(fn: () => void): () => void;
+}
