@@ -57,10 +57,11 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {
-    // a screen's own chunk, or the group that holds the launch window and the tabs
-    if (!key.startsWith('src/screens/') && c.name !== 'launch') continue;
+    // a lazily loaded screen's own chunk; the group of the launch window and the five tabs is
+    // start-up code and counts against the start-up budget instead
+    if (!key.startsWith('src/screens/') || c.name === 'launch' || startup.has(c.file)) continue;
     const kb = gz(c.file);
-    if (kb > largest.kb) largest = { screen: c.name === 'launch' ? 'launch window and tabs' : key, kb };
+    if (kb > largest.kb) largest = { screen: key, kb };
   }
   return { startupKb: sum(startup), detailKb: sum(detail), largest, startupFiles: [...startup] };
 }
