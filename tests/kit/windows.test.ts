@@ -125,6 +125,13 @@ describe('lifecycle', () => {
   afterEach(() => vi.useRealTimers());
 
   it('drops timers, listeners and answers on close; a reload keeps the extras', async () => {
+    // fake time: the first mount's timer and answer must not run before the reload, however
+    // slow the machine is
+    vi.useFakeTimers();
+    const turns = async (ms = 0) => {
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      if (ms) await vi.advanceTimersByTimeAsync(ms);
+    };
     const seen: string[] = [];
     let ctx: ScreenContext | undefined;
     const h = createHarness({
@@ -142,9 +149,9 @@ describe('lifecycle', () => {
       return { code: 1, data: { num: 1 } };
     });
     const w = h.runtime.windows.open({ url: '/w/a', extras: { n: 1, s: 'x' } })!;
-    await h.settle();
+    await turns();
     w.reload();
-    await new Promise((r) => setTimeout(r, 80));
+    await turns(80);
     expect(seen).toEqual([
       'mount /w/a {"n":1,"s":"x"}',
       'mount /w/a {"n":1,"s":"x"}',
@@ -153,7 +160,7 @@ describe('lifecycle', () => {
     ]);
     seen.length = 0;
     w.close('none');
-    await new Promise((r) => setTimeout(r, 80));
+    await turns(80);
     expect(seen).toEqual([]);
     expect(ctx!.isOpen()).toBe(false);
   });
