@@ -39,7 +39,11 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
 
   const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main.ts']);
-  const detailKey = 'src/screens/public/goods_detail.ts';
+  // a folder screen or still a single file
+  const detailKey =
+    ['src/screens/public/goods_detail/index.ts', 'src/screens/public/goods_detail.ts'].find(
+      (k) => manifest[k],
+    ) ?? '';
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {

@@ -1,3 +1,4 @@
+import { adoptCss } from './style.ts';
 /** The timers a sheet needs; a screen context fits (its timers end with the window). */
 export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
@@ -17,6 +18,7 @@ export interface Sheet {
  * the mask's tap is the caller's to handle.
  */
 export function createSheet(mask: HTMLElement, sheet: HTMLElement, timers: SheetTimers): Sheet {
+  adoptCss(sheet, 'sheet', SHEET_CSS);
   mask.classList.add('sheet-mask');
   sheet.classList.add('bottom-sheet');
   mask.hidden = true;

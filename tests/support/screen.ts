@@ -1,6 +1,6 @@
 import { TAB_IDS } from '../../src/kit/frame-ids.ts';
 import { defineScreen } from '../../src/kit/screen.ts';
-import type { ScreenModule } from '../../src/platform/types.ts';
+import type { Extras, ScreenModule } from '../../src/platform/types.ts';
 import type { LoggedRequest } from './fake-server.ts';
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 
@@ -24,6 +24,12 @@ export interface OpenScreenOptions {
   rounds?: number;
   /** Leave the requests and toasts of the load in the logs. */
   keepLoad?: boolean;
+  /** The extras of the screen's own window. */
+  extras?: Extras;
+  /** Runs once the harness stands, before the screen opens: faults, spies, fake timers. */
+  prepare?: (h: Harness) => void | Promise<void>;
+  /** Opens the screen's window in place of `windows.open` (a quick add creates it hidden, say). */
+  opener?: (h: Harness) => void;
 }
 
 const blankScreen = defineScreen({ title: 'blank', mount() {} });
@@ -44,7 +50,9 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (!isTab) h.runtime.windows.open({ url: id, id });
+  await opts.prepare?.(h);
+  if (opts.opener) opts.opener(h);
+  else if (!isTab) h.runtime.windows.open({ url: id, id, ...(opts.extras ? { extras: opts.extras } : {}) });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 
