@@ -11,7 +11,7 @@ import {
 import { joinChoice, quotedPrice } from '../../src/ui/spec-sheet.ts';
 import type { Harness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
-import { type OpenScreenOptions, openScreen } from '../support/screen.ts';
+import { openScreen } from '../support/screen.ts';
 
 const ID = '/public/goods_detail';
 const ran: string[] = [];
@@ -64,10 +64,9 @@ const PROBES = {
   '/public/goods_comment': probe(),
 };
 
-/** The detail of goods 5 with the probes around it; `more` reaches past the usual answers. */
+/** The detail of goods 5 with the probes around it. */
 async function open(
   opts: { extras?: Extras; signedIn?: boolean; answer?: Record<string, unknown>; noDefaults?: boolean } = {},
-  more: OpenScreenOptions = {},
 ) {
   ran.length = 0;
   const { h } = await openScreen(ID, {
@@ -81,7 +80,6 @@ async function open(
       getGoodsPrice: (f) => ({ code: 1, goods_price: `q${f.goods_attr}x${f.goods_number}` }),
       ...(opts.noDefaults ? {} : { getGoodsEvaluateList: { code: 0, msg: '暂无评论' } }),
     },
-    ...more,
   });
   return h;
 }
