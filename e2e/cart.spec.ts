@@ -155,22 +155,52 @@ test('a hot card with specifications goes into the cart through the picker', asy
 });
 
 test('the rich description is sanitised in the browser', async ({ page }) => {
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).hostname.endsWith('.example')) foreign.push(r.url());
+  });
+  await startApp(page, { phone: PHONE });
+  // the seeded description of a goods in the demo cart, with its pictures from the file base
+  const inCart = (await cartLines(page))[0] as unknown as { goods_id: number };
+  const seeded = await shop<{ view: { goods_desc_pic: string[] } }>(page, 'getGoodsDetails', {
+    goods_id: inCart.goods_id,
+    user_id: 1,
+  });
   await page.route('**/shop/getGoodsDetails', async (route) => {
     const res = await route.fetch();
     const body = await res.json();
     body.view.goods_desc_pic = [
       '<p class="evil">甜<img src="/files/goods/1_2.svg" onerror="window.__xss=1"></p><script>window.__xss=2</script>',
       '<a href="javascript:window.__xss=3">链接</a><iframe src="/"></iframe>',
+      '<div class="chooser-mask" style="position:fixed;inset:0;z-index:9999;background:#fff">请重新登录</div>',
+      '<img class="gallery" src="https://pictures.example/p.gif" style="position:fixed;top:0;left:0;width:900px;height:900px">',
+      ...seeded.view.goods_desc_pic,
     ];
     await route.fulfill({ response: res, json: body });
   });
-  await startApp(page, { phone: PHONE });
   const card = win(page, '/public/main').locator('.guess-rows .goods-card:not(.sold-out)').first();
   await card.locator('.gc-name').click();
   const desc = detail(page).locator('.desc');
-  await expect(desc.locator('.evil img')).toHaveAttribute('src', '/files/goods/1_2.svg');
+  await expect(desc.locator('p img').first()).toHaveAttribute('src', '/files/goods/1_2.svg');
   const html = await desc.innerHTML();
-  expect(html).not.toMatch(/onerror|<script|javascript:|<iframe/);
+  expect(html).not.toMatch(/onerror|<script|javascript:|<iframe|style=|class=|pictures\.example/);
   await desc.locator('a').click();
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+
+  // the would-be layer is a block inside the area, which clips what it holds; the page's own
+  // controls still take the taps
+  const layer = desc.getByText('请重新登录');
+  const [box, area] = [await layer.boundingBox(), await desc.boundingBox()];
+  expect(box && area && box.y >= area.y && box.y + box.height <= area.y + area.height).toBe(true);
+  expect(await desc.evaluate((el) => getComputedStyle(el).contain)).toMatch(/paint/);
+  await detail(page).locator('.back').click({ trial: true, timeout: 2000 });
+  await detail(page).locator('.add-cart').click({ trial: true, timeout: 2000 });
+
+  // the seeded pictures show, and no picture was asked from a foreign host
+  const pictures = desc.locator('img[src^="/files/goods/"]');
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() => pictures.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  expect(foreign).toEqual([]);
 });

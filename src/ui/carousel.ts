@@ -8,6 +8,7 @@
 // drag is swallowed, so slides may carry their own tap handlers.
 
 import type { Intervals, Listens, Timers } from './host.ts';
+import { adoptCss } from './style.ts';
 
 export type CarouselHost = Listens & Timers & Intervals;
 
@@ -53,6 +54,7 @@ export function createCarousel(host: CarouselHost, el: HTMLElement, opts: Carous
   const perView = opts.perView && opts.perView > 0 ? opts.perView : 1;
   const gap = Math.max(0, opts.gap ?? 0);
   const doc = el.ownerDocument;
+  adoptCss(el, 'carousel', CAROUSEL_CSS);
   el.classList.add('cr');
   const track = doc.createElement('div');
   track.className = 'cr-track';

@@ -2,6 +2,8 @@
 // `createCountdown` (kit/goods.ts) writes into them; the hours box grows to three digits when
 // a countdown is more than 99 hours away.
 
+import { adoptCss } from './style.ts';
+
 /** The three boxes of a countdown. */
 export interface CountdownCells {
   hours: Element;
@@ -17,6 +19,7 @@ export const COUNTDOWN_CSS = `
 
 /** Fills `el` with the three boxes showing `start` and returns them. */
 export function mountCountdownCells(el: Element, start: readonly [string, string, string]): CountdownCells {
+  adoptCss(el, 'countdown', COUNTDOWN_CSS);
   el.classList.add('cd');
   el.innerHTML = '<b class="cd-h"></b><i>:</i><b class="cd-m"></b><i>:</i><b class="cd-s"></b>';
   const cells = {

@@ -125,8 +125,28 @@ export const HOT_CARD_CSS = `
 .sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}
 `;
 
+/**
+ * The goods detail's similar-goods tile ("同类推荐"): a square picture, name, split price with
+ * "/" and the unit, and the cart icon; the whole tile opens the goods.
+ */
+export function similarCardHtml(g: GoodsListItem): Html {
+  return html`<div class="sim-tile" data-id="${textOf(g.id)}"><img class="sim-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="sim-name">${textOf(g.goods_name)}</p><p class="sim-price">￥${priceParts(g.goods_price)}<span class="unit">/${textOf(g.unit)}</span></p><span class="sim-cart">${cartIcon(1.6)}</span></div>`;
+}
+
+export const SIMILAR_CARD_CSS = `
+.sim-tile{position:relative;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding-bottom:8px;}
+.sim-pic{width:100%;aspect-ratio:1/1;object-fit:cover;display:block;}
+.sim-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.sim-price{margin:0 8px;color:#f23030;}
+.sim-price .zhengshu_z{font-size:16px;}
+.sim-price .unit{color:#999;font-size:12px;}
+.sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.sim-cart svg{width:16px;height:16px;}
+`;
+
 /** Puts the sheet of a card variant into the window of a list that shows it. */
-export function useCardCss(list: Element, variant: 'list' | 'hot'): void {
+export function useCardCss(list: Element, variant: 'list' | 'hot' | 'similar'): void {
   if (variant === 'hot') adoptCss(list, 'goods-card-hot', HOT_CARD_CSS);
+  else if (variant === 'similar') adoptCss(list, 'goods-card-similar', SIMILAR_CARD_CSS);
   else adoptCss(list, 'goods-card', GOODS_CARD_CSS);
 }

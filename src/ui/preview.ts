@@ -1,4 +1,5 @@
 import { escapeHtml } from '../platform/escape.ts';
+import { adoptCss } from './style.ts';
 
 /**
  * The UI kit's full-screen image preview over a page: one picture of a group at a time with
@@ -7,6 +8,7 @@ import { escapeHtml } from '../platform/escape.ts';
 export function openPreview(root: HTMLElement, urls: readonly string[], start = 0): () => void {
   const list = urls.filter(Boolean);
   if (list.length === 0) return () => {};
+  adoptCss(root, 'preview', PREVIEW_CSS);
   let at = Math.min(Math.max(0, start), list.length - 1);
   const el = root.ownerDocument.createElement('div');
   el.className = 'image-preview';

@@ -1,3 +1,4 @@
+import { adoptCss } from './style.ts';
 /** The timers a sheet needs; a screen context fits (its timers end with the window). */
 export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
@@ -26,6 +27,7 @@ export function createSheet(
   timers: SheetTimers,
   label = '请选择',
 ): Sheet {
+  adoptCss(sheet, 'sheet', SHEET_CSS);
   mask.classList.add('sheet-mask');
   sheet.classList.add('bottom-sheet');
   sheet.setAttribute('role', 'dialog');

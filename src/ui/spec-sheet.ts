@@ -1,6 +1,7 @@
 import { type GoodsPriceQuote, type GoodsSpecGroup, isMemberPrice } from '../model/goods.ts';
 import { escapeHtml } from '../platform/escape.ts';
 import { createStepper, type Stepper } from './stepper.ts';
+import { adoptCss } from './style.ts';
 
 /** The choice as the quote reads it: the selected ids in group order and whether every group has one. */
 export interface SpecChoice {
@@ -60,6 +61,7 @@ export interface SpecSheet {
  * quantity stepper (1 to 100) and "确认". Shared by the goods detail's chooser and the picker.
  */
 export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSheet {
+  adoptCss(el, 'spec-sheet', SPEC_SHEET_CSS);
   el.classList.add('spec-sheet');
   el.innerHTML = `<div class="ss-head"><img class="ss-pic" alt=""><div class="ss-info"><p class="ss-name"></p><p class="ss-prices"><span class="ss-vip" hidden>会员价</span><span class="ss-price">￥0.00</span><del class="ss-market"></del></p></div></div><div class="ss-groups"></div><div class="ss-qty"><span>数量</span><div class="ss-stepper"></div></div><button type="button" class="ss-confirm">确认</button>`;
   const pic = el.querySelector<HTMLImageElement>('.ss-pic')!;

@@ -65,5 +65,7 @@ describe('device panel', () => {
     expect(items('#wins')).toContain('grovanta → /index');
     expect(items('#wins')).toContain('<b>set</b> → /user/set');
     expect($('#wins').querySelector('b')).toBeNull();
+    // the screen's chunk finishes loading before the test's DOM is torn down
+    await h.settle();
   });
 });

@@ -7,10 +7,11 @@ import {
   reviewAvatar,
   saleBarPlan,
   spyLabel,
-} from '../../src/screens/public/goods_detail.rules.ts';
+} from '../../src/screens/public/goods_detail/rules.ts';
 import { joinChoice, quotedPrice } from '../../src/ui/spec-sheet.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
+import { openScreen } from '../support/screen.ts';
 
 const ID = '/public/goods_detail';
 const ran: string[] = [];
@@ -55,35 +56,31 @@ function detail(view: Record<string, unknown> = {}, attr_count = 2) {
   };
 }
 
+const PROBES = {
+  '/user/car': probe(['getCartGoodsList']),
+  '/user/new_xk': probe(['gwcJb']),
+  '/user/login': probe(),
+  '/user/order_write': probe(),
+  '/public/goods_comment': probe(),
+};
+
+/** The detail of goods 5 with the probes around it. */
 async function open(
   opts: { extras?: Extras; signedIn?: boolean; answer?: Record<string, unknown>; noDefaults?: boolean } = {},
 ) {
   ran.length = 0;
-  const h = createHarness({
-    store: opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' },
-    screens: {
-      '/public/main': probe(),
-      '/public/class': probe(),
-      '/user/eat': probe(),
-      '/user/my': probe(),
-      '/user/car': probe(['getCartGoodsList']),
-      '/user/new_xk': probe(['gwcJb']),
-      '/user/login': probe(),
-      '/user/order_write': probe(),
-      '/public/goods_comment': probe(),
+  const { h } = await openScreen(ID, {
+    signedIn: opts.signedIn,
+    extras: { goods_id: 5, ...(opts.extras ?? {}) },
+    screens: PROBES,
+    answers: {
+      getCarnum: (f) => ({ code: 1, data: { num: f.user_id ? 2 : 0 } }),
+      getGoodsDetails: opts.answer ?? detail(),
+      saveBrowseAdd: { code: 1, msg: 'ok' },
+      getGoodsPrice: (f) => ({ code: 1, goods_price: `q${f.goods_attr}x${f.goods_number}` }),
+      ...(opts.noDefaults ? {} : { getGoodsEvaluateList: { code: 0, msg: '暂无评论' } }),
     },
   });
-  h.server.answer('getCarnum', (f) => ({ code: 1, data: { num: f.user_id ? 2 : 0 } }));
-  h.server.answer('getGoodsDetails', opts.answer ?? detail());
-  h.server.answer('saveBrowseAdd', { code: 1, msg: 'ok' });
-  h.server.answer('getGoodsPrice', (f) => ({ code: 1, goods_price: `q${f.goods_attr}x${f.goods_number}` }));
-  if (!opts.noDefaults) {
-    h.server.answer('getGoodsEvaluateList', { code: 0, msg: '暂无评论' });
-  }
-  await h.settle();
-  h.runtime.windows.open({ url: ID, extras: { goods_id: 5, ...(opts.extras ?? {}) } });
-  await h.settle();
-  h.control.clear();
   return h;
 }
 
@@ -160,12 +157,11 @@ describe('goods detail screen', () => {
     [{ arc: 1 }, 'getHdGoodsDetails'],
     [{ arc: '1' }, 'getHdGoodsDetails'],
   ])('with extras %j asks %s', async (extras, op) => {
-    ran.length = 0;
-    const h = createHarness({ store: { userId: '1', TOKEN: 't' } });
-    h.server.answer(op, detail({ tag: '限时抢购', activity: { status: 3, start: 1, End: 2 } }));
-    await h.settle();
-    h.runtime.windows.open({ url: ID, extras: { goods_id: 5, ...extras } });
-    await h.settle();
+    const { h } = await openScreen(ID, {
+      extras: { goods_id: 5, ...extras },
+      answers: { [op]: detail({ tag: '限时抢购', activity: { status: 3, start: 1, End: 2 } }) },
+      rounds: 5,
+    });
     expect(h.server.calls(op)[0]?.fields).toEqual({ goods_id: '5', user_id: '1' });
     expect($(h, '.hd-bar').hidden).toBe(op === 'getGoodsDetails');
     expect(textOf(h, '.goods-name')).toBe('菠菜');
@@ -186,12 +182,11 @@ describe('goods detail screen', () => {
   });
 
   it('keeps the loading picture and ￥0.00 when the goods request fails', async () => {
-    ran.length = 0;
-    const h = createHarness({ store: { userId: '1', TOKEN: 't' } });
-    h.server.fault('getGoodsDetails', { kind: 'http', status: 500 });
-    await h.settle();
-    h.runtime.windows.open({ url: ID, extras: { goods_id: 5, title_pic: '/files/hot.png' } });
-    await h.settle();
+    const { h } = await openScreen(ID, {
+      extras: { goods_id: 5, title_pic: '/files/hot.png' },
+      prepare: (h) => void h.server.fault('getGoodsDetails', { kind: 'http', status: 500 }),
+      keepLoad: true,
+    });
     expect(h.control.toasts).toContain('网络繁忙,请稍后再试');
     expect(textOf(h, '.price-block')).toBe('￥0.00');
     expect(slides(h)).toEqual(['/files/hot.png']);
@@ -238,26 +233,61 @@ describe('goods detail screen', () => {
   });
 
   it('inserts the rich description 1000 ms after the answer, joined with "," and sanitised', async () => {
-    ran.length = 0;
-    const h = createHarness({ store: { userId: '1', TOKEN: 't' } });
-    h.server.answer(
-      'getGoodsDetails',
-      detail({ goods_desc_pic: ['<p>鲜<img src="/files/a.svg" onerror="alert(1)"></p>', '<p>甜</p>'] }),
-    );
     const sanitize = vi
       .spyOn(DOMPurify, 'sanitize')
       .mockImplementation(((html: string) => `[${html}]`) as unknown as typeof DOMPurify.sanitize);
-    await h.settle();
-    vi.useFakeTimers();
-    h.runtime.windows.open({ url: ID, extras: { goods_id: 5 } });
+    const { h } = await openScreen(ID, {
+      extras: { goods_id: 5 },
+      answers: {
+        getGoodsDetails: detail({
+          goods_desc_pic: ['<p>鲜<img src="/files/a.svg" onerror="alert(1)"></p>', '<p>甜</p>'],
+        }),
+      },
+      prepare: async (h) => {
+        await h.settle();
+        vi.useFakeTimers();
+      },
+      rounds: 0,
+    });
     await vi.advanceTimersByTimeAsync(900);
     expect($(h, '.desc').innerHTML).toBe('');
     await vi.advanceTimersByTimeAsync(200);
     // whatever the sanitiser gives back is what goes in, nothing else
-    expect(sanitize).toHaveBeenCalledWith('<p>鲜<img src="/files/a.svg" onerror="alert(1)"></p>,<p>甜</p>', {
-      FORBID_TAGS: expect.arrayContaining(['style', 'form']),
-    });
+    expect(sanitize).toHaveBeenCalledWith(
+      '<p>鲜<img src="/files/a.svg" onerror="alert(1)"></p>,<p>甜</p>',
+      expect.objectContaining({
+        FORBID_TAGS: expect.arrayContaining(['style', 'form']),
+        FORBID_ATTR: expect.arrayContaining(['style', 'class']),
+      }),
+    );
     expect($(h, '.desc').textContent).toBe('[鲜,甜]');
+  });
+
+  it("opens the description links through the runtime, http(s) only, an image map's too", async () => {
+    vi.spyOn(DOMPurify, 'sanitize').mockImplementation(
+      ((html: string) => html) as unknown as typeof DOMPurify.sanitize,
+    );
+    const desc = [
+      '<a href="https://shop.example/a"><b>看看</b></a><a href="mailto:x@shop.example">信</a>',
+      '<img usemap="#m"><map name="m"><area href="http://shop.example/b" alt="图"></map>',
+    ];
+    const { h } = await openScreen(ID, {
+      extras: { goods_id: 5 },
+      answers: { getGoodsDetails: detail({ goods_desc_pic: desc }) },
+      prepare: async (h) => {
+        await h.settle();
+        vi.useFakeTimers();
+      },
+      rounds: 0,
+    });
+    await vi.advanceTimersByTimeAsync(1100);
+    const taps = ['.desc b', '.desc a[href^="mailto"]', '.desc area'].map((sel) => {
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+      $(h, sel).dispatchEvent(ev);
+      return ev.defaultPrevented;
+    });
+    expect(taps).toEqual([true, true, true]);
+    expect(h.control.openedUrls).toEqual(['https://shop.example/a', 'http://shop.example/b']);
   });
 
   it('shows the first review only, with its count, photos under IMG_URL and the preview', async () => {

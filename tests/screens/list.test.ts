@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickerPicture } from '../../src/screens/user/list.rules.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { pickerPicture } from '../../src/screens/user/list/rules.ts';
+import type { Harness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
+import { openScreen } from '../support/screen.ts';
 
 const PICKER = '/user/list';
 const ran: string[] = [];
@@ -38,29 +39,8 @@ const GOODS = {
   },
 };
 
-async function open(opts: { signedIn?: boolean; goods?: Record<string, unknown> | 'hang' } = {}) {
-  ran.length = 0;
-  const h = createHarness({
-    store: opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' },
-    screens: {
-      '/public/main': probe(),
-      '/public/class': probe(),
-      '/user/eat': probe(),
-      '/user/my': probe(),
-      '/user/car': probe(['getCartGoodsList']),
-      '/user/login': probe(),
-    },
-  });
-  h.server.answer('getCarnum', { code: 1, data: { num: 1 } });
-  if (opts.goods === 'hang') h.server.fault('getGoodsDetails', { kind: 'hang' });
-  else h.server.answer('getGoodsDetails', opts.goods ?? GOODS);
-  h.server.answer('getGoodsPrice', (f) => ({
-    code: 1,
-    goods_price: `${f.goods_attr}x${f.goods_number}`,
-    vip_points: f.goods_number === 2 ? '0.50' : '',
-  }));
-  await h.settle();
-  // as the quick add creates it
+/** The window as the quick add creates it: hidden until it has loaded. */
+function createPicker(h: Harness): void {
   const w = h.runtime.windows.create({
     url: PICKER,
     id: PICKER,
@@ -68,8 +48,28 @@ async function open(opts: { signedIn?: boolean; goods?: Record<string, unknown> 
     extras: { goods_id: 7 },
   })!;
   w.onLoaded(() => w.show('none', 0));
-  await h.settle();
-  h.control.clear();
+}
+
+async function open(opts: { signedIn?: boolean; goods?: Record<string, unknown> | 'hang' } = {}) {
+  ran.length = 0;
+  const { h } = await openScreen(PICKER, {
+    signedIn: opts.signedIn,
+    screens: { '/user/car': probe(['getCartGoodsList']), '/user/login': probe() },
+    answers: {
+      getCarnum: { code: 1, data: { num: 1 } },
+      ...(opts.goods === 'hang' ? {} : { getGoodsDetails: opts.goods ?? GOODS }),
+      getGoodsPrice: (f) => ({
+        code: 1,
+        goods_price: `${f.goods_attr}x${f.goods_number}`,
+        vip_points: f.goods_number === 2 ? '0.50' : '',
+      }),
+    },
+    prepare: async (h) => {
+      if (opts.goods === 'hang') h.server.fault('getGoodsDetails', { kind: 'hang' });
+      await h.settle();
+    },
+    opener: createPicker,
+  });
   return h;
 }
 
@@ -128,11 +128,11 @@ describe('specification picker', () => {
   });
 
   it('shows 网络繁忙,请稍后再试 when the goods fails, and keeps the price when a quote fails', async () => {
-    const h = createHarness({ store: { userId: '1', TOKEN: 't' } });
-    h.server.fault('getGoodsDetails', { kind: 'offline' });
-    await h.settle();
-    h.runtime.windows.create({ url: PICKER, id: PICKER, extras: { goods_id: 7 } });
-    await h.settle();
+    const { h } = await openScreen(PICKER, {
+      prepare: (h) => void h.server.fault('getGoodsDetails', { kind: 'offline' }),
+      opener: (h) => void h.runtime.windows.create({ url: PICKER, id: PICKER, extras: { goods_id: 7 } }),
+      keepLoad: true,
+    });
     expect(h.control.toasts).toContain('网络繁忙,请稍后再试');
 
     const q = await open();

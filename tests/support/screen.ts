@@ -31,6 +31,10 @@ export interface OpenScreenOptions {
   extras?: Extras;
   /** Screens opened in this order ahead of the screen; given (even empty), the launch settles first. */
   before?: readonly string[];
+  /** Runs once the harness stands, before the screen opens: faults, spies, fake timers. */
+  prepare?: (h: Harness) => void | Promise<void>;
+  /** Opens the screen's window in place of `windows.open` (a quick add creates it hidden, say). */
+  opener?: (h: Harness) => void;
 }
 
 const blankScreen = defineScreen({ title: 'blank', mount() {} });
@@ -58,7 +62,9 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     await h.settle();
     for (const s of opts.before) h.runtime.windows.open({ url: s });
   }
-  if (!isTab) h.runtime.windows.open({ url: id, id, ...(opts.extras ? { extras: opts.extras } : {}) });
+  await opts.prepare?.(h);
+  if (opts.opener) opts.opener(h);
+  else if (!isTab) h.runtime.windows.open({ url: id, id, ...(opts.extras ? { extras: opts.extras } : {}) });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 

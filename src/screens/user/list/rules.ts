@@ -1,4 +1,4 @@
-import { picUrl, safeUrl } from '../../kit/common.ts';
+import { picUrl, safeUrl } from '../../../base/url.ts';
 
 /**
  * The picker's picture: a path goes under the file base; a whole address, or one from the
