@@ -38,7 +38,7 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   };
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
 
-  const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main.ts']);
+  const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main/index.ts']);
   const detailKey = 'src/screens/public/goods_detail.ts';
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };

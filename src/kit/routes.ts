@@ -49,9 +49,12 @@ export const routes = {
   eat: route()('/user/eat', { notices: ['gohome'] }),
   car: route()('/user/car', { entries: ['getCartGoodsList'], notices: ['chooseOk'] }),
   my: route()('/user/my', { entries: ['getUserInfo', 'getPaopao', 'getMsgNum'] }),
-  goodsDetail: route<{ goods_id: Id; cate_id?: Id; arc?: 0 | 1 }>()('/public/goods_detail', {
-    entries: ['gwcJb'],
-  }),
+  goodsDetail: route<{ goods_id: Id; cate_id?: Id; arc?: 0 | 1; title_pic?: string }>()(
+    '/public/goods_detail',
+    {
+      entries: ['gwcJb'],
+    },
+  ),
   hotPick: route<Extras>()('/public/yhqPOP', { notices: ['closeSP'] }),
   webview: route<{ url: string }>()('/public/webview'),
   picker: route<{ goods_id: Id }>()('/user/list'),

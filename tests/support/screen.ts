@@ -24,6 +24,12 @@ export interface OpenScreenOptions {
   rounds?: number;
   /** Leave the requests and toasts of the load in the logs. */
   keepLoad?: boolean;
+  /** Runs on the harness before the screen loads: answers that need the server, faults. */
+  setup?(h: Harness): void;
+  /** Start without the launch window and its tabs. */
+  noBoot?: boolean;
+  /** Opens the screen's window in place of a plain open (a pop-up with its styles, say). */
+  open?(h: Harness): void;
 }
 
 const blankScreen = defineScreen({ title: 'blank', mount() {} });
@@ -37,6 +43,7 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
   const quiet = opts.quietTabs === false ? [] : TAB_IDS.filter((t) => t !== id);
   const h = createHarness({
     os: opts.os,
+    noBoot: opts.noBoot,
     store: { ...(opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' }), ...(opts.store ?? {}) },
     screens: {
       ...Object.fromEntries([...quiet, ...(opts.blank ?? [])].map((s) => [s, blankScreen])),
@@ -44,7 +51,9 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (!isTab) h.runtime.windows.open({ url: id, id });
+  opts.setup?.(h);
+  if (opts.open) opts.open(h);
+  else if (!isTab) h.runtime.windows.open({ url: id, id });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 
