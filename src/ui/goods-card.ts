@@ -2,7 +2,7 @@
 // optional struck market price and the round cart icon. A sold-out card ("已售罄") carries
 // no_click and takes no taps at all, its cart icon included.
 
-import { escapeText as escapeHtml, type Html, html } from '../base/html.ts';
+import { type Html, html } from '../base/html.ts';
 import { priceParts } from '../base/money.ts';
 import { plainText, textOf } from '../base/text.ts';
 import { safeUrl } from '../base/url.ts';
@@ -33,28 +33,18 @@ const CART_ICON_URL = `data:image/svg+xml,${encodeURIComponent(
 )}`;
 
 /** The card's markup; every server value is escaped, the picture used only as http(s) or a path. */
-export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): string {
+export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): Html {
   const id = goodsIdOf(item, opts.idField ?? 'goods_id');
   const soldOut = isSoldOut(item);
   const pic = safeUrl(item.title_pic) || DEFAULT_CATEGORY_PICTURE;
   const cls = ['goods-card', opts.className ?? '', soldOut ? 'sold-out no_click' : '']
     .filter(Boolean)
     .join(' ');
-  const unit =
-    opts.unit !== false && plainText(item.unit)
-      ? `<span class="gc-unit">/${escapeHtml(plainText(item.unit))}</span>`
-      : '';
-  const market = opts.market
-    ? `<del class="gc-market">￥${escapeHtml(plainText(item.market_price))}</del>`
-    : '';
-  return (
-    `<div class="${cls}" data-id="${escapeHtml(id)}" data-cat="${escapeHtml(plainText(item.cat_id))}">` +
-    `<div class="gc-pic"><img ${opts.eager ? 'src' : 'data-src'}="${escapeHtml(pic)}" alt="" decoding="async">` +
-    `${soldOut ? '<span class="gc-sold">已售罄</span>' : ''}</div>` +
-    `<div class="gc-body"><p class="gc-name">${escapeHtml(plainText(item.goods_name))}</p>` +
-    `<div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${unit}</span>${market}` +
-    '<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>'
-  );
+  const unit = plainText(item.unit);
+  const img = opts.eager
+    ? html`<img src="${pic}" alt="" decoding="async">`
+    : html`<img data-src="${pic}" alt="" decoding="async">`;
+  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><div class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</div><div class="gc-body"><p class="gc-name">${plainText(item.goods_name)}</p><div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>`;
 }
 
 /** A goods id from a card attribute, as the number the server gave where it is one. */

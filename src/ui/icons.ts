@@ -9,3 +9,8 @@ export const CART_PATH = 'M3 4h2.5l2.2 11h10.6L21 7H7M9 20a1.5 1.5 0 1 0 0-.1M17
 export function cartIcon(strokeWidth = 1.8): Html {
   return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${CART_PATH}" fill="none" stroke="currentColor" stroke-width="${strokeWidth}"/></svg>`;
 }
+
+/** The magnifier of the search bars of the home and category tabs. */
+export function searchIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16.5 16.5 21 21" stroke="currentColor" stroke-width="2"/></svg>`;
+}

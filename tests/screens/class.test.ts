@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { arrowTap, goodsArgs, type SortState, sortTap } from '../../src/screens/public/class.rules.ts';
+import { arrowTap, goodsArgs, type SortState, sortTap } from '../../src/screens/public/class/rules.ts';
 import type { LoggedRequest } from '../support/fake-server.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import type { Harness } from '../support/harness.ts';
+import { openScreen } from '../support/screen.ts';
 import { goodsPage, STUBS } from '../support/storefront.ts';
 
 const CLASS = '/public/class';
@@ -34,49 +35,52 @@ function answerCategories(h: Harness, total = 30) {
     }));
 }
 
+/** The category tab signed out, with the load's requests and events kept. */
 async function tab(total = 30, setup?: (h: Harness) => void) {
-  const h = createHarness({ screens: STUBS });
-  answerCategories(h, total);
-  setup?.(h);
-  await h.settle(10);
-  return h;
+  const s = await openScreen(CLASS, {
+    signedIn: false,
+    screens: STUBS,
+    rounds: 10,
+    keepLoad: true,
+    prepare: (h) => {
+      answerCategories(h, total);
+      setup?.(h);
+    },
+  });
+  return {
+    ...s,
+    rows: () => s.$$('.goods-rows .goods-card'),
+    /** The arguments of the last goods page asked. */
+    lastGoods: () => args(s.h.server.calls('getGoodsList').at(-1)),
+  };
 }
 
-const page = (h: Harness) => h.page(CLASS)!;
-const $ = (h: Harness, sel: string) => page(h).querySelector<HTMLElement>(sel)!;
-const $$ = (h: Harness, sel: string) => [...page(h).querySelectorAll<HTMLElement>(sel)];
 const args = (r: LoggedRequest | undefined) => r && Object.values(r.fields);
-const lastGoods = (h: Harness) => args(h.server.calls('getGoodsList').at(-1));
-const rows = (h: Harness) => $$(h, '.goods-rows .goods-card');
-const tap = async (h: Harness, sel: string, i = 0) => {
-  $$(h, sel)[i]!.click();
-  await h.settle();
-};
 const opened = (h: Harness, id: string) => h.control.windows().filter((w) => w.id === id);
 
 describe('category tab start', () => {
   it('loads the categories under "加载中...", selects the first and lists it with kind 1', async () => {
-    const h = await tab();
+    const { h, $, $$, page, rows, lastGoods } = await tab();
     expect(h.control.events).toContainEqual(
       expect.objectContaining({ type: 'page-loading', text: '加载中...' }),
     );
-    expect(page(h).querySelector('.page-loading')).toBeNull();
+    expect(page().querySelector('.page-loading')).toBeNull();
     expect(h.server.calls('getCategoryList')[0]!.fields).toEqual({ parent_id: 0 });
-    expect($$(h, '.cat-item').map((e) => e.textContent)).toEqual(['蔬菜', '水果', '日用']);
-    expect($(h, '.cat-item.active').textContent).toBe('蔬菜');
-    expect($$(h, '.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
-    expect($(h, '.sub-strip .chip.active').textContent).toBe('全部');
+    expect($$('.cat-item').map((e) => e.textContent)).toEqual(['蔬菜', '水果', '日用']);
+    expect($('.cat-item.active').textContent).toBe('蔬菜');
+    expect($$('.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
+    expect($('.sub-strip .chip.active').textContent).toBe('全部');
     // no goods request before a category is chosen
     expect(h.server.calls('getGoodsList')).toHaveLength(1);
-    expect(lastGoods(h)).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
-    expect(rows(h)).toHaveLength(30);
-    expect($(h, '.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
+    expect(lastGoods()).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
+    expect(rows()).toHaveLength(30);
+    expect($('.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
   });
 
   it('shows rows with the split price, unit and picture unchanged; a sold-out row takes no taps', async () => {
-    const h = await tab(3);
+    const { h, rows } = await tab(3);
     h.server.answer('getAttr', { code: 0, msg: 'x' });
-    const [first, sold] = rows(h);
+    const [first, sold] = rows();
     expect(first!.querySelector('.gc-price')!.innerHTML).toContain(
       '<span class="zhengshu_z">12</span><span class="hou_zz">.50</span>',
     );
@@ -98,32 +102,32 @@ describe('category tab start', () => {
   });
 
   it('pages 250 rows by offset 0, 100 and 200, then says "没有数据啦!"', async () => {
-    const h = await tab(250);
-    const scroller = $(h, '.goods-scroll');
+    const { h, $, rows } = await tab(250);
+    const scroller = $('.goods-scroll');
     for (let i = 0; i < 4; i++) {
       scroller.dispatchEvent(new Event('scroll'));
       await h.settle();
     }
     expect(h.server.calls('getGoodsList').map((c) => c.fields.start)).toEqual([0, 100, 200]);
-    expect(rows(h)).toHaveLength(250);
-    expect($(h, '.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
+    expect(rows()).toHaveLength(250);
+    expect($('.goods-rows').nextElementSibling!.textContent).toBe('没有数据啦!');
   });
 
   it('a refused page 1 shows the empty tip; a failed page ends the loading without a message', async () => {
-    const h = await tab(30, (x) => x.server.answer('getGoodsList', { code: 0, msg: 'no' }));
-    expect(rows(h)).toHaveLength(0);
-    expect($(h, '.pl-empty').textContent).toBe('暂无相关数据~');
+    const { h, $, tap, rows } = await tab(30, (x) => x.server.answer('getGoodsList', { code: 0, msg: 'no' }));
+    expect(rows()).toHaveLength(0);
+    expect($('.pl-empty').textContent).toBe('暂无相关数据~');
     h.server.fault('getGoodsList', { kind: 'offline' });
-    await tap(h, '.cat-item', 1);
+    await tap('.cat-item', 1);
     expect(h.server.calls('getGoodsList').at(-1)?.fields.cat_id).toBe(2);
-    expect($(h, '.goods-rows').nextElementSibling!.textContent).not.toBe('正在加载...');
+    expect($('.goods-rows').nextElementSibling!.textContent).not.toBe('正在加载...');
     expect(h.control.toasts).toEqual([]);
   });
 
   it('a failed category list takes the overlay away and changes nothing else', async () => {
-    const h = await tab(30, (x) => x.server.fault('getCategoryList', { kind: 'offline' }));
-    expect(page(h).querySelector('.page-loading')).toBeNull();
-    expect($$(h, '.cat-item')).toHaveLength(0);
+    const { h, $$, page } = await tab(30, (x) => x.server.fault('getCategoryList', { kind: 'offline' }));
+    expect(page().querySelector('.page-loading')).toBeNull();
+    expect($$('.cat-item')).toHaveLength(0);
     expect(h.server.calls('getGoodsList')).toHaveLength(0);
     expect(h.control.toasts).toEqual([]);
   });
@@ -131,52 +135,52 @@ describe('category tab start', () => {
 
 describe('choosing', () => {
   it('a left item lists its category with kind 1; a chip lists a sub-category with kind 2', async () => {
-    const h = await tab();
-    await tap(h, '.sub-strip .chip', 2);
-    expect(lastGoods(h)).toEqual([102, 0, 100, 2, 'addtime', 'asc', 0]);
-    expect($(h, '.chip.active').textContent).toBe('根茎类');
-    await tap(h, '.sub-strip .chip', 0);
-    expect(lastGoods(h)).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
-    await tap(h, '.cat-item', 1);
-    expect($(h, '.cat-item.active').textContent).toBe('水果');
-    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
-    expect(rows(h)[0]!.textContent).toContain('2-1');
+    const { $, tap, rows, lastGoods } = await tab();
+    await tap('.sub-strip .chip', 2);
+    expect(lastGoods()).toEqual([102, 0, 100, 2, 'addtime', 'asc', 0]);
+    expect($('.chip.active').textContent).toBe('根茎类');
+    await tap('.sub-strip .chip', 0);
+    expect(lastGoods()).toEqual([1, 0, 100, 1, 'addtime', 'asc', 0]);
+    await tap('.cat-item', 1);
+    expect($('.cat-item.active').textContent).toBe('水果');
+    expect(lastGoods()).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
+    expect(rows()[0]!.textContent).toContain('2-1');
   });
 
   it('a category without sub-categories has no strip at all, not even "全部"', async () => {
-    const h = await tab();
-    await tap(h, '.cat-item', 2);
-    expect($(h, '.sub-strip').hidden).toBe(true);
-    expect($$(h, '.sub-strip .chip')).toHaveLength(0);
-    expect(lastGoods(h)).toEqual([3, 0, 100, 1, 'addtime', 'asc', 0]);
+    const { $, $$, tap, lastGoods } = await tab();
+    await tap('.cat-item', 2);
+    expect($('.sub-strip').hidden).toBe(true);
+    expect($$('.sub-strip .chip')).toHaveLength(0);
+    expect(lastGoods()).toEqual([3, 0, 100, 1, 'addtime', 'asc', 0]);
   });
 
   it('keeps the newest answer when an older one arrives late', async () => {
-    const h = await tab();
+    const { h, tap, rows } = await tab();
     const held: ((v: Record<string, unknown>) => void)[] = [];
     h.server.answer('getGoodsList', () => new Promise((r) => held.push(r)));
-    await tap(h, '.cat-item', 1);
-    await tap(h, '.cat-item', 0);
+    await tap('.cat-item', 1);
+    await tap('.cat-item', 0);
     expect(held).toHaveLength(2);
     held[1]!({ code: 1, list: goodsPage(1, 100, 2, () => ({ goods_name: 'newer' })), count: 2 });
     await h.settle();
     held[0]!({ code: 1, list: goodsPage(1, 100, 5, () => ({ goods_name: 'older' })), count: 5 });
     await h.settle();
-    expect(rows(h).map((r) => r.querySelector('.gc-name')!.textContent)).toEqual(['newer', 'newer']);
+    expect(rows().map((r) => r.querySelector('.gc-name')!.textContent)).toEqual(['newer', 'newer']);
   });
 
   it('keeps the newest sub-categories when an older answer arrives late', async () => {
-    const h = await tab();
+    const { h, $$, tap, lastGoods } = await tab();
     const held: [number, (v: Record<string, unknown>) => void][] = [];
     h.server.answer('getCategoryLists', (f) => new Promise((r) => held.push([Number(f.cat_id), r])));
-    await tap(h, '.cat-item', 1);
-    await tap(h, '.cat-item', 0);
+    await tap('.cat-item', 1);
+    await tap('.cat-item', 0);
     held[1]![1]({ code: 1, data: SUBS[1] });
     await h.settle();
     held[0]![1]({ code: 1, data: SUBS[2] });
     await h.settle();
-    expect($$(h, '.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
-    expect(lastGoods(h)?.[0]).toBe(1);
+    expect($$('.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '叶菜类', '根茎类']);
+    expect(lastGoods()?.[0]).toBe(1);
   });
 });
 
@@ -222,44 +226,44 @@ describe('sort bar', () => {
   });
 
   it('sorts by price both ways from the arrows, and ignores them under "推荐" and "销量"', async () => {
-    const h = await tab();
+    const { h, $, tap, rows, lastGoods } = await tab();
     const red = () => [
-      $(h, '.arrows .up').classList.contains('red'),
-      $(h, '.arrows .down').classList.contains('red'),
+      $('.arrows .up').classList.contains('red'),
+      $('.arrows .down').classList.contains('red'),
     ];
     const asked = () => h.server.calls('getGoodsList').length;
     let n = asked();
-    await tap(h, '.arrows');
+    await tap('.arrows');
     expect(asked()).toBe(n);
-    await tap(h, '.sort', 1);
-    expect(lastGoods(h)?.slice(4, 6)).toEqual(['sold_number', 'asc']);
+    await tap('.sort', 1);
+    expect(lastGoods()?.slice(4, 6)).toEqual(['sold_number', 'asc']);
     n = asked();
-    await tap(h, '.arrows');
+    await tap('.arrows');
     expect(asked()).toBe(n);
-    await tap(h, '.sort', 2);
-    expect($(h, '.sort.active').textContent).toBe('价格');
-    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'asc']);
-    await tap(h, '.arrows');
-    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'desc']);
+    await tap('.sort', 2);
+    expect($('.sort.active').textContent).toBe('价格');
+    expect(lastGoods()?.slice(4, 6)).toEqual(['goods_price', 'asc']);
+    await tap('.arrows');
+    expect(lastGoods()?.slice(4, 6)).toEqual(['goods_price', 'desc']);
     expect(red()).toEqual([false, true]);
     // the arrows reload page 1 without emptying the list first
     h.server.answer('getGoodsList', () => new Promise(() => {}));
-    $(h, '.arrows').click();
-    expect(rows(h)).toHaveLength(30);
+    $('.arrows').click();
+    expect(rows()).toHaveLength(30);
     await h.settle();
-    expect(lastGoods(h)?.slice(4, 6)).toEqual(['goods_price', 'asc']);
+    expect(lastGoods()?.slice(4, 6)).toEqual(['goods_price', 'asc']);
     expect(red()).toEqual([true, false]);
-    await tap(h, '.sort', 0);
+    await tap('.sort', 0);
     expect(red()).toEqual([false, false]);
-    expect(lastGoods(h)?.slice(4, 6)).toEqual(['addtime', 'asc']);
+    expect(lastGoods()?.slice(4, 6)).toEqual(['addtime', 'asc']);
   });
 
   it('keeps the sort when another category is chosen', async () => {
-    const h = await tab();
-    await tap(h, '.sort', 2);
-    await tap(h, '.arrows');
-    await tap(h, '.cat-item', 1);
-    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'goods_price', 'desc', 0]);
+    const { tap, lastGoods } = await tab();
+    await tap('.sort', 2);
+    await tap('.arrows');
+    await tap('.cat-item', 1);
+    expect(lastGoods()).toEqual([2, 0, 100, 1, 'goods_price', 'desc', 0]);
   });
 });
 
@@ -271,34 +275,34 @@ describe('gohome hand-over', () => {
   };
 
   it('shows the handed-over category with "全部" after a chip was chosen, and removes the key', async () => {
-    const h = await tab();
-    await tap(h, '.sub-strip .chip', 1);
+    const { h, $, tap, lastGoods } = await tab();
+    await tap('.sub-strip .chip', 1);
     await handOver(h, '2');
     expect(h.store.get('cat_id')).toBeNull();
-    expect($(h, '.cat-item.active').textContent).toBe('水果');
-    expect($(h, '.chip.active').textContent).toBe('全部');
-    expect(lastGoods(h)).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
+    expect($('.cat-item.active').textContent).toBe('水果');
+    expect($('.chip.active').textContent).toBe('全部');
+    expect(lastGoods()).toEqual([2, 0, 100, 1, 'addtime', 'asc', 0]);
   });
 
   it.each([
     ['a sub-category id', '101'],
     ['no key at all', undefined],
   ])('with %s shows the first category', async (_, id) => {
-    const h = await tab();
-    await tap(h, '.cat-item', 1);
+    const { h, $, tap } = await tab();
+    await tap('.cat-item', 1);
     await handOver(h, id);
     expect(h.store.get('cat_id')).toBeNull();
-    expect($(h, '.cat-item.active').textContent).toBe('蔬菜');
+    expect($('.cat-item.active').textContent).toBe('蔬菜');
     expect(h.server.calls('getCategoryList')).toHaveLength(2);
   });
 });
 
 describe('search field', () => {
   it('opens the goods search', async () => {
-    const h = await tab();
-    $(h, '.search').click();
+    const { h, $ } = await tab();
+    $('.search').click();
     await h.settle();
     expect(opened(h, '/public/search')).toHaveLength(1);
-    expect($(h, '.search').textContent).toBe('请输入商品名');
+    expect($('.search').textContent).toBe('请输入商品名');
   });
 });

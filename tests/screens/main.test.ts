@@ -1,22 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bannerJump, flashTarget, hotGoodsOf, isWebAddress } from '../../src/screens/public/main.rules.ts';
-import { createHarness, type Harness } from '../support/harness.ts';
+import { bannerJump, flashTarget, hotGoodsOf, isWebAddress } from '../../src/screens/public/main/rules.ts';
+import type { Harness } from '../support/harness.ts';
+import { type OpenedScreen, openScreen } from '../support/screen.ts';
 import { answerHome, HOT, STUBS } from '../support/storefront.ts';
 
 const HOME = '/public/main';
 const POP = '/public/yhqPOP';
 
-async function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => void } = {}) {
-  const h = createHarness({ screens: STUBS, store: opts.store });
-  answerHome(h.server);
-  opts.answers?.(h);
-  await h.settle(10);
-  return h;
+/** The home tab with the other tabs live, signed out unless the store says otherwise. */
+function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => void } = {}) {
+  return openScreen(HOME, {
+    signedIn: false,
+    store: opts.store,
+    screens: STUBS,
+    quietTabs: false,
+    rounds: 10,
+    keepLoad: true,
+    prepare: (h) => {
+      answerHome(h.server);
+      opts.answers?.(h);
+    },
+  });
 }
 
-const page = (h: Harness) => h.page(HOME)!;
-const $ = (h: Harness, sel: string) => page(h).querySelector<HTMLElement>(sel)!;
-const $$ = (h: Harness, sel: string) => [...page(h).querySelectorAll<HTMLElement>(sel)];
 const opened = (h: Harness, id: string) => h.control.windows().filter((w) => w.id === id);
 
 /** A promise with its settle handle, to answer a request at a chosen moment. */
@@ -32,22 +38,21 @@ describe('home start-up', () => {
   afterEach(() => vi.useRealTimers());
 
   it('puts every start-up request in flight at once', async () => {
-    const h = createHarness({ screens: STUBS });
-    answerHome(h.server);
     const held = gate();
-    const hold = (op: string) =>
-      h.server.answer(op, () => held.p.then(() => ({ code: 1, list: [], data: {} })));
-    for (const op of [
-      'indexGoods',
-      'getBannerList',
-      'getSystemVersion',
-      'getSpecial',
-      'getLimitPrice',
-      'get_app_cat',
-      'getGuessYouLike',
-    ])
-      hold(op);
-    await h.settle(10);
+    const { h, $, $$ } = await home({
+      answers: (x) => {
+        for (const op of [
+          'indexGoods',
+          'getBannerList',
+          'getSystemVersion',
+          'getSpecial',
+          'getLimitPrice',
+          'get_app_cat',
+          'getGuessYouLike',
+        ])
+          x.server.answer(op, () => held.p.then(() => ({ code: 1, list: [], data: {} })));
+      },
+    });
     const ops = h.server.log.map((r) => `${r.op}${r.fields.position ? `:${r.fields.position}` : ''}`);
     expect(ops).toEqual(
       expect.arrayContaining([
@@ -64,8 +69,8 @@ describe('home start-up', () => {
     expect(h.server.calls('getLimitPrice')[0]!.fields).toEqual({ page: 1, page_size: 10 });
     expect(h.server.calls('getGuessYouLike')[0]!.fields).toEqual({ page: 1, page_size: 10 });
     // until the banners arrive the carousel shows one placeholder that does nothing
-    expect($$(h, '.top-banner img.banner')).toHaveLength(1);
-    $(h, '.top-banner img.banner').click();
+    expect($$('.top-banner img.banner')).toHaveLength(1);
+    $('.top-banner img.banner').click();
     expect(h.control.windows().map((w) => w.id)).not.toContain('/public/goods_detail');
     held.open({});
   });
@@ -91,15 +96,16 @@ describe('home start-up', () => {
   ] as [Version, 'before' | 'after', boolean][])(
     'version %s with the hot goods arriving %s it: pop-up %s',
     async (version, order, shown) => {
-      const h = createHarness({ screens: STUBS });
-      answerHome(h.server);
       const hot = gate();
       const ver = gate();
-      h.server.answer('indexGoods', () => hot.p);
       const answer = VERSION[version];
-      if (answer === 'offline') h.server.fault('getSystemVersion', { kind: 'offline' });
-      else h.server.answer('getSystemVersion', () => ver.p.then(() => answer));
-      await h.settle(10);
+      const { h } = await home({
+        answers: (x) => {
+          x.server.answer('indexGoods', () => hot.p);
+          if (answer === 'offline') x.server.fault('getSystemVersion', { kind: 'offline' });
+          else x.server.answer('getSystemVersion', () => ver.p.then(() => answer));
+        },
+      });
       // the version outcome is reached when the answer (and, for a newer version, the user's) is in
       for (const step of order === 'before' ? ['hot', 'version'] : ['version', 'hot']) {
         if (step === 'hot') hot.open({ code: 0, data: HOT });
@@ -129,13 +135,13 @@ describe('home start-up', () => {
     ['code 2 with an empty record', { code: 2, data: {} }, false],
     ['code 0 without data', { code: 0 }, false],
   ])('indexGoods with %s: pop-up %s', async (_, answer, shown) => {
-    const h = await home({ answers: (x) => x.server.answer('indexGoods', answer) });
+    const { h } = await home({ answers: (x) => x.server.answer('indexGoods', answer) });
     expect(opened(h, POP)).toHaveLength(shown ? 1 : 0);
     expect(hotGoodsOf(answer) !== undefined).toBe(shown);
   });
 
   it('runs the update check and can show the pop-up again after a reload, once per load', async () => {
-    const h = await home({ answers: (x) => x.server.answer('indexGoods', { code: 0, data: HOT }) });
+    const { h } = await home({ answers: (x) => x.server.answer('indexGoods', { code: 0, data: HOT }) });
     expect(opened(h, POP)).toHaveLength(1);
     h.control.close(POP);
     await h.settle();
@@ -150,7 +156,7 @@ describe('home start-up', () => {
   });
 
   it('asks the device position and removes a stored city; a failure shows nothing', async () => {
-    const h = await home({ store: { cityName: '上海' } });
+    const { h } = await home({ store: { cityName: '上海' } });
     expect(h.store.get('cityName')).toBeNull();
     expect(h.control.events.filter((e) => e.type === 'location')).toHaveLength(1);
     h.store.set('cityName', '杭州');
@@ -201,28 +207,28 @@ describe('banners and jump types', () => {
   });
 
   it('fills both banners under the file base and acts on a tap', async () => {
-    const h = await home();
-    const slides = $$(h, '.top-banner .cr-slide:not([data-clone]) img');
+    const { h, $, $$ } = await home();
+    const slides = $$('.top-banner .cr-slide:not([data-clone]) img');
     expect(slides.map((i) => i.getAttribute('src'))).toEqual([
       'http://app.test/files/banner/1.svg',
       'http://app.test/files/banner/2.svg',
     ]);
-    expect($$(h, '.top-banner .cr-dots i')).toHaveLength(2);
+    expect($$('.top-banner .cr-dots i')).toHaveLength(2);
     slides[0]!.click();
     await h.settle();
     expect(opened(h, '/public/goods_detail')[0]?.extras).toEqual({ goods_id: '5', cate_id: '0' });
     slides[1]!.click();
     await h.settle();
     expect(opened(h, '/user/youhuiquan')).toHaveLength(1);
-    expect($(h, '.lower-banner img').getAttribute('src')).toBe('http://app.test/files/banner/4.svg');
+    expect($('.lower-banner img').getAttribute('src')).toBe('http://app.test/files/banner/4.svg');
   });
 
   it('type 8 brings up the login screen first, and opens the check-in once signed in', async () => {
-    const h = await home({
+    const { h, $ } = await home({
       answers: (x) =>
         x.server.answer('getBannerList', { code: 1, list: [{ img: 'b.svg', type: 8, jump_id: '' }] }),
     });
-    const banner = () => $(h, '.lower-banner img');
+    const banner = () => $('.lower-banner img');
     banner().click();
     await h.settle();
     expect(opened(h, '/user/login')).toHaveLength(1);
@@ -234,17 +240,17 @@ describe('banners and jump types', () => {
   });
 
   it('type 3 opens the web viewer with an http(s) address in a sandboxed frame', async () => {
-    const h = createHarness({ screens: { ...STUBS } });
-    answerHome(h.server);
-    h.server.answer('getBannerList', {
-      code: 1,
-      list: [
-        { img: 'a.svg', type: 3, jump_id: 'javascript:alert(1)' },
-        { img: 'b.svg', type: 3, jump_id: 'https://example.com/' },
-      ],
+    const { h, $$ } = await home({
+      answers: (x) =>
+        x.server.answer('getBannerList', {
+          code: 1,
+          list: [
+            { img: 'a.svg', type: 3, jump_id: 'javascript:alert(1)' },
+            { img: 'b.svg', type: 3, jump_id: 'https://example.com/' },
+          ],
+        }),
     });
-    await h.settle(10);
-    const [bad, good] = $$(h, '.lower-banner img');
+    const [bad, good] = $$('.lower-banner img');
     bad!.click();
     await h.settle();
     expect(opened(h, '/public/webview')).toHaveLength(0);
@@ -257,21 +263,21 @@ describe('banners and jump types', () => {
   });
 
   it('a refused top banner keeps the placeholder and toasts; a failure toasts another text', async () => {
-    const h = await home({ answers: (x) => x.server.answer('getBannerList', { code: 0, msg: 'x' }) });
-    expect($$(h, '.top-banner img.banner')).toHaveLength(1);
+    const { h, $$ } = await home({ answers: (x) => x.server.answer('getBannerList', { code: 0, msg: 'x' }) });
+    expect($$('.top-banner img.banner')).toHaveLength(1);
     expect(h.control.toasts).toEqual(['网络错误，请稍后再试', '网络错误，请稍后再试']);
-    const off = await home({ answers: (x) => x.server.fault('getBannerList', { kind: 'offline' }) });
+    const { h: off } = await home({ answers: (x) => x.server.fault('getBannerList', { kind: 'offline' }) });
     expect(off.control.toasts).toEqual(['网络繁忙,请稍后再试', '网络繁忙,请稍后再试']);
   });
 
   it('a pull-down reloads the lower banner and the blocks but not the top carousel', async () => {
-    const h = await home();
+    const { h, $ } = await home();
     const before = h.server.log.length;
     const refresh = () =>
-      $(h, '.home').dispatchEvent(new PointerEvent('pointerdown', { clientY: 0, pointerId: 1 }));
+      $('.home').dispatchEvent(new PointerEvent('pointerdown', { clientY: 0, pointerId: 1 }));
     refresh();
-    $(h, '.home').dispatchEvent(new PointerEvent('pointermove', { clientY: 200, pointerId: 1 }));
-    $(h, '.home').dispatchEvent(new PointerEvent('pointerup', { clientY: 200, pointerId: 1 }));
+    $('.home').dispatchEvent(new PointerEvent('pointermove', { clientY: 200, pointerId: 1 }));
+    $('.home').dispatchEvent(new PointerEvent('pointerup', { clientY: 200, pointerId: 1 }));
     await h.settle();
     const ops = h.server.log
       .slice(before)
@@ -288,7 +294,7 @@ describe('banners and jump types', () => {
 
 describe('category hand-over', () => {
   it('an icon stores cat_id, tells the category tab and brings it to the front', async () => {
-    const h = await home();
+    const { h, $ } = await home();
     h.server
       .answer('getCategoryList', {
         code: 1,
@@ -306,7 +312,7 @@ describe('category hand-over', () => {
       if (m.kind === 'notice') storedAtNotice = h.store.get('cat_id');
       post(m);
     };
-    const icon = $(h, '.cat-icon');
+    const icon = $('.cat-icon');
     expect(icon.querySelector('img')!.getAttribute('src')).toBe('http://cdn.test/c12.png');
     icon.click();
     await h.settle(10);
@@ -319,7 +325,7 @@ describe('category hand-over', () => {
   });
 
   it('type 6 hands a recipe category to the recipes tab', async () => {
-    const h = await home({
+    const { h, $ } = await home({
       answers: (x) =>
         x.server.answer('getBannerList', { code: 1, list: [{ img: 'b.svg', type: 6, jump_id: '3' }] }),
     });
@@ -330,7 +336,7 @@ describe('category hand-over', () => {
       if (m.kind === 'notice') sent = `${m.name} ${h.store.get('head_id')}`;
       post(m);
     };
-    $(h, '.lower-banner img').click();
+    $('.lower-banner img').click();
     await h.settle();
     expect(sent).toBe('gohome 3');
     expect(h.win('/user/eat')!.isVisible()).toBe(true);
@@ -340,14 +346,14 @@ describe('category hand-over', () => {
 describe('home goods blocks', () => {
   afterEach(() => vi.useRealTimers());
 
-  const cd = (h: Harness) =>
-    $$(h, '.flash-cd b')
+  const cd = ($$: OpenedScreen['$$']) =>
+    $$('.flash-cd b')
       .map((b) => b.textContent)
       .join(':');
 
   /** A pull-down under fake timers; its answers come in as the clock moves. */
-  async function pullDown(h: Harness) {
-    const el = $(h, '.home');
+  async function pullDown($: OpenedScreen['$']) {
+    const el = $('.home');
     el.dispatchEvent(new PointerEvent('pointerdown', { clientY: 0 }));
     el.dispatchEvent(new PointerEvent('pointermove', { clientY: 200 }));
     el.dispatchEvent(new PointerEvent('pointerup', { clientY: 200 }));
@@ -355,14 +361,14 @@ describe('home goods blocks', () => {
   }
 
   it('counts down to the end of a running sale and to the start of a coming one', async () => {
-    const h = await home();
-    expect(cd(h)).toBe('00:00:01');
+    const { h, $, $$ } = await home();
+    expect(cd($$)).toBe('00:00:01');
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    await pullDown(h);
+    await pullDown($);
     await vi.advanceTimersByTimeAsync(999);
-    expect(cd(h)).toBe('00:00:01');
+    expect(cd($$)).toBe('00:00:01');
     await vi.advanceTimersByTimeAsync(1);
-    expect(cd(h)).toBe('01:59:59');
+    expect(cd($$)).toBe('01:59:59');
     const at = Math.floor(Date.now() / 1000);
     h.server.answer('getLimitPrice', {
       code: 1,
@@ -373,18 +379,18 @@ describe('home goods blocks', () => {
         goods_list: [],
       },
     });
-    await pullDown(h);
+    await pullDown($);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(cd(h)).toBe('27:05:09');
+    expect(cd($$)).toBe('27:05:09');
     expect(flashTarget({ status: '1', start_time: 100, end_time: 200 })).toBe(200);
   });
 
   it('a past target reloads the strip once a second, with one timer, also after pull-downs', async () => {
-    const h = await home();
+    const { h, $ } = await home();
     h.server.answer('getLimitPrice', () => ({ code: 1, data: { status: 1, end_time: 1, goods_list: [] } }));
     vi.useFakeTimers();
-    await pullDown(h);
-    await pullDown(h);
+    await pullDown($);
+    await pullDown($);
     const before = h.server.calls('getLimitPrice').length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.server.calls('getLimitPrice').length - before).toBe(3);
@@ -392,25 +398,25 @@ describe('home goods blocks', () => {
   });
 
   it('a refused sale shows "暂无数据" and keeps its countdown running', async () => {
-    const h = await home();
+    const { h, $, $$ } = await home();
     vi.useFakeTimers({ now: 1_700_000_000_000 });
-    await pullDown(h);
+    await pullDown($);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(cd(h)).toBe('01:59:59');
+    expect(cd($$)).toBe('01:59:59');
     h.server.answer('getLimitPrice', { code: 0, msg: 'no' });
-    await pullDown(h);
+    await pullDown($);
     await vi.advanceTimersByTimeAsync(1000);
-    expect($(h, '.flash-none').hidden).toBe(false);
-    expect($(h, '.flash-strip').hidden).toBe(true);
-    expect(cd(h)).toBe('01:59:58');
+    expect($('.flash-none').hidden).toBe(false);
+    expect($('.flash-strip').hidden).toBe(true);
+    expect(cd($$)).toBe('01:59:58');
     h.server.fault('getLimitPrice', { kind: 'offline' });
-    await pullDown(h);
-    expect($(h, '.flash-none').hidden).toBe(false);
+    await pullDown($);
+    expect($('.flash-none').hidden).toBe(false);
   });
 
   it('shows the strip cards with struck market prices, pictures unchanged, and opens them with arc 1', async () => {
-    const h = await home({ store: { userId: '1' } });
-    const cards = $$(h, '.flash-strip .goods-card');
+    const { h, $$ } = await home({ store: { userId: '1' } });
+    const cards = $$('.flash-strip .goods-card');
     expect(cards).toHaveLength(2);
     expect(cards[0]!.querySelector('img')!.getAttribute('src')).toBe('http://cdn.test/goods/31.png');
     expect(cards[0]!.querySelector('.gc-market')!.textContent).toBe('￥15.00');
@@ -421,9 +427,9 @@ describe('home goods blocks', () => {
   });
 
   it('guess-you-like pages by 10 to the count, ends with its text and opens cards with arc 0', async () => {
-    const h = await home();
-    expect($$(h, '.guess-rows .goods-card')).toHaveLength(10);
-    const scroller = $(h, '.home');
+    const { h, $, $$ } = await home();
+    expect($$('.guess-rows .goods-card')).toHaveLength(10);
+    const scroller = $('.home');
     scroller.dispatchEvent(new Event('scroll'));
     await h.settle();
     scroller.dispatchEvent(new Event('scroll'));
@@ -431,9 +437,9 @@ describe('home goods blocks', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await h.settle();
     expect(h.server.calls('getGuessYouLike').map((c) => c.fields.page)).toEqual([1, 2, 3]);
-    expect($$(h, '.guess-rows .goods-card')).toHaveLength(25);
-    expect($(h, '.guess .pl-foot').textContent).toBe('数据加载完啦!');
-    $$(h, '.guess-rows .goods-card')[0]!.click();
+    expect($$('.guess-rows .goods-card')).toHaveLength(25);
+    expect($('.guess .pl-foot').textContent).toBe('数据加载完啦!');
+    $$('.guess-rows .goods-card')[0]!.click();
     await h.settle();
     expect(opened(h, '/public/goods_detail')[0]?.extras).toEqual({ goods_id: 1, arc: 0 });
   });
@@ -442,20 +448,20 @@ describe('home goods blocks', () => {
     [1, ''],
     [0, '暂无相关数据~'],
   ])('guess-you-like with %s row(s) shows "%s" at its end', async (count, end) => {
-    const h = await home({
+    const { $ } = await home({
       answers: (x) =>
         x.server.answer('getGuessYouLike', {
           code: 1,
           data: { list: count ? [{ goods_id: 1, goods_name: 'a' }] : [], count },
         }),
     });
-    expect($(h, '.guess .pl-foot').textContent).toBe(end);
+    expect($('.guess .pl-foot').textContent).toBe(end);
   });
 
   it('a sold-out card says "已售罄" and takes no taps, its cart icon included', async () => {
-    const h = await home({ store: { userId: '1' } });
+    const { h, $$ } = await home({ store: { userId: '1' } });
     h.server.answer('getAttr', { code: 1, data: { attr_count: 0 } }).answer('SaveCartGoodsAdd', { code: 1 });
-    const sold = $$(h, '.guess-rows .goods-card')[1]!;
+    const sold = $$('.guess-rows .goods-card')[1]!;
     expect(sold.classList.contains('no_click')).toBe(true);
     expect(sold.querySelector('.gc-sold')!.textContent).toBe('已售罄');
     sold.click();
@@ -463,7 +469,7 @@ describe('home goods blocks', () => {
     await h.settle();
     expect(h.server.calls('getAttr')).toHaveLength(0);
     expect(opened(h, '/public/goods_detail')).toHaveLength(0);
-    $$(h, '.guess-rows .goods-card')[0]!.querySelector<HTMLElement>('.gc-cart')!.click();
+    $$('.guess-rows .goods-card')[0]!.querySelector<HTMLElement>('.gc-cart')!.click();
     await h.settle();
     expect(h.server.calls('getAttr')[0]?.fields).toEqual({ goods_id: 1 });
     expect(h.control.toasts).toContain('添加购物车成功');
@@ -471,12 +477,12 @@ describe('home goods blocks', () => {
   });
 
   it('tiles open the activity page, "更多" the timed specials, the search bar the search', async () => {
-    const h = await home();
-    const tile = $(h, '.tile');
+    const { h, $ } = await home();
+    const tile = $('.tile');
     expect(tile.textContent).toBe('产地直采应季鲜果');
     tile.click();
-    $(h, '.more').click();
-    $(h, '.search').click();
+    $('.more').click();
+    $('.search').click();
     await h.settle();
     expect(opened(h, '/user/new_xk')[0]?.extras).toEqual({ active_id: '3' });
     expect(opened(h, '/public/special')).toHaveLength(1);
@@ -484,7 +490,7 @@ describe('home goods blocks', () => {
   });
 
   it('escapes server text and refuses foreign picture schemes', async () => {
-    const h = await home({
+    const { $ } = await home({
       answers: (x) =>
         x.server.answer('getGuessYouLike', {
           code: 1,
@@ -501,7 +507,7 @@ describe('home goods blocks', () => {
           },
         }),
     });
-    const card = $(h, '.guess-rows .goods-card');
+    const card = $('.guess-rows .goods-card');
     expect(card.querySelector('.gc-name')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(card.querySelectorAll('img')).toHaveLength(1);
     const img = card.querySelector('img')!;
@@ -510,7 +516,7 @@ describe('home goods blocks', () => {
   });
 
   it('a failed icon request toasts "获取失败"', async () => {
-    const h = await home({ answers: (x) => x.server.fault('get_app_cat', { kind: 'offline' }) });
+    const { h } = await home({ answers: (x) => x.server.fault('get_app_cat', { kind: 'offline' }) });
     expect(h.control.toasts).toEqual(['获取失败']);
   });
 });

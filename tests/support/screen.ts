@@ -35,6 +35,8 @@ export interface OpenScreenOptions {
   prepare?: (h: Harness) => void | Promise<void>;
   /** Opens the screen's window in place of `windows.open` (a quick add creates it hidden, say). */
   opener?: (h: Harness) => void;
+  /** Start without the launch window and its tabs. */
+  noBoot?: boolean;
 }
 
 const blankScreen = defineScreen({ title: 'blank', mount() {} });
@@ -50,6 +52,7 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
   const quiet = opts.quietTabs === false ? [] : TAB_IDS.filter((t) => t !== id);
   const h = createHarness({
     os: opts.os,
+    noBoot: opts.noBoot,
     store: { ...(opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' }), ...(opts.store ?? {}) },
     screens: {
       ...Object.fromEntries([...quiet, ...(opts.blank ?? [])].map((s) => [s, blankScreen])),

@@ -1,7 +1,8 @@
 // The home tab's rules: what a banner tap does, the hot goods reading and the flash-sale target.
 
-import type { FlashSale } from '../../api/ops/storefront.ts';
-import type { GoodsListItem } from '../../kit/goods.ts';
+import type { FlashSale } from '../../../api/ops/storefront.ts';
+import { type ExtrasOf, type Route, routes } from '../../../kit/routes.ts';
+import type { GoodsListItem } from '../../../model/goods.ts';
 
 export type Jump =
   | { kind: 'open'; url: string; extras: Record<string, string> }
@@ -10,16 +11,21 @@ export type Jump =
       kind: 'handover';
       key: 'cat_id' | 'head_id';
       id: string;
-      notice: '/public/class' | '/user/eat';
+      notice: typeof routes.class.id | typeof routes.eat.id;
       page: 2 | 3;
     }
   | { kind: 'login' }
   | { kind: 'none' };
 
 /** The hot-pick pop-up: its screen id and window id. */
-export const HOT_PICK_ID = '/public/yhqPOP';
+export const HOT_PICK_ID = routes.hotPick.id;
 
 const NONE: Jump = { kind: 'none' };
+
+/** An opening of a route; the extras are checked against the route's own. */
+function open<R extends Route>(to: R, extras: ExtrasOf<R> & Record<string, string>): Jump {
+  return { kind: 'open', url: to.id, extras };
+}
 
 /** The jump type 1..8 of a banner, as a number or its text; anything else is none. */
 export function jumpType(type: unknown): number | undefined {
@@ -41,21 +47,21 @@ export function bannerJump(type: unknown, jumpId: unknown, signedIn: boolean): J
   if (t <= 6 && target === '') return NONE;
   switch (t) {
     case 1:
-      return { kind: 'open', url: '/public/goods_detail', extras: { goods_id: target, cate_id: '0' } };
+      return open(routes.goodsDetail, { goods_id: target, cate_id: '0' });
     case 2:
-      return { kind: 'open', url: '/user/caipu-detail', extras: { menu_id: target } };
+      return open(routes.recipe, { menu_id: target });
     case 3:
       return isWebAddress(target) ? { kind: 'web', url: target } : NONE;
     case 4:
-      return { kind: 'open', url: '/user/new_xk', extras: { active_id: target } };
+      return open(routes.newcomer, { active_id: target });
     case 5:
-      return { kind: 'handover', key: 'cat_id', id: target, notice: '/public/class', page: 2 };
+      return { kind: 'handover', key: 'cat_id', id: target, notice: routes.class.id, page: 2 };
     case 6:
-      return { kind: 'handover', key: 'head_id', id: target, notice: '/user/eat', page: 3 };
+      return { kind: 'handover', key: 'head_id', id: target, notice: routes.eat.id, page: 3 };
     case 7:
-      return { kind: 'open', url: '/user/youhuiquan', extras: {} };
+      return open(routes.coupons, {});
     default:
-      return signedIn ? { kind: 'open', url: '/user/singed/singed', extras: {} } : { kind: 'login' };
+      return signedIn ? open(routes.signIn, {}) : { kind: 'login' };
   }
 }
 

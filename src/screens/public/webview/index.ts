@@ -1,5 +1,7 @@
-import { defineScreen, type ScreenContext } from '../../kit/screen.ts';
-import { isWebAddress } from './main.rules.ts';
+import { html, setHtml } from '../../../base/html.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import { isWebAddress } from '../main/rules.ts';
 
 // The runtime's web page viewer: a whole http(s) address in a sandboxed frame, nothing else.
 const css = `
@@ -10,17 +12,20 @@ iframe{flex:1;border:0;width:100%;height:100%;}
 `;
 
 export default defineScreen({
+  route: routes.webview,
   title: '网页',
   css,
-  mount(ctx: ScreenContext) {
+  mount(ctx) {
     const url = typeof ctx.extras.url === 'string' ? ctx.extras.url.trim() : '';
-    ctx.root.innerHTML =
-      '<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title"></span></header><div class="content"></div>';
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title"></span></header><div class="content"></div>`,
+    );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const title = ctx.$('.title')!;
     if (!isWebAddress(url)) {
       title.textContent = '网页';
-      ctx.$('.content')!.innerHTML = '<p class="empty-page">无法打开此网页</p>';
+      setHtml(ctx.$('.content')!, html`<p class="empty-page">无法打开此网页</p>`);
       return;
     }
     title.textContent = new URL(url).host;

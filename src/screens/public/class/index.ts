@@ -1,0 +1,73 @@
+import { setHtml } from '../../../base/html.ts';
+import { records } from '../../../base/text.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import { mountCategories } from './parts/categories.ts';
+import { mountGoods } from './parts/goods.ts';
+import { css, MARKUP } from './parts/layout.ts';
+import { mountSort } from './parts/sort.ts';
+import { mountSubs, type Sub } from './parts/subs.ts';
+
+export default defineScreen({
+  route: routes.class,
+  title: '分类',
+  css,
+  mount(ctx) {
+    setHtml(ctx.root, MARKUP);
+    const $ = (sel: string) => ctx.$(sel)!;
+
+    // what is listed; no category is chosen until the first sub-categories have arrived
+    let chosen: string | number | undefined;
+    let kind: 1 | 2 = 1;
+    // answers of superseded sub-category requests are dropped
+    let subGen = 0;
+
+    const subs = mountSubs(ctx, $('.sub-strip'), {
+      onChoose(k, id) {
+        kind = k;
+        chosen = id;
+        goods.reset();
+      },
+    });
+    const sort = mountSort(ctx, $('.sort-bar'), { onChange: (opts) => goods.reset(opts) });
+    const goods = mountGoods(
+      ctx,
+      { scroller: $('.goods-scroll'), rows: $('.goods-rows') },
+      { query: () => (chosen === undefined ? undefined : { chosen, kind, sort: sort.state() }) },
+    );
+
+    function loadSubs(top: string | number): void {
+      const mine = ++subGen;
+      ctx.API.getCategoryLists(top).then(
+        (r) => {
+          if (mine !== subGen) return;
+          chosen = top;
+          kind = 1;
+          subs.draw(records<Sub>(r?.data), top);
+          goods.reset();
+        },
+        (err: unknown) => ctx.log('getCategoryLists failed', err),
+      );
+    }
+
+    const categories = mountCategories(ctx, $('.cat-left'), {
+      onPick: loadSubs,
+      onTap(id) {
+        kind = 1;
+        subs.draw([], '');
+        goods.clear();
+        loadSubs(id);
+      },
+    });
+
+    ctx.listen($('.search'), 'click', () => ctx.openw(routes.search));
+
+    ctx.on('gohome', () => {
+      const wanted = ctx.store.get('cat_id');
+      ctx.store.remove('cat_id');
+      categories.load(wanted);
+    });
+
+    categories.load(null);
+  },
+});

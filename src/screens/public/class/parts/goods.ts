@@ -1,0 +1,67 @@
+// The goods rows of the chosen category, 100 a page; a card opens the goods with its category,
+// its cart icon the quick add.
+
+import type { GoodsListReply } from '../../../../api/ops/storefront.ts';
+import { showSide } from '../../../../kit/cart-add.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { cardId, goodsCardHtml, onGoodsCardTap, useCardCss } from '../../../../ui/goods-card.ts';
+import { createPullList, type PageRows } from '../../../../ui/list.ts';
+import { goodsArgs, PAGE_SIZE, type SortState } from '../rules.ts';
+
+export interface Query {
+  chosen: string | number;
+  kind: 1 | 2;
+  sort: SortState;
+}
+
+export function mountGoods(
+  ctx: ScreenContext,
+  els: { scroller: HTMLElement; rows: HTMLElement },
+  deps: { query(): Query | undefined },
+) {
+  useCardCss(els.rows, 'list');
+
+  async function load(page: number): Promise<PageRows | null> {
+    const q = deps.query();
+    // no goods before a category is chosen
+    if (q === undefined) return { rows: [], total: 0 };
+    let r: GoodsListReply;
+    try {
+      r = await ctx.API.getGoodsList(...goodsArgs({ ...q, page }));
+    } catch (err) {
+      ctx.log('getGoodsList failed', err);
+      return null;
+    }
+    if (r?.code !== 1) return { rows: [], total: 0 };
+    const rows = Array.isArray(r.list) ? r.list : [];
+    return {
+      rows: rows.map((g, i) =>
+        String(goodsCardHtml(g && typeof g === 'object' ? g : {}, { eager: page === 1 && i < 8 })),
+      ),
+      total: Number(r.count),
+    };
+  }
+
+  const list = createPullList(ctx, {
+    scroller: els.scroller,
+    rows: els.rows,
+    pageSize: PAGE_SIZE,
+    load,
+    chunkHeight: (n) => n * 103,
+    endText: '没有数据啦!',
+    emptyTip: '暂无相关数据~',
+  });
+
+  onGoodsCardTap(ctx, els.rows, {
+    cart: (card, id) => showSide(ctx, id, card),
+    open: (card, id) =>
+      ctx.openw(
+        routes.goodsDetail,
+        { goods_id: id, cate_id: cardId(card.dataset.cat ?? '') },
+        { waiting: false },
+      ),
+  });
+
+  return list;
+}

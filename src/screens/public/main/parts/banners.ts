@@ -1,0 +1,82 @@
+// The top carousel and the lower banner strip, and what a tap on a banner does.
+
+import type { Banner } from '../../../../api/ops/storefront.ts';
+import { html, join, setHtml } from '../../../../base/html.ts';
+import { plainText, records } from '../../../../base/text.ts';
+import { picUrl } from '../../../../base/url.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { check_login } from '../../../../kit/login.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { createCarousel } from '../../../../ui/carousel.ts';
+import { BANNER_PLACEHOLDER } from '../../../../ui/pictures.ts';
+import { bannerJump } from '../rules.ts';
+
+/** Category hand-over: the key first, then the notice, then the tab switch. */
+export function handOver(
+  ctx: ScreenContext,
+  key: 'cat_id' | 'head_id',
+  id: string,
+  to: typeof routes.class | typeof routes.eat,
+  page: 2 | 3,
+): void {
+  ctx.store.set(key, id);
+  ctx.send(to, 'gohome');
+  ctx.runLaunch('to_page', page);
+}
+
+export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower: HTMLElement }) {
+  const { IMG_URL } = ctx.settings;
+  const top = createCarousel(ctx, els.top, { loop: true, autoplay: 6000, dots: true });
+  top.setSlides([String(html`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`)]);
+  const bannerImg = (b: Banner, eager: boolean) =>
+    eager
+      ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
+      : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`;
+
+  function jump(el: HTMLElement): void {
+    const j = bannerJump(el.dataset.type, el.dataset.jump, !!ctx.store.get('userId'));
+    switch (j.kind) {
+      case 'open':
+        ctx.openw(j.url, j.extras, { waiting: false });
+        return;
+      case 'web':
+        ctx.openw(routes.webview, { url: j.url }, { waiting: false });
+        return;
+      case 'handover':
+        handOver(ctx, j.key, j.id, j.notice === routes.eat.id ? routes.eat : routes.class, j.page);
+        return;
+      case 'login':
+        check_login(ctx);
+        return;
+      default:
+        return;
+    }
+  }
+
+  for (const el of [els.top, els.lower]) {
+    ctx.listen(el, 'click', (e) => {
+      const img = (e.target as Element).closest<HTMLElement>('img.banner');
+      if (img) jump(img);
+    });
+  }
+
+  return {
+    load(position: 'index' | 'banner'): void {
+      ctx.API.getBannerList(position).then(
+        (r) => {
+          if (r?.code !== 1) {
+            ctx.dialogs.toast('网络错误，请稍后再试');
+            return;
+          }
+          const list = records<Banner>(r.list);
+          if (position === 'index') top.setSlides(list.map((b, i) => String(bannerImg(b, i === 0))));
+          else setHtml(els.lower, join(list.map((b) => bannerImg(b, false))));
+        },
+        (err: unknown) => {
+          ctx.log('getBannerList failed', position, err);
+          ctx.dialogs.toast('网络繁忙,请稍后再试');
+        },
+      );
+    },
+  };
+}

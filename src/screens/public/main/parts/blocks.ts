@@ -1,0 +1,71 @@
+// The category icons, which hand a category over to the category tab, and the special-zone
+// tiles, which open an activity.
+
+import { html, join, setHtml } from '../../../../base/html.ts';
+import { plainText, records } from '../../../../base/text.ts';
+import { safeUrl } from '../../../../base/url.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { pictureFallback } from '../../../../ui/picture.ts';
+import { DEFAULT_CATEGORY_PICTURE } from '../../../../ui/pictures.ts';
+import { handOver } from './banners.ts';
+
+export function mountTiles(ctx: ScreenContext, el: HTMLElement) {
+  ctx.listen(el, 'click', (e) => {
+    const tile = (e.target as Element).closest<HTMLElement>('.tile');
+    if (tile) ctx.openw(routes.newcomer, { active_id: tile.dataset.active ?? '' }, { waiting: false });
+  });
+  return {
+    load(): void {
+      ctx.API.getSpecial().then(
+        (r) => {
+          if (r?.code !== 1) return;
+          const tiles = records<Record<string, unknown>>(r.data?.list);
+          setHtml(
+            el,
+            join(
+              tiles.map(
+                (t) =>
+                  html`<div class="tile" data-active="${plainText(t.id)}"><img src="${safeUrl(t.images)}" alt="" loading="lazy" decoding="async"><div class="t-text"><span class="t-name">${plainText(t.active_name)}</span><span class="t-title">${plainText(t.active_title)}</span></div></div>`,
+              ),
+            ),
+          );
+        },
+        (err: unknown) => ctx.log('getSpecial failed', err),
+      );
+    },
+  };
+}
+
+export function mountIcons(ctx: ScreenContext, el: HTMLElement) {
+  let fallbackOn = false;
+  ctx.listen(el, 'click', (e) => {
+    const icon = (e.target as Element).closest<HTMLElement>('.cat-icon');
+    if (icon) handOver(ctx, 'cat_id', icon.dataset.parame ?? '', routes.class, 2);
+  });
+  return {
+    load(): void {
+      ctx.API.get_app_cat().then(
+        (r) => {
+          setHtml(
+            el,
+            join(
+              records<Record<string, unknown>>(r?.list).map(
+                (c) =>
+                  html`<div class="cat-icon" data-parame="${plainText(c.parame)}"><img src="${safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span>${plainText(c.cat_name)}</span></div>`,
+              ),
+            ),
+          );
+          if (!fallbackOn) {
+            fallbackOn = true;
+            pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
+          }
+        },
+        (err: unknown) => {
+          ctx.log('get_app_cat failed', err);
+          ctx.dialogs.toast('获取失败');
+        },
+      );
+    },
+  };
+}
