@@ -1,12 +1,9 @@
-import { escapeText } from '../base/html.ts';
 import { priceParts } from '../base/money.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 
 export { render } from '../base/render.ts';
 export { plainText, records, textOf } from '../base/text.ts';
 export { picUrl, safeUrl } from '../base/url.ts';
-/** Screens not yet built on html`` escape by hand with this. */
-export const escapeHtml = escapeText;
 
 /** Splits a price text into its integer part and "." with the decimals, as two spans (markup text). */
 export function dellPrice(price: unknown): string {

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../platform/escape.ts';
+import { html, setHtml } from '../base/html.ts';
 import type { TraceEvent } from '../platform/types.ts';
 
 /** What the in-page dialogs need of a screen: its page and the runtime's record. */
@@ -20,9 +20,12 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
   dlg.setAttribute('role', 'alertdialog');
   dlg.setAttribute('aria-modal', 'true');
   dlg.setAttribute('aria-label', title?.trim() || message);
-  dlg.innerHTML = `${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(message)}</p><div class="buttons">${buttons
-    .map((b, i) => `<button type="button" data-index="${i}">${escapeHtml(b)}</button>`)
-    .join('')}</div>`;
+  setHtml(
+    dlg,
+    html`${title && html`<h3>${title}</h3>`}<p>${message}</p><div class="buttons">${buttons.map(
+      (b, i) => html`<button type="button" data-index="${i}">${b}</button>`,
+    )}</div>`,
+  );
   const rootNode = host.root.getRootNode() as Document | ShadowRoot;
   const returnTo = rootNode.activeElement as HTMLElement | null;
   const madeInert: HTMLElement[] = [];

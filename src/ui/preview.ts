@@ -1,4 +1,3 @@
-import { escapeHtml } from '../platform/escape.ts';
 import { adoptCss } from './style.ts';
 
 /**
@@ -21,7 +20,7 @@ export function openPreview(root: HTMLElement, urls: readonly string[], start = 
   const index = el.querySelector<HTMLElement>('.ip-index')!;
   const draw = () => {
     img.src = list[at] as string;
-    index.innerHTML = `${at + 1} / ${escapeHtml(String(list.length))}`;
+    index.textContent = `${at + 1} / ${list.length}`;
   };
   const close = () => el.remove();
   el.addEventListener('click', (e) => {

@@ -1,5 +1,5 @@
+import { html, setHtml } from '../base/html.ts';
 import { type GoodsPriceQuote, type GoodsSpecGroup, isMemberPrice } from '../model/goods.ts';
-import { escapeHtml } from '../platform/escape.ts';
 import { createStepper, type Stepper } from './stepper.ts';
 import { adoptCss } from './style.ts';
 
@@ -115,7 +115,7 @@ export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSh
       else pic.removeAttribute('src');
       name.textContent = g.name;
       vip.hidden = true;
-      price.innerHTML = `￥${escapeHtml(g.price)}${g.unit ? `<small>/${escapeHtml(g.unit)}</small>` : ''}`;
+      setHtml(price, html`￥${g.price}${g.unit && html`<small>/${g.unit}</small>`}`);
       market.textContent = g.market ? `￥${g.market}` : '';
     },
     setGroups(groups) {
@@ -123,22 +123,18 @@ export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSh
         const first = Array.isArray(gr?.values) ? gr.values[0] : undefined;
         return first ? String(first.id) : undefined;
       });
-      groupsEl.innerHTML = groups
-        .map(
+      setHtml(
+        groupsEl,
+        html`${groups.map(
           (gr, gi) =>
-            `<div class="ss-group"><p class="ss-gname">${escapeHtml(String(gr?.name ?? ''))}</p><div class="ss-values">${(Array.isArray(
-              gr?.values,
-            )
-              ? gr.values
-              : []
-            )
-              .map(
-                (v, vi) =>
-                  `<span class="ss-value${vi === 0 ? ' active' : ''}" data-group="${gi}" data-id="${escapeHtml(String(v.id))}">${escapeHtml(String(v.label ?? ''))}</span>`,
-              )
-              .join('')}</div></div>`,
-        )
-        .join('');
+            html`<div class="ss-group"><p class="ss-gname">${String(gr?.name ?? '')}</p><div class="ss-values">${(
+              Array.isArray(gr?.values) ? gr.values : []
+            ).map(
+              (v, vi) =>
+                html`<span class="ss-value${vi === 0 ? ' active' : ''}" data-group="${gi}" data-id="${String(v.id)}">${String(v.label ?? '')}</span>`,
+            )}</div></div>`,
+        )}`,
+      );
       requote();
     },
     choice: () => choice,
