@@ -9,3 +9,13 @@ export const CART_PATH = 'M3 4h2.5l2.2 11h10.6L21 7H7M9 20a1.5 1.5 0 1 0 0-.1M17
 export function cartIcon(strokeWidth = 1.8): Html {
   return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${CART_PATH}" fill="none" stroke="currentColor" stroke-width="${strokeWidth}"/></svg>`;
 }
+
+/** The delete (waste bin) icon of the search history. */
+export function trashIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
+}
+
+/** The small arrow of a sort tab. */
+export function sortArrowIcon(): Html {
+  return html`<svg viewBox="0 0 10 10" aria-hidden="true"><path d="M2 3.5l3 3 3-3" fill="none" stroke="currentColor" stroke-width="1.4"/></svg>`;
+}
