@@ -7,6 +7,8 @@ import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 type Answer = Parameters<Harness['server']['answer']>[1];
 
 export interface OpenScreenOptions {
+  /** The extras a window screen is opened with. */
+  extras?: Record<string, unknown>;
   /** Server answers by operation, set before the screen loads. */
   answers?: Record<string, Answer>;
   /** Signed in as user 1 with a token (the default); false starts signed out. */
@@ -44,7 +46,8 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (!isTab) h.runtime.windows.open({ url: id, id });
+  if (!isTab)
+    h.runtime.windows.open({ url: id, id, ...(opts.extras ? { extras: opts.extras as never } : {}) });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 

@@ -50,6 +50,7 @@ export default defineScreen({
           page += 1;
           ended = r?.code !== 1 || list.length === 0 || feed.count() >= Number(r.count);
           feed.foot(ended ? '暂无更多' : '');
+          if (!ended) feed.check();
         },
         (err: unknown) => {
           busy = false;
@@ -62,8 +63,8 @@ export default defineScreen({
     ctx.listen($('.rv-list'), 'click', (e) => {
       const photo = (e.target as Element).closest<HTMLImageElement>('.rv-photo');
       if (!photo) return;
-      const src = photo.getAttribute('src') ?? photo.getAttribute('data-src') ?? '';
-      openPreview(ctx.root, all, Math.max(0, all.indexOf(src)));
+      // the photos stand in the list in the order of the group
+      openPreview(ctx.root, all, Math.max(0, ctx.$$('.rv-photo').indexOf(photo)));
     });
     ctx.listen($('.back'), 'click', () => ctx.close());
     loadPage();
