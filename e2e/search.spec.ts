@@ -8,7 +8,9 @@ async function openSearch(page: Page) {
   await expect(search(page).locator('.search-field')).toBeVisible();
 }
 
-test('search "鱼", sort by price, open a result; the keyword is in the history next time, and clears', async ({ page }) => {
+test('search "鱼", sort by price, open a result; the keyword is back in the history and clears', async ({
+  page,
+}) => {
   await startApp(page);
   await openSearch(page);
   await expect(search(page).locator('.history-none')).toHaveText('暂无历史');
@@ -30,7 +32,9 @@ test('search "鱼", sort by price, open a result; the keyword is in the history 
   const id = await first.getAttribute('data-id');
   await first.locator('.sr-name').click();
   await expect(win(page, '/public/goods_detail').locator('.back')).toBeVisible();
-  const opened = await page.evaluate(() => window.__runtime!.windows().find((w) => w.id === '/public/goods_detail')?.extras);
+  const opened = await page.evaluate(
+    () => window.__runtime!.windows().find((w) => w.id === '/public/goods_detail')?.extras,
+  );
   expect(opened).toMatchObject({ goods_id: Number(id) });
 
   // back to the home tab, and the search again
