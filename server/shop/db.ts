@@ -250,6 +250,43 @@ export interface FlashSale {
   goods: { goods_id: number; price: string }[];
 }
 
+/**
+ * A slot of the timed specials: from `start` to `end` (Unix seconds); each of its goods is a
+ * timed sale (`Activity`) with the slot's times, so the goods detail and the cart follow it.
+ */
+export interface SpecialSlot {
+  id: number;
+  start: number;
+  end: number;
+  /** The slot's sales, in display order. */
+  activity_ids: number[];
+}
+
+/** A user's push reminder for a goods of an upcoming slot. */
+export interface Reminder {
+  user_id: number;
+  goods_id: number;
+  slot_id: number;
+  /** Push client id and token of the device that asked; 1 iOS, 2 other. */
+  client_id: string;
+  push_token: string;
+  device: 1 | 2;
+  time: number;
+}
+
+/** A recipe of the recipes tab. */
+export interface Recipe {
+  menu_id: number;
+  title: string;
+  /** Recipe category; 0 is none. */
+  cat_id: number;
+  /** Picture path under /files/ ("recipe/3.svg"). */
+  image: string;
+  color: string;
+  /** Goods ids of the ingredients. */
+  goods_ids: number[];
+}
+
 /** The hot goods of the day; `activity_id` 0 for an ordinary goods. */
 export interface HotPick {
   goods_id: number;
@@ -300,6 +337,9 @@ export interface Db {
   hotPick: HotPick | null;
   /** Goods ids of guess-you-like, in order. */
   guess: number[];
+  specialSlots: SpecialSlot[];
+  reminders: Reminder[];
+  recipes: Recipe[];
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -17,6 +17,8 @@ import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedSearch } from './seed-search.ts';
+import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
 
@@ -790,6 +792,16 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   ];
 
   const account = seedAccount(now, users);
+  const storefront = seedStorefront(now, { categories, goods, banners });
+  const sales = seedGoods(now, goods, cart);
+  // the timed specials keep clear of goods whose state other screens show
+  const keep = new Set([
+    ...cart.map((l) => l.goods_id),
+    ...storefront.flashSale.goods.map((g) => g.goods_id),
+    ...(storefront.hotPick ? [storefront.hotPick.goods_id] : []),
+  ]);
+  const specials = seedSpecials(now, goods, sales.activities, keep);
+  const search = seedSearch(now, goods, sales.reviews);
 
   return {
     categories,
@@ -803,9 +815,11 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     userTickets,
     sms: [],
     release: { version: '1.3.0', path: 'update/grovanta-1.3.0.pkg', install: 'ok', corrupt: false },
-    ...seedStorefront(now, { categories, goods, banners }),
+    ...storefront,
     ...account,
-    ...seedGoods(now, goods, cart),
+    ...sales,
+    ...specials,
+    ...search,
     seq: {
       user: users.length,
       cart: cart.length,

@@ -1,6 +1,7 @@
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
+import { pushPanel } from '../platform/push/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
 import { windowsPanel } from '../platform/windows/panel.ts';
@@ -9,6 +10,7 @@ import { windowsPanel } from '../platform/windows/panel.ts';
 const sections: Array<[capability: string, section: PanelSection<RuntimeControl>]> = [
   ['network', networkPanel],
   ['device', devicePanel],
+  ['push', pushPanel],
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
 ];

@@ -3,6 +3,7 @@ import type { Dialogs } from './dialogs/contract.ts';
 import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
 import type { Network } from './network/contract.ts';
+import type { Push } from './push/contract.ts';
 import type { KeyValueStore } from './store/contract.ts';
 import type { System } from './system/contract.ts';
 import type { Updater } from './update/contract.ts';
@@ -18,6 +19,7 @@ export interface Runtime {
   readonly dialogs: Dialogs;
   readonly network: Network;
   readonly device: Device;
+  readonly push: Push;
   readonly location: Geolocation;
   readonly system: System;
   readonly update: Updater;

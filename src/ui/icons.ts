@@ -14,3 +14,13 @@ export function cartIcon(strokeWidth = 1.8): Html {
 export function searchIcon(): Html {
   return html`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="2"/><path d="M16.5 16.5 21 21" stroke="currentColor" stroke-width="2"/></svg>`;
 }
+
+/** The delete (waste bin) icon of the search history. */
+export function trashIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
+}
+
+/** The small arrow of a sort tab. */
+export function sortArrowIcon(): Html {
+  return html`<svg viewBox="0 0 10 10" aria-hidden="true"><path d="M2 3.5l3 3 3-3" fill="none" stroke="currentColor" stroke-width="1.4"/></svg>`;
+}

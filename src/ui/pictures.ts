@@ -30,3 +30,10 @@ export const CLOSE_PICTURE = svg(
   36,
   36,
 );
+
+/** The app's default user picture (reviews without an avatar, anonymous reviews). */
+export const DEFAULT_USER_PICTURE = svg(
+  '<circle cx="30" cy="30" r="30" fill="#e9ecef"/><circle cx="30" cy="24" r="10" fill="#adb5bd"/><path d="M12 50c4-10 12-14 18-14s14 4 18 14" fill="#adb5bd"/>',
+  60,
+  60,
+);

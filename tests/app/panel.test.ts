@@ -32,9 +32,24 @@ describe('device panel', () => {
     expect([...el.querySelectorAll('section')].map((s) => s.dataset.capability)).toEqual([
       'network',
       'device',
+      'push',
       'windows',
       'dialogs',
     ]);
+  });
+
+  it('sets the push client id and token as device settings', () => {
+    const { h, $ } = mounted();
+    const cid = $<HTMLInputElement>('#push-cid');
+    expect(cid.value).toBe(h.control.pushClientInfo().clientid);
+    cid.value = ' cid-9 ';
+    cid.dispatchEvent(new Event('change'));
+    const token = $<HTMLInputElement>('#push-token');
+    token.value = 'tok-9';
+    token.dispatchEvent(new Event('change'));
+    expect(h.runtime.push.getClientInfo()).toEqual({ clientid: 'cid-9', token: 'tok-9' });
+    // the token is not written to the record
+    expect(JSON.stringify(h.control.events)).not.toContain('tok-9');
   });
 
   it('steers the stand-in by hand and follows what a test changes', async () => {

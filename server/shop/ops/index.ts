@@ -3,6 +3,8 @@ import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { goodsOps } from './goods.ts';
+import { searchOps } from './search.ts';
+import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 
@@ -26,4 +28,6 @@ export const operations: OpTable = mergeOps(
   versionOps,
   accountOps,
   storefrontOps,
+  searchOps,
+  specialsOps,
 );

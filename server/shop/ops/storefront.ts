@@ -4,6 +4,7 @@ import { findGoods } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { fileUrl } from '../files.ts';
 import { toCents } from '../money.ts';
+import { searchGoodsPage } from './search.ts';
 
 const POSITIONS = new Set(['index', 'banner', 'startup']);
 const SORTS: Record<string, (g: Goods) => number> = {
@@ -154,10 +155,11 @@ export const storefrontOps: OpTable = {
   /**
    * The category tab's form: `start` is an offset of rows, `count` the total in rows. Kind 1
    * lists a top-level category with all its sub-categories, kind 2 one sub-category.
-   * (Category 0 is the goods search's page form, which that screen adds.)
+   * Category 0 is the goods search's page form (ops/search.ts).
    */
   getGoodsList(c) {
     const cat = c.int('cat_id');
+    if (cat === 0) return searchGoodsPage(c);
     const start = c.int('start', { optional: true }) ?? 0;
     const size = pageSize(c, 'page_size', 10);
     const kind = c.int('kind', { optional: true }) ?? 1;

@@ -7,6 +7,7 @@ import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createPushStandIn, type PushControl } from '../push/web.ts';
 import { createStore } from '../store/web.ts';
 import { createSystemStandIn, type SystemControl } from '../system/web.ts';
 import { createUpdateStandIn } from '../update/web.ts';
@@ -25,6 +26,7 @@ export interface RuntimeControl
     DialogsControl,
     NetworkControl,
     DeviceControl,
+    PushControl,
     LocationControl,
     SystemControl {
   readonly events: TraceEvent[];
@@ -81,6 +83,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   const dialogs = createDialogsStandIn(opts.nativeLayer, record, opts.screenArea);
   const network = createNetworkStandIn(opts.network ?? 'wifi', record, opts.page);
   const device = createDeviceStandIn(opts.os ?? 'Android', record);
+  const push = createPushStandIn(record);
   const location = createLocationStandIn(record);
   const system = createSystemStandIn({
     app: opts.app,
@@ -102,7 +105,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, location, system, update];
+  const standIns = [windows, dialogs, network, device, push, location, system, update];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -121,6 +124,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     dialogs: dialogs.api,
     network: network.api,
     device: device.api,
+    push: push.api,
     location: location.api,
     system: system.api,
     update: update.api,
@@ -134,6 +138,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...dialogs.control,
     ...network.control,
     ...device.control,
+    ...push.control,
     ...location.control,
     ...system.control,
     events,
