@@ -16,6 +16,7 @@ import type {
 import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedDistrict } from './seed-district.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
@@ -790,6 +791,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   ];
 
   const account = seedAccount(now, users);
+  const storefront = seedStorefront(now, { categories, goods, banners });
 
   return {
     categories,
@@ -803,7 +805,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     userTickets,
     sms: [],
     release: { version: '1.3.0', path: 'update/grovanta-1.3.0.pkg', install: 'ok', corrupt: false },
-    ...seedStorefront(now, { categories, goods, banners }),
+    ...storefront,
+    ...seedDistrict(storefront.specials, categories, goods),
     ...account,
     ...seedGoods(now, goods, cart),
     seq: {
