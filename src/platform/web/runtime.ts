@@ -7,6 +7,7 @@ import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createShareStandIn, type ShareControl } from '../share/web.ts';
 import { createStore } from '../store/web.ts';
 import { createSystemStandIn, type SystemControl } from '../system/web.ts';
 import { createUpdateStandIn } from '../update/web.ts';
@@ -26,7 +27,8 @@ export interface RuntimeControl
     NetworkControl,
     DeviceControl,
     LocationControl,
-    SystemControl {
+    SystemControl,
+    ShareControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -99,7 +101,8 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, location, system, update];
+  const share = createShareStandIn(record);
+  const standIns = [windows, dialogs, network, device, location, system, update, share];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -122,6 +125,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     system: system.api,
     update: update.api,
     http,
+    share: share.api,
     settings: opts.settings,
     trace: record,
   };
@@ -133,6 +137,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...device.control,
     ...location.control,
     ...system.control,
+    ...share.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();
