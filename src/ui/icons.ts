@@ -9,3 +9,13 @@ export const CART_PATH = 'M3 4h2.5l2.2 11h10.6L21 7H7M9 20a1.5 1.5 0 1 0 0-.1M17
 export function cartIcon(strokeWidth = 1.8): Html {
   return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${CART_PATH}" fill="none" stroke="currentColor" stroke-width="${strokeWidth}"/></svg>`;
 }
+
+/** The share mark of the bars that offer the share sheet. */
+export function shareIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 6a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 10.5l6.8-4M8.6 13.5l6.8 4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>`;
+}
+
+/** A chevron pointing down; turned up by the style when its control is open. */
+export function chevronIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
+}

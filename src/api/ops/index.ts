@@ -1,4 +1,5 @@
 import { accountOps } from './account.ts';
+import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
@@ -11,6 +12,7 @@ export const operations = {
   ...storefrontOps,
   ...goodsOps,
   ...cartOps,
+  ...activityOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -24,13 +24,13 @@ function row(s: Readonly<ShareServiceSetting>): string {
     ([a, label]) =>
       `<label>${label} <select id="share-${id}-${a}" data-answer="${a}"><option value="ok">成功</option><option value="fail">失败</option></select></label>`,
   ).join(' ');
-  return `<div class="share-row" data-service="${id}"><b>${escapeHtml(s.description)}</b> ${flags} ${answers}</div>`;
+  return `<div class="share-row" data-service="${id}"><b>${escapeHtml(s.description)}</b><div>${flags}</div><div>${answers}</div></div>`;
 }
 
 /** Which share services the phone has and how they answer, and the last messages sent. */
 export const sharePanel: PanelSection<ShareControl> = (el, control) => {
   el.innerHTML =
-    '<h3>分享</h3>' +
+    '<style>#panel .share-row,.share-row{margin:4px 0 8px}#panel .share-row label,.share-row label{display:inline-block;margin:2px 8px 2px 0}</style><h3>分享</h3>' +
     control.shareServices().map(row).join('') +
     '<label><input type="checkbox" id="share-list-fails"> 服务列表失败</label><ol id="shares"></ol>';
   const listFails = el.querySelector<HTMLInputElement>('#share-list-fails')!;
