@@ -1,12 +1,14 @@
 import { TAB_IDS } from '../../src/kit/frame-ids.ts';
 import { defineScreen } from '../../src/kit/screen.ts';
-import type { ScreenModule } from '../../src/platform/types.ts';
+import type { Extras, ScreenModule } from '../../src/platform/types.ts';
 import type { LoggedRequest } from './fake-server.ts';
 import { createHarness, type Harness, type HarnessOptions } from './harness.ts';
 
 type Answer = Parameters<Harness['server']['answer']>[1];
 
 export interface OpenScreenOptions {
+  /** Extras of a screen opened in a window of its own. */
+  extras?: Extras;
   /** Server answers by operation, set before the screen loads. */
   answers?: Record<string, Answer>;
   /** Signed in as user 1 with a token (the default); false starts signed out. */
@@ -44,7 +46,7 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
     },
   });
   for (const [op, a] of Object.entries(opts.answers ?? {})) h.server.answer(op, a);
-  if (!isTab) h.runtime.windows.open({ url: id, id });
+  if (!isTab) h.runtime.windows.open({ url: id, id, extras: opts.extras ?? {} });
   await h.settle(opts.rounds ?? 8);
   if (!opts.keepLoad) h.control.clear();
 
