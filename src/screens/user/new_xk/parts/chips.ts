@@ -54,7 +54,7 @@ export function mountChips(ctx: ScreenContext, el: ChipElements) {
     show(chips: readonly ActivityChip[]): void {
       setHtml(
         el.row,
-        html`${chips.map((c) => html`<span class="chip" role="button" tabindex="0" data-id="${c.id}">${c.name}</span>`)}`,
+        html`${chips.map((c) => html`<button type="button" class="chip" data-id="${c.id}">${c.name}</button>`)}`,
       );
       el.bar.hidden = chips.length === 0;
       choice.select(0);
