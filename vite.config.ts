@@ -12,6 +12,7 @@ const settings = {
   IMG_URL: process.env.IMG_URL ?? '',
   fx_url: process.env.FX_URL ?? '',
   SQUARE_URL: process.env.SQUARE_URL ?? '',
+  DOWNLOAD_URL: process.env.DOWNLOAD_URL ?? '',
 };
 
 // a screen is a folder with its index.ts, or still a single file

@@ -237,6 +237,17 @@ export interface SpecialZone {
   goods_ids: number[];
 }
 
+/** A section of a district activity page (a special zone opened whole); chips are its sections. */
+export interface DistrictSection {
+  id: number;
+  zone_id: number;
+  child_name: string;
+  /** The section's background colour. */
+  bg_color: string;
+  /** Its goods, in display order. */
+  goods_ids: number[];
+}
+
 /**
  * The home tab's flash sale: its first round runs from `start` to `end` (Unix seconds, set from
  * the clock at seeding) and the rounds repeat every `cycle` seconds.
@@ -332,6 +343,8 @@ export interface Db {
   reviews: Review[];
   browse: BrowseRecord[];
   specials: SpecialZone[];
+  /** The sections of the special zones' activity pages, zone by zone in display order. */
+  districtSections: DistrictSection[];
   flashSale: FlashSale;
   /** None: indexGoods answers that there are no hot goods today. */
   hotPick: HotPick | null;

@@ -93,9 +93,12 @@ export function generatedPicture(db: Db, path: string): string | undefined {
       return banner && svg(750, banner.position === 'banner' ? 200 : 350, banner.color, banner.title);
     }
     case 'special': {
-      const zone = page === undefined ? db.specials.find((z) => z.id === id) : undefined;
-      // the tile writes its own name and heading over the picture
-      return zone && svg(360, 240, zone.color, '');
+      const zone = page === undefined || page === '2' ? db.specials.find((z) => z.id === id) : undefined;
+      if (!zone) return undefined;
+      // the tile writes its own name and heading over the picture; _2 is the activity page's banner
+      return page
+        ? svg(750, 300, zone.color, zone.active_name, zone.active_title)
+        : svg(360, 240, zone.color, '');
     }
     case 'recipe': {
       const recipe = page === undefined ? db.recipes.find((r) => r.menu_id === id) : undefined;

@@ -16,6 +16,7 @@ import type {
 import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedDistrict } from './seed-district.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedSearch } from './seed-search.ts';
 import { seedSpecials } from './seed-specials.ts';
@@ -816,6 +817,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     sms: [],
     release: { version: '1.3.0', path: 'update/grovanta-1.3.0.pkg', install: 'ok', corrupt: false },
     ...storefront,
+    ...seedDistrict(storefront.specials, categories, goods),
     ...account,
     ...sales,
     ...specials,

@@ -2,6 +2,7 @@ import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
+import { sharePanel } from '../platform/share/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
 import { windowsPanel } from '../platform/windows/panel.ts';
@@ -13,6 +14,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['push', pushPanel],
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
+  ['share', sharePanel],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

@@ -62,6 +62,8 @@ export const routes = {
   set: route<Extras>()('/user/set'),
   about: route()('/user/guanyu'),
   servicePhone: route()('/user/kefu_phone'),
+  // the district activity page of a special zone
+  newcomer: route<{ active_id?: Id }>()('/user/new_xk', { entries: ['gwcJb'] }),
 
   orderWrite: route<{ carid: string }>()('/user/order_write', planned),
   loginByCode: route()('/user/login_yzm', planned),
@@ -69,7 +71,6 @@ export const routes = {
   bindMobile: route()('/user/binding_mobile', planned),
   resetPassword: route()('/user/forget_pwd', planned),
   article: route<Extras>()('/public/article_detail', planned),
-  newcomer: route<{ active_id?: Id }>()('/user/new_xk', { ...planned, entries: ['gwcJb'] }),
   goodsComment: route<{ goods_id: Id }>()('/public/goods_comment'),
   allComment: route<{ goods_id: Id }>()('/public/all_comment'),
   search: route()('/public/search'),

@@ -4,6 +4,7 @@ import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
 import type { Network } from './network/contract.ts';
 import type { Push } from './push/contract.ts';
+import type { Share } from './share/contract.ts';
 import type { KeyValueStore } from './store/contract.ts';
 import type { System } from './system/contract.ts';
 import type { Updater } from './update/contract.ts';
@@ -24,6 +25,7 @@ export interface Runtime {
   readonly system: System;
   readonly update: Updater;
   readonly http: HttpClient;
+  readonly share: Share;
   readonly settings: AppSettings;
   /** What happened, for the runtime's own record (the stand-in's control reads it). */
   trace(event: TraceEvent): void;
@@ -45,6 +47,8 @@ export interface AppSettings {
   readonly fx_url: string;
   /** Square server base; ends with "/". */
   readonly SQUARE_URL: string;
+  /** The app's download page: the link the app's own share message carries. */
+  readonly DOWNLOAD_URL: string;
 }
 
 export type TraceEvent = { type: string } & Record<string, unknown>;

@@ -8,6 +8,7 @@ export type * from './http/contract.ts';
 export type * from './location/contract.ts';
 export type * from './network/contract.ts';
 export type * from './push/contract.ts';
+export type * from './share/contract.ts';
 export type * from './store/contract.ts';
 export type * from './system/contract.ts';
 export type * from './update/contract.ts';

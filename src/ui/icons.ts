@@ -24,3 +24,13 @@ export function trashIcon(): Html {
 export function sortArrowIcon(): Html {
   return html`<svg viewBox="0 0 10 10" aria-hidden="true"><path d="M2 3.5l3 3 3-3" fill="none" stroke="currentColor" stroke-width="1.4"/></svg>`;
 }
+
+/** The share mark of the bars that offer the share sheet. */
+export function shareIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 6a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 10.5l6.8-4M8.6 13.5l6.8 4" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>`;
+}
+
+/** A chevron pointing down; turned up by the style when its control is open. */
+export function chevronIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
+}

@@ -35,6 +35,7 @@ describe('device panel', () => {
       'push',
       'windows',
       'dialogs',
+      'share',
     ]);
   });
 
@@ -82,5 +83,38 @@ describe('device panel', () => {
     expect($('#wins').querySelector('b')).toBeNull();
     // the screen's chunk finishes loading before the test's DOM is torn down
     await h.settle();
+  });
+
+  it('steers the share services by hand and lists what was sent, as text', async () => {
+    const { h, $ } = mounted();
+    const click = (sel: string) => {
+      const box = $<HTMLInputElement>(sel);
+      box.checked = !box.checked;
+      box.dispatchEvent(new Event('change'));
+    };
+    click('#share-weixin-installed');
+    click('#share-list-fails');
+    const send = $<HTMLSelectElement>('#share-sinaweibo-send');
+    send.value = 'fail';
+    send.dispatchEvent(new Event('change'));
+    const weixin = () => h.control.shareServices().find((s) => s.id === 'weixin');
+    expect(weixin()?.installed).toBe(false);
+    expect(h.control.shareListFails()).toBe(true);
+    expect(h.control.shareServices().find((s) => s.id === 'sinaweibo')?.send).toBe('fail');
+    await expect(h.runtime.share.services()).rejects.toThrow();
+
+    h.control.setShareListFails(false);
+    h.control.setShareService('weixin', { authorised: true });
+    const [wx] = await h.runtime.share.services();
+    await wx?.send({ content: 'x', title: '<i>hi</i>', extra: { scene: 'WXSceneSession' } });
+    await frame();
+    expect([
+      $<HTMLInputElement>('#share-weixin-authorised').checked,
+      $<HTMLInputElement>('#share-list-fails').checked,
+    ]).toEqual([true, false]);
+    expect([...$('#shares').querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'weixin WXSceneSession: <i>hi</i> ✓',
+    ]);
+    expect($('#shares').querySelector('i')).toBeNull();
   });
 });

@@ -45,6 +45,7 @@ export function createHarness(opts: HarnessOptions = {}) {
       IMG_URL: 'http://app.test/files/',
       fx_url: 'http://app.test/files/share/',
       SQUARE_URL: 'http://app.test/square/',
+      DOWNLOAD_URL: 'http://app.test/download',
     },
     storage: localStorage,
     http: server,

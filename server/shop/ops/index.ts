@@ -1,5 +1,6 @@
 import type { OpTable } from '../context.ts';
 import { accountOps } from './account.ts';
+import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { goodsOps } from './goods.ts';
@@ -30,4 +31,5 @@ export const operations: OpTable = mergeOps(
   storefrontOps,
   searchOps,
   specialsOps,
+  activityOps,
 );

@@ -1,4 +1,5 @@
 import { accountOps } from './account.ts';
+import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
@@ -13,6 +14,7 @@ export const operations = {
   ...goodsOps,
   ...cartOps,
   ...searchOps,
+  ...activityOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -8,6 +8,7 @@ import { createLocationStandIn, type LocationControl } from '../location/web.ts'
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
 import { createPushStandIn, type PushControl } from '../push/web.ts';
+import { createShareStandIn, type ShareControl } from '../share/web.ts';
 import { createStore } from '../store/web.ts';
 import { createSystemStandIn, type SystemControl } from '../system/web.ts';
 import { createUpdateStandIn } from '../update/web.ts';
@@ -28,7 +29,8 @@ export interface RuntimeControl
     DeviceControl,
     PushControl,
     LocationControl,
-    SystemControl {
+    SystemControl,
+    ShareControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -105,7 +107,8 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, push, location, system, update];
+  const share = createShareStandIn(record);
+  const standIns = [windows, dialogs, network, device, push, location, system, update, share];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -129,6 +132,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     system: system.api,
     update: update.api,
     http,
+    share: share.api,
     settings: opts.settings,
     trace: record,
   };
@@ -141,6 +145,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...push.control,
     ...location.control,
     ...system.control,
+    ...share.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();
