@@ -205,6 +205,62 @@ export interface UserTicket {
   is_use: 0 | 1;
 }
 
+/** A delivery address of a user. `street` is the region text, `address` street + `addr`. */
+export interface Address {
+  id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  /** Region ids; 0 when the region text names no known region. */
+  province: number;
+  city: number;
+  district: number;
+  province_text: string;
+  city_text: string;
+  district_text: string;
+  street: string;
+  addr: string;
+  address: string;
+  is_default: 0 | 1;
+  lat: string;
+  lng: string;
+}
+
+/** A node of the region tree (province, city, district); parent 0 for a province. */
+export interface Region {
+  id: number;
+  name: string;
+  parent_id: number;
+}
+
+/** A service point (pick-up and delivery point) of the shop. */
+export interface ServicePoint {
+  id: number;
+  dot_store_name: string;
+  /** 0 resting, 1 open, 2 closed. */
+  business_status: 0 | 1 | 2;
+  /** Note of a resting point; may be empty. */
+  xysm: string;
+  /** Service radius in km, decimal text. */
+  service_distance: string;
+  lat: number;
+  lng: number;
+  color: string;
+}
+
+/** Seeded distance (km, decimal text) between an address and a service point. */
+export interface DotDistance {
+  address_id: number;
+  dot_id: number;
+  distance: string;
+}
+
+/** A coupon offered to a user that the user has not claimed yet. */
+export interface TicketOffer {
+  user_id: number;
+  ticket_id: number;
+}
+
 export interface SmsMessage {
   phone: string;
   code: string;
@@ -280,6 +336,11 @@ export interface Db {
   hotPick: HotPick | null;
   /** Goods ids of guess-you-like, in order. */
   guess: number[];
+  addresses: Address[];
+  regions: Region[];
+  dots: ServicePoint[];
+  dotDistances: DotDistance[];
+  ticketOffers: TicketOffer[];
 }
 
 /** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */

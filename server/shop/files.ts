@@ -75,7 +75,7 @@ function svg(
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
 export function generatedPicture(db: Db, path: string): string | undefined {
-  const m = /^(goods|banner|cat|avatar|special)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  const m = /^(goods|banner|cat|avatar|special|dot)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
   const page = m[3];
@@ -96,6 +96,10 @@ export function generatedPicture(db: Db, path: string): string | undefined {
       const zone = page === undefined ? db.specials.find((z) => z.id === id) : undefined;
       // the tile writes its own name and heading over the picture
       return zone && svg(360, 240, zone.color, '');
+    }
+    case 'dot': {
+      const dot = page === undefined ? db.dots.find((d) => d.id === id) : undefined;
+      return dot && svg(240, 240, dot.color, dot.dot_store_name.replace(/服务点$/, ''), '服务点');
     }
     case 'cat': {
       const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;

@@ -16,6 +16,7 @@ import type {
 import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedCheckout } from './seed-checkout.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
@@ -789,6 +790,7 @@ export function seedDb(now: number): Db {
   ];
 
   const account = seedAccount(now, users);
+  const checkout = seedCheckout(now, categories, tickets, userTickets);
 
   return {
     categories,
@@ -804,6 +806,7 @@ export function seedDb(now: number): Db {
     ...seedStorefront(now, { categories, goods, banners }),
     ...account,
     ...seedGoods(now, goods, cart),
+    ...checkout,
     seq: {
       user: users.length,
       cart: cart.length,
@@ -811,6 +814,7 @@ export function seedDb(now: number): Db {
       ticket: tickets.length,
       order: account.orders.length,
       notice: account.notices.length,
+      address: checkout.addresses.length,
     },
   };
 }

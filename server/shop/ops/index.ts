@@ -1,8 +1,11 @@
 import type { OpTable } from '../context.ts';
 import { accountOps } from './account.ts';
+import { addressOps } from './address.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
+import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
+import { myCouponOps } from './my-coupons.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 
@@ -26,4 +29,7 @@ export const operations: OpTable = mergeOps(
   versionOps,
   accountOps,
   storefrontOps,
+  addressOps,
+  dotOps,
+  myCouponOps,
 );
