@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { APP_MODE: 'test', PORT: String(port), HOST: '127.0.0.1' },
+    env: { APP_MODE: 'test', TEST_CONTROLS: '1', PORT: String(port), HOST: '127.0.0.1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { earlyRequests } from './build/early-requests.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
+import { earlyPlan } from './src/api/early.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
 // Server addresses are fixed at build or start time from the environment; empty means the demo servers.
@@ -15,10 +17,26 @@ const settings = {
 const screenFile = (id: string) =>
   existsSync(`src/screens${id}/index.ts`) ? `/src/screens${id}/index.ts` : `/src/screens${id}.ts`;
 
+const LAUNCH_SCREENS = [screenFile('/index'), ...TAB_IDS.map(screenFile)];
+
 export default defineConfig({
-  plugins: [preloadLaunch(['/src/screens/index.ts', ...TAB_IDS.map(screenFile)])],
+  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS)],
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // The launch window and the five tabs, with what they import, arrive as one file:
+        // over HTTP/1.1 two dozen small files come in waves of six. Later screens stay lazy.
+        codeSplitting: {
+          groups: [{ name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) }],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   // found up front: a dependency first met inside a lazily loaded screen would reload the page
   optimizeDeps: { include: ['dompurify'] },

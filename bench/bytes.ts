@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 interface Chunk {
   file: string;
+  name?: string;
   css?: string[];
   imports?: string[];
 }
@@ -38,14 +39,26 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   };
   const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(f), 0);
 
-  const startup = closure(['index.html', 'src/screens/index.ts', 'src/screens/public/main.ts']);
+  // What the page itself loads: its entry and the chunks it preloads (the launch window and
+  // the tabs, grouped into one chunk or not).
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  const keyOf = (file: string) => Object.keys(manifest).find((k) => manifest[k]?.file === file);
+  const startupKeys = [
+    'index.html',
+    ...preloaded.map((f) => keyOf(f as string)).filter((k) => k !== undefined),
+  ];
+  for (const k of ['src/screens/index.ts', 'src/screens/public/main.ts'])
+    if (manifest[k]) startupKeys.push(k);
+  const startup = closure(startupKeys);
   const detailKey = 'src/screens/public/goods_detail.ts';
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {
-    if (!key.startsWith('src/screens/')) continue;
+    // a screen's own chunk, or the group that holds the launch window and the tabs
+    if (!key.startsWith('src/screens/') && c.name !== 'launch') continue;
     const kb = gz(c.file);
-    if (kb > largest.kb) largest = { screen: key, kb };
+    if (kb > largest.kb) largest = { screen: c.name === 'launch' ? 'launch window and tabs' : key, kb };
   }
   return { startupKb: sum(startup), detailKb: sum(detail), largest, startupFiles: [...startup] };
 }
@@ -58,5 +71,7 @@ export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.
   /** Per profile (desktop, mobile); a figure without a budget is reported only. */
   times_ms: Record<string, Record<string, number>>;
   round_trips: Record<string, Record<string, number>>;
+  /** Per profile: the first goods card against the limit page (at most, and the aim). */
+  ratios: Record<string, { first_card_to_limit?: number; first_card_to_limit_aim?: number }>;
   heap: Record<string, number>;
 };

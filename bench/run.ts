@@ -25,6 +25,13 @@ const PROFILES: Profile[] = [
     downBytesPerSec: (1.6 * 1024 * 1024) / 8,
     upBytesPerSec: (750 * 1024) / 8,
   },
+  {
+    name: 'mid-range',
+    cpu: 2,
+    latencyMs: 60,
+    downBytesPerSec: (10 * 1024 * 1024) / 8,
+    upBytesPerSec: (5 * 1024 * 1024) / 8,
+  },
 ];
 const RUNS = 5;
 const DEMO = { phone: '13800138000', password: 'abc12345' };
@@ -37,7 +44,15 @@ const median = (xs: number[]) => {
 async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
   // Node itself, not npx, so that killing it stops the server and nothing is left behind.
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, APP_MODE: 'production', PORT: '0', SEED_BENCH: '1' },
+    // test controls on, so a run can steer the demo shop as the journeys do; loopback only
+    env: {
+      ...process.env,
+      APP_MODE: 'production',
+      TEST_CONTROLS: '1',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SEED_BENCH: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {
@@ -140,11 +155,11 @@ async function openApp(
   await context.addInitScript((s) => {
     localStorage.setItem('app:userId', s.userId);
     localStorage.setItem('app:TOKEN', s.token);
-    const w = window as unknown as { __longtasks: number[] };
+    const w = window as unknown as { __longtasks: { start: number; ms: number }[] };
     w.__longtasks = [];
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longtasks.push(e.duration);
+        for (const e of list.getEntries()) w.__longtasks.push({ start: e.startTime, ms: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     } catch {
       // no long-task timing in this browser
@@ -159,7 +174,17 @@ async function openApp(
   await page.waitForSelector(SEL.homeCard, { state: 'visible', timeout: 60_000 });
   const firstCard = await page.evaluate(() => performance.now());
   await waitQuiet(page, reqs.list, 500);
-  return { context, page, cdp, reqs, firstCard, wall: Date.now() - t0 };
+  const longestBeforeCard = await page.evaluate(
+    (card) =>
+      Math.max(
+        0,
+        ...(window as unknown as { __longtasks: { start: number; ms: number }[] }).__longtasks
+          .filter((t) => t.start < card)
+          .map((t) => t.ms),
+      ),
+    firstCard,
+  );
+  return { context, page, cdp, reqs, firstCard, longestBeforeCard, wall: Date.now() - t0 };
 }
 
 /** Waits until no shop request has started or ended for `ms`. */
@@ -264,6 +289,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   const road = reqs.filter((r) => ON_ROAD.has(r.type) && r.end <= allAnswered + 1);
   const depths = sequentialDepths(road);
   const roundTrips = Math.max(0, ...depths);
+  const scriptFiles = road.filter((r) => r.type === 'script').length;
   const startupRoad = road.map((r, i) => ({
     depth: depths[i],
     type: r.type,
@@ -294,7 +320,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
 
   // Scale: 1,000 goods in one category, scrolled to the end.
   await page.evaluate(() => {
-    (window as unknown as { __longtasks: number[] }).__longtasks.length = 0;
+    (window as unknown as { __longtasks: unknown[] }).__longtasks.length = 0;
   });
   const catStart = Date.now();
   await page.locator(SEL.tab('cate')).click();
@@ -307,7 +333,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   )) as number;
   const categoryMs = Date.now() - catStart;
   const longest = await page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { __longtasks: number[] }).__longtasks),
+    Math.max(0, ...(window as unknown as { __longtasks: { ms: number }[] }).__longtasks.map((t) => t.ms)),
   );
   await page.locator(SEL.tab('home')).click();
 
@@ -328,6 +354,9 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     startup_first_card_ms: firstCard,
     startup_all_answered_ms: allAnswered,
     startup_sequential_round_trips: roundTrips,
+    startup_script_files: scriptFiles,
+    startup_longest_task_before_first_card_ms: app.longestBeforeCard,
+    first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
     tap_to_goods_detail_ms: median(tapDetail),
@@ -389,6 +418,7 @@ async function main(): Promise<void> {
     const times = budgets.times_ms[r.profile] ?? {};
     const t = (key: string) => (times[key] === undefined ? '—' : `${times[key]} ms`);
     const trips = budgets.round_trips[r.profile]?.startup_sequential;
+    const ratios = budgets.ratios[r.profile] ?? {};
     rows.push(
       [k('JS+CSS transferred to first card'), `${r.startup_js_css_kb.toFixed(1)} KB`, '—'],
       [k('JS+CSS transferred for goods detail'), `${r.goods_detail_js_css_kb.toFixed(1)} KB`, '—'],
@@ -404,7 +434,22 @@ async function main(): Promise<void> {
         trips === undefined ? '—' : String(trips),
       ],
       [k('limit page (same requests at once)'), `${fmt(r.limit_page_ms)} ms`, '—'],
-      [k('start-up / limit'), `${r.ratio_to_limit.toFixed(2)}x`, '—'],
+      [
+        k('first goods card / limit page'),
+        `${r.first_card_to_limit.toFixed(2)}x`,
+        ratios.first_card_to_limit === undefined
+          ? '—'
+          : `${ratios.first_card_to_limit}x (aim ${ratios.first_card_to_limit_aim ?? '—'}x)`,
+      ],
+      [k('all start-up answers / limit page'), `${r.ratio_to_limit.toFixed(2)}x`, '—'],
+      [k('script files on the start-up road'), String(r.startup_script_files), '—'],
+      [
+        k('longest task before the first card'),
+        r.startup_longest_task_before_first_card_ms > 0
+          ? `${fmt(r.startup_longest_task_before_first_card_ms)} ms`
+          : 'none of 50 ms',
+        t('startup_longest_task_before_first_card'),
+      ],
       [
         k(`tap to goods detail (median of ${RUNS})`),
         `${fmt(r.tap_to_goods_detail_ms)} ms`,

@@ -14,9 +14,11 @@ export function preloadLaunch(screenFiles: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
+        // a module's chunk, whether it is the chunk's own entry or grouped in with others
         const byModule = new Map<string, string>();
         for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.facadeModuleId) byModule.set(out.facadeModuleId, out.fileName);
+          if (out.type !== 'chunk') continue;
+          for (const id of out.moduleIds) byModule.set(id, out.fileName);
         }
         const files = new Set<string>();
         const walk = (fileName: string) => {
@@ -31,8 +33,12 @@ export function preloadLaunch(screenFiles: string[]): Plugin {
           if (!hit) throw new Error(`launch preload: no chunk for ${want}`);
           walk(hit[1]);
         }
+        // the entry and its static imports are in the page already
         const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
-        if (entry) files.delete(entry.fileName);
+        if (entry?.type === 'chunk') {
+          files.delete(entry.fileName);
+          for (const imp of entry.imports) files.delete(imp);
+        }
         return [...files].map((f) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },

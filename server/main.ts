@@ -1,10 +1,11 @@
-// `npm start`: the app, the demo shop and the test controls on one origin.
+// `npm start`: the app and the demo shop on one origin; the test controls join them in test mode.
 
 import { existsSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createShopServer } from './shop/app.ts';
+import { createLimitedServer, testControlsSetting } from './shop/listen.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';
@@ -25,10 +26,21 @@ if (!['development', 'test', 'production'].includes(mode)) {
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   fail(`PORT must be a port number, not "${process.env.PORT}"`);
 
-const shop = createShopServer({ testControls: mode !== 'production' });
+const testControls = testControlsSetting(mode, process.env.TEST_CONTROLS, host);
+if (typeof testControls === 'string') fail(testControls);
+
+const shop = createShopServer({
+  testControls,
+  // what a person trying the demo needs of an SMS, such as a code, they read here as in a
+  // gateway's log; a real deployment sends it instead
+  onSms:
+    mode === 'development'
+      ? (m) => console.log(`sms gateway: to ${m.phone}: ${JSON.stringify(m.text)}`)
+      : undefined,
+});
 let app: (req: IncomingMessage, res: ServerResponse) => void = () => {};
 
-const server = createServer((req, res) => {
+const server = createLimitedServer((req, res) => {
   shop.handle(req, res).then(
     (handled) => handled || app(req, res),
     (err: unknown) => {

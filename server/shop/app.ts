@@ -4,15 +4,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createContext, type Fields, type OpTable } from './context.ts';
 import { handleControl } from './controls.ts';
-import { createDb, type Db } from './db.ts';
+import type { SmsMessage } from './db.ts';
 import { type Envelope, Refusal } from './envelope.ts';
 import type { Fault } from './faults.ts';
 import { takeFault } from './faults.ts';
-import { FILES_PREFIX, serveFile, UploadStore } from './files.ts';
-import { BodyTooLarge, rawPath, readBody, sendJson, sleep } from './http.ts';
-import { appendLog, type LogEntry } from './log.ts';
+import { FILES_PREFIX, serveFile } from './files.ts';
+import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep, TooDeep } from './http.ts';
+import { isLoopback } from './listen.ts';
 import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './multipart.ts';
 import { operations as defaultOperations } from './ops/index.ts';
+import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';
 export const UPLOAD_OP = 'common/upLoadImageFile';
@@ -21,25 +22,15 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Room for the multipart framing around a picture of the largest allowed size. */
 const UPLOAD_FRAMING_BYTES = 64 * 1024;
 
-export interface ShopState {
-  /** Replaced by reset: always read it through the state. */
-  db: Db;
-  log: LogEntry[];
-  faults: Map<string, Fault>;
-  /** Seconds added to the real clock. */
-  clockOffset: number;
-  uploads: UploadStore;
-  /** Unix seconds with the clock offset. */
-  now(): number;
-  /** Back to the seed: data, sessions, SMS outbox, log, faults, clock and uploads. */
-  reset(): void;
-}
-
 export interface ShopServerOptions {
-  /** Serve /__test/ (development and test mode only). */
+  /** Serve /__test/ and keep the request log (test mode, or an explicit setting). */
   testControls: boolean;
   /** Replaces the operation table (tests). */
   operations?: OpTable;
+  /** Called with each SMS an operation "sends", as a gateway would; main.ts prints them. */
+  onSms?: (message: SmsMessage) => void;
+  /** Where faults of ours are reported; console.error by default. */
+  report?: (line: string, err: unknown) => void;
 }
 
 export interface ShopServer {
@@ -48,24 +39,28 @@ export interface ShopServer {
   state: ShopState;
 }
 
-export function createShopState(): ShopState {
-  const state: ShopState = {
-    db: createDb(),
-    log: [],
-    faults: new Map(),
-    clockOffset: 0,
-    uploads: new UploadStore(),
-    now: () => Math.floor(Date.now() / 1000) + state.clockOffset,
-    reset() {
-      state.clockOffset = 0;
-      state.db = createDb(state.now());
-      state.log = [];
-      state.faults.clear();
-      state.uploads.clear();
-    },
+/** At most this many fault reports a minute, so that no client can flood the output. */
+const REPORTS_PER_MINUTE = 5;
+
+function limitedReporter(report: (line: string, err: unknown) => void) {
+  let windowStart = 0;
+  let count = 0;
+  return (line: string, err: unknown) => {
+    const now = Date.now();
+    if (now - windowStart >= 60_000) {
+      if (count > REPORTS_PER_MINUTE)
+        report(`shop: ${count - REPORTS_PER_MINUTE} more faults not shown`, null);
+      windowStart = now;
+      count = 0;
+    }
+    count += 1;
+    if (count <= REPORTS_PER_MINUTE) report(line, err);
+    else if (count === REPORTS_PER_MINUTE + 1) report('shop: further faults this minute are not shown', null);
   };
-  return state;
 }
+
+const tooLarge = (res: ServerResponse, msg: string) =>
+  sendJson(res, 413, { code: 413, msg }, { connection: 'close' });
 
 function tokenOf(req: IncomingMessage): string | undefined {
   const header = req.headers['a-token'];
@@ -96,9 +91,10 @@ async function applyFault(res: ServerResponse, fault: Fault | undefined): Promis
 export function createShopServer(options: ShopServerOptions): ShopServer {
   const state = createShopState();
   const operations = options.operations ?? defaultOperations;
+  const report = limitedReporter(options.report ?? ((line, err) => console.error(line, err ?? '')));
 
   function log(op: string, fields: unknown, token: string | undefined): void {
-    appendLog(state.log, { op, fields, token: token ?? null, time: state.now() });
+    if (options.testControls) state.log.append(op, fields, token, state.now());
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, token: string | undefined) {
@@ -108,7 +104,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err;
       log(UPLOAD_OP, null, token);
-      sendJson(res, 413, { code: 413, msg: '图片不能超过5MB' }, { connection: 'close' });
+      tooLarge(res, '图片不能超过5MB');
       return;
     }
     const boundary = boundaryOf(req.headers['content-type']);
@@ -150,15 +146,19 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err;
       log(op, null, token);
-      sendJson(res, 413, { code: 413, msg: '请求内容过大' }, { connection: 'close' });
+      tooLarge(res, '请求内容过大');
       return;
     }
     let fields: Fields | undefined;
     try {
-      const text = body.toString('utf8').trim();
-      const parsed: unknown = text === '' ? {} : JSON.parse(text);
+      const parsed = parseJson(body.toString('utf8'));
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fields = parsed as Fields;
-    } catch {
+    } catch (err) {
+      if (err instanceof TooDeep) {
+        log(op, null, token);
+        sendJson(res, 400, { code: 0, msg: '参数错误', error: err.message });
+        return;
+      }
       // stays undefined: answered as a refusal below, after logging and faults
     }
     log(op, fields ?? null, token);
@@ -174,7 +174,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     let envelope: Envelope;
     try {
-      envelope = await handler(createContext(op, fields, token, state.db, state.now));
+      envelope = await handler(createContext(op, fields, token, state.db, state.now, options.onSms));
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       envelope = err.envelope;
@@ -207,12 +207,18 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });
       else if (path === '/__test' || path.startsWith('/__test/')) {
-        if (options.testControls) await handleControl(req, res, state, path);
+        // loopback only, also where a test mounts the shop on a server of its own
+        if (options.testControls && isLoopback(req.socket.remoteAddress ?? ''))
+          await handleControl(req, res, state, path);
         else sendJson(res, 404, { code: 404, msg: 'not found' });
       } else return false;
     } catch (err) {
+      if (err instanceof BodyAborted) {
+        res.destroy();
+        return true;
+      }
       // a fault of ours: say so without echoing the request, and keep serving
-      console.error(`shop: ${req.method} ${path} failed:`, err);
+      report(`shop: ${req.method} ${JSON.stringify(path.slice(0, 200))} failed:`, err);
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误' });
       else res.destroy();
     }

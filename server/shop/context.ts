@@ -35,7 +35,7 @@ export interface OpContext {
    * user while nobody is signed in ("请先登录"). An absent, empty or 0 field passes.
    */
   sameUser(name: string): User | undefined;
-  /** Puts an SMS into the outbox that `/__test/sms` reads. */
+  /** "Sends" an SMS: into the outbox that `/__test/sms` reads, and to the gateway log. */
   sendSms(phone: string, code: string, text?: string): SmsMessage;
 }
 
@@ -57,13 +57,23 @@ class Context implements OpContext {
   readonly db: Db;
   readonly now: () => number;
 
-  constructor(op: string, fields: Fields, token: string | undefined, db: Db, now: () => number) {
+  private readonly onSms: ((message: SmsMessage) => void) | undefined;
+
+  constructor(
+    op: string,
+    fields: Fields,
+    token: string | undefined,
+    db: Db,
+    now: () => number,
+    onSms?: (message: SmsMessage) => void,
+  ) {
     this.op = op;
     this.fields = fields;
     this.token = token;
     this.db = db;
     this.now = now;
-    this.user = userFromToken(db, token);
+    this.onSms = onSms;
+    this.user = userFromToken(db, token, now());
   }
 
   private raw(name: string): unknown {
@@ -119,7 +129,9 @@ class Context implements OpContext {
   }
 
   sendSms(phone: string, code: string, text?: string): SmsMessage {
-    return pushSms(this.db, phone, code, this.now(), text);
+    const message = pushSms(this.db, phone, code, this.now(), text);
+    this.onSms?.(message);
+    return message;
   }
 }
 
@@ -129,6 +141,7 @@ export function createContext(
   token: string | undefined,
   db: Db,
   now: () => number,
+  onSms?: (message: SmsMessage) => void,
 ): OpContext {
-  return new Context(op, fields, token, db, now);
+  return new Context(op, fields, token, db, now, onSms);
 }

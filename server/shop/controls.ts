@@ -1,16 +1,15 @@
-// /__test/: steering the demo shop from tests (never mounted in production).
+// /__test/: steering the demo shop from tests (test mode or an explicit setting, loopback only).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { ShopState } from './app.ts';
 import { issueToken } from './auth.ts';
 import { lastSms } from './db.ts';
 import { parseFault } from './faults.ts';
-import { BodyTooLarge, queryOf, readBody, sendJson } from './http.ts';
+import { BodyTooLarge, parseJson, queryOf, readBody, sendJson } from './http.ts';
 import { releasePath } from './release.ts';
+import type { ShopState } from './state.ts';
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
-  const text = (await readBody(req, 64 * 1024)).toString('utf8').trim();
-  return text === '' ? {} : JSON.parse(text);
+  return parseJson((await readBody(req, 64 * 1024)).toString('utf8'));
 }
 
 function record(value: unknown): Record<string, unknown> {
@@ -32,7 +31,12 @@ export async function handleControl(
       body = record(await jsonBody(req));
     } catch (err) {
       const status = err instanceof BodyTooLarge ? 413 : 400;
-      sendJson(res, status, { code: 0, msg: 'body must be JSON' });
+      sendJson(
+        res,
+        status,
+        { code: 0, msg: 'body must be JSON' },
+        status === 413 ? { connection: 'close' } : {},
+      );
       return;
     }
   }
@@ -44,10 +48,10 @@ export async function handleControl(
       sendJson(res, 200, { code: 1, msg: 'reset' });
       return;
     case 'GET /__test/log':
-      sendJson(res, 200, state.log);
+      sendJson(res, 200, state.log.list());
       return;
     case 'DELETE /__test/log':
-      state.log = [];
+      state.log.clear();
       sendJson(res, 200, { code: 1, msg: 'log cleared' });
       return;
     case 'POST /__test/fault': {
@@ -99,7 +103,7 @@ export async function handleControl(
         sendJson(res, 404, { code: 0, msg: '用户不存在' });
         return;
       }
-      sendJson(res, 200, { token: issueToken(state.db, user.user_id), userId: user.user_id });
+      sendJson(res, 200, { token: issueToken(state.db, user.user_id, state.now()), userId: user.user_id });
       return;
     }
     default:

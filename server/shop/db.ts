@@ -2,8 +2,6 @@
 // exist, so operations can hand most of them out with little mapping. Picture fields hold
 // paths under the file base (`/files/`), e.g. "goods/12.svg".
 
-import { seedDb } from './seed.ts';
-
 export interface Category {
   cat_id: number;
   cat_name: string;
@@ -125,6 +123,11 @@ export interface Notice {
   /** 0 = unread. */
   status: 0 | 1;
 }
+
+/** Buy-now lines nobody ordered end after this long. */
+export const BUY_NOW_TTL_SECONDS = 30 * 60;
+/** Unordered buy-now lines one user may hold; a new one beyond it replaces the oldest. */
+export const MAX_BUY_NOW_LINES = 20;
 
 export interface CartLine {
   cart_id: number;
@@ -309,13 +312,30 @@ export interface HotPick {
   activity_id: number;
 }
 
+/** A signed-in token. */
+export interface Session {
+  userId: number;
+  /** Unix seconds (test clock) of the last request that carried the token. */
+  lastUsed: number;
+}
+
+/** Failed attempts at a secret of one subject, see attempts.ts. */
+export interface AttemptWindow {
+  /** Unix seconds of the first attempt of the window. */
+  start: number;
+  /** Attempts counted in the window; a success clears them. */
+  count: number;
+}
+
 export interface Db {
   categories: Category[];
   goods: Goods[];
   banners: Banner[];
   users: User[];
-  /** token -> user id */
-  sessions: Map<string, number>;
+  /** token -> its user and last use */
+  sessions: Map<string, Session>;
+  /** Failed-attempt windows by "kind:subject", see attempts.ts. */
+  attempts: Map<string, AttemptWindow>;
   cart: CartLine[];
   tickets: Ticket[];
   userTickets: UserTicket[];
@@ -343,11 +363,6 @@ export interface Db {
   ticketOffers: TicketOffer[];
 }
 
-/** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */
-export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
-  return seedDb(now);
-}
-
 /** The next id for a kind of record, above every seeded one. */
 export function nextId(db: Db, kind: string): number {
   const id = (db.seq[kind] ?? 0) + 1;
@@ -363,9 +378,13 @@ export function findUser(db: Db, userId: number): User | undefined {
   return db.users.find((u) => u.user_id === userId);
 }
 
+/** The outbox keeps this many messages, newest last. */
+const SMS_KEPT = 200;
+
 export function pushSms(db: Db, phone: string, code: string, now: number, text?: string): SmsMessage {
   const message = { phone, code, text: text ?? `您的验证码是${code}，5分钟内有效。`, time: now };
   db.sms.push(message);
+  if (db.sms.length > SMS_KEPT) db.sms.splice(0, db.sms.length - SMS_KEPT);
   return message;
 }
 

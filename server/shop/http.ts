@@ -8,34 +8,80 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The client went away or was cut off (a timeout) before its body ended: nobody to answer. */
+export class BodyAborted extends Error {
+  constructor(cause: unknown) {
+    super('request body aborted', { cause });
+    this.name = 'BodyAborted';
+  }
+}
+
 /**
- * Reads the whole body, refusing more than `limit` bytes. An oversized body is still drained
- * (up to a hard cap) so the client gets to read the 413 instead of a reset connection.
+ * Reads the whole body, refusing more than `limit` bytes. An oversized body is refused as soon
+ * as its size is known: from its length header, or once a chunked one passes the limit. The rest
+ * is not read; the caller answers 413 and the connection closes after it.
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const hardCap = limit * 4;
-    if (Number(req.headers['content-length']) > hardCap) {
-      req.resume();
+    if (Number(req.headers['content-length']) > limit) {
       reject(new BodyTooLarge());
       return;
     }
-    let chunks: Buffer[] = [];
+    const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > hardCap) {
-        req.destroy();
-        reject(new BodyTooLarge());
-      } else if (size > limit) {
-        chunks = [];
-      } else {
+      if (size <= limit) {
         chunks.push(chunk);
+        return;
       }
-    });
-    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', (err) => reject(new BodyAborted(err)));
   });
+}
+
+/** JSON bodies nest at most this deep; deeper ones are refused before parsing. */
+export const MAX_JSON_DEPTH = 32;
+
+export class TooDeep extends Error {
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'TooDeep';
+  }
+}
+
+/** How deep arrays and objects nest in JSON text, stopping early past `stopAt`. */
+export function jsonDepth(text: string, stopAt = MAX_JSON_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > stopAt) return deepest;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return deepest;
+}
+
+/** JSON.parse that refuses deep nesting (TooDeep) first; empty text reads as {}. */
+export function parseJson(text: string): unknown {
+  const trimmed = text.trim();
+  if (trimmed === '') return {};
+  if (jsonDepth(trimmed) > MAX_JSON_DEPTH) throw new TooDeep();
+  return JSON.parse(trimmed);
 }
 
 /** The content codings the client accepts (q above 0), lower case. */

@@ -1,7 +1,7 @@
 // The demo shop's seed. Everything comes from fixed tables and a seeded PRNG, so every
 // reset yields the same catalogue; only coupon validity follows the clock.
 
-import { hashPassword } from './auth.ts';
+import { hashPasswordSync } from './auth.ts';
 import type {
   Banner,
   CartLine,
@@ -634,10 +634,11 @@ let demoHashes: [string, string] | undefined;
 
 const DEMO_PASSWORD = 'abc12345';
 
-export function seedDb(now: number): Db {
+/** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */
+export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   catalogue ??= buildCatalogue();
   // scrypt is slow on purpose; hash the demo passwords once per process, not per reset
-  demoHashes ??= [hashPassword(DEMO_PASSWORD), hashPassword(DEMO_PASSWORD)];
+  demoHashes ??= [hashPasswordSync(DEMO_PASSWORD), hashPasswordSync(DEMO_PASSWORD)];
   const { categories, goods, banners } = structuredClone(catalogue);
   const day = 86400;
 
@@ -798,6 +799,7 @@ export function seedDb(now: number): Db {
     banners,
     users,
     sessions: new Map(),
+    attempts: new Map(),
     cart,
     tickets,
     userTickets,

@@ -1,6 +1,7 @@
 import type { HttpClient, KeyValueStore } from '../platform/types.ts';
 import { type ApiOf, type Arg, fieldsOf, type OpSpec } from './define.ts';
-import type { ResultEnvelope, TransportFailure } from './envelope.ts';
+import { openEarlyBox } from './early.ts';
+import { isFailure, type ResultEnvelope, type TransportFailure } from './envelope.ts';
 import { type Operations, operations } from './ops/index.ts';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -22,15 +23,47 @@ export function failure(reason: TransportFailure['reason'], status?: number): Tr
   return status === undefined ? { reason, msg } : { reason, msg, status };
 }
 
+/** The envelope of an HTTP answer, or the failure it stands for. */
+function readAnswer(res: { status: number; text: string }): ResultEnvelope | TransportFailure {
+  if (res.status < 200 || res.status >= 300) {
+    // A JSON envelope with code 404 on HTTP 404 is still an answer the screen reads.
+    const env = parseEnvelope(res.text);
+    if (res.status === 404 && env) return env;
+    return failure('http', res.status);
+  }
+  return parseEnvelope(res.text) ?? failure('notjson', res.status);
+}
+
+export interface TransportOptions {
+  /** The window the transport serves: it may take that window's early answers. */
+  window?: string;
+  /** Where the early answers lie; the page by default. */
+  earlyScope?: { __early?: unknown };
+}
+
 /**
  * The one client of the shop server. The token is read at the moment of each request, so a
- * window opened before a login sends the new one. No retry, cache or reaction to codes.
+ * window opened before a login sends the new one. No retry, cache or reaction to codes; an
+ * early answer stands in for exactly one identical request of its window.
  */
-export function createTransport(http: HttpClient, store: KeyValueStore, baseUrl: string): Transport {
+export function createTransport(
+  http: HttpClient,
+  store: KeyValueStore,
+  baseUrl: string,
+  opts: TransportOptions = {},
+): Transport {
+  const box = opts.window === undefined ? undefined : openEarlyBox(opts.window, opts.earlyScope);
   return {
     async post(path, fields) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       const token = store.get('TOKEN');
+      const claimed = box?.claim(path, fields, token);
+      const early = claimed && (await claimed);
+      if (early) {
+        // a failed early request is not reused: the screen's own request goes out instead
+        const got = await early.answer.then(readAnswer, () => undefined);
+        if (got && !isFailure(got)) return got;
+      }
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers['A-Token'] = token;
       let res: Awaited<ReturnType<HttpClient['request']>>;
       try {
@@ -45,15 +78,9 @@ export function createTransport(http: HttpClient, store: KeyValueStore, baseUrl:
         const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
         throw failure(aborted ? 'timeout' : 'offline');
       }
-      if (res.status < 200 || res.status >= 300) {
-        // A JSON envelope with code 404 on HTTP 404 is still an answer the screen reads.
-        const env = parseEnvelope(res.text);
-        if (res.status === 404 && env) return env;
-        throw failure('http', res.status);
-      }
-      const env = parseEnvelope(res.text);
-      if (!env) throw failure('notjson', res.status);
-      return env;
+      const got = readAnswer(res);
+      if (isFailure(got)) throw got;
+      return got;
     },
   };
 }

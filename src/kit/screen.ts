@@ -85,7 +85,9 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       );
     });
 
-  const transport = createTransport(runtime.http, runtime.store, runtime.settings.BASE_URL);
+  const transport = createTransport(runtime.http, runtime.store, runtime.settings.BASE_URL, {
+    window: win.id,
+  });
   const rawApi = createApi(transport);
   const API = new Proxy(rawApi, {
     get(target, prop: string) {

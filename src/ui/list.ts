@@ -139,10 +139,12 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   let gen = 0;
   let page = 0;
   let ended = false;
-  let busy = false;
+  // a page asked and not answered yet; pages answered go in through the queue, in order
+  let loading = false;
   let refreshing = false;
   let pending: number | undefined;
   let shown = 0;
+  const queue: { markup: readonly string[]; replace: boolean; next: number; done: () => void }[] = [];
 
   function footer(text: string | 'empty' | ''): void {
     if (text === 'empty') {
@@ -170,48 +172,65 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   function stopBatches(): void {
     host.clearTimeout(pending);
     pending = undefined;
+    queue.length = 0;
   }
 
-  /** Puts the rows in, chunk by chunk; `done` runs after the last chunk of this generation. */
-  function insert(markup: readonly string[], replace: boolean, mine: number, done: () => void): void {
-    const tpl = doc.createElement('template');
-    let i = 0;
-    const step = () => {
-      pending = undefined;
-      if (mine !== gen) return;
-      const start = Date.now();
-      do {
-        const part = markup.slice(i, i + batch);
+  /** Within a screen of the end: the next page is asked before the shopper gets there. */
+  function nearEnd(): boolean {
+    const ahead = Math.max(NEAR_END_PX, scroller.clientHeight);
+    return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - ahead;
+  }
+
+  /** The next page, when the list is laid out and its end is near; never while one loads. */
+  function askAhead(): void {
+    if (!loading && !ended && !refreshing && scroller.scrollHeight > 0 && nearEnd()) loadMore();
+  }
+
+  /** Puts the queued rows in, chunk by chunk, for about 8 ms a turn. */
+  function pump(): void {
+    pending = undefined;
+    const start = Date.now();
+    while (queue.length) {
+      const job = queue[0] as (typeof queue)[number];
+      if (job.next < job.markup.length) {
+        const part = job.markup.slice(job.next, job.next + batch);
         const chunk = doc.createElement('div');
         chunk.className = 'pl-chunk';
         chunk.style.containIntrinsicSize = `auto ${Math.round(opts.chunkHeight?.(part.length) ?? part.length * 100)}px`;
         tpl.innerHTML = part.join('');
         pictures(tpl.content);
         chunk.append(tpl.content);
-        if (replace && i === 0) {
+        if (job.replace && job.next === 0) {
           rows.replaceChildren(chunk);
           shown = 0;
         } else rows.append(chunk);
         shown += chunk.childElementCount;
-        i += batch;
-      } while (i < markup.length && Date.now() - start < sliceMs);
-      if (i < markup.length) pending = host.setTimeout(step, 0);
-      else done();
-    };
-    if (markup.length === 0) {
-      if (replace) {
-        rows.replaceChildren();
-        shown = 0;
+        job.next += batch;
       }
-      done();
-      return;
+      if (job.next >= job.markup.length) {
+        queue.shift();
+        job.done();
+      }
+      if (queue.length && Date.now() - start >= sliceMs) {
+        pending = host.setTimeout(pump, 0);
+        return;
+      }
     }
-    step();
+  }
+  const tpl = doc.createElement('template');
+
+  function insert(markup: readonly string[], replace: boolean, done: () => void): void {
+    if (markup.length === 0 && replace && queue.length === 0) {
+      rows.replaceChildren();
+      shown = 0;
+    }
+    queue.push({ markup, replace, next: 0, done });
+    if (pending === undefined) pump();
   }
 
   function loadMore(): void {
-    if (busy || ended) return;
-    busy = true;
+    if (loading || ended) return;
+    loading = true;
     page += 1;
     const asked = page;
     const mine = gen;
@@ -226,22 +245,25 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       .catch(() => null)
       .then((res) => {
         if (mine !== gen) return;
+        loading = false;
         if (asked === 1) endRefresh();
         if (!res) {
-          busy = false;
           ended = true;
-          showEnd();
+          if (!queue.length) showEnd();
+          else insert([], false, showEnd);
           return;
         }
         const list = Array.isArray(res.rows) ? res.rows : [];
         const total = Number(res.total);
-        const more = list.length > 0 && Number.isFinite(total) && asked * pageSize < total;
-        insert(list, asked === 1, mine, () => {
-          busy = false;
-          ended = !more;
+        ended = !(list.length > 0 && Number.isFinite(total) && asked * pageSize < total);
+        insert(list, asked === 1, () => {
+          if (loading) return;
           if (ended) showEnd();
           else footer('');
+          askAhead();
         });
+        // the next page travels while these rows go in
+        askAhead();
       });
   }
 
@@ -250,7 +272,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     stopBatches();
     page = 0;
     ended = false;
-    busy = false;
+    loading = false;
     if (!keepRows) {
       rows.replaceChildren();
       shown = 0;
@@ -273,8 +295,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
 
   // pull-up: near the end of the scroller
   host.listen(scroller, 'scroll', () => {
-    if (busy || ended || refreshing) return;
-    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - NEAR_END_PX) loadMore();
+    if (loading || ended || refreshing) return;
+    if (nearEnd()) loadMore();
   });
 
   // pull-down: a drag downwards that starts at the top
@@ -333,7 +355,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     rowCount: () => shown,
     page: () => page,
     ended: () => ended,
-    busy: () => busy,
+    busy: () => loading || queue.length > 0,
     refreshing: () => refreshing,
   };
 }

@@ -5,6 +5,8 @@ import { createHarness } from '../support/harness.ts';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
+let current: ReturnType<typeof createHarness> | undefined;
+
 function mounted() {
   const h = createHarness({
     quietTabs: ['/public/main', '/public/class', '/user/eat', '/user/car', '/user/my'],
@@ -12,12 +14,18 @@ function mounted() {
   const el = document.createElement('aside');
   document.body.appendChild(el);
   mountDevicePanel(el, h.control);
+  current = h;
   const $ = <T extends HTMLElement>(sel: string) => el.querySelector<T>(sel)!;
   return { h, el, $ };
 }
 
 describe('device panel', () => {
-  afterEach(() => sessionStorage.clear());
+  // the launch window loads its screen lazily: let it finish before the environment goes
+  afterEach(async () => {
+    await current?.settle(1);
+    current = undefined;
+    sessionStorage.clear();
+  });
 
   it('has one section per capability, in order', () => {
     const { el } = mounted();

@@ -42,11 +42,83 @@ describe('login', () => {
     expect(r.body).toMatchObject({ code: 0, msg });
   });
 
-  it('keeps the password out of the request log', async () => {
+  it('checks passwords off the main thread: a goods request during 10 logins answers first', async () => {
+    const done: string[] = [];
+    const logins = Array.from({ length: 10 }, (_, i) =>
+      login(USER1, 'abc12345').then((r) => {
+        expect(r.body.code).toBe(1);
+        done.push(`login ${i}`);
+      }),
+    );
+    const goods = s.op('getAttr', { goods_id: 1 }).then((r) => {
+      expect(r.body.code).toBe(1);
+      done.push('goods');
+    });
+    await Promise.all([...logins, goods]);
+    expect(done[0]).toBe('goods');
+  });
+
+  it('keeps the password and the phone out of the request log', async () => {
     await login(USER1, 'abc12345');
     const log = await s.control('GET', 'log');
-    expect(log.body.at(-1)).toMatchObject({ op: 'login', fields: { mobile: USER1, password: '***' } });
-    expect(JSON.stringify(log.body)).not.toContain('abc12345');
+    expect(log.body.at(-1)).toMatchObject({ op: 'login', fields: { mobile: '***', password: '***' } });
+    expect(JSON.stringify(log.body)).not.toMatch(/abc12345|13800138000/);
+  });
+});
+
+describe('failed logins', () => {
+  it('lock a phone after 5 in 15 minutes, the right password too, until the window ends', async () => {
+    for (let i = 0; i < 5; i++) expect((await login(USER1, 'wrong999')).body.msg).toBe('手机号或密码错误');
+    const locked = { code: 0, msg: '尝试次数过多，请稍后再试' };
+    expect((await login(USER1, 'wrong999')).body).toEqual(locked);
+    await s.control('POST', 'clock', { offsetSeconds: 14 * 60 });
+    expect((await login(USER1, 'abc12345')).body).toEqual(locked);
+    // the other user is not locked by it
+    expect((await login(USER2, 'abc12345')).body.code).toBe(1);
+    await s.control('POST', 'clock', { offsetSeconds: 15 * 60 + 5 });
+    expect((await login(USER1, 'abc12345')).body.code).toBe(1);
+    expect(db().sessions.size).toBe(2);
+  });
+
+  it('count an unknown phone alike, and even when sent all at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login('13700137000', 'abc12345')));
+    const msgs = answers.map((a) => a.body.msg);
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(5);
+    expect(msgs.filter((m) => m === '尝试次数过多，请稍后再试')).toHaveLength(3);
+  });
+
+  it('start again from zero after a success', async () => {
+    for (let i = 0; i < 4; i++) await login(USER1, 'wrong999');
+    expect((await login(USER1, 'abc12345')).body.code).toBe(1);
+    for (let i = 0; i < 4; i++) await login(USER1, 'wrong999');
+    expect((await login(USER1, 'abc12345')).body.code).toBe(1);
+  });
+});
+
+describe('tokens', () => {
+  const DAY = 86400;
+  const me = (token: string) => s.op('getUserInfo', {}, token);
+
+  it('end 30 days after their last use, by the server clock, and leave the session map', async () => {
+    const used = (await login(USER1, 'abc12345')).body.token;
+    const idle = await s.login(USER1);
+    await s.control('POST', 'clock', { offsetSeconds: 20 * DAY });
+    expect((await me(used)).body.code).toBe(1);
+    await s.control('POST', 'clock', { offsetSeconds: 40 * DAY });
+    expect((await me(used)).body.code).toBe(1);
+    expect((await me(idle)).body).toMatchObject({ code: 0, msg: '请先登录' });
+    await s.control('POST', 'clock', { offsetSeconds: 70 * DAY });
+    expect((await me(used)).body).toMatchObject({ code: 0, msg: '请先登录' });
+    expect(db().sessions.size).toBe(0);
+  });
+
+  it('are swept when they expire unused, and a user holds at most 20', async () => {
+    await s.login(USER2);
+    await s.control('POST', 'clock', { offsetSeconds: 31 * DAY });
+    const tokens: string[] = [];
+    for (let i = 0; i < 22; i++) tokens.push(await s.login(USER1));
+    expect(db().sessions.size).toBe(20);
+    expect((await me(tokens.at(-1)!)).body.code).toBe(1);
   });
 });
 

@@ -72,6 +72,27 @@ describe('SaveCartGoodsAdd', () => {
     expect(await count()).toBe(4);
   });
 
+  it('ends buy-now lines after 30 minutes and keeps at most 20 of a user', async () => {
+    const g = plain();
+    const buyNow = () =>
+      db()
+        .cart.filter((l) => l.user_id === 1 && l.kind === 2)
+        .map((l) => l.cart_id);
+    const first = (await add(g, '', 1, 2)).body.cart_id;
+    await s.control('POST', 'clock', { offsetSeconds: 29 * 60 });
+    const second = (await add(g, '', 1, 2)).body.cart_id;
+    expect(buyNow()).toEqual([first, second]);
+    await s.control('POST', 'clock', { offsetSeconds: 31 * 60 });
+    const third = (await add(g, '', 1, 2)).body.cart_id;
+    expect(buyNow()).toEqual([second, third]);
+
+    const made = [third];
+    for (let i = 0; i < 24; i++) made.push((await add(g, '', 1, 2)).body.cart_id);
+    expect(buyNow()).toEqual(made.slice(-20));
+    // the cart's own lines are left alone
+    expect(await count()).toBe(3);
+  });
+
   it('stores the choice in group order, whatever order it came in', async () => {
     const g = twoGroups();
     const reversed = [g.spec_groups[1]?.values[1]?.id, g.spec_groups[0]?.values[1]?.id].join(',');

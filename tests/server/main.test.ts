@@ -1,24 +1,30 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { isLoopback, testControlsSetting } from '../../server/shop/listen.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-it('starts on a free port, prints one line, serves the shop and stops on SIGTERM', async () => {
+/** `server/main.ts` on a free port; `port` yields its port once it prints its address line. */
+function startMain(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, APP_MODE: 'test', PORT: '0', HOST: '127.0.0.1' },
+    env: { ...process.env, TEST_CONTROLS: '', PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
+  let err = '';
   child.stdout.on('data', (c: Buffer) => {
     out += c;
   });
+  child.stderr.on('data', (c: Buffer) => {
+    err += c;
+  });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  try {
-    const port = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no address line, got: ${out}`)), 15000);
+  const port = () =>
+    new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no address line, got: ${out}${err}`)), 15000);
       child.stdout.on('data', () => {
         const m = /^Grovanta app: http:\/\/127\.0\.0\.1:(\d+)\/\n/.exec(out);
         if (m?.[1]) {
@@ -27,6 +33,13 @@ it('starts on a free port, prints one line, serves the shop and stops on SIGTERM
         }
       });
     });
+  return { child, exited, port, out: () => out, err: () => err };
+}
+
+it('starts on a free port, prints one line, serves the shop and stops on SIGTERM', async () => {
+  const main = startMain({ APP_MODE: 'test' });
+  try {
+    const port = await main.port();
     const res = await fetch(`http://127.0.0.1:${port}/shop/getAttr`, {
       method: 'POST',
       body: '{"goods_id":1}',
@@ -34,8 +47,60 @@ it('starts on a free port, prints one line, serves the shop and stops on SIGTERM
     expect((await res.json()).code).toBe(1);
     expect((await fetch(`http://127.0.0.1:${port}/__test/log`)).status).toBe(200);
   } finally {
-    child.kill('SIGTERM');
+    main.child.kill('SIGTERM');
   }
-  expect(await exited).toBe(0);
-  expect(out.trim().split('\n')).toHaveLength(1);
+  expect(await main.exited).toBe(0);
+  expect(main.out().trim().split('\n')).toHaveLength(1);
 }, 30000);
+
+describe('test controls', () => {
+  it('are not served in development mode, which `npm start` runs', async () => {
+    const main = startMain({ APP_MODE: 'development' });
+    try {
+      const port = await main.port();
+      for (const path of ['/__test/log', '/__test/reset', '/__test/session']) {
+        const res = await fetch(`http://127.0.0.1:${port}${path}`, {
+          method: 'POST',
+          body: '{"phone":"13800138000"}',
+        });
+        expect(res.status, path).toBe(404);
+      }
+    } finally {
+      main.child.kill('SIGTERM');
+    }
+    expect(await main.exited).toBe(0);
+  }, 30000);
+
+  it.each([
+    ['test', '', '0.0.0.0'],
+    ['development', '1', '::'],
+    ['production', '1', '192.168.1.10'],
+  ])(
+    'make the server refuse to start in %s mode (TEST_CONTROLS=%j) on HOST %s',
+    async (mode, setting, host) => {
+      const main = startMain({ APP_MODE: mode, TEST_CONTROLS: setting, HOST: host });
+      // a server that starts after all is stopped, not left behind
+      const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
+      try {
+        expect(await main.exited).toBe(1);
+      } finally {
+        clearTimeout(timer);
+      }
+      expect(main.err()).toContain('loopback only');
+      expect(main.out()).toBe('');
+    },
+    30000,
+  );
+
+  it('follow the mode unless set; loopback hosts are told apart from others', () => {
+    expect(testControlsSetting('test', undefined, '127.0.0.1')).toBe(true);
+    expect(testControlsSetting('test', '0', '0.0.0.0')).toBe(false);
+    expect(testControlsSetting('development', undefined, '127.0.0.1')).toBe(false);
+    expect(testControlsSetting('production', '1', 'localhost')).toBe(true);
+    expect(testControlsSetting('test', 'yes', '127.0.0.1')).toMatch(/TEST_CONTROLS must be 0 or 1/);
+    const loopback = ['127.0.0.1', '127.1.2.3', 'localhost', '::1', '[::1]', '::ffff:127.0.0.1'];
+    const others = ['0.0.0.0', '::', '10.0.0.1', '128.0.0.1', 'example.com', '', '::ffff:10.0.0.1'];
+    expect(loopback.filter(isLoopback)).toEqual(loopback);
+    expect(others.filter(isLoopback)).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../server/shop/auth.ts';
 import { unitPrice } from '../../server/shop/catalog.ts';
-import { createDb } from '../../server/shop/db.ts';
+import { createDb } from '../../server/shop/seed.ts';
 
 describe('seed', () => {
   it('is the same on every build, and builds do not share records', () => {
@@ -63,7 +63,7 @@ describe('seed', () => {
     ).toBe((expected / 100).toFixed(2));
   });
 
-  it('has the demo users and a cart with a line beyond its stock', () => {
+  it('has the demo users and a cart with a line beyond its stock', async () => {
     const db = createDb();
     const [u1, u2] = db.users;
     expect([u1?.mobile, u1?.role_id, u1?.money_passwd, u2?.mobile, u2?.role_id]).toEqual([
@@ -73,8 +73,8 @@ describe('seed', () => {
       '13900139000',
       0,
     ]);
-    expect(verifyPassword('abc12345', u1?.password ?? null)).toBe(true);
-    expect(verifyPassword('abc12346', u1?.password ?? null)).toBe(false);
+    expect(await verifyPassword('abc12345', u1?.password ?? null)).toBe(true);
+    expect(await verifyPassword('abc12346', u1?.password ?? null)).toBe(false);
     expect(u1?.password).not.toContain('abc12345');
     const over = db.cart.filter(
       (l) => l.goods_number > (db.goods.find((g) => g.goods_id === l.goods_id)?.goods_number ?? 0),

@@ -222,7 +222,7 @@ describe('test controls', () => {
     ]);
   });
 
-  it('logs every request with its token and masks secrets', async () => {
+  it('logs every request, masking its token, phone numbers and secrets', async () => {
     const token = await s.login(USER1);
     const fields = {
       mobile: USER1,
@@ -235,13 +235,14 @@ describe('test controls', () => {
     };
     await s.op('login', fields, token);
     const log = (await s.control('GET', 'log')).body;
+    expect(JSON.stringify(log)).not.toContain(token);
     expect(log).toEqual([
       {
         op: 'login',
-        token,
+        token: '***',
         time: expect.any(Number),
         fields: {
-          mobile: USER1,
+          mobile: '***',
           password: '***',
           pay_pass: '***',
           money_passwd: '***',

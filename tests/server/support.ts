@@ -1,7 +1,8 @@
-import { createServer, request } from 'node:http';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
 import type { Db, Goods } from '../../server/shop/db.ts';
+import { createLimitedServer, type ServerLimits } from '../../server/shop/listen.ts';
 
 export interface Answer {
   status: number;
@@ -10,14 +11,17 @@ export interface Answer {
   headers: Headers;
 }
 
-/** The shop on an ephemeral port, without Vite. */
-export async function startShop(options: ShopServerOptions = { testControls: true }) {
+/** The shop on an ephemeral port, without Vite, with the server limits of `npm start`. */
+export async function startShop(
+  options: ShopServerOptions = { testControls: true },
+  limits: Partial<ServerLimits> = {},
+) {
   const shop = createShopServer(options);
-  const server = createServer((req, res) => {
+  const server = createLimitedServer((req, res) => {
     shop.handle(req, res).then((handled) => {
       if (!handled) res.writeHead(418).end('not the shop');
     });
-  });
+  }, limits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;

@@ -1,3 +1,4 @@
+import { attempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth.ts';
 import type { OpTable } from '../context.ts';
 import type { User } from '../db.ts';
@@ -7,7 +8,7 @@ const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;
 
 // Checked against when the phone is unknown, so a wrong phone costs as long as a wrong password.
-let dummyHash: string | undefined;
+let dummyHash: Promise<string> | undefined;
 
 /** What the app may read of a user; never the password hashes. */
 function userInfo(u: User) {
@@ -27,7 +28,7 @@ function userInfo(u: User) {
 }
 
 export const accountOps: OpTable = {
-  login(c) {
+  async login(c) {
     const mobile = c.str('mobile', { optional: true })?.trim() ?? '';
     const password = c.str('password', { optional: true }) ?? '';
     if (!mobile) return refuse('请输入手机号');
@@ -36,10 +37,18 @@ export const accountOps: OpTable = {
     if (!PASSWORD.test(password)) return refuse('密码为6-12位');
     const user = c.db.users.find((u) => u.mobile === mobile);
     dummyHash ??= hashPassword('not-a-password');
-    const matches = verifyPassword(password, user ? user.password : dummyHash);
+    const stored = user ? user.password : await dummyHash;
+    // counted per phone, known or not, so the lock tells no one who has an account either
+    const result = await attempt(
+      c.db,
+      `login:${mobile}`,
+      c.now,
+      async () => (await verifyPassword(password, stored)) && !!user,
+    );
+    if (result === 'locked') return refuse(TOO_MANY_ATTEMPTS);
     // One text for an unknown phone and a wrong password: the answer tells no one who has an account.
-    if (!user || !matches) return refuse('手机号或密码错误');
-    return ok(user.user_id, { msg: '登录成功', token: issueToken(c.db, user.user_id) });
+    if (!user || result !== 'ok') return refuse('手机号或密码错误');
+    return ok(user.user_id, { msg: '登录成功', token: issueToken(c.db, user.user_id, c.now()) });
   },
 
   logout(c) {

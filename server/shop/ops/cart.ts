@@ -1,12 +1,31 @@
 import { parseSpecChoice, runningSale, specLabel, userUnitPrice } from '../catalog.ts';
 import type { OpTable } from '../context.ts';
-import { findGoods, nextId } from '../db.ts';
+import { BUY_NOW_TTL_SECONDS, type CartLine, type Db, findGoods, MAX_BUY_NOW_LINES, nextId } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { fileUrl } from '../files.ts';
 import { fromCents } from '../money.ts';
 
 /** A cart line holds at most this many of one goods. */
 export const MAX_LINE_QUANTITY = 100;
+
+/**
+ * Ends the buy-now lines nobody ordered in time, and keeps room for one more of the user's: at
+ * most MAX_BUY_NOW_LINES, the oldest going first.
+ */
+function pruneBuyNow(db: Db, userId: number, now: number): void {
+  const fresh = (l: CartLine) => l.kind !== 2 || now - l.add_time < BUY_NOW_TTL_SECONDS;
+  let lines = db.cart.filter(fresh);
+  const mine = lines.filter((l) => l.kind === 2 && l.user_id === userId);
+  if (mine.length >= MAX_BUY_NOW_LINES) {
+    const oldest = new Set(
+      mine
+        .sort((a, b) => a.add_time - b.add_time || a.cart_id - b.cart_id)
+        .slice(0, mine.length - MAX_BUY_NOW_LINES + 1),
+    );
+    lines = lines.filter((l) => !oldest.has(l));
+  }
+  if (lines.length !== db.cart.length) db.cart = lines;
+}
 
 export const cartOps: OpTable = {
   getCarnum(c) {
@@ -58,6 +77,7 @@ export const cartOps: OpTable = {
       existing.add_time = c.now();
       return ok(null, { msg: '添加成功', cart_id: existing.cart_id });
     }
+    if (kind === 2) pruneBuyNow(c.db, user.user_id, c.now());
     const line = {
       cart_id: nextId(c.db, 'cart'),
       user_id: user.user_id,

@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { startApp, win } from './support.ts';
+
+// What the launch window and the five tabs ask at start-up for a signed-in shopper.
+const STARTUP_OPS = [
+  'getCarnum',
+  'indexGoods',
+  'getBannerList index',
+  'getBannerList banner',
+  'getSystemVersion',
+  'getSpecial',
+  'getLimitPrice',
+  'get_app_cat',
+  'getGuessYouLike',
+  'getCategoryList',
+  'getCategoryLists',
+  'getGoodsList',
+  'getCartGoodsList',
+  'getRecommendGoodsList',
+  'getUserInfo',
+  'getOrdernum',
+  'getMsgNum',
+];
+
+test('start-up asks the server each start-up operation once, the early answers all taken', async ({
+  page,
+}) => {
+  await page.request.delete('/__test/log');
+  await startApp(page, { phone: '13800138000' });
+  // every tab has drawn what its start-up answers hold
+  await expect(win(page, '/public/main').locator('.guess-rows .goods-card').first()).toBeVisible();
+  await expect(win(page, '/public/class').locator('.goods-rows .goods-card').first()).toBeAttached();
+  await expect(win(page, '/user/car').locator('.cart-line').first()).toBeAttached();
+  await expect(win(page, '/user/my').locator('.phone')).not.toBeEmpty();
+  await expect.poll(() => page.evaluate(() => (window as { __early?: unknown[] }).__early?.length)).toBe(0);
+  // nothing more is on its way
+  await page.waitForTimeout(500);
+
+  const log = (await (await page.request.get('/__test/log')).json()) as {
+    op: string;
+    fields: Record<string, unknown>;
+  }[];
+  const seen = log
+    .filter((e) => !['login'].includes(e.op))
+    .map((e) => (e.op === 'getBannerList' ? `${e.op} ${String(e.fields.position)}` : e.op));
+  expect([...seen].sort()).toEqual([...STARTUP_OPS].sort());
+});
