@@ -18,6 +18,7 @@ import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedCheckout } from './seed-checkout.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedOrders } from './seed-orders.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
 
@@ -792,6 +793,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
 
   const account = seedAccount(now, users);
   const checkout = seedCheckout(now, categories, tickets, userTickets);
+  const paying = seedOrders(now, users, account.orders, goods);
 
   return {
     categories,
@@ -809,6 +811,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...account,
     ...seedGoods(now, goods, cart),
     ...checkout,
+    ...paying,
     seq: {
       user: users.length,
       cart: cart.length,
@@ -817,6 +820,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       order: account.orders.length,
       notice: account.notices.length,
       address: checkout.addresses.length,
+      payment: 100 + account.orders.length,
     },
   };
 }

@@ -6,6 +6,7 @@ import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
 import { myCouponOps } from './my-coupons.ts';
+import { orderOps } from './orders.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 
@@ -32,4 +33,5 @@ export const operations: OpTable = mergeOps(
   addressOps,
   dotOps,
   myCouponOps,
+  orderOps,
 );
