@@ -43,7 +43,8 @@ export function readOrderString(text: string): URLSearchParams | undefined {
 /** Marks an unpaid order paid; false when its state does not allow it. */
 export function settlePayment(db: Db, p: Payment, payType: 0 | 1 | 2 | 3, now: number): boolean {
   const order = db.orders.find((o) => o.order_id === p.order_id);
-  if (!order || order.status !== '待付款' || p.status !== 'unpaid') return false;
+  if (!order) return false;
+  if (order.status !== '待付款' || p.status !== 'unpaid') return false;
   p.status = 'paid';
   p.pay_type = payType;
   p.paid_time = now;
