@@ -1,6 +1,7 @@
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
+import { paymentPanel } from '../platform/payment/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
 import { windowsPanel } from '../platform/windows/panel.ts';
@@ -11,6 +12,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['device', devicePanel],
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
+  ['payment', paymentPanel],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

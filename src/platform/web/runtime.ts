@@ -7,6 +7,7 @@ import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createPaymentStandIn, type PaymentControl } from '../payment/web.ts';
 import { createStore } from '../store/web.ts';
 import { createSystemStandIn, type SystemControl } from '../system/web.ts';
 import { createUpdateStandIn } from '../update/web.ts';
@@ -26,7 +27,8 @@ export interface RuntimeControl
     NetworkControl,
     DeviceControl,
     LocationControl,
-    SystemControl {
+    SystemControl,
+    PaymentControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -46,6 +48,8 @@ export interface WebRuntimeOptions {
   /** A restart in a real browser reloads the page; tests start the frame again in place. */
   hardRestart?: () => void;
   log?: (line: string) => void;
+  /** Where the payment providers post a completed payment; the demo shop's by default. */
+  paymentNotifyUrl?: string;
 }
 
 export interface WebRuntime {
@@ -92,14 +96,22 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
       boot();
     },
   });
-  const http = offlineAware(opts.http ?? createFetchClient(), () => network.api.type());
+  const direct = opts.http ?? createFetchClient();
+  const http = offlineAware(direct, () => network.api.type());
+  // the provider's server calls the shop itself, not through the phone's connection
+  const payment = createPaymentStandIn({
+    layer: opts.nativeLayer,
+    http: direct,
+    notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
+    record,
+  });
   const update = createUpdateStandIn({
     app: opts.app,
     http,
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, location, system, update];
+  const standIns = [windows, dialogs, network, device, location, system, update, payment];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -122,6 +134,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     system: system.api,
     update: update.api,
     http,
+    payment: payment.api,
     settings: opts.settings,
     trace: record,
   };
@@ -133,6 +146,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...device.control,
     ...location.control,
     ...system.control,
+    ...payment.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();
