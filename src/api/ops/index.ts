@@ -2,6 +2,7 @@ import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { orderOps } from './order.ts';
 import { storefrontOps } from './storefront.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
@@ -11,6 +12,7 @@ export const operations = {
   ...storefrontOps,
   ...goodsOps,
   ...cartOps,
+  ...orderOps,
 } as const;
 
 export type Operations = typeof operations;
