@@ -139,7 +139,7 @@ describe('payment result', () => {
     expect(p.querySelector('.ps-method')?.textContent).toBe(method);
     expect(p.querySelector('.ps-money')?.textContent).toBe(String(extras.pay_money));
     expect([...p.querySelectorAll('.ps-buttons button')].map((b) => b.textContent)).toEqual(buttons);
-    if (!extras.pay_leixing) {
+    if (!('pay_leixing' in extras)) {
       p.querySelector<HTMLElement>('.ps-detail')!.click();
       await h.settle();
       expect(
