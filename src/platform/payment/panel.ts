@@ -33,6 +33,7 @@ export const paymentPanel: PanelSection<PaymentControl> = (el, control) => {
     box('pay-wxpay').checked = control.paymentReady('wxpay');
     box('pay-list-error').checked = control.paymentListError() !== null;
     const q = control.paymentQueue();
-    queue.textContent = q.length ? `队列：${q.join('、')}` : '队列为空：手机上选择结果';
+    const label = (o: PaymentOutcome) => OUTCOMES.find(([k]) => k === o)?.[1] ?? o;
+    queue.textContent = q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择结果';
   };
 };
