@@ -13,6 +13,7 @@ import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, slee
 import { isLoopback } from './listen.ts';
 import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './multipart.ts';
 import { operations as defaultOperations } from './ops/index.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './paygate.ts';
 import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';
@@ -199,10 +200,33 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     else await handleOperation(req, res, op, token);
   }
 
+  /** A payment provider's notice (not an app operation): plain text in, "success"/"fail" out. */
+  async function handleNotify(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, MAX_NOTIFY_BYTES);
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      tooLarge(res, '请求内容过大');
+      return;
+    }
+    const verdict = providerNotify(state.db, body.toString('utf8'), state.now());
+    res.writeHead(verdict === 'success' ? 200 : 400, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    res.end(verdict);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const path = rawPath(req);
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
+      else if (path === NOTIFY_PATH) await handleNotify(req, res);
       else if (path.startsWith(FILES_PREFIX)) serveFile(req, res, state.db, state.uploads, path);
       else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });

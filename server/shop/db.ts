@@ -109,6 +109,54 @@ export interface Order {
   order_amount: string;
   /** Unix seconds. */
   add_time: number;
+  /** The rest is kept for orders placed at checkout (and the seeded unpaid ones). */
+  checkout?: OrderCheckout;
+}
+
+/** One goods line of an order, priced when the order was placed. */
+export interface OrderLine {
+  cart_id: number;
+  goods_id: number;
+  goods_name: string;
+  goods_thumb: string;
+  attr_name: string;
+  /** Unit price the user paid, in cents. */
+  price_cents: number;
+  goods_number: number;
+}
+
+/** How an order was made up, all amounts in cents. */
+export interface OrderCheckout {
+  lines: OrderLine[];
+  goods_cents: number;
+  fee_cents: number;
+  coupon_cents: number;
+  points_cents: number;
+  points_used: number;
+  /** The user's coupon claim spent on the order; 0 for none. */
+  user_ticket_id: number;
+  /** 1 home delivery, 2 self pick-up. */
+  send_type: 1 | 2;
+  address_id: number;
+  dot_id: number;
+  delivery_time: string;
+  note: string;
+  /** The payment record of the order. */
+  log_id: number;
+  /** Unix seconds after which the unpaid order can no longer be paid. */
+  pay_deadline: number;
+}
+
+/** The payment record of an order; `pay` takes its id. */
+export interface Payment {
+  log_id: number;
+  order_id: number;
+  user_id: number;
+  amount_cents: number;
+  status: 'unpaid' | 'paid';
+  /** 1 Alipay, 2 WeChat Pay, 3 wallet balance, 0 nothing to pay; set when paid. */
+  pay_type: 0 | 1 | 2 | 3;
+  paid_time: number;
 }
 
 /** A system notice to one user. */
@@ -206,6 +254,62 @@ export interface UserTicket {
   ticket_id: number;
   claim_time: number;
   is_use: 0 | 1;
+}
+
+/** A delivery address of a user. `street` is the region text, `address` street + `addr`. */
+export interface Address {
+  id: number;
+  user_id: number;
+  name: string;
+  mobile: string;
+  /** Region ids; 0 when the region text names no known region. */
+  province: number;
+  city: number;
+  district: number;
+  province_text: string;
+  city_text: string;
+  district_text: string;
+  street: string;
+  addr: string;
+  address: string;
+  is_default: 0 | 1;
+  lat: string;
+  lng: string;
+}
+
+/** A node of the region tree (province, city, district); parent 0 for a province. */
+export interface Region {
+  id: number;
+  name: string;
+  parent_id: number;
+}
+
+/** A service point (pick-up and delivery point) of the shop. */
+export interface ServicePoint {
+  id: number;
+  dot_store_name: string;
+  /** 0 resting, 1 open, 2 closed. */
+  business_status: 0 | 1 | 2;
+  /** Note of a resting point; may be empty. */
+  xysm: string;
+  /** Service radius in km, decimal text. */
+  service_distance: string;
+  lat: number;
+  lng: number;
+  color: string;
+}
+
+/** Seeded distance (km, decimal text) between an address and a service point. */
+export interface DotDistance {
+  address_id: number;
+  dot_id: number;
+  distance: string;
+}
+
+/** A coupon offered to a user that the user has not claimed yet. */
+export interface TicketOffer {
+  user_id: number;
+  ticket_id: number;
 }
 
 export interface SmsMessage {
@@ -353,6 +457,12 @@ export interface Db {
   specialSlots: SpecialSlot[];
   reminders: Reminder[];
   recipes: Recipe[];
+  addresses: Address[];
+  regions: Region[];
+  dots: ServicePoint[];
+  dotDistances: DotDistance[];
+  ticketOffers: TicketOffer[];
+  payments: Payment[];
 }
 
 /** The next id for a kind of record, above every seeded one. */

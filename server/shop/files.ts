@@ -75,7 +75,7 @@ function svg(
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
 export function generatedPicture(db: Db, path: string): string | undefined {
-  const m = /^(goods|banner|cat|avatar|special|recipe)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  const m = /^(goods|banner|cat|avatar|special|recipe|dot)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
   const page = m[3];
@@ -103,6 +103,10 @@ export function generatedPicture(db: Db, path: string): string | undefined {
     case 'recipe': {
       const recipe = page === undefined ? db.recipes.find((r) => r.menu_id === id) : undefined;
       return recipe && svg(400, 300, recipe.color, recipe.title);
+    }
+    case 'dot': {
+      const dot = page === undefined ? db.dots.find((d) => d.id === id) : undefined;
+      return dot && svg(240, 240, dot.color, dot.dot_store_name.replace(/服务点$/, ''), '服务点');
     }
     case 'cat': {
       const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;

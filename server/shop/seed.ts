@@ -16,8 +16,10 @@ import type {
 import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
+import { seedCheckout } from './seed-checkout.ts';
 import { seedDistrict } from './seed-district.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedOrders } from './seed-orders.ts';
 import { seedSearch } from './seed-search.ts';
 import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
@@ -803,6 +805,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   ]);
   const specials = seedSpecials(now, goods, sales.activities, keep);
   const search = seedSearch(now, goods, sales.reviews);
+  const checkout = seedCheckout(now, categories, tickets, userTickets);
+  const paying = seedOrders(now, users, account.orders, goods);
 
   return {
     categories,
@@ -822,6 +826,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...sales,
     ...specials,
     ...search,
+    ...checkout,
+    ...paying,
     seq: {
       user: users.length,
       cart: cart.length,
@@ -829,6 +835,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       ticket: tickets.length,
       order: account.orders.length,
       notice: account.notices.length,
+      address: checkout.addresses.length,
+      payment: 100 + account.orders.length,
     },
   };
 }

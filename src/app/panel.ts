@@ -1,6 +1,7 @@
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
+import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
@@ -15,6 +16,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
   ['share', sharePanel],
+  ['payment', paymentPanel],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

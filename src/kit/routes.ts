@@ -65,7 +65,22 @@ export const routes = {
   // the district activity page of a special zone
   newcomer: route<{ active_id?: Id }>()('/user/new_xk', { entries: ['gwcJb'] }),
 
-  orderWrite: route<{ carid: string }>()('/user/order_write', planned),
+  orderWrite: route<{ carid: string }>()('/user/order_write', {
+    entries: ['getyhq', 'getUserInfo'],
+    notices: ['chooseOk'],
+  }),
+  orderGoods: route<{ carid: string }>()('/public/list_commodit'),
+  paySuccess: route<{ log_id: Id; paytype: Id; pay_money: Id; pay_leixing?: Id }>()('/user/pay_success'),
+  pay: route<{ amount: Id; orderid: Id; ordersn: Id; log_id: Id }>()('/user/pay', {
+    entries: ['getUserInfo'],
+  }),
+  tradeDone: route<{ orderid?: Id }>()('/user/jiaoyi_success'),
+  addressForm: route<{ source?: string }>()('/user/add_addr', { ...planned, notices: ['check_address'] }),
+  servicePoints: route<{ addr_id: Id }>()('/public/network_selection', planned),
+  couponChooser: route<{ sgoodid: string; scartid: string; carid: string }>()('/user/youhuiquan_xz', planned),
+  orderDetail: route<{ orderid: Id }>()('/user/order_detail', { ...planned, entries: ['getpj'] }),
+  payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass', planned),
+  payPasswordReset: route()('/newfunction/wallet/pay_setting/forget_pay_pass', planned),
   loginByCode: route()('/user/login_yzm', planned),
   register: route()('/user/reg', planned),
   bindMobile: route()('/user/binding_mobile', planned),
@@ -86,7 +101,7 @@ export const routes = {
   myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
   merchant: route()('/user/shangjiahuiyuan', planned),
   share: route()('/newfunction/share/share', planned),
-  orders: route<Extras>()('/user/order_list', planned),
+  orders: route<Extras>()('/user/order_list', { ...planned, entries: ['pulldownRefresh', 'pullupRefresh'] }),
   profile: route()('/user/geren_infor', planned),
   messages: route()('/public/msg_sys', planned),
 } as const;

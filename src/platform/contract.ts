@@ -3,6 +3,7 @@ import type { Dialogs } from './dialogs/contract.ts';
 import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
 import type { Network } from './network/contract.ts';
+import type { Payments } from './payment/contract.ts';
 import type { Push } from './push/contract.ts';
 import type { Share } from './share/contract.ts';
 import type { KeyValueStore } from './store/contract.ts';
@@ -26,6 +27,7 @@ export interface Runtime {
   readonly update: Updater;
   readonly http: HttpClient;
   readonly share: Share;
+  readonly payment: Payments;
   readonly settings: AppSettings;
   /** What happened, for the runtime's own record (the stand-in's control reads it). */
   trace(event: TraceEvent): void;

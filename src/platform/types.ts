@@ -7,6 +7,7 @@ export type * from './dialogs/contract.ts';
 export type * from './http/contract.ts';
 export type * from './location/contract.ts';
 export type * from './network/contract.ts';
+export type * from './payment/contract.ts';
 export type * from './push/contract.ts';
 export type * from './share/contract.ts';
 export type * from './store/contract.ts';

@@ -36,6 +36,7 @@ describe('device panel', () => {
       'windows',
       'dialogs',
       'share',
+      'payment',
     ]);
   });
 
@@ -68,6 +69,20 @@ describe('device panel', () => {
     os.value = 'iOS';
     os.dispatchEvent(new Event('change'));
     expect([h.control.os(), chosenOs(sessionStorage)]).toEqual(['iOS', 'iOS']);
+
+    // payment: a service removed by hand, an outcome queued, and a change by a test followed
+    const alipay = $<HTMLInputElement>('#pay-alipay');
+    alipay.checked = false;
+    alipay.dispatchEvent(new Event('change'));
+    expect(h.control.paymentReady('alipay')).toBe(false);
+    $('[data-outcome="cancel"]').click();
+    expect(h.control.paymentQueue()).toEqual(['cancel']);
+    h.control.setPaymentListError('x');
+    await frame();
+    expect([$<HTMLInputElement>('#pay-list-error').checked, $('#pay-queue').textContent]).toEqual([
+      true,
+      '队列：取消',
+    ]);
   });
 
   it('lists the windows and the last five toasts, as text', async () => {

@@ -143,12 +143,12 @@ describe('getUserInfo', () => {
       user_nickname: '小鲜',
       head_img: 'avatar/1.svg',
       info: { role_id: 1 },
-      money_passwd: 0,
+      money_passwd: 1,
       remind_on: 1,
     });
     expect(JSON.stringify(r.body)).not.toMatch(/scrypt|password/);
     const plain = await s.op('getUserInfo', { user_id: '' }, await s.login(USER2));
-    expect(plain.body.data).toMatchObject({ info: { role_id: 0 }, remind_on: 0 });
+    expect(plain.body.data).toMatchObject({ info: { role_id: 0 }, money_passwd: 0, remind_on: 0 });
   });
 
   it("refuses without a token and for another user's id", async () => {

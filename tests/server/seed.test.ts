@@ -66,13 +66,16 @@ describe('seed', () => {
   it('has the demo users and a cart with a line beyond its stock', async () => {
     const db = createDb();
     const [u1, u2] = db.users;
-    expect([u1?.mobile, u1?.role_id, u1?.money_passwd, u2?.mobile, u2?.role_id]).toEqual([
+    expect([u1?.mobile, u1?.role_id, u2?.mobile, u2?.role_id, u2?.money_passwd]).toEqual([
       '13800138000',
       1,
-      null,
       '13900139000',
       0,
+      null,
     ]);
+    // user 1's pay password is stored as a hash only
+    expect(await verifyPassword('123456', u1?.money_passwd ?? null)).toBe(true);
+    expect(u1?.money_passwd).not.toContain('123456');
     expect(await verifyPassword('abc12345', u1?.password ?? null)).toBe(true);
     expect(await verifyPassword('abc12346', u1?.password ?? null)).toBe(false);
     expect(u1?.password).not.toContain('abc12345');

@@ -4,6 +4,8 @@ export interface LoggedRequest {
   op: string;
   fields: Record<string, unknown>;
   token: string | undefined;
+  /** The body as sent, for requests that are not JSON (a provider's notice). */
+  text?: string;
 }
 
 type Answer =
@@ -24,11 +26,18 @@ export class FakeServer implements HttpClient {
   readonly log: LoggedRequest[] = [];
   private answers = new Map<string, Answer>();
   private faults = new Map<string, Fault>();
+  private texts = new Map<string, string>();
 
   constructor(private readonly base = 'http://app.test/shop/') {}
 
   answer(op: string, answer: Answer): this {
     this.answers.set(op, answer);
+    return this;
+  }
+
+  /** Answers a path with plain text instead of an envelope. */
+  answerText(op: string, text: string): this {
+    this.texts.set(op, text);
     return this;
   }
 
@@ -49,14 +58,18 @@ export class FakeServer implements HttpClient {
   async request(req: HttpRequest) {
     const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
     let fields: Record<string, unknown> = {};
-    if (typeof req.body === 'string' && req.body) fields = JSON.parse(req.body) as Record<string, unknown>;
+    const text = this.texts.get(op);
+    if (typeof req.body === 'string' && req.body && text === undefined)
+      fields = JSON.parse(req.body) as Record<string, unknown>;
     const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
+    if (text !== undefined && typeof req.body === 'string') entry.text = req.body;
     this.log.push(entry);
     const fault = this.faults.get(op);
     if (fault?.kind === 'offline') throw new TypeError('Failed to fetch');
     if (fault?.kind === 'hang') return new Promise<never>(() => {});
     if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
     if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
+    if (text !== undefined) return { status: text === 'success' ? 200 : 400, text };
     const a = this.answers.get(op);
     const body =
       typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });

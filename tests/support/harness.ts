@@ -18,6 +18,9 @@ export interface HarnessOptions {
 
 const blank: ScreenModule = { title: 'blank', mount() {} };
 
+/** Where the payment stand-in tells the shop of a completed payment in tests. */
+export const NOTIFY_URL = 'http://app.test/paygate/notify';
+
 /** The real web stand-in mounted in happy-dom with a fake shop server. */
 export function createHarness(opts: HarnessOptions = {}) {
   document.body.innerHTML = '<div id="screen"></div><div id="native"></div>';
@@ -26,6 +29,8 @@ export function createHarness(opts: HarnessOptions = {}) {
   const server = new FakeServer();
   // The home tab toasts a refused banner list; an empty one keeps other tests to their own toasts.
   server.answer('getBannerList', { code: 1, list: [] });
+  // the payment provider's notice of a completed payment is taken
+  server.answerText(NOTIFY_URL, 'success');
   const logs: string[] = [];
   const extra: Record<string, ScreenModule> = {
     ...Object.fromEntries((opts.quietTabs ?? []).map((id) => [id, blank])),

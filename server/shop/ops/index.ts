@@ -1,9 +1,13 @@
 import type { OpTable } from '../context.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
+import { addressOps } from './address.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
+import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
+import { myCouponOps } from './my-coupons.ts';
+import { orderOps } from './orders.ts';
 import { searchOps } from './search.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
@@ -32,4 +36,8 @@ export const operations: OpTable = mergeOps(
   searchOps,
   specialsOps,
   activityOps,
+  addressOps,
+  dotOps,
+  myCouponOps,
+  orderOps,
 );

@@ -3,6 +3,7 @@ import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { orderOps } from './order.ts';
 import { searchOps } from './search.ts';
 import { storefrontOps } from './storefront.ts';
 
@@ -15,6 +16,7 @@ export const operations = {
   ...cartOps,
   ...searchOps,
   ...activityOps,
+  ...orderOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -7,6 +7,7 @@ import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createPaymentStandIn, type PaymentControl } from '../payment/web.ts';
 import { createPushStandIn, type PushControl } from '../push/web.ts';
 import { createShareStandIn, type ShareControl } from '../share/web.ts';
 import { createStore } from '../store/web.ts';
@@ -30,7 +31,8 @@ export interface RuntimeControl
     PushControl,
     LocationControl,
     SystemControl,
-    ShareControl {
+    ShareControl,
+    PaymentControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -52,6 +54,8 @@ export interface WebRuntimeOptions {
   /** The browser page: history, Escape and online/offline events follow the stand-in. */
   page?: Window;
   log?: (line: string) => void;
+  /** Where the payment providers post a completed payment; the demo shop's by default. */
+  paymentNotifyUrl?: string;
 }
 
 export interface WebRuntime {
@@ -100,7 +104,15 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
       boot();
     },
   });
-  const http = offlineAware(opts.http ?? createFetchClient(), () => network.api.type());
+  const direct = opts.http ?? createFetchClient();
+  const http = offlineAware(direct, () => network.api.type());
+  // the provider's server calls the shop itself, not through the phone's connection
+  const payment = createPaymentStandIn({
+    layer: opts.nativeLayer,
+    http: direct,
+    notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
+    record,
+  });
   const update = createUpdateStandIn({
     app: opts.app,
     http,
@@ -108,7 +120,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     record,
   });
   const share = createShareStandIn(record);
-  const standIns = [windows, dialogs, network, device, push, location, system, update, share];
+  const standIns = [windows, dialogs, network, device, push, location, system, update, share, payment];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -133,6 +145,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     update: update.api,
     http,
     share: share.api,
+    payment: payment.api,
     settings: opts.settings,
     trace: record,
   };
@@ -146,6 +159,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...location.control,
     ...system.control,
     ...share.control,
+    ...payment.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();

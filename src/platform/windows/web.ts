@@ -426,6 +426,11 @@ export interface WindowsControl {
   close(id: string): boolean;
   /** The device's back key on the current window; false when nothing took it. */
   back(): boolean;
+  /**
+   * Sends a notice (`{ notice }`) or an entry call text (`{ entry }`) to the window open under
+   * the id, as a screen that is not built yet would; false when no window is open there.
+   */
+  deliver(id: string, what: { notice: string } | { entry: string }): boolean;
 }
 
 export interface WindowsStandInOptions {
@@ -481,6 +486,13 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
         return true;
       },
       back: () => windows.back(),
+      deliver(id, what) {
+        const w = windows.find(id);
+        if (!w) return false;
+        if ('notice' in what) w.post({ kind: 'notice', name: what.notice, data: {}, from: 'control' });
+        else w.post({ kind: 'entry', call: what.entry, from: 'control' });
+        return true;
+      },
     },
   };
 }

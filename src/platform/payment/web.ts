@@ -1,0 +1,183 @@
+import type { HttpClient } from '../http/contract.ts';
+import type { RecordEvent, StandIn } from '../web/standin.ts';
+import {
+  PAYMENT_CANCELLED,
+  PAYMENT_FAILED,
+  type PaymentChannel,
+  type PaymentError,
+  type Payments,
+} from './contract.ts';
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+
+export interface PaymentRecord {
+  channel: string;
+  orderString: string;
+  outcome?: PaymentOutcome;
+  /** What the shop's notify endpoint answered on a success. */
+  notified?: string;
+}
+
+export interface PaymentControl {
+  /** Installs or removes a channel's service. */
+  setPaymentReady(channel: string, ready: boolean): void;
+  paymentReady(channel: string): boolean;
+  /** Makes listing the channels fail with this message; null lists them again. */
+  setPaymentListError(message: string | null): void;
+  paymentListError(): string | null;
+  /** Outcomes the next payments take, in order; with none queued the phone shows its sheet. */
+  queuePayment(...outcomes: PaymentOutcome[]): void;
+  paymentQueue(): readonly PaymentOutcome[];
+  /** Answers the open "模拟支付" sheet; false when none is open. */
+  answerPayment(outcome: PaymentOutcome): boolean;
+  readonly payments: PaymentRecord[];
+}
+
+const CHANNELS: [id: string, description: string][] = [
+  ['alipay', '支付宝'],
+  ['wxpay', '微信'],
+];
+
+const TEXTS: Record<PaymentOutcome, string> = { success: '支付成功', fail: '支付失败', cancel: '取消支付' };
+
+/**
+ * The providers as the phone shows them. A success first tells the shop, as the provider's
+ * server would (POST of the order string to `notifyUrl`), and only then answers the app.
+ */
+export function createPaymentStandIn(opts: {
+  layer: HTMLElement;
+  http: HttpClient;
+  notifyUrl: string;
+  record: RecordEvent;
+}): StandIn<Payments, PaymentControl> {
+  const { layer, http, notifyUrl, record } = opts;
+  const ready = new Map(CHANNELS.map(([id]) => [id, true]));
+  const queue: PaymentOutcome[] = [];
+  const payments: PaymentRecord[] = [];
+  let listError: string | null = null;
+  let sheet: { el: HTMLElement; settle(o: PaymentOutcome): void } | undefined;
+
+  function channel(id: string, description: string): PaymentChannel {
+    return {
+      id,
+      description,
+      get serviceReady() {
+        return ready.get(id) ?? false;
+      },
+      installService() {
+        record({ type: 'payment-install', channel: id });
+        ready.set(id, true);
+      },
+    };
+  }
+
+  /** The provider's own sheet: the order string stays text, it is never read as markup. */
+  function ask(ch: PaymentChannel, orderString: string): Promise<PaymentOutcome> {
+    const doc = layer.ownerDocument;
+    const el = doc.createElement('div');
+    el.className = 'native-dialog payment-sheet';
+    el.dataset.kind = 'actionSheet';
+    const box = doc.createElement('div');
+    box.className = 'native-sheet';
+    const h = doc.createElement('h3');
+    h.textContent = `模拟支付 · ${ch.description}`;
+    const amount = new URLSearchParams(orderString).get('amount');
+    box.append(h);
+    if (amount) {
+      const p = doc.createElement('p');
+      p.className = 'payment-amount';
+      p.textContent = `¥${amount}`;
+      box.append(p);
+    }
+    return new Promise((resolve) => {
+      const settle = (o: PaymentOutcome) => {
+        el.remove();
+        sheet = undefined;
+        resolve(o);
+      };
+      for (const o of ['success', 'fail', 'cancel'] as const) {
+        const b = doc.createElement('button');
+        b.type = 'button';
+        b.dataset.outcome = o;
+        if (o === 'cancel') b.className = 'cancel';
+        b.textContent = TEXTS[o];
+        b.addEventListener('click', () => settle(o));
+        box.append(b);
+      }
+      el.append(box);
+      layer.append(el);
+      sheet = { el, settle };
+    });
+  }
+
+  const refuse = (code: number, message: string): PaymentError => ({ code, message });
+
+  const api: Payments = {
+    async channels() {
+      record({ type: 'payment-channels', ok: listError === null });
+      if (listError !== null) throw { message: listError };
+      return CHANNELS.map(([id, d]) => channel(id, d));
+    },
+    async request(ch, orderString) {
+      const entry: PaymentRecord = { channel: ch.id, orderString };
+      payments.push(entry);
+      record({ type: 'payment', channel: ch.id });
+      if (!ready.get(ch.id)) {
+        entry.outcome = 'fail';
+        throw refuse(PAYMENT_FAILED, '支付服务未安装');
+      }
+      if (sheet) sheet.settle('cancel');
+      const outcome = queue.shift() ?? (await ask(ch, orderString));
+      entry.outcome = outcome;
+      record({ type: 'payment-outcome', channel: ch.id, outcome });
+      if (outcome === 'cancel') throw refuse(PAYMENT_CANCELLED, '用户取消支付');
+      if (outcome === 'fail') throw refuse(PAYMENT_FAILED, '支付失败');
+      try {
+        const res = await http.request({
+          url: notifyUrl,
+          method: 'POST',
+          headers: { 'Content-Type': 'text/plain' },
+          body: orderString,
+        });
+        entry.notified = res.text;
+      } catch {
+        entry.notified = 'unreachable';
+      }
+      // the shop did not take the payment: the provider does not report one
+      if (entry.notified !== 'success') {
+        entry.outcome = 'fail';
+        throw refuse(PAYMENT_FAILED, '支付失败');
+      }
+    },
+  };
+
+  return {
+    api,
+    control: {
+      setPaymentReady(id, on) {
+        ready.set(id, on);
+        record({ type: 'payment-ready', channel: id, ready: on });
+      },
+      paymentReady: (id) => ready.get(id) ?? false,
+      setPaymentListError(message) {
+        listError = message;
+        record({ type: 'payment-list-error', message });
+      },
+      paymentListError: () => listError,
+      queuePayment(...outcomes) {
+        queue.push(...outcomes);
+        record({ type: 'payment-queue', queue: [...queue] });
+      },
+      paymentQueue: () => [...queue],
+      answerPayment(outcome) {
+        if (!sheet) return false;
+        sheet.settle(outcome);
+        return true;
+      },
+      payments,
+    },
+    clear() {
+      payments.length = 0;
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentError } from '../../src/platform/payment/contract.ts';
+import { createHarness, NOTIFY_URL } from '../support/harness.ts';
+
+const ORDER = 'channel=wxpay&log_id=9&amount=35.00&sign=<img src=x onerror=alert(1)>';
+
+async function wx(h: ReturnType<typeof createHarness>) {
+  const list = await h.runtime.payment.channels();
+  return list.find((c) => c.id === 'wxpay')!;
+}
+
+describe('payment channel stand-in', () => {
+  it('lists both channels; installs a missing service; fails the list on request', async () => {
+    const h = createHarness({ noBoot: true });
+    h.control.setPaymentReady('alipay', false);
+    const list = await h.runtime.payment.channels();
+    expect(list.map((c) => [c.id, c.description, c.serviceReady])).toEqual([
+      ['alipay', '支付宝', false],
+      ['wxpay', '微信', true],
+    ]);
+    list[0]!.installService();
+    expect(list[0]!.serviceReady).toBe(true);
+    h.control.setPaymentListError('boom');
+    await expect(h.runtime.payment.channels()).rejects.toEqual({ message: 'boom' });
+  });
+
+  it('tells the shop first on success, then answers; cancel and failure have their codes', async () => {
+    const h = createHarness({ noBoot: true });
+    const ch = await wx(h);
+    h.control.queuePayment('success', 'cancel', 'fail');
+    let answered = false;
+    const paid = h.runtime.payment.request(ch, ORDER).then(() => {
+      answered = true;
+      return h.server.calls(NOTIFY_URL).length;
+    });
+    expect(answered).toBe(false);
+    expect(await paid).toBe(1);
+    expect(h.server.calls(NOTIFY_URL)[0]?.text).toBe(ORDER);
+    const code = (p: Promise<void>) =>
+      p.then(
+        () => 0,
+        (e: PaymentError) => e.code,
+      );
+    expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_CANCELLED);
+    expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_FAILED);
+    expect(h.server.calls(NOTIFY_URL)).toHaveLength(1);
+    // a shop that refuses the notice: the provider reports no success
+    h.server.answerText(NOTIFY_URL, 'fail');
+    h.control.queuePayment('success');
+    expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_FAILED);
+    expect(h.control.payments.map((p) => p.outcome)).toEqual(['success', 'cancel', 'fail', 'fail']);
+  });
+
+  it('asks on its own sheet when nothing is queued, showing the order string only as text', async () => {
+    const h = createHarness({ noBoot: true });
+    const ch = await wx(h);
+    const pending = h.runtime.payment.request(ch, ORDER).then(
+      () => 'ok',
+      (e: PaymentError) => e.code,
+    );
+    await Promise.resolve();
+    const sheet = document.querySelector('#native .payment-sheet')!;
+    expect(sheet.textContent).toContain('模拟支付');
+    expect(sheet.querySelector('img')).toBeNull();
+    sheet.querySelector<HTMLElement>('[data-outcome="cancel"]')!.click();
+    expect(await pending).toBe(PAYMENT_CANCELLED);
+    expect(document.querySelector('#native .payment-sheet')).toBeNull();
+    const second = h.runtime.payment.request(ch, ORDER);
+    await Promise.resolve();
+    expect(h.control.answerPayment('success')).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+  });
+});
