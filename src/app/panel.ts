@@ -1,5 +1,7 @@
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
+import { locationPanel } from '../platform/location/panel.ts';
+import { mapPanel } from '../platform/map/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
@@ -9,6 +11,8 @@ import { windowsPanel } from '../platform/windows/panel.ts';
 const sections: Array<[capability: string, section: PanelSection<RuntimeControl>]> = [
   ['network', networkPanel],
   ['device', devicePanel],
+  ['location', locationPanel],
+  ['map', mapPanel],
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
 ];

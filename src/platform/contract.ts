@@ -2,6 +2,7 @@ import type { Device } from './device/contract.ts';
 import type { Dialogs } from './dialogs/contract.ts';
 import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
+import type { WebMap } from './map/contract.ts';
 import type { Network } from './network/contract.ts';
 import type { KeyValueStore } from './store/contract.ts';
 import type { System } from './system/contract.ts';
@@ -19,6 +20,7 @@ export interface Runtime {
   readonly network: Network;
   readonly device: Device;
   readonly location: Geolocation;
+  readonly map: WebMap;
   readonly system: System;
   readonly update: Updater;
   readonly http: HttpClient;

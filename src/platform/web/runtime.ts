@@ -5,6 +5,7 @@ import { createDialogsStandIn, type DialogsControl } from '../dialogs/web.ts';
 import type { HttpClient } from '../http/contract.ts';
 import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
+import { createMapStandIn, type MapControl } from '../map/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
 import { createStore } from '../store/web.ts';
@@ -26,6 +27,7 @@ export interface RuntimeControl
     NetworkControl,
     DeviceControl,
     LocationControl,
+    MapControl,
     SystemControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
@@ -79,6 +81,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   const network = createNetworkStandIn(opts.network ?? 'wifi', record);
   const device = createDeviceStandIn(opts.os ?? 'Android', record);
   const location = createLocationStandIn(record);
+  const map = createMapStandIn(record);
   const system = createSystemStandIn({
     app: opts.app,
     storage: opts.storage,
@@ -99,7 +102,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, location, system, update];
+  const standIns = [windows, dialogs, network, device, location, map, system, update];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -119,6 +122,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     network: network.api,
     device: device.api,
     location: location.api,
+    map: map.api,
     system: system.api,
     update: update.api,
     http,
@@ -132,6 +136,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...network.control,
     ...device.control,
     ...location.control,
+    ...map.control,
     ...system.control,
     events,
     clear() {
