@@ -1,5 +1,6 @@
 import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
+import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { storefrontOps } from './storefront.ts';
@@ -11,6 +12,7 @@ export const operations = {
   ...storefrontOps,
   ...goodsOps,
   ...cartOps,
+  ...checkoutOps,
 } as const;
 
 export type Operations = typeof operations;
