@@ -21,5 +21,5 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1' },
   // found up front: a dependency first met inside a lazily loaded screen would reload the page
-  optimizeDeps: { include: ['dompurify'] },
+  optimizeDeps: { include: ['dompurify', 'leaflet'] },
 });

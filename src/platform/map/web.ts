@@ -109,7 +109,7 @@ function drawMap(el: HTMLElement): MapView {
     style.textContent = `${css.default}.leaflet-container{background:#f2efe9;font:12px sans-serif}`;
     el.appendChild(style);
     const box = el.ownerDocument.createElement('div');
-    box.style.cssText = 'position:absolute;inset:0';
+    box.style.cssText = 'position:relative;width:100%;height:100%';
     el.appendChild(box);
     const map = L.map(box, {
       attributionControl: false,
@@ -168,7 +168,6 @@ function drawMap(el: HTMLElement): MapView {
     };
   }
 
-  el.style.position ||= 'relative';
   void mount().then(
     (v) => {
       if (gone) {
