@@ -3,7 +3,9 @@ import { startApp, win, windows } from './support.ts';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 const toasts = (page: Page) => page.evaluate(() => window.__runtime!.toasts.slice());
 const ids = async (page: Page) => (await windows(page)).map((w) => w.id);

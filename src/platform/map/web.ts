@@ -113,10 +113,13 @@ function drawMap(el: HTMLElement): MapView {
     el.appendChild(box);
     const map = L.map(box, {
       attributionControl: false,
+      zoomControl: false,
       scrollWheelZoom: false,
       maxZoom: 19,
       zoomSnap: 1,
     }).setView([31.2304, 121.4737], 15);
+    // the screen floats its search field over the top
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     for (const r of data.REGIONS) {
       if (r.level !== 'district') continue;
       const [s, w, n, e] = r.box;
