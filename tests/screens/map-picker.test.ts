@@ -9,7 +9,8 @@ const IOS_ALERT = '您未授权使用您的位置信息,请打开设置->隐私-
 beforeAll(async () => {
   // loaded once with real timers, so that opening it later needs no file access
   await import('../../src/screens/user/fuwudidian/index.ts');
-  await import('../../src/platform/map/fixture.ts');
+  await import('../../src/platform/map/answers.ts');
+  await import('../../src/platform/map/draw.ts');
 });
 afterEach(() => vi.useRealTimers());
 

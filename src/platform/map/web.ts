@@ -1,6 +1,5 @@
 import type { RecordEvent, StandIn } from '../web/standin.ts';
-import type { GeocodeResult, MapPoi, MapPoint, MapView, WebMap } from './contract.ts';
-import { componentsAt, nearest } from './geo.ts';
+import type { GeocodeResult, MapPoint, MapView, WebMap } from './contract.ts';
 
 export interface MapControl {
   /** How long reverse geocoding and search take to answer, in ms. */
@@ -13,13 +12,8 @@ export interface MapControl {
   readonly mapQueries: { kind: 'geocode' | 'search'; point?: MapPoint; keyword?: string }[];
 }
 
-// Without a radius the geocoder still names a few places right at the point.
-const DEFAULT_GEOCODE = { radius: 100, limit: 10 };
-const DEFAULT_SEARCH = { radius: 3000, limit: 10 };
-// The shipped data is a few streets: closer than this there is nothing but the marker to see.
-const MAX_DRAWN_ZOOM = 17;
-
-const fixture = () => import('./fixture.ts');
+// The data, the answers and the map library load with the first question or map, not at start.
+const answers = () => import('./answers.ts');
 
 /** The stand-in map service: the shipped fixture, drawn with Leaflet and no tile server. */
 export function createMapStandIn(record: RecordEvent): StandIn<WebMap, MapControl> {
@@ -36,39 +30,16 @@ export function createMapStandIn(record: RecordEvent): StandIn<WebMap, MapContro
   }
 
   const api: WebMap = {
-    createMap: (el) => drawMap(el),
+    createMap: (el) => lazyMap(el),
     getLocation(point, opts) {
       mapQueries.push({ kind: 'geocode', point: { ...point } });
       record({ type: 'map-geocode', lat: point.lat, lng: point.lng });
-      return later(async (): Promise<GeocodeResult | null> => {
-        const { REGIONS, POIS } = await fixture();
-        if (!Number.isFinite(point.lat) || !Number.isFinite(point.lng)) return null;
-        return {
-          addressComponents: componentsAt(REGIONS, point),
-          surroundingPois: nearest(
-            POIS,
-            point,
-            opts?.poiRadius ?? DEFAULT_GEOCODE.radius,
-            opts?.numPois ?? DEFAULT_GEOCODE.limit,
-          ),
-        };
-      });
+      return later(async (): Promise<GeocodeResult | null> => (await answers()).reverse(point, opts));
     },
     search(keyword, center, opts) {
       mapQueries.push({ kind: 'search', keyword, ...(center ? { point: { ...center } } : {}) });
       record({ type: 'map-search', keyword });
-      return later(async () => {
-        const word = keyword.trim();
-        if (!center || !word) return [];
-        const { POIS } = await fixture();
-        return nearest(
-          POIS,
-          center,
-          opts?.radius ?? DEFAULT_SEARCH.radius,
-          opts?.limit ?? DEFAULT_SEARCH.limit,
-          ([title, address]) => title.includes(word) || address.includes(word),
-        );
-      });
+      return later(async () => (await answers()).search(keyword, center, opts));
     },
   };
 
@@ -91,115 +62,27 @@ export function createMapStandIn(record: RecordEvent): StandIn<WebMap, MapContro
   };
 }
 
-/** A Leaflet map over the fixture; the library loads with the first map. */
-function drawMap(el: HTMLElement): MapView {
-  let center: { point: MapPoint; zoom: number } | undefined;
-  let markers: readonly MapPoi[] = [];
-  let wheel = false;
+/** A map view at once; Leaflet and the drawing load behind it and catch up with the calls. */
+function lazyMap(el: HTMLElement): MapView {
+  const calls: ((v: MapView) => void)[] = [];
+  let view: MapView | undefined;
   let gone = false;
-  let view: Awaited<ReturnType<typeof mount>> | undefined;
-
-  async function mount() {
-    const [L, css, data] = await Promise.all([
-      import('leaflet'),
-      import('leaflet/dist/leaflet.css?inline'),
-      fixture(),
-    ]);
-    const style = el.ownerDocument.createElement('style');
-    style.textContent = `${css.default}.leaflet-container{background:#f2efe9;font:12px sans-serif}`;
-    el.appendChild(style);
-    const box = el.ownerDocument.createElement('div');
-    box.style.cssText = 'position:relative;width:100%;height:100%';
-    el.appendChild(box);
-    const map = L.map(box, {
-      attributionControl: false,
-      zoomControl: false,
-      scrollWheelZoom: false,
-      maxZoom: 19,
-      zoomSnap: 1,
-    }).setView([31.2304, 121.4737], 15);
-    // the screen floats its search field over the top
-    L.control.zoom({ position: 'bottomright' }).addTo(map);
-    for (const r of data.REGIONS) {
-      if (r.level !== 'district') continue;
-      const [s, w, n, e] = r.box;
-      L.rectangle(
-        [
-          [s, w],
-          [n, e],
-        ],
-        { color: '#b9c7b0', weight: 1, fillColor: '#e8efe1', fillOpacity: 0.5, interactive: false },
-      ).addTo(map);
-    }
-    for (const st of data.STREETS) {
-      L.polyline(
-        st.path.map(([a, b]) => [a, b] as [number, number]),
-        { color: '#ffffff', weight: 7 },
-      )
-        .bindTooltip(st.name, { permanent: false, direction: 'center' })
-        .addTo(map);
-    }
-    for (const [title, , lat, lng] of data.POIS) {
-      L.circleMarker([lat, lng], { radius: 4, color: '#7a8ca3', weight: 1, fillOpacity: 0.8 })
-        .bindTooltip(title)
-        .addTo(map);
-    }
-    const found = L.layerGroup().addTo(map);
-    let here: ReturnType<typeof L.circleMarker> | undefined;
-    return {
-      apply() {
-        if (center) {
-          map.setView([center.point.lat, center.point.lng], Math.min(center.zoom, MAX_DRAWN_ZOOM));
-          here ??= L.circleMarker([center.point.lat, center.point.lng], {
-            radius: 7,
-            color: '#fff',
-            weight: 2,
-            fillColor: '#3a8ee6',
-            fillOpacity: 1,
-          }).addTo(map);
-          here.setLatLng([center.point.lat, center.point.lng]);
-        }
-        if (wheel) map.scrollWheelZoom.enable();
-        found.clearLayers();
-        for (const m of markers) {
-          L.circleMarker([m.point.lat, m.point.lng], { radius: 6, color: '#f23030', fillOpacity: 0.9 })
-            .bindTooltip(m.title)
-            .addTo(found);
-        }
-      },
-      remove: () => map.remove(),
-    };
-  }
-
-  void mount().then(
-    (v) => {
-      if (gone) {
-        v.remove();
-        return;
-      }
-      view = v;
-      v.apply();
+  const act = (fn: (v: MapView) => void) => (view ? fn(view) : calls.push(fn));
+  import('./draw.ts').then(
+    ({ drawMap }) => {
+      if (gone) return;
+      view = drawMap(el);
+      for (const fn of calls.splice(0)) fn(view);
     },
     (err: unknown) => console.debug('map drawing failed', String(err)),
   );
-
   return {
-    centerAndZoom(point, zoom) {
-      center = { point: { ...point }, zoom };
-      view?.apply();
-    },
-    enableScrollWheelZoom() {
-      wheel = true;
-      view?.apply();
-    },
-    setMarkers(pois) {
-      markers = pois.map((p) => ({ ...p, point: { ...p.point } }));
-      view?.apply();
-    },
+    centerAndZoom: (point: MapPoint, zoom: number) => act((v) => v.centerAndZoom(point, zoom)),
+    enableScrollWheelZoom: () => act((v) => v.enableScrollWheelZoom()),
+    setMarkers: (pois) => act((v) => v.setMarkers(pois)),
     destroy() {
       gone = true;
-      view?.remove();
-      view = undefined;
+      view?.destroy();
     },
   };
 }
