@@ -43,5 +43,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   // found up front: a dependency first met inside a lazily loaded screen would reload the page
-  optimizeDeps: { include: ['dompurify'] },
+  optimizeDeps: { include: ['dompurify', 'leaflet'] },
 });

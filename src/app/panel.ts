@@ -1,5 +1,7 @@
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
+import { locationPanel } from '../platform/location/panel.ts';
+import { mapPanel } from '../platform/map/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
 import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
@@ -13,6 +15,8 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['network', networkPanel],
   ['device', devicePanel],
   ['push', pushPanel],
+  ['location', locationPanel],
+  ['map', mapPanel],
   ['windows', windowsPanel],
   ['dialogs', dialogsPanel],
   ['share', sharePanel],

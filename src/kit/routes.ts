@@ -65,6 +65,13 @@ export const routes = {
   // the district activity page of a special zone
   newcomer: route<{ active_id?: Id }>()('/user/new_xk', { entries: ['gwcJb'] }),
 
+  addresses: route()('/user/add_guanli', { entries: ['getaddlist'] }),
+  addressForm: route<{ addressId?: Id; source?: 'dd' }>()('/user/add_addr', { notices: ['check_address'] }),
+  mapPicker: route()('/user/fuwudidian'),
+  servicePoints: route<{ addr_id: Id }>()('/public/network_selection'),
+  coupons: route()('/user/youhuiquan'),
+  couponChooser: route<{ sgoodid: string; scartid: string; carid: string }>()('/user/youhuiquan_xz'),
+
   orderWrite: route<{ carid: string }>()('/user/order_write', {
     entries: ['getyhq', 'getUserInfo'],
     notices: ['chooseOk'],
@@ -75,9 +82,6 @@ export const routes = {
     entries: ['getUserInfo'],
   }),
   tradeDone: route<{ orderid?: Id }>()('/user/jiaoyi_success'),
-  addressForm: route<{ source?: string }>()('/user/add_addr', { ...planned, notices: ['check_address'] }),
-  servicePoints: route<{ addr_id: Id }>()('/public/network_selection', planned),
-  couponChooser: route<{ sgoodid: string; scartid: string; carid: string }>()('/user/youhuiquan_xz', planned),
   orderDetail: route<{ orderid: Id }>()('/user/order_detail', { ...planned, entries: ['getpj'] }),
   payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass', planned),
   payPasswordReset: route()('/newfunction/wallet/pay_setting/forget_pay_pass', planned),
@@ -93,9 +97,7 @@ export const routes = {
   special: route()('/public/special'),
   recipe: route<{ menu_id: Id }>()('/user/caipu-detail', planned),
   recipes: route()('/user/caipu', planned),
-  coupons: route()('/user/youhuiquan', planned),
   signIn: route()('/user/singed/singed', planned),
-  addresses: route()('/user/add_guanli', planned),
   feedback: route()('/user/yijian_fankui', planned),
   wallet: route()('/newfunction/wallet/wallet', planned),
   myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),

@@ -2,6 +2,7 @@ import type { Device } from './device/contract.ts';
 import type { Dialogs } from './dialogs/contract.ts';
 import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
+import type { WebMap } from './map/contract.ts';
 import type { Network } from './network/contract.ts';
 import type { Payments } from './payment/contract.ts';
 import type { Push } from './push/contract.ts';
@@ -23,6 +24,7 @@ export interface Runtime {
   readonly device: Device;
   readonly push: Push;
   readonly location: Geolocation;
+  readonly map: WebMap;
   readonly system: System;
   readonly update: Updater;
   readonly http: HttpClient;

@@ -6,6 +6,7 @@ export type * from './device/contract.ts';
 export type * from './dialogs/contract.ts';
 export type * from './http/contract.ts';
 export type * from './location/contract.ts';
+export type * from './map/contract.ts';
 export type * from './network/contract.ts';
 export type * from './payment/contract.ts';
 export type * from './push/contract.ts';

@@ -34,3 +34,10 @@ export function shareIcon(): Html {
 export function chevronIcon(): Html {
   return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="1.8"/></svg>`;
 }
+
+/** The map pin of the default-address mark: filled for the default, an empty circle otherwise. */
+export function defaultMarkIcon(on: boolean): Html {
+  return on
+    ? html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 22s7-6.6 7-12.2a7 7 0 0 0-14 0C5 15.4 12 22 12 22z" fill="currentColor"/><circle cx="12" cy="9.8" r="2.6" fill="#fff"/></svg>`
+    : html`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="8.5" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>`;
+}

@@ -33,6 +33,8 @@ describe('device panel', () => {
       'network',
       'device',
       'push',
+      'location',
+      'map',
       'windows',
       'dialogs',
       'share',
@@ -83,6 +85,34 @@ describe('device panel', () => {
       true,
       '队列：取消',
     ]);
+  });
+
+  it('switches GPS, the position and the iOS authorisation, and the map latency', async () => {
+    const { h, $ } = mounted();
+    const change = (el: HTMLInputElement | HTMLSelectElement) => el.dispatchEvent(new Event('change'));
+    const gps = $<HTMLInputElement>('#gps');
+    await frame();
+    expect(gps.checked).toBe(true);
+    gps.checked = false;
+    change(gps);
+    const located = $<HTMLInputElement>('#located');
+    located.checked = false;
+    change(located);
+    const auth = $<HTMLSelectElement>('#auth');
+    auth.value = '2';
+    change(auth);
+    const latency = $<HTMLInputElement>('#map-latency');
+    latency.value = '900';
+    change(latency);
+    expect([
+      h.control.gpsOn(),
+      h.control.location(),
+      h.control.authorization(),
+      h.control.mapLatency(),
+    ]).toEqual([false, null, 2, 900]);
+    h.control.setGps(true);
+    await frame();
+    expect(gps.checked).toBe(true);
   });
 
   it('lists the windows and the last five toasts, as text', async () => {

@@ -276,12 +276,12 @@ describe('me tab entries', () => {
   it('an entry whose screen does not exist yet opens nothing and leaves the tab working', async () => {
     const h = await meTab();
     h.control.clear();
-    q(h, '.grid-item[url="/user/youhuiquan"]').click();
+    q(h, '.grid-item[url="/user/yijian_fankui"]').click();
     await h.settle();
     expect(h.control.events.filter((e) => e.type === 'open-unknown').map((e) => e.id)).toEqual([
-      '/user/youhuiquan',
+      '/user/yijian_fankui',
     ]);
-    expect(h.logs.some((l) => l.includes('/user/youhuiquan'))).toBe(true);
+    expect(h.logs.some((l) => l.includes('/user/yijian_fankui'))).toBe(true);
     q(h, '.grid-item[url="/user/kefu_phone"]').click();
     await h.settle();
     expect(opened(h)).toEqual([['/user/kefu_phone', '0']]);

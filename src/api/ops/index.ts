@@ -1,6 +1,7 @@
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
+import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { orderOps } from './order.ts';
@@ -17,6 +18,7 @@ export const operations = {
   ...searchOps,
   ...activityOps,
   ...orderOps,
+  ...checkoutOps,
 } as const;
 
 export type Operations = typeof operations;

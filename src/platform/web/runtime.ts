@@ -5,6 +5,7 @@ import { createDialogsStandIn, type DialogsControl } from '../dialogs/web.ts';
 import type { HttpClient } from '../http/contract.ts';
 import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
+import { createMapStandIn, type MapControl } from '../map/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
 import { createPaymentStandIn, type PaymentControl } from '../payment/web.ts';
@@ -30,6 +31,7 @@ export interface RuntimeControl
     DeviceControl,
     PushControl,
     LocationControl,
+    MapControl,
     SystemControl,
     ShareControl,
     PaymentControl {
@@ -91,6 +93,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   const device = createDeviceStandIn(opts.os ?? 'Android', record);
   const push = createPushStandIn(record);
   const location = createLocationStandIn(record);
+  const map = createMapStandIn(record);
   const system = createSystemStandIn({
     app: opts.app,
     storage: opts.storage,
@@ -120,7 +123,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     record,
   });
   const share = createShareStandIn(record);
-  const standIns = [windows, dialogs, network, device, push, location, system, update, share, payment];
+  const standIns = [windows, dialogs, network, device, push, location, map, system, update, share, payment];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -141,6 +144,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     device: device.api,
     push: push.api,
     location: location.api,
+    map: map.api,
     system: system.api,
     update: update.api,
     http,
@@ -157,6 +161,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...device.control,
     ...push.control,
     ...location.control,
+    ...map.control,
     ...system.control,
     ...share.control,
     ...payment.control,

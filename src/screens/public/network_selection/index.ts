@@ -1,0 +1,106 @@
+import { html, join, setHtml } from '../../../base/html.ts';
+import { records, textOf } from '../../../base/text.ts';
+import { safeUrl } from '../../../base/url.ts';
+import { debounce } from '../../../kit/common.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
+import type { ServicePoint } from '../../../model/checkout.ts';
+import { pageLoading } from '../../../ui/overlay.ts';
+import { checkChain, outOfRange, stateLine } from './rules.ts';
+
+const css = `
+.page{background:#f5f5f5;}
+.bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:10px;}
+.bar input{flex:1;height:32px;border:0;border-radius:16px;background:#f2f2f2;padding:0 14px;font:inherit;outline:0;}
+.bar .search{flex:none;border:0;background:none;color:#2bb24c;font-size:15px;cursor:pointer;}
+.bar .search.no_click{color:#999;}
+.heading{margin:0;padding:10px 14px;font-size:14px;color:#666;}
+.dots{background:#fff;}
+.dot{display:flex;gap:10px;padding:12px 14px;border-bottom:1px solid #f2f2f2;cursor:pointer;}
+.dot img{width:60px;height:60px;border-radius:6px;object-fit:cover;flex:none;background:#eee;}
+.dot .info{flex:1;min-width:0;font-size:12px;color:#666;line-height:1.6;}
+.dot .name{font-size:15px;color:#333;margin:0;}
+.dot .state{color:#2bb24c;}
+.dot .state.off{color:#f0883e;}
+.dot .out{color:#f23030;}
+.dot .far{flex:none;align-self:center;color:#999;font-size:12px;}
+.dots-empty{padding:40px 0;text-align:center;color:#999;}
+.dots-empty[hidden]{display:none;}
+`;
+
+const dotHtml = (p: ServicePoint, i: number) =>
+  html`<div class="dot" data-i="${i}"><img src="${safeUrl(p.dot_door_photo)}" alt=""><div class="info"><p class="name">${textOf(p.dot_store_name)}</p><div class="${Number(p.business_status) === 1 ? 'state' : 'state off'}">${stateLine(p)}</div><div>服务范围${textOf(p.service_distance)}km　距离网点${textOf(p.distance)}km</div>${outOfRange(p) && html`<div class="out">超出服务范围</div>`}</div><span class="far">距您${textOf(p.distance)}km</span></div>`;
+
+export default defineScreen({
+  route: routes.servicePoints,
+  title: '选择网点',
+  css,
+  mount(ctx) {
+    const { dialogs, store } = ctx;
+    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><input class="keyword" type="search" placeholder="搜索网点" aria-label="搜索网点"><button type="button" class="search">搜索</button></header>
+<div class="content"><h3 class="heading">附近网点</h3><div class="dots"></div><div class="dots-empty" hidden>暂无数据</div></div>`;
+    const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
+    const field = $<HTMLInputElement>('.keyword');
+    const searchButton = $('.search');
+    const listEl = $('.dots');
+    const empty = $('.dots-empty');
+    const userId = store.get('userId') ?? '';
+    const addrId = textOf(ctx.extras.addr_id);
+    let keyword: string | 0 = 0;
+    let points: ServicePoint[] = [];
+    let seq = 0;
+
+    async function load(): Promise<void> {
+      const mine = ++seq;
+      const close = pageLoading(ctx, '正在加载...');
+      try {
+        const r = await ctx.API.selectDot(userId, addrId, keyword, 0, 8);
+        if (mine !== seq) return;
+        // one page of at most 8, whatever the server sent
+        points = r?.code === 1 ? records<ServicePoint>(r.data).slice(0, 8) : [];
+        setHtml(listEl, join(points.map(dotHtml)));
+        empty.hidden = points.length > 0;
+      } catch (err) {
+        ctx.log('selectDot failed', err);
+      } finally {
+        close();
+      }
+    }
+
+    const typed = debounce(
+      () => {
+        keyword = field.value;
+        void load();
+        searchButton.classList.add(NO_CLICK);
+      },
+      500,
+      ctx,
+    );
+    ctx.listen(field, 'input', () => typed());
+    ctx.listen(searchButton, 'click', () => {
+      if (ctx.isBusy(searchButton)) return;
+      // the button serves once; searching goes on by typing
+      searchButton.classList.add(NO_CLICK);
+      if (!field.value.trim()) {
+        dialogs.toast('请输入搜索关键字');
+        return;
+      }
+      keyword = field.value;
+      void load();
+    });
+    ctx.listen(listEl, 'click', (e) => {
+      const row = (e.target as Element).closest<HTMLElement>('.dot');
+      const p = row ? points[Number(row.dataset.i)] : undefined;
+      if (!p) return;
+      const { toasts, take } = checkChain(p);
+      for (const t of toasts) dialogs.toast(t);
+      if (!take) return;
+      store.set('dot_id_vek', textOf(p.id));
+      store.set('dot_name_vek', textOf(p.dot_store_name));
+      ctx.send(routes.orderWrite, 'chooseOk');
+      ctx.close();
+    });
+    ctx.listen($('.back'), 'click', () => ctx.close());
+    void load();
+  },
+});

@@ -1,0 +1,103 @@
+import { setHtml } from '../../../base/html.ts';
+import { records, textOf } from '../../../base/text.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import type { DeliveryAddress } from '../../../model/checkout.ts';
+import { pageConfirm, pageLoading } from '../../../ui/overlay.ts';
+import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
+import { cardsHtml, css } from './parts/cards.ts';
+
+/** The keys order confirmation reads for a picked address. */
+const HANDOVER_KEYS = ['address_id', 'address_name', 'address_mobile', 'address'] as const;
+
+export default defineScreen({
+  route: routes.addresses,
+  title: '收货地址',
+  css,
+  mount(ctx) {
+    const { dialogs, store } = ctx;
+    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">收货地址</span></header>
+<div class="content"><div class="addr-list"></div><div class="addr-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无地址</p></div></div>
+<div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`;
+    const $ = (sel: string) => ctx.$(sel)!;
+    const listEl = $('.addr-list');
+    const empty = $('.addr-empty');
+    const userId = store.get('userId') ?? '';
+    const checkoutOpen = () => ctx.find(routes.orderWrite.id) !== undefined;
+    let shown: DeliveryAddress[] = [];
+    // decided at each rendering: a card picks for checkout only if checkout was open then
+    let pickable = false;
+    let loadSeq = 0;
+
+    function show(list: DeliveryAddress[]): void {
+      shown = list;
+      pickable = checkoutOpen();
+      empty.hidden = list.length > 0;
+      setHtml(listEl, cardsHtml(list, pickable));
+    }
+
+    async function getaddlist(): Promise<void> {
+      const mine = ++loadSeq;
+      const close = pageLoading(ctx, '正在加载...');
+      try {
+        const r = await ctx.API.getAddressList(userId);
+        if (mine !== loadSeq) return;
+        show(r?.code === 1 ? records<DeliveryAddress>(r.data) : []);
+      } catch {
+        if (mine === loadSeq) dialogs.toast('获取地址列表失败');
+      } finally {
+        close();
+      }
+    }
+
+    async function remove(a: DeliveryAddress): Promise<void> {
+      const answer = await pageConfirm(ctx, '确定删除？', '', ['否', '是']);
+      if (answer !== 1 || !ctx.isOpen()) return;
+      try {
+        const r = await ctx.API.saveAddressDel(textOf(a.id), userId);
+        if (r?.code !== 1) return;
+        dialogs.toast('删除成功');
+        void getaddlist();
+        if (!checkoutOpen()) return;
+        // checkout asks the server for its address again
+        for (const k of HANDOVER_KEYS) store.remove(k);
+        ctx.send(routes.orderWrite, 'chooseOk');
+        ctx.close();
+      } catch {
+        dialogs.toast('删除失败');
+      }
+    }
+
+    ctx.listen(listEl, 'click', (e) => {
+      const target = e.target as Element;
+      const card = target.closest<HTMLElement>('.addr-card');
+      const a = card ? shown[Number(card.dataset.i)] : undefined;
+      if (!a || !card) return;
+      const mark = target.closest('.default-mark');
+      const del = target.closest('.del');
+      if (mark) {
+        void ctx.busy(mark, async () => {
+          const r = await ctx.API.setAddressDefault(userId, textOf(a.id)).catch(() => undefined);
+          if (r?.code !== 1) return;
+          dialogs.toast('设置成功');
+          void getaddlist();
+        });
+      } else if (del) {
+        void ctx.busy(del, () => remove(a));
+      } else if (target.closest('.edit')) {
+        ctx.openw(routes.addressForm, { addressId: textOf(a.id) }, { waiting: false });
+      } else if (pickable && target.closest('.addr-top')) {
+        store.set('address_name', textOf(a.name));
+        store.set('address_mobile', textOf(a.mobile));
+        store.set('address', textOf(a.address));
+        store.set('address_id', textOf(a.id));
+        ctx.send(routes.orderWrite, 'chooseOk');
+        ctx.close();
+      }
+    });
+    ctx.listen($('.add'), 'click', () => ctx.openw(routes.addressForm, {}, { waiting: true }));
+    ctx.listen($('.back'), 'click', () => ctx.close());
+    ctx.entry('getaddlist', () => void getaddlist());
+    void getaddlist();
+  },
+});

@@ -1,0 +1,45 @@
+// The one place the picker meets the web map service, in the service's own terms: a map in an
+// area of the page, a point, the geocoder's reverse lookup and a keyword search bound to a map
+// whose markers callback gets the found points. Another map service plugs in here.
+
+import type { ScreenContext } from '../../../../kit/context.ts';
+import type { GeocodeResult, MapPoi, MapPoint, MapView } from '../../../../platform/types.ts';
+
+export type { GeocodeResult, MapPoi, MapPoint, MapView };
+
+export function mapService(ctx: ScreenContext) {
+  const service = ctx.runtime.map;
+  let view: MapView | undefined;
+  ctx.win.onClose(() => view?.destroy());
+  return {
+    /** A map in the element; a new map replaces the one drawn before. */
+    createMap(el: HTMLElement): MapView {
+      view?.destroy();
+      el.replaceChildren();
+      view = service.createMap(el);
+      return view;
+    },
+    point: (lng: number, lat: number): MapPoint => ({ lng, lat }),
+    /** Answers only while the window is open. */
+    getLocation(
+      point: MapPoint,
+      opts?: { poiRadius: number; numPois: number },
+    ): Promise<GeocodeResult | null> {
+      return ctx.bind(service.getLocation(point, opts));
+    },
+    /** A keyword search around the map's centre that shows its markers on the map. */
+    localSearch(map: MapView, center: MapPoint | undefined, onMarkersSet: (pois: MapPoi[]) => void) {
+      return {
+        search(keyword: string): void {
+          ctx.bind(service.search(keyword, center)).then(
+            (pois) => {
+              map.setMarkers(pois);
+              onMarkersSet(pois);
+            },
+            (err: unknown) => ctx.log('search failed', String(err)),
+          );
+        },
+      };
+    },
+  };
+}

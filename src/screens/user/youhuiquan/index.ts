@@ -1,0 +1,100 @@
+import { join, setHtml } from '../../../base/html.ts';
+import { records, textOf } from '../../../base/text.ts';
+import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import type { UserCoupon } from '../../../model/checkout.ts';
+import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
+import { cardHtml, css } from './parts/cards.ts';
+import { couponCard } from './rules.ts';
+
+const TABS: [number, string][] = [
+  [1, '全部'],
+  [2, '待使用'],
+  [3, '已过期'],
+];
+
+export default defineScreen({
+  route: routes.coupons,
+  title: '优惠券',
+  css,
+  mount(ctx) {
+    const { dialogs, store } = ctx;
+    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
+<nav class="tabs">${TABS.map(([n, t]) => `<button type="button" data-tab="${n}">${t}</button>`).join('')}</nav>
+<div class="content"><div class="coupons"></div><div class="coupon-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无优惠券</p></div></div>`;
+    const $ = (sel: string) => ctx.$(sel)!;
+    const listEl = $('.coupons');
+    const empty = $('.coupon-empty');
+    const userId = store.get('userId') ?? '';
+    let tab = 1;
+    let coupons: UserCoupon[] = [];
+    let seq = 0;
+
+    function drawCard(i: number): void {
+      const el = listEl.querySelector(`[data-i="${i}"]`);
+      const c = coupons[i];
+      if (!el || !c) return;
+      const holder = el.ownerDocument.createElement('div');
+      setHtml(holder, cardHtml(c, i));
+      if (holder.firstElementChild) el.replaceWith(holder.firstElementChild);
+    }
+
+    async function load(): Promise<void> {
+      const mine = ++seq;
+      try {
+        const r = await ctx.API.getCouponsList(userId, tab);
+        // the answer of a tab left meanwhile is not shown
+        if (mine !== seq) return;
+        const ok = r?.code === 1;
+        coupons = ok ? records<UserCoupon>(r.data) : [];
+        setHtml(listEl, join(coupons.map(cardHtml)));
+        listEl.hidden = !ok;
+        empty.hidden = ok;
+      } catch {
+        if (mine === seq) dialogs.toast('请检查网络连接');
+      }
+    }
+
+    function choose(n: number): void {
+      tab = n;
+      for (const b of ctx.$$('.tabs button')) b.classList.toggle('on', Number(b.dataset.tab) === n);
+      coupons = [];
+      listEl.replaceChildren();
+      void load();
+    }
+
+    ctx.listen($('.tabs'), 'click', (e) => {
+      const b = (e.target as Element).closest<HTMLElement>('[data-tab]');
+      if (b) choose(Number(b.dataset.tab));
+    });
+    ctx.listen(listEl, 'click', (e) => {
+      const el = (e.target as Element).closest<HTMLElement>('.coupon');
+      const i = Number(el?.dataset.i);
+      const c = coupons[i];
+      if (!el || !c) return;
+      const card = couponCard(c);
+      if (card.greyed) return;
+      if (!card.claimable) {
+        closeAllButTabs(ctx, 'coupon');
+        return;
+      }
+      void ctx.busy(el, async () => {
+        try {
+          const r = await ctx.API.save_ticket(userId, textOf(c.ticket_id));
+          if (r?.code === 1) {
+            c.status = 1;
+            c.is_msg = '立即使用';
+            drawCard(i);
+          }
+          const msg = textOf(r?.msg);
+          if (msg) dialogs.toast(msg);
+        } catch (err) {
+          dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '领取失败');
+        }
+      });
+    });
+    ctx.listen($('.back'), 'click', () => ctx.close());
+    choose(1);
+  },
+});
