@@ -18,8 +18,7 @@ const unpaid = async (page: Page) =>
 
 /**
  * From the cart tab to a confirmation ready to submit: the seeded default address, a slot of
- * tomorrow, pick-up, a service point and a coupon. The service-point picker and the coupon
- * chooser are other screens; their hand-overs are made here as they make them.
+ * tomorrow, pick-up, a service point from its picker and a coupon from the chooser.
  */
 async function toConfirmation(page: Page, payLabel: string): Promise<string> {
   await startApp(page, { phone: PHONE });
@@ -44,17 +43,10 @@ async function toConfirmation(page: Page, payLabel: string): Promise<string> {
   await c.locator('.ow-mode', { hasText: '自提' }).click();
 
   await c.locator('.ow-dot').click();
-  await page.evaluate(() => {
-    localStorage.setItem('app:dot_id_vek', '2');
-    localStorage.setItem('app:dot_name_vek', '南京东路服务点');
-    window.__runtime!.deliver('/user/order_write', { notice: 'chooseOk' });
-  });
+  await win(page, '/public/network_selection').locator('.dot', { hasText: '南京东路服务点' }).click();
   await expect(c.locator('.ow-dot-val')).toHaveText('南京东路服务点');
   await c.locator('.ow-coupon').click();
-  await page.evaluate(() => {
-    localStorage.setItem('app:yhq', JSON.stringify({ nam: '指定商品券', pri: '3.00', id: 4 }));
-    window.__runtime!.deliver('/user/order_write', { entry: 'getyhq()' });
-  });
+  await win(page, '/user/youhuiquan_xz').locator('.row', { hasText: '指定商品券' }).click();
   await expect(c.locator('.ow-coupon-amount')).toHaveText('-¥3.00');
   await c.locator('.ow-points').click();
   await c.locator('.ow-pay', { hasText: payLabel }).click();
