@@ -56,6 +56,8 @@ export class WebWindow implements AppWindow {
   private mounted = false;
   /** A lazy window's screen, not yet started: `wake` starts it. */
   private asleep = false;
+  /** A lazy window not mounted yet: messages wait for its screen, in the order sent. */
+  private holdMessages = false;
   private loadedCbs: Array<() => void> = [];
   private closeCbs: Array<() => void> = [];
   private messageHandlers = new Set<(m: WindowMessage) => void>();
@@ -113,6 +115,7 @@ export class WebWindow implements AppWindow {
   /** Builds the screen later: on the first show, a message or the manager's idle turn. */
   sleep(): void {
     this.asleep = true;
+    this.holdMessages = true;
   }
 
   /** Starts a sleeping window's screen now; nothing for any other window. */
@@ -157,6 +160,7 @@ export class WebWindow implements AppWindow {
     }
     if (!this.open) return;
     this.mounted = true;
+    this.holdMessages = false;
     const cbs = this.loadedCbs;
     this.loadedCbs = [];
     for (const cb of cbs) cb();
@@ -276,7 +280,7 @@ export class WebWindow implements AppWindow {
       if (!this.open) return;
       for (const h of [...this.messageHandlers]) h(message);
     };
-    if (this.asleep) {
+    if (this.holdMessages) {
       // a screen that has not been built yet gets it once it is
       this.onLoaded(() => this.mgr.schedule(deliver));
       this.wake();
