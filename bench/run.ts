@@ -6,7 +6,7 @@ import { type Browser, type CDPSession, chromium, type Page, type Request } from
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { budgets, measureBytes } from './bytes.ts';
-import { SEL } from './selectors.ts';
+import { FIRST_CARD, SEL } from './selectors.ts';
 
 interface Profile {
   name: string;
@@ -171,8 +171,9 @@ async function openApp(
   const reqs = recordRequests(page);
   const t0 = Date.now();
   await page.goto(base);
-  await page.waitForSelector(SEL.homeCard, { state: 'visible', timeout: 60_000 });
-  const firstCard = await page.evaluate(() => performance.now());
+  // Seen from inside the page: a harness query would compile its own script on the page's main
+  // thread in the middle of start-up, and that task would count as the app's.
+  const firstCard = await firstCardSeen(cdp);
   await waitQuiet(page, reqs.list, 500);
   const longestBeforeCard = await page.evaluate(
     (card) =>
@@ -185,6 +186,17 @@ async function openApp(
     firstCard,
   );
   return { context, page, cdp, reqs, firstCard, longestBeforeCard, wall: Date.now() - t0 };
+}
+
+/** The page's own clock at the first frame in which a home goods card has a box. */
+async function firstCardSeen(cdp: CDPSession): Promise<number> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number }; exceptionDetails?: unknown };
+  if (exceptionDetails || result.value < 0) throw new Error('no home goods card within 60 s');
+  return result.value;
 }
 
 /** Waits until no shop request has started or ended for `ms`. */

@@ -3,6 +3,9 @@ const inWin = (id: string, sel: string) => `[data-window-id="${id}"] ${sel}`;
 
 export const SEL = {
   homeCard: inWin('/public/main', '.guess-rows .goods-card:not(.sold-out)'),
+  // the same, for code that runs inside the home window's own root
+  homeWindowId: '/public/main',
+  homeCardInWindow: '.guess-rows .goods-card:not(.sold-out)',
   detailId: '/public/goods_detail',
   detailWindow: '[data-window-id="/public/goods_detail"]',
   detailContent: inWin('/public/goods_detail', '.goods-name:not(:empty)'),
@@ -15,3 +18,21 @@ export const SEL = {
   categoryRowInWindow: '.goods-rows .goods-card',
   categoryScrollerInWindow: '.goods-scroll',
 };
+
+// Plain text run inside the page: resolves with performance.now() at the first animation frame
+// in which a card of the window has a box (-1 after a minute without). No harness script runs in
+// the page meanwhile.
+export const FIRST_CARD = `function ([windowId, cardSel]) {
+  return new Promise(function (resolve) {
+    var deadline = performance.now() + 60000;
+    (function look() {
+      if (performance.now() > deadline) return resolve(-1);
+      var win = document.querySelector('[data-window-id="' + windowId + '"]');
+      var root = win && win.shadowRoot;
+      var card = root && root.querySelector(cardSel);
+      var box = card && card.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) return resolve(performance.now());
+      requestAnimationFrame(look);
+    })();
+  });
+}`;

@@ -30,16 +30,32 @@ const { control, boot } = createWebRuntime({
   page: window,
 });
 
+/** Work that no start-up screen waits for: in an idle moment, or within `ms` at the latest. */
+function whenIdle(fn: () => void, ms: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: ms });
+  else setTimeout(fn, 0);
+}
+
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
-if (panel) mountDevicePanel(panel, control);
 fitFrame(document);
 boot();
+// the device panel beside the phone is no part of the app's start-up
+if (panel) whenIdle(() => mountDevicePanel(panel, control), 1000);
 
-// the shell from the phone's own cache, as an installed app starts; never in dev or tests
+// The shell from the phone's own cache, as an installed app starts; never in dev or tests.
+// The worker's first install fetches every asset, so it waits until start-up has settled: on a
+// slow line those fetches would share it with the start-up answers and pictures.
+const SHELL_AFTER_LOAD_MS = 4000;
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
   addEventListener('load', () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => {
-      console.warn('service worker not registered:', err);
-    });
+    setTimeout(
+      () =>
+        whenIdle(() => {
+          navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => {
+            console.warn('service worker not registered:', err);
+          });
+        }, 2000),
+      SHELL_AFTER_LOAD_MS,
+    );
   });
 }

@@ -262,10 +262,12 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
           if (loading) return;
           if (ended) showEnd();
           else footer('');
-          askAhead();
+          // measured in a turn of its own: the rows' first layout then goes with the frame that
+          // draws them, not into the task that put them in
+          host.setTimeout(askAhead, 0);
         });
         // the next page travels while these rows go in
-        askAhead();
+        host.setTimeout(askAhead, 0);
       });
   }
 

@@ -27,7 +27,9 @@ export function pullGesture(host: Listens, scroller: HTMLElement, g: PullGesture
   const action = () => {
     scroller.style.touchAction = atTop() ? 'pan-x pan-down' : 'pan-x pan-y';
   };
-  action();
+  // A scroller starts at its top; reading it here would lay the page out in the middle of its
+  // set-up. Its first scroll sets the true state.
+  scroller.style.touchAction = 'pan-x pan-down';
   host.listen(scroller, 'scroll', action, { passive: true });
 
   let pointer: number | undefined;

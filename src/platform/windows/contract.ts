@@ -28,6 +28,11 @@ export interface OpenOptions {
   further?: boolean;
   /** The runtime's waiting indicator while the page loads. */
   waiting?: boolean;
+  /**
+   * Build the screen only when the window is first shown or the page has an idle moment,
+   * whichever comes first (windows created hidden at start-up). Messages to it wait until then.
+   */
+  lazy?: boolean;
 }
 
 /** Messages that travel between windows: entry calls and notices. */

@@ -54,6 +54,10 @@ export class WebWindow implements AppWindow {
   private open = true;
   private visible = false;
   private mounted = false;
+  /** A lazy window's screen, not yet started: `wake` starts it. */
+  private asleep = false;
+  /** A lazy window not mounted yet: messages wait for its screen, in the order sent. */
+  private holdMessages = false;
   private loadedCbs: Array<() => void> = [];
   private closeCbs: Array<() => void> = [];
   private messageHandlers = new Set<(m: WindowMessage) => void>();
@@ -108,6 +112,23 @@ export class WebWindow implements AppWindow {
     return this.open && this.visible;
   }
 
+  /** Builds the screen later: on the first show, a message or the manager's idle turn. */
+  sleep(): void {
+    this.asleep = true;
+    this.holdMessages = true;
+  }
+
+  /** Starts a sleeping window's screen now; nothing for any other window. */
+  wake(): void {
+    if (!this.asleep) return;
+    this.asleep = false;
+    void this.mount();
+  }
+
+  isAsleep(): boolean {
+    return this.asleep;
+  }
+
   async mount(): Promise<void> {
     let mod: ScreenModule | undefined;
     try {
@@ -139,6 +160,7 @@ export class WebWindow implements AppWindow {
     }
     if (!this.open) return;
     this.mounted = true;
+    this.holdMessages = false;
     const cbs = this.loadedCbs;
     this.loadedCbs = [];
     for (const cb of cbs) cb();
@@ -197,6 +219,7 @@ export class WebWindow implements AppWindow {
     this.visible = true;
     this.raise();
     this.el.style.display = 'block';
+    this.wake();
     this.mgr.emit({ type: 'show', id: this.id, animation: name, duration: ms });
     if (name !== 'none') this.animate(name, ms);
     this.mgr.stackChanged();
@@ -244,6 +267,7 @@ export class WebWindow implements AppWindow {
 
   reload(): void {
     if (!this.open) return;
+    this.asleep = false;
     this.dispose();
     this.mounted = false;
     this.shadow.replaceChildren();
@@ -252,10 +276,17 @@ export class WebWindow implements AppWindow {
   }
 
   post(message: WindowMessage): void {
-    this.mgr.schedule(() => {
+    const deliver = () => {
       if (!this.open) return;
       for (const h of [...this.messageHandlers]) h(message);
-    });
+    };
+    if (this.holdMessages) {
+      // a screen that has not been built yet gets it once it is
+      this.onLoaded(() => this.mgr.schedule(deliver));
+      this.wake();
+      return;
+    }
+    this.mgr.schedule(deliver);
   }
 
   append(child: AppWindow): void {
@@ -268,6 +299,10 @@ export class WebWindowManager implements WindowManager {
   private launchId: string | undefined;
   private stackListeners = new Set<() => void>();
 
+  /** Lazy windows waiting for an idle moment, oldest first; one is built per idle turn. */
+  private sleepers: WebWindow[] = [];
+  private idleAsked = false;
+
   constructor(
     readonly container: HTMLElement,
     private readonly source: ScreenSource,
@@ -275,7 +310,19 @@ export class WebWindowManager implements WindowManager {
     readonly emit: WindowEvents,
     readonly log: (line: string) => void,
     readonly schedule: (fn: () => void) => void,
+    private readonly idle: (fn: () => void) => void = schedule,
   ) {}
+
+  private askIdle(): void {
+    if (this.idleAsked) return;
+    this.idleAsked = true;
+    this.idle(() => {
+      this.idleAsked = false;
+      this.sleepers = this.sleepers.filter((w) => w.isOpen() && w.isAsleep());
+      this.sleepers.shift()?.wake();
+      if (this.sleepers.length) this.askIdle();
+    });
+  }
 
   setLaunch(id: string): void {
     this.launchId = id;
@@ -370,7 +417,11 @@ export class WebWindowManager implements WindowManager {
     );
     this.list.push(w);
     this.emit({ type: 'create', id, screenId, extras: w.extras });
-    void w.mount();
+    if (opts.lazy) {
+      w.sleep();
+      this.sleepers.push(w);
+      this.askIdle();
+    } else void w.mount();
     return w;
   }
 
@@ -455,6 +506,14 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
     opts.record,
     opts.log,
     (fn) => setTimeout(fn, 0),
+    (fn) => {
+      // an idle moment of the page, or soon after at the latest; a turn where there is none
+      const view = opts.container.ownerDocument.defaultView as
+        | (Window & { requestIdleCallback?: Window['requestIdleCallback'] })
+        | null;
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => fn(), { timeout: 1500 });
+      else setTimeout(fn, 0);
+    },
   );
   keepLayers(windows);
   const page = opts.page;

@@ -13,7 +13,9 @@ export function mountTabs(ctx: ScreenContext) {
   // A reload keeps the tab windows that live on; the frame starts again on home.
   TAB_IDS.forEach((id, i) => {
     const open = ctx.find(id);
-    const w = open ?? ctx.create({ url: id, id, styles: { ...TAB_STYLE } });
+    // the hidden tabs build their screens when first shown or when the page is idle, so the
+    // home tab draws first; their start-up requests have left with the page already
+    const w = open ?? ctx.create({ url: id, id, styles: { ...TAB_STYLE }, lazy: i > 0 });
     if (!w) return;
     if (i === 0) w.show('none', 0);
     else if (w.isVisible()) w.hide();

@@ -1,0 +1,223 @@
+// `npm run bench:trace`: one start-up on the mobile profile under the DevTools performance trace.
+// Writes bench/out/startup-trace.json (open it in the DevTools Performance panel) and prints the
+// long tasks before the first goods card, what each spent its time on, and the script functions
+// that took the most time. `-- --plain` builds without minifying, so functions keep their names.
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { type CDPSession, chromium } from '@playwright/test';
+// @ts-expect-error plain ESM helper without types
+import { findChromium } from '../scripts/chromium.mjs';
+import { FIRST_CARD, SEL } from './selectors.ts';
+
+const MOBILE = { cpu: 4, latencyMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+const DEMO = { phone: '13800138000', password: 'abc12345' };
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    proc.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /(http:\/\/[^\s]+\/)/.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { base, proc };
+}
+
+/** What a task's time went to: the time of each event kind nested in it, less its children. */
+function selfTimes(events: TraceEvent[], task: TraceEvent): Map<string, number> {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = events
+    .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 0)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const out = new Map<string, number>();
+  const stack: { e: TraceEvent; child: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length) {
+      const top = stack[stack.length - 1] as { e: TraceEvent; child: number };
+      if (top.e.ts + (top.e.dur ?? 0) > upTo) break;
+      stack.pop();
+      const self = (top.e.dur ?? 0) - top.child;
+      out.set(label(top.e), (out.get(label(top.e)) ?? 0) + self);
+    }
+  };
+  for (const e of inside) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.child += e.dur ?? 0;
+    stack.push({ e, child: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return out;
+}
+
+function label(e: TraceEvent): string {
+  const d = e.args?.data;
+  if (e.name === 'EvaluateScript' || e.name === 'v8.compile') {
+    return `${e.name} ${String(d?.url ?? '').replace(/^.*\//, '')}`;
+  }
+  if (e.name === 'FunctionCall' && d) {
+    return `FunctionCall ${String(d.functionName || '(anonymous)')} ${String(d.url ?? '').replace(/^.*\//, '')}:${String(d.lineNumber ?? '')}`;
+  }
+  return e.name;
+}
+
+async function main(): Promise<void> {
+  const plain = process.argv.includes('--plain');
+  execSync(`npx vite build --mode bench --logLevel warn${plain ? ' --minify false' : ''}`, {
+    stdio: 'inherit',
+  });
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { base, proc } = await startServer();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    const res = await fetch(`${base}shop/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: DEMO.phone, password: DEMO.password }),
+    });
+    const env = (await res.json()) as { data?: unknown; token?: string };
+    const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+    await context.addInitScript(
+      (s) => {
+        localStorage.setItem('app:userId', s.userId);
+        localStorage.setItem('app:TOKEN', s.token);
+      },
+      { userId: String(env.data), token: String(env.token) },
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latencyMs,
+      downloadThroughput: MOBILE.down,
+      uploadThroughput: MOBILE.up,
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (p) => {
+      events.push(...(p.value as unknown as TraceEvent[]));
+    });
+    const complete = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: CATEGORIES },
+    } as never);
+    await cdp.send('Profiler.start');
+    await page.goto(base);
+    const firstCard = await firstCardSeen(cdp);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    await cdp.send('Tracing.end');
+    await complete;
+    await context.close();
+
+    mkdirSync('bench/out', { recursive: true });
+    writeFileSync('bench/out/startup-trace.json', JSON.stringify({ traceEvents: events }));
+    writeFileSync('bench/out/startup.cpuprofile', JSON.stringify(profile));
+
+    const main = events.find(
+      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && pidOf(events, e),
+    );
+    const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const nav = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
+    const origin = Math.min(...onMain.map((e) => e.ts));
+    const navTs = nav?.ts ?? origin;
+    const cardTs = navTs + firstCard * 1000;
+    console.log(`first goods card at ${firstCard.toFixed(0)} ms (page clock)`);
+    const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 30_000 && e.ts < cardTs);
+    const busy = onMain
+      .filter((e) => e.name === 'RunTask' && e.ts < cardTs)
+      .reduce((n, e) => n + (e.dur ?? 0), 0);
+    console.log(`main thread busy before the card: ${(busy / 1000).toFixed(0)} ms in tasks`);
+    for (const t of tasks) {
+      const parts = [...selfTimes(onMain, t)].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log(
+        `\ntask at ${((t.ts - navTs) / 1000).toFixed(0)} ms, ${((t.dur ?? 0) / 1000).toFixed(0)} ms long:`,
+      );
+      for (const [k, v] of parts)
+        if (v >= 1000) console.log(`  ${(v / 1000).toFixed(1).padStart(6)} ms  ${k}`);
+    }
+    console.log('\nscript functions by self time (CPU profile, start to first card):');
+    for (const [k, v] of topFunctions(profile).slice(0, 25))
+      console.log(`  ${v.toFixed(1).padStart(6)} ms  ${k}`);
+  } finally {
+    await browser.close();
+    proc.kill('SIGTERM');
+  }
+}
+
+/**
+ * The page's own clock when the first home goods card had a box, seen from inside the page: a
+ * harness query would compile its own script on the page's main thread in the middle of start-up.
+ */
+async function firstCardSeen(cdp: CDPSession): Promise<number> {
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number } };
+  if (result.value < 0) throw new Error('no home goods card within 60 s');
+  return result.value;
+}
+
+function pidOf(events: TraceEvent[], thread: TraceEvent): boolean {
+  // the page's renderer: the one whose main thread ran the document's parse
+  return events.some((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'ParseHTML');
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function topFunctions(p: CpuProfile): [string, number][] {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const out = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    if (!n) return;
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    out.set(k, (out.get(k) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return [...out].sort((a, b) => b[1] - a[1]);
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
