@@ -17,6 +17,7 @@ import { escapeMarkup } from './markup.ts';
 import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedRecipes } from './seed-recipes.ts';
 import { seedSearch } from './seed-search.ts';
 import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
@@ -802,6 +803,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   ]);
   const specials = seedSpecials(now, goods, sales.activities, keep);
   const search = seedSearch(now, goods, sales.reviews);
+  const recipes = seedRecipes(now, search.recipes, goods);
 
   return {
     categories,
@@ -820,6 +822,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...sales,
     ...specials,
     ...search,
+    ...recipes,
     seq: {
       user: users.length,
       cart: cart.length,

@@ -3,6 +3,7 @@ import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { goodsOps } from './goods.ts';
+import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
@@ -30,4 +31,5 @@ export const operations: OpTable = mergeOps(
   storefrontOps,
   searchOps,
   specialsOps,
+  recipeOps,
 );
