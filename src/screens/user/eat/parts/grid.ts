@@ -18,9 +18,11 @@ const PICTURE_WAIT_MS = 5000;
 const tileHtml = (r: RecipeItem) =>
   html`<div class="tile" data-id="${textOf(r.menu_id)}"><img src="${safeUrl(r.image)}" alt="" decoding="async"><p>${textOf(r.title)}</p></div>`;
 
-/** Settles once the picture has loaded or failed. */
+/**
+ * Settles once the picture has loaded or failed. Listened for before the picture goes into the
+ * page: a picture starts loading only then, and its event always comes later, cached or not.
+ */
 function settled(img: HTMLImageElement): Promise<void> {
-  if (img.complete && img.getAttribute('src')) return Promise.resolve();
   return new Promise((resolve) => {
     img.addEventListener('load', () => resolve(), { once: true });
     img.addEventListener('error', () => resolve(), { once: true });
@@ -102,11 +104,11 @@ export function mountGrid(
     ended = gridEnded(asked, pageNum, list.length);
     const tpl = grid.ownerDocument.createElement('template');
     tpl.innerHTML = String(join(list.map(tileHtml)));
-    const added = [...tpl.content.querySelectorAll<HTMLImageElement>('img')];
+    const pictures = [...tpl.content.querySelectorAll<HTMLImageElement>('img')].map(settled);
     if (asked === 1) grid.replaceChildren(tpl.content);
     else grid.append(tpl.content);
     await Promise.race([
-      Promise.all(added.map(settled)),
+      Promise.all(pictures),
       new Promise<void>((resolve) => ctx.setTimeout(resolve, PICTURE_WAIT_MS)),
     ]);
     if (mine !== gen) return;
