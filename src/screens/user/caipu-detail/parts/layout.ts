@@ -16,7 +16,7 @@ export const css = `
 .group-name i{width:6px;height:6px;border-radius:3px;background:#2bb24c;}
 .group-goods{display:grid;grid-template-columns:repeat(3,1fr);gap:8px;}
 .group-goods .gc-pic{aspect-ratio:1/1;border-radius:6px;}
-.group-goods .gc-name{font-size:13px;}
+.group-goods .gc-name{font-size:13px;height:auto;min-height:18px;}
 .steps{background:#fff;margin-top:8px;padding:12px;line-height:1.7;overflow:hidden;overflow-wrap:anywhere;}
 .steps:empty{display:none;}
 .steps img{max-width:100%;height:auto;border-radius:6px;}
