@@ -89,8 +89,9 @@ describe('recipes tab', () => {
     settlePictures(s, new Set([2]));
     await s.h.settle();
     expect(s.$$('.tile.placed')).toHaveLength(6);
-    // laid out, the grid asks on while its end is in view (always, without a layout engine)
-    expect(s.requests('getCaipulist').map((r) => r.fields.page)).toEqual([1, 2]);
+    // without a layout (a hidden tab) the grid asks no further page by itself
+    expect(s.requests('getCaipulist').map((r) => r.fields.page)).toEqual([1]);
+    expect(s.text('.grid-foot')).toBe('');
     // the broken picture shows the fallback in its place
     expect(s.$$<HTMLImageElement>('.grid img')[2]?.dataset.fallback).toBe('1');
 
@@ -115,7 +116,8 @@ describe('recipes tab', () => {
     expect(s.$$('.tile p')[0]?.textContent).toBe('c2p1-1');
     settlePictures(s);
     await s.h.settle();
-    // happy-dom has no layout: the scroller is always at its end, so page 2 follows at once
+    // happy-dom has no layout: a scroller of some height is always at its end
+    Object.defineProperty(s.$('.eat-scroll'), 'clientHeight', { value: 600 });
     s.$('.eat-scroll').dispatchEvent(new Event('scroll'));
     await s.h.settle();
     settlePictures(s);

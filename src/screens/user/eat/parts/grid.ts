@@ -122,7 +122,8 @@ export function mountGrid(
   }
 
   function check(): void {
-    if (loading || ended) return;
+    // a hidden tab has no layout and would seem to be at its end: it asks nothing more
+    if (loading || ended || scroller.clientHeight === 0) return;
     if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - NEAR_END_PX) void loadMore();
   }
 
