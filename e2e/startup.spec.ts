@@ -20,6 +20,9 @@ const STARTUP_OPS = [
   'getUserInfo',
   'getOrdernum',
   'getMsgNum',
+  'getCaipulist',
+  'getCaipuheader',
+  'getCaipugengduo',
 ];
 
 test('start-up asks the server each start-up operation once, the early answers all taken', async ({

@@ -400,6 +400,31 @@ export interface Recipe {
   color: string;
   /** Goods ids of the ingredients. */
   goods_ids: number[];
+  /** Ingredient groups of the detail ("主料", "辅料"), by goods id; see seed-recipes.ts. */
+  groups?: RecipeGroup[];
+  /** The steps as simple markup. */
+  details?: string;
+  /** The ingredients as one text, for my recipes. */
+  ingredients?: string;
+}
+
+export interface RecipeGroup {
+  name: string;
+  goods_ids: number[];
+}
+
+/** A category chip of the recipes tab. */
+export interface RecipeCategory {
+  id: number;
+  name: string;
+}
+
+/** A user's favourite recipe. */
+export interface RecipeFavourite {
+  user_id: number;
+  menu_id: number;
+  /** Unix seconds; my recipes lists the newest first. */
+  time: number;
 }
 
 /** The hot goods of the day; `activity_id` 0 for an ordinary goods. */
@@ -463,6 +488,10 @@ export interface Db {
   dotDistances: DotDistance[];
   ticketOffers: TicketOffer[];
   payments: Payment[];
+  recipeCategories: RecipeCategory[];
+  /** The featured strip of the recipes tab: its heading and recipe ids in order. */
+  recipeFeatured: { title: string; menu_ids: number[] };
+  recipeFavourites: RecipeFavourite[];
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -102,7 +102,8 @@ export function generatedPicture(db: Db, path: string): string | undefined {
     }
     case 'recipe': {
       const recipe = page === undefined ? db.recipes.find((r) => r.menu_id === id) : undefined;
-      return recipe && svg(400, 300, recipe.color, recipe.title);
+      // three heights, so that the recipes tab's waterfall has columns of its own
+      return recipe && svg(400, 300 + (id % 3) * 60, recipe.color, recipe.title);
     }
     case 'dot': {
       const dot = page === undefined ? db.dots.find((d) => d.id === id) : undefined;

@@ -20,6 +20,7 @@ import { seedCheckout } from './seed-checkout.ts';
 import { seedDistrict } from './seed-district.ts';
 import { seedGoods } from './seed-goods.ts';
 import { seedOrders } from './seed-orders.ts';
+import { seedRecipes } from './seed-recipes.ts';
 import { seedSearch } from './seed-search.ts';
 import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
@@ -807,6 +808,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const search = seedSearch(now, goods, sales.reviews);
   const checkout = seedCheckout(now, categories, tickets, userTickets);
   const paying = seedOrders(now, users, account.orders, goods);
+  const recipes = seedRecipes(now, search.recipes, goods);
 
   return {
     categories,
@@ -828,6 +830,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...search,
     ...checkout,
     ...paying,
+    ...recipes,
     seq: {
       user: users.length,
       cart: cart.length,

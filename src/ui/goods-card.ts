@@ -20,6 +20,8 @@ export interface CardOptions {
   market?: boolean;
   /** Show "/" and the unit after the price. */
   unit?: boolean;
+  /** The price as the server gives it, not split into its whole and decimal parts. */
+  plainPrice?: boolean;
   /**
    * The first pictures of a screen load at once. The others carry their address in data-src,
    * for a pull list to load as they come near the view (see `deferredPictures` in list.ts).
@@ -44,7 +46,7 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): Html
   const img = opts.eager
     ? html`<img src="${pic}" alt="" decoding="async">`
     : html`<img data-src="${pic}" alt="" decoding="async">`;
-  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><div class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</div><div class="gc-body"><p class="gc-name">${plainText(item.goods_name)}</p><div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>`;
+  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><div class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</div><div class="gc-body"><p class="gc-name">${plainText(item.goods_name)}</p><div class="gc-foot"><span class="gc-price">￥${opts.plainPrice ? plainText(item.goods_price) : priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>`;
 }
 
 /** A goods id from a card attribute, as the number the server gave where it is one. */

@@ -8,6 +8,7 @@ import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
 import { myCouponOps } from './my-coupons.ts';
 import { orderOps } from './orders.ts';
+import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
@@ -40,4 +41,5 @@ export const operations: OpTable = mergeOps(
   dotOps,
   myCouponOps,
   orderOps,
+  recipeOps,
 );

@@ -5,6 +5,7 @@ import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { orderOps } from './order.ts';
+import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { storefrontOps } from './storefront.ts';
 
@@ -19,6 +20,7 @@ export const operations = {
   ...activityOps,
   ...orderOps,
   ...checkoutOps,
+  ...recipeOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { startApp, win } from './support.ts';
+
+test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it and find it under "收藏"', async ({
+  page,
+}) => {
+  await startApp(page, { phone: '13800138000' });
+  await win(page, 'grovanta').locator('.tab-item', { hasText: '吃什么' }).click();
+  const eat = win(page, '/user/eat');
+  await expect(eat.locator('.feat-title')).toHaveText('本周热门菜谱');
+  await expect(eat.locator('.tile.placed')).toHaveCount(6);
+  await expect(eat.locator('.chip.active')).toHaveText('家常菜');
+
+  await eat.locator('.chip', { hasText: '海鲜水产' }).click();
+  await expect(eat.locator('.chip.active')).toHaveText('海鲜水产');
+  const tile = eat.locator('.tile.placed', { hasText: '清蒸鲈鱼' });
+  await expect(tile).toBeVisible();
+  // the waterfall: two columns side by side
+  const lefts = new Set(
+    await eat
+      .locator('.tile.placed')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
+  );
+  expect(lefts.size).toBe(2);
+  await tile.click();
+
+  const detail = win(page, '/user/caipu-detail');
+  await expect(detail.locator('.rd-title')).toHaveText('清蒸鲈鱼');
+  await expect(detail.locator('.group-name')).toHaveText(['主料', '辅料']);
+  await expect(detail.locator('.steps strong').first()).toHaveText('第1步');
+  await expect(detail.locator('.steps img')).toHaveCount(1);
+  const fish = detail.locator('.goods-card', { hasText: '鲜活鲈鱼' });
+  await fish.locator('.gc-cart').click();
+  const toasts = () => page.evaluate(() => window.__runtime!.toasts);
+  await expect.poll(toasts).toContain('添加购物车成功');
+
+  await expect(detail.locator('.fav')).not.toHaveClass(/\bon\b/);
+  await detail.locator('.fav').click();
+  await expect(detail.locator('.fav')).toHaveClass(/\bon\b/);
+  await expect.poll(toasts).toContain('收藏成功');
+
+  await detail.locator('.back').click();
+  await eat.locator('.eat-fav').click();
+  const mine = win(page, '/user/caipu');
+  await expect(mine.locator('.my-title')).toHaveText(['清蒸鲈鱼', '番茄炒蛋']);
+  await expect(mine.locator('.my-ingredients').first()).toHaveText('鲜活鲈鱼、生姜、小葱、特级生抽');
+  await expect(mine.locator('.cart-badge')).toHaveText(/^\d+$/);
+
+  const log = await (await page.request.get('/__test/log')).json();
+  const added = log.filter((r: { op: string }) => r.op === 'SaveCartGoodsAdd');
+  expect(added.at(-1).fields).toMatchObject({ goods_id: 105, goods_number: 1 });
+});

@@ -1,0 +1,36 @@
+import type { MyRecipe } from '../../../../api/ops/recipes.ts';
+import { type Html, html, join } from '../../../../base/html.ts';
+import { textOf } from '../../../../base/text.ts';
+import { picUrl } from '../../../../base/url.ts';
+import { cartIcon } from '../../../../ui/icons.ts';
+import { DEFAULT_CATEGORY_PICTURE, EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
+
+export const css = `
+.page{background:#f5f5f5;}
+.cart{position:absolute;right:4px;bottom:0;width:44px;height:44px;border:0;background:none;color:#555;cursor:pointer;display:flex;align-items:center;justify-content:center;}
+.cart svg{width:24px;height:24px;}
+.cart-badge{position:absolute;top:4px;right:2px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#d42222;color:#fff;font-size:10px;line-height:16px;}
+.cart-badge[hidden]{display:none;}
+.my-row{display:flex;gap:10px;background:#fff;padding:10px 12px;border-bottom:1px solid #f2f2f2;cursor:pointer;}
+.my-row img{flex:none;width:96px;height:72px;border-radius:6px;object-fit:cover;background:#eee;}
+.my-info{flex:1;min-width:0;}
+.my-title{margin:2px 0 6px;font-size:15px;color:#333;}
+.my-ingredients{margin:0;font-size:12px;color:#6b6b6b;line-height:18px;max-height:36px;overflow:hidden;}
+.my-empty{display:flex;flex-direction:column;align-items:center;gap:8px;padding:48px 0;color:#6b6b6b;}
+.my-empty img{width:120px;height:120px;}
+`;
+
+export const MARKUP = html`
+<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">我的菜谱</span><button type="button" class="cart" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button></header>
+<div class="content"><div class="my-list"></div></div>`;
+
+export function rowsHtml(list: readonly MyRecipe[], fileBase: string): Html {
+  if (list.length === 0)
+    return html`<div class="my-empty"><img src="${EMPTY_LIST_PICTURE}" alt=""><span>暂无相关数据~</span></div>`;
+  return join(
+    list.map(
+      (r) =>
+        html`<div class="my-row" data-id="${textOf(r.menu_id)}"><img src="${picUrl(fileBase, r.image) || DEFAULT_CATEGORY_PICTURE}" alt=""><div class="my-info"><p class="my-title">${textOf(r.title)}</p><p class="my-ingredients">${textOf(r.ingredients)}</p></div></div>`,
+    ),
+  );
+}
