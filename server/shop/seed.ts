@@ -21,6 +21,7 @@ import { seedGoods } from './seed-goods.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
+import { seedWallet } from './seed-wallet.ts';
 
 interface SubSeed {
   name: string;
@@ -794,6 +795,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const account = seedAccount(now, users);
   const checkout = seedCheckout(now, categories, tickets, userTickets);
   const paying = seedOrders(now, users, account.orders, goods);
+  const wallet = seedWallet(now);
 
   return {
     categories,
@@ -812,6 +814,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...seedGoods(now, goods, cart),
     ...checkout,
     ...paying,
+    ...wallet,
+    smsCodes: new Map(),
     seq: {
       user: users.length,
       cart: cart.length,
@@ -821,6 +825,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       notice: account.notices.length,
       address: checkout.addresses.length,
       payment: 100 + account.orders.length,
+      ledger: wallet.ledger.length,
     },
   };
 }

@@ -9,6 +9,7 @@ import { myCouponOps } from './my-coupons.ts';
 import { orderOps } from './orders.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
+import { walletOps } from './wallet.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -34,4 +35,5 @@ export const operations: OpTable = mergeOps(
   dotOps,
   myCouponOps,
   orderOps,
+  walletOps,
 );
