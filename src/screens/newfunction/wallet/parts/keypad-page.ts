@@ -7,7 +7,9 @@ import { barHtml, WALLET_CSS } from './style.ts';
 
 export const KEYPAD_PAGE_CSS = `${WALLET_CSS}
 .page{background:#fff;}
-.kp-holder{flex:1;display:flex;flex-direction:column;justify-content:space-between;}
+.kp-holder{flex:1;display:flex;flex-direction:column;}
+.kp-holder .paypad{flex:1;display:flex;flex-direction:column;justify-content:space-between;background:#fff;}
+.kp-holder .pp-upper{padding-top:40px;}
 `;
 
 export function mountKeypadPage(

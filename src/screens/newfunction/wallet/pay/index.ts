@@ -18,7 +18,7 @@ const css = `${WALLET_CSS}
 .rc-amount{display:flex;align-items:center;background:#fff;padding:0 14px;height:64px;}
 .rc-amount span{font-size:26px;font-weight:600;margin-right:6px;}
 .rc-amount input{flex:1;min-width:0;height:48px;border:0;outline:0;font-size:26px;background:none;}
-.rc-amount input:focus-visible{outline:2px solid #2bb24c;outline-offset:2px;}
+.rc-amount:focus-within{box-shadow:inset 0 -2px 0 #2bb24c;}
 .rc-ways{background:#fff;}
 .rc-way{display:flex;align-items:center;width:100%;height:54px;padding:0 14px;border:0;border-bottom:1px solid #f2f2f2;background:#fff;font-size:15px;cursor:pointer;text-align:left;}
 .rc-way .name{flex:1;}

@@ -21,6 +21,7 @@ const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-reason{color:#f23030;}
 .yd-right{display:flex;flex-direction:column;align-items:flex-end;justify-content:center;gap:4px;}
 .yd-money{font-size:16px;font-weight:600;color:#333;}
+.yd-money.in{color:#2bb24c;}
 .yd-badge{font-size:12px;padding:1px 6px;border-radius:8px;border:1px solid currentColor;}
 .yd-badge.review{color:#f23030;}
 .yd-badge.passed{color:#2bb24c;}
@@ -30,7 +31,7 @@ const css = `${WALLET_CSS}${PULL_LIST_CSS}
 
 function rowHtml(e: LedgerEntry): string {
   const badge = ledgerBadge(e);
-  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`.toString();
+  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`.toString();
 }
 
 export default defineScreen({
