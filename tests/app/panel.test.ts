@@ -34,6 +34,7 @@ describe('device panel', () => {
       'device',
       'windows',
       'dialogs',
+      'payment',
     ]);
   });
 

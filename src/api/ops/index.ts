@@ -4,7 +4,6 @@ import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { orderOps } from './order.ts';
 import { storefrontOps } from './storefront.ts';
-import { walletOps } from './wallet.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
 export const operations = {
@@ -14,7 +13,6 @@ export const operations = {
   ...goodsOps,
   ...cartOps,
   ...orderOps,
-  ...walletOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -6,6 +6,7 @@ import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { payPasswordOk } from '../rules.ts';
+import { walletApi } from './api.ts';
 import { barHtml, WALLET_CSS } from './style.ts';
 
 export const SMS_FORM_CSS = `${WALLET_CSS}
@@ -22,6 +23,7 @@ export const COUNTDOWN_SECONDS = 60;
 
 export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
+  const wallet = walletApi(ctx);
   setHtml(
     ctx.root,
     html`${barHtml(title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
@@ -62,7 +64,7 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
     let sent = false;
     await ctx.busy(codeButton, async () => {
       try {
-        const r = await ctx.API.get_code_erkai(phone.value, 4);
+        const r = await wallet.get_code_erkai(phone.value, 4);
         dialogs.toast(textOf(r.msg));
         sent = r.code === 1;
       } catch (err) {
@@ -81,9 +83,9 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
     if (!code.value.trim()) return void dialogs.toast('验证码不能为空');
     if (!payPasswordOk(pass.value)) return void dialogs.toast('请输入6位密码');
     submit.disabled = true;
-    let r: Awaited<ReturnType<typeof ctx.API.setting_pass>> | undefined;
+    let r: Awaited<ReturnType<typeof wallet.setting_pass>> | undefined;
     try {
-      r = await ctx.inFlight(ctx.API.setting_pass(pass.value.trim(), 1, '', code.value));
+      r = await ctx.inFlight(wallet.setting_pass(pass.value.trim(), 1, '', code.value));
     } catch {
       r = undefined;
     } finally {

@@ -1,7 +1,6 @@
 // What the wallet screens share: the bar with its back arrow and the menu rows.
 
 import { type Html, html } from '../../../../base/html.ts';
-import { chevronIcon } from '../../../../ui/icons.ts';
 
 export const WALLET_CSS = `
 .page{background:#f5f5f5;}
@@ -24,4 +23,14 @@ export function barHtml(title: string, side?: Html): Html {
 /** A menu row that opens the window at `url`. */
 export function menuRowHtml(label: string, url: string): Html {
   return html`<button type="button" class="menu-row" data-open="${url}"><span class="label">${label}</span>${chevronIcon()}</button>`;
+}
+
+/** The "more" mark of a bar: three dots in a row. */
+export function moreIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="5" cy="12" r="1.8" fill="currentColor"/><circle cx="12" cy="12" r="1.8" fill="currentColor"/><circle cx="19" cy="12" r="1.8" fill="currentColor"/></svg>`;
+}
+
+/** The chevron at the end of a menu row. */
+function chevronIcon(): Html {
+  return html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2"/></svg>`;
 }

@@ -10,6 +10,7 @@ import {
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
+import { walletApi } from '../parts/api.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
 import { walletAmountOk } from '../rules.ts';
 
@@ -28,10 +29,10 @@ const css = `${WALLET_CSS}
 `;
 
 export default defineScreen({
-  route: routes.recharge,
   title: '钱包充值',
   css,
   mount(ctx) {
+    const wallet = walletApi(ctx);
     const { dialogs } = ctx;
     setHtml(
       ctx.root,
@@ -58,9 +59,9 @@ export default defineScreen({
       // the channel of the tap serves the whole payment
       const code = method;
       const hide = pageLoading(ctx, '正在加载...');
-      let record: Awaited<ReturnType<typeof ctx.API.saveUserMoneyAdd>>;
+      let record: Awaited<ReturnType<typeof wallet.saveUserMoneyAdd>>;
       try {
-        record = await ctx.API.saveUserMoneyAdd(code, amount);
+        record = await wallet.saveUserMoneyAdd(code, amount);
       } catch {
         return hide();
       }

@@ -2,8 +2,7 @@ import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { moreIcon } from '../../../../ui/icons.ts';
-import { barHtml, menuRowHtml, WALLET_CSS } from '../parts/style.ts';
+import { barHtml, menuRowHtml, moreIcon, WALLET_CSS } from '../parts/style.ts';
 import { withdrawQuery } from '../rules.ts';
 
 const css = `${WALLET_CSS}

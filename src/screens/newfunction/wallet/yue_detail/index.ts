@@ -1,9 +1,9 @@
 import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
-import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { walletApi } from '../parts/api.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
 import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
 
@@ -35,10 +35,10 @@ function rowHtml(e: LedgerEntry): string {
 }
 
 export default defineScreen({
-  route: routes.walletLedger,
   title: '余额明细',
   css,
   mount(ctx) {
+    const wallet = walletApi(ctx);
     setHtml(
       ctx.root,
       html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
@@ -53,7 +53,7 @@ export default defineScreen({
       pageSize: LEDGER_PAGE_SIZE,
       async load(page) {
         // a refused or failed page ends the list quietly
-        const r = await ctx.API.getyue(kind, page, LEDGER_PAGE_SIZE).catch(() => undefined);
+        const r = await wallet.getyue(kind, page, LEDGER_PAGE_SIZE).catch(() => undefined);
         if (r?.code !== 1) return null;
         return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.count) };
       },

@@ -1,22 +1,22 @@
 import { textOf } from '../../../../../base/text.ts';
-import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
+import { walletApi } from '../../parts/api.ts';
 import { KEYPAD_PAGE_CSS, mountKeypadPage } from '../../parts/keypad-page.ts';
 
 export default defineScreen({
-  route: routes.payPasswordChange,
   title: '修改支付密码',
   css: KEYPAD_PAGE_CSS,
   mount(ctx) {
+    const wallet = walletApi(ctx);
     const { dialogs } = ctx;
     let checking = false;
 
     async function verify(digits: string): Promise<void> {
       if (checking) return;
       checking = true;
-      let r: Awaited<ReturnType<typeof ctx.API.yanzhengmima>> | undefined;
+      let r: Awaited<ReturnType<typeof wallet.yanzhengmima>> | undefined;
       try {
-        r = await ctx.API.yanzhengmima(digits);
+        r = await wallet.yanzhengmima(digits);
       } catch {
         r = undefined;
       } finally {

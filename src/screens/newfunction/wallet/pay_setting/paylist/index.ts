@@ -1,10 +1,8 @@
 import { html, setHtml } from '../../../../../base/html.ts';
-import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { barHtml, menuRowHtml, WALLET_CSS } from '../../parts/style.ts';
 
 export default defineScreen({
-  route: routes.payManage,
   title: '支付管理',
   css: WALLET_CSS,
   mount(ctx) {

@@ -1,14 +1,14 @@
 import { textOf } from '../../../../../base/text.ts';
-import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { PAY_PASSWORD_LENGTH } from '../../../../../ui/paypad.ts';
+import { walletApi } from '../../parts/api.ts';
 import { KEYPAD_PAGE_CSS, mountKeypadPage } from '../../parts/keypad-page.ts';
 
 export default defineScreen({
-  route: routes.payPasswordNew,
   title: '设置新支付密码',
   css: KEYPAD_PAGE_CSS,
   mount(ctx) {
+    const wallet = walletApi(ctx);
     const { dialogs } = ctx;
     // read once at opening; it lives only in this window's memory
     const oldpass = textOf(ctx.extras.oldpass);
@@ -16,9 +16,9 @@ export default defineScreen({
 
     async function submit(): Promise<void> {
       if (digits.length < PAY_PASSWORD_LENGTH) return void dialogs.toast('请输入6位密码');
-      let r: Awaited<ReturnType<typeof ctx.API.setting_pass>>;
+      let r: Awaited<ReturnType<typeof wallet.setting_pass>>;
       try {
-        r = await ctx.inFlight(ctx.API.setting_pass(digits, 2, oldpass, ''));
+        r = await ctx.inFlight(wallet.setting_pass(digits, 2, oldpass, ''));
       } catch {
         digits = '';
         pad.resetInput();
