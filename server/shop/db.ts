@@ -147,10 +147,13 @@ export interface OrderCheckout {
   pay_deadline: number;
 }
 
-/** The payment record of an order; `pay` takes its id. */
+/** The payment record of an order, or of a wallet recharge; `pay` takes its id. */
 export interface Payment {
   log_id: number;
+  /** 0 for a recharge. */
   order_id: number;
+  /** Set on a wallet recharge: paid only through a channel, it credits the balance. */
+  kind?: 'recharge';
   user_id: number;
   amount_cents: number;
   status: 'unpaid' | 'paid';
@@ -310,6 +313,32 @@ export interface DotDistance {
 export interface TicketOffer {
   user_id: number;
   ticket_id: number;
+}
+
+/** One movement of a wallet balance, as the balance ledger lists it. */
+export interface LedgerRow {
+  id: number;
+  user_id: number;
+  title: string;
+  /** Unix seconds. */
+  time: number;
+  /** Signed, in cents. */
+  change_cents: number;
+  /** 1 recharge, 2 withdrawal to Alipay, 3 balance payment, 4 refund, 5 withdrawal to WeChat. */
+  change_type: 1 | 2 | 3 | 4 | 5;
+  /** Review state of a withdrawal: 0 under review, 1 approved, 2 refused; 1 for the others. */
+  status: 0 | 1 | 2;
+  /** Why a withdrawal was refused; empty otherwise. */
+  name_type: string;
+}
+
+/** The SMS code last sent to a phone, see sms-codes.ts. */
+export interface SmsCode {
+  phone: string;
+  purpose: number;
+  code: string;
+  /** Unix seconds. */
+  sent: number;
 }
 
 export interface SmsMessage {
@@ -492,6 +521,10 @@ export interface Db {
   /** The featured strip of the recipes tab: its heading and recipe ids in order. */
   recipeFeatured: { title: string; menu_ids: number[] };
   recipeFavourites: RecipeFavourite[];
+  /** Balance movements of every user, oldest first. */
+  ledger: LedgerRow[];
+  /** The live SMS code of each phone. */
+  smsCodes: Map<string, SmsCode>;
 }
 
 /** The next id for a kind of record, above every seeded one. */

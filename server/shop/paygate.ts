@@ -6,6 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, Payment } from './db.ts';
 import { fromCents } from './money.ts';
+import { settleRecharge } from './wallet.ts';
 
 /** Where a provider posts the order string of a completed payment (outside `/shop/`). */
 export const NOTIFY_PATH = '/paygate/notify';
@@ -64,6 +65,7 @@ export function providerNotify(db: Db, text: string, now: number): 'success' | '
   const payType = fields.get('channel') === 'alipay' ? 1 : fields.get('channel') === 'wxpay' ? 2 : 0;
   if (payType === 0) return 'fail';
   if (p.status === 'paid') return p.pay_type === payType ? 'success' : 'fail';
+  if (p.kind === 'recharge') return settleRecharge(db, p, payType, now) ? 'success' : 'fail';
   const order = db.orders.find((o) => o.order_id === p.order_id);
   // an order cancelled or past its deadline meanwhile is not paid by a late notice
   if (!order || (order.checkout && now > order.checkout.pay_deadline)) return 'fail';

@@ -25,6 +25,7 @@ import { seedSearch } from './seed-search.ts';
 import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
+import { seedWallet } from './seed-wallet.ts';
 
 interface SubSeed {
   name: string;
@@ -809,6 +810,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const checkout = seedCheckout(now, categories, tickets, userTickets);
   const paying = seedOrders(now, users, account.orders, goods);
   const recipes = seedRecipes(now, search.recipes, goods);
+  const wallet = seedWallet(now);
 
   return {
     categories,
@@ -831,6 +833,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...checkout,
     ...paying,
     ...recipes,
+    ...wallet,
+    smsCodes: new Map(),
     seq: {
       user: users.length,
       cart: cart.length,
@@ -840,6 +844,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       notice: account.notices.length,
       address: checkout.addresses.length,
       payment: 100 + account.orders.length,
+      ledger: wallet.ledger.length,
     },
   };
 }

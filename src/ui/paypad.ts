@@ -21,6 +21,8 @@ export interface PayPadOptions {
   onForgot?(): void;
   /** "完成" (verify and new kinds). */
   onDone?(): void;
+  /** Placed in this element of the page and always shown, instead of a bottom sheet. */
+  inline?: HTMLElement;
 }
 
 export interface PayPad {
@@ -47,7 +49,10 @@ export function mountPayPad(
   const mask = doc.createElement('div');
   const el = doc.createElement('div');
   el.className = 'paypad';
-  host.root.append(mask, el);
+  if (opts.inline) {
+    el.classList.add('pp-inline');
+    opts.inline.append(el);
+  } else host.root.append(mask, el);
   adoptCss(el, 'sheet', SHEET_CSS);
   adoptCss(el, 'paypad', PAYPAD_CSS);
   const cells = Array.from(
@@ -66,7 +71,7 @@ export function mountPayPad(
         : html`<button type="button" class="pp-done btn">完成</button>`
     }</div><div class="pp-keys">${KEYS.map((k) => html`<button type="button" class="pp-key" data-key="${k}">${k}</button>`)}<button type="button" class="pp-key pp-grey pp-clear" aria-label="清空"></button><button type="button" class="pp-key" data-key="0">0</button><button type="button" class="pp-key pp-grey pp-delete" aria-label="删除">←</button></div>`,
   );
-  const sheet = createSheet(mask, el, host);
+  const sheet = opts.inline ? { open() {}, close() {}, isOpen: () => true } : createSheet(mask, el, host);
   const cellEls = [...el.querySelectorAll<HTMLElement>('.pp-cell')];
   let digits = '';
 
@@ -114,7 +119,7 @@ export function mountPayPad(
   const close = el.querySelector('.pp-close');
   // closing keeps the digits: the screen clears them when it shows the keypad again
   if (close) host.listen(close, 'click', () => pad.hide());
-  host.listen(mask, 'click', () => pad.hide());
+  if (!opts.inline) host.listen(mask, 'click', () => pad.hide());
   const forgot = el.querySelector('.pp-forgot');
   if (forgot) host.listen(forgot, 'click', () => opts.onForgot?.());
   const done = el.querySelector('.pp-done');
@@ -124,6 +129,7 @@ export function mountPayPad(
 
 const PAYPAD_CSS = `
 .paypad{background:#f2f2f2;}
+.pp-inline .pp-upper{border-radius:0;padding:28px 16px 18px;}
 .pp-upper{position:relative;background:#fff;padding:16px 16px 10px;text-align:center;border-radius:12px 12px 0 0;}
 .pp-title{margin:0 0 4px;font-size:16px;}
 .pp-sub{margin:0 0 8px;color:#888;font-size:13px;}

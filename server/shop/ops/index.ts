@@ -13,6 +13,7 @@ import { searchOps } from './search.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
+import { walletOps } from './wallet.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -42,4 +43,5 @@ export const operations: OpTable = mergeOps(
   myCouponOps,
   orderOps,
   recipeOps,
+  walletOps,
 );

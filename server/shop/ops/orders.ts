@@ -18,6 +18,8 @@ import { fileUrl } from '../files.ts';
 import { fromCents, toCents } from '../money.ts';
 import { orderString, settlePayment } from '../paygate.ts';
 import { PAY_DEADLINE_SECONDS } from '../seed-orders.ts';
+import { recordMovement } from '../wallet.ts';
+import { payRecharge } from './wallet.ts';
 
 /** Least goods amount for home delivery, the fees of both modes, in cents. */
 export const FREIGHT = { money_off: 3000, shipping: 500, ziti_fee: 0, isZiti: 1 } as const;
@@ -304,6 +306,8 @@ export const orderOps: OpTable = {
       if (order.checkout && c.now() > order.checkout.pay_deadline) return refuse('订单已超时，请重新下单');
       return p;
     };
+    const record = find();
+    if (record?.kind === 'recharge') return payRecharge(record, payType, c.now());
     let p = state();
     if (payType !== 3) return ok(null, { msg: '操作成功', pay: orderString(p, payType, c.now()) });
 
@@ -317,7 +321,7 @@ export const orderOps: OpTable = {
     // the check took a while: read the record again, another request may have paid it
     p = state();
     if (toCents(user.money) < p.amount_cents) return refuse('余额不足');
-    user.money = fromCents(toCents(user.money) - p.amount_cents);
+    recordMovement(c.db, user, { title: '订单支付', change_cents: -p.amount_cents, change_type: 3 }, c.now());
     settlePayment(c.db, p, 3, c.now());
     return ok(null, { msg: '支付成功' });
   },

@@ -8,6 +8,7 @@ import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { storefrontOps } from './storefront.ts';
+import { walletOps } from './wallet.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
 export const operations = {
@@ -21,6 +22,7 @@ export const operations = {
   ...orderOps,
   ...checkoutOps,
   ...recipeOps,
+  ...walletOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -1,0 +1,100 @@
+// The set and reset screens: the login's phone, an SMS code with its 60 s countdown, and the new
+// pay password. Only the server compares the code; the screen keeps no copy of it, and the
+// password field is masked and never put anywhere but the one request.
+
+import { html, setHtml } from '../../../../base/html.ts';
+import { textOf } from '../../../../base/text.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { payPasswordOk } from '../rules.ts';
+import { barHtml, WALLET_CSS } from './style.ts';
+
+export const SMS_FORM_CSS = `${WALLET_CSS}
+.sf{background:#fff;margin-top:10px;}
+.sf-row{display:flex;align-items:center;height:54px;padding:0 14px;border-bottom:1px solid #f2f2f2;}
+.sf-row input{flex:1;min-width:0;height:40px;border:0;outline:0;font-size:15px;background:none;color:#333;}
+.sf-row:focus-within{box-shadow:inset 0 -2px 0 #2bb24c;}
+.sf-row input[readonly]{color:#666;}
+.sf-code{flex:none;min-width:96px;height:32px;padding:0 10px;border:1px solid #2bb24c;border-radius:16px;background:#fff;color:#2bb24c;font-size:13px;cursor:pointer;}
+.sf-code.no_click{border-color:#ccc;color:#999;cursor:default;}
+`;
+
+export const COUNTDOWN_SECONDS = 60;
+
+export function mountSmsForm(ctx: ScreenContext, title: string): void {
+  const { dialogs, store } = ctx;
+  const wallet = ctx.API;
+  setHtml(
+    ctx.root,
+    html`${barHtml(title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
+  );
+  const phone = ctx.$<HTMLInputElement>('.sf-phone')!;
+  const code = ctx.$<HTMLInputElement>('.sf-sms')!;
+  const pass = ctx.$<HTMLInputElement>('.sf-pass')!;
+  const codeButton = ctx.$<HTMLButtonElement>('.sf-code')!;
+  const submit = ctx.$<HTMLButtonElement>('.sf-submit')!;
+  phone.value = store.get('user_tel') ?? '';
+  let counting = false;
+
+  // digits only, six at most: the field takes what a keyboard other than the numeric one types
+  ctx.listen(pass, 'input', () => {
+    const clean = pass.value.replace(/\D/g, '').slice(0, 6);
+    if (clean !== pass.value) pass.value = clean;
+  });
+
+  function countdown(): void {
+    let left = COUNTDOWN_SECONDS;
+    counting = true;
+    codeButton.textContent = `${left}s`;
+    const id = ctx.setInterval(() => {
+      left -= 1;
+      if (left > 0) {
+        codeButton.textContent = `${left}s`;
+        return;
+      }
+      ctx.clearInterval(id);
+      counting = false;
+      codeButton.classList.remove('no_click');
+      codeButton.textContent = '再次获取';
+    }, 1000);
+  }
+
+  ctx.listen(codeButton, 'click', async () => {
+    if (counting || ctx.isBusy(codeButton)) return;
+    let sent = false;
+    await ctx.busy(codeButton, async () => {
+      try {
+        const r = await wallet.get_code_erkai(phone.value, 4);
+        dialogs.toast(textOf(r.msg));
+        sent = r.code === 1;
+      } catch (err) {
+        // a failed request frees the button again
+        ctx.log(`获取验证码失败：${textOf((err as { msg?: unknown } | undefined)?.msg)}`);
+      }
+    });
+    if (sent) {
+      codeButton.classList.add('no_click');
+      countdown();
+    }
+  });
+
+  ctx.listen(submit, 'click', async () => {
+    if (submit.disabled) return;
+    if (!code.value.trim()) return void dialogs.toast('验证码不能为空');
+    if (!payPasswordOk(pass.value)) return void dialogs.toast('请输入6位密码');
+    submit.disabled = true;
+    let r: Awaited<ReturnType<typeof wallet.setting_pass>> | undefined;
+    try {
+      r = await ctx.inFlight(wallet.setting_pass(pass.value.trim(), 1, '', code.value));
+    } catch {
+      r = undefined;
+    } finally {
+      submit.disabled = false;
+    }
+    if (!r) return;
+    dialogs.toast(textOf(r.msg));
+    if (r.code !== 1) return;
+    store.set('money_passwd', '1');
+    ctx.close();
+  });
+  ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+}

@@ -1,0 +1,55 @@
+import { html, setHtml } from '../../../../base/html.ts';
+import { textOf } from '../../../../base/text.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { defineScreen } from '../../../../kit/screen.ts';
+import { barHtml, menuRowHtml, moreIcon, WALLET_CSS } from '../parts/style.ts';
+import { withdrawQuery } from '../rules.ts';
+
+const css = `${WALLET_CSS}
+.wl-card{margin:12px;padding:28px 16px 24px;border-radius:12px;background:linear-gradient(135deg,#2bb24c,#1f8f3c);color:#fff;text-align:center;}
+.wl-money{font-size:36px;font-weight:600;letter-spacing:1px;word-break:break-all;}
+.wl-label{margin-top:6px;font-size:13px;opacity:.9;}
+.menu{margin:0 12px;border-radius:12px;overflow:hidden;}
+`;
+
+/** The window ids of the menu, as the hub writes them; the withdrawal row gets its query added. */
+const MENU = [
+  ['钱包充值', './pay'],
+  ['申请提现', './tixian/tixian_apply'],
+  ['提现账户', './bind_account/bindlist'],
+  ['余额明细', './yue_detail'],
+] as const;
+const WITHDRAW = './tixian/tixian_apply';
+
+export default defineScreen({
+  route: routes.wallet,
+  title: '我的钱包',
+  css,
+  mount(ctx) {
+    setHtml(
+      ctx.root,
+      html`${barHtml('我的钱包', html`<button type="button" class="side wl-more" aria-label="支付管理" data-open="./pay_setting/paylist">${moreIcon()}</button>`)}<div class="content"><div class="wl-card"><div class="wl-money">0</div><div class="wl-label">总金额(元)</div></div><div class="menu">${MENU.map(([label, url]) => menuRowHtml(label, url))}</div></div>`,
+    );
+    const money = ctx.$('.wl-money')!;
+    let query = '';
+
+    async function getUserInfo(): Promise<void> {
+      const r = await ctx.API.get_yue().catch(() => undefined);
+      if (r?.code !== 1) return;
+      const text = textOf(r.data?.money);
+      money.textContent = text;
+      query = withdrawQuery(text);
+    }
+
+    for (const el of ctx.$$('[data-open]')) {
+      ctx.listen(el, 'click', () => {
+        const url = el.dataset.open ?? '';
+        // the query current at the tap: before the first balance there is none
+        ctx.openw(url === WITHDRAW ? url + query : url);
+      });
+    }
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    ctx.entry('getUserInfo', () => void getUserInfo());
+    void getUserInfo();
+  },
+});

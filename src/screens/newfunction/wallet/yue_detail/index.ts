@@ -1,0 +1,78 @@
+import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
+import { html, setHtml } from '../../../../base/html.ts';
+import { records, textOf } from '../../../../base/text.ts';
+import { defineScreen } from '../../../../kit/screen.ts';
+import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { barHtml, WALLET_CSS } from '../parts/style.ts';
+import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
+
+const css = `${WALLET_CSS}${PULL_LIST_CSS}
+.yd-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
+.yd-tab{flex:1;height:44px;border:0;background:none;font-size:14px;color:#666;cursor:pointer;position:relative;}
+.yd-tab.on{color:#2bb24c;font-weight:600;}
+.yd-tab.on::after{content:"";position:absolute;left:30%;right:30%;bottom:0;height:2px;background:#2bb24c;}
+.yd-rows{background:#fff;}
+.yd-row{display:flex;padding:12px 14px;border-bottom:1px solid #f2f2f2;}
+.yd-left{flex:1;min-width:0;}
+.yd-left p{margin:0;line-height:20px;}
+.yd-title{font-size:15px;color:#333;}
+.yd-time,.yd-reason{font-size:12px;color:#999;min-height:20px;}
+.yd-reason{color:#f23030;}
+.yd-right{display:flex;flex-direction:column;align-items:flex-end;justify-content:center;gap:4px;}
+.yd-money{font-size:16px;font-weight:600;color:#333;}
+.yd-money.in{color:#2bb24c;}
+.yd-badge{font-size:12px;padding:1px 6px;border-radius:8px;border:1px solid currentColor;}
+.yd-badge.review{color:#f23030;}
+.yd-badge.passed{color:#2bb24c;}
+.yd-badge.failed{color:#999;}
+.yd-badge.hidden{visibility:hidden;}
+`;
+
+function rowHtml(e: LedgerEntry): string {
+  const badge = ledgerBadge(e);
+  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`.toString();
+}
+
+export default defineScreen({
+  title: '余额明细',
+  css,
+  mount(ctx) {
+    const wallet = ctx.API;
+    setHtml(
+      ctx.root,
+      html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
+        (t, i) =>
+          html`<button type="button" role="tab" class="yd-tab${i === 0 ? ' on' : ''}" aria-selected="${i === 0 ? 'true' : 'false'}" data-kind="${t.kind}">${t.label}</button>`,
+      )}</div><div class="content yd-scroll"><div class="yd-rows"></div></div>`,
+    );
+    let kind: number = LEDGER_TABS[0].kind;
+    const list = createPullList(ctx, {
+      scroller: ctx.$('.yd-scroll')!,
+      rows: ctx.$('.yd-rows')!,
+      pageSize: LEDGER_PAGE_SIZE,
+      async load(page) {
+        // a refused or failed page ends the list quietly
+        const r = await wallet.getyue(kind, page, LEDGER_PAGE_SIZE).catch(() => undefined);
+        if (r?.code !== 1) return null;
+        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.count) };
+      },
+      chunkHeight: (n) => n * 72,
+      endText: '数据加载完啦!',
+      endMinRows: 2,
+      emptyTip: '暂无相关数据~',
+    });
+    for (const tab of ctx.$$('.yd-tab')) {
+      ctx.listen(tab, 'click', () => {
+        // the active tab too: empty and reload
+        kind = Number(tab.dataset.kind);
+        for (const t of ctx.$$('.yd-tab')) {
+          t.classList.toggle('on', t === tab);
+          t.setAttribute('aria-selected', t === tab ? 'true' : 'false');
+        }
+        list.reset();
+      });
+    }
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    list.loadMore();
+  },
+});
