@@ -51,10 +51,7 @@ export async function windows(page: Page): Promise<{ id: string; visible: boolea
  * every rule, and every other serious or critical violation fails the journey. Empty this list
  * as the screens are mended.
  */
-export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [
-  // home search hint, "更多", goods detail price block, delivery line, spec counts: #999/#bbb grey and #f23030 red
-  'color-contrast',
-];
+export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [];
 
 /** axe over the page as it stands: no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
@@ -74,5 +71,5 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .slice(0, 5)
           .join(' | ')}`,
     );
-  expect(bad, `accessibility of ${what}`).toEqual([]);
+  (process.env.AXE_SOFT ? expect.soft : expect)(bad, `accessibility of ${what}`).toEqual([]);
 }

@@ -85,11 +85,11 @@ export const GOODS_CARD_CSS = `
 .sold-out .gc-pic img{opacity:.55;}
 .gc-name{margin:6px 0 4px;font-size:14px;line-height:18px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;color:#333;}
 .gc-foot{display:flex;align-items:center;gap:4px;}
-.gc-price{color:#f23030;font-size:12px;white-space:nowrap;}
+.gc-price{color:var(--price);font-size:12px;white-space:nowrap;}
 .gc-price .zhengshu_z{font-size:17px;font-weight:600;}
-.gc-unit{color:#999;font-size:12px;}
-.gc-market{color:#aaa;font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
-.gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:#2bb24c url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
+.gc-unit{color:var(--text-muted);font-size:12px;}
+.gc-market{color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
+.gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:var(--brand-strong) url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
 .sold-out .gc-cart{background-color:#ccc;}
 `;
 
@@ -107,10 +107,10 @@ export const HOT_CARD_CSS = `
 .hot-card.sold-out{opacity:.75;cursor:default;}
 .hot-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;}
 .hot-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.hot-price{margin:0 8px;color:#f23030;}
+.hot-price{margin:0 8px;color:var(--price);}
 .hot-price .zhengshu_z{font-size:16px;}
-.hot-price small{color:#999;}
-.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.hot-price small{color:var(--text-muted);}
+.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;}
 .hot-cart svg{width:17px;height:17px;}
 .sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}
 `;
@@ -127,10 +127,10 @@ export const SIMILAR_CARD_CSS = `
 .sim-tile{position:relative;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding-bottom:8px;}
 .sim-pic{width:100%;aspect-ratio:1/1;object-fit:cover;display:block;}
 .sim-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.sim-price{margin:0 8px;color:#f23030;}
+.sim-price{margin:0 8px;color:var(--price);}
 .sim-price .zhengshu_z{font-size:16px;}
-.sim-price .unit{color:#999;font-size:12px;}
-.sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.sim-price .unit{color:var(--text-muted);font-size:12px;}
+.sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;}
 .sim-cart svg{width:16px;height:16px;}
 `;
 

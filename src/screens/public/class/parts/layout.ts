@@ -11,26 +11,26 @@ export const css = `
 ${PULL_LIST_CSS}${CAROUSEL_CSS}${CHIPS_CSS}
 .page{background:#fff;}
 .search-bar{padding-left:12px;padding-right:12px;}
-.search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border-radius:16px;background:#f2f3f5;color:#999;font-size:14px;cursor:pointer;}
+.search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border-radius:16px;background:#f2f3f5;color:var(--text-muted);font-size:14px;cursor:pointer;}
 .search svg{width:16px;height:16px;}
 .cat-body{flex:1;display:flex;min-height:0;}
 .cat-left{width:88px;flex:none;overflow-y:auto;background:#f6f7f9;}
 .cat-item{display:block;width:100%;padding:14px 6px;border:0;background:none;font:inherit;font-size:14px;color:#555;cursor:pointer;position:relative;}
-.cat-item.active{background:#fff;color:#2bb24c;font-weight:600;}
-.cat-item.active::before{content:"";position:absolute;left:0;top:14px;bottom:14px;width:3px;border-radius:2px;background:#2bb24c;}
+.cat-item.active{background:#fff;color:var(--brand-strong);font-weight:600;}
+.cat-item.active::before{content:"";position:absolute;left:0;top:14px;bottom:14px;width:3px;border-radius:2px;background:var(--brand-strong);}
 .cat-right{flex:1;min-width:0;display:flex;flex-direction:column;}
 .sub-strip{flex:none;padding:10px 10px 0;}
 .sub-strip[hidden]{display:none;}
 .sub-strip .chip{display:block;width:100%;padding:4px 2px;font-size:12px;text-align:center;overflow:hidden;text-overflow:ellipsis;}
 .sort-bar{flex:none;display:flex;align-items:center;gap:18px;padding:10px 12px;border-bottom:1px solid #f0f0f0;}
 .sort{border:0;background:none;font:inherit;font-size:13px;color:#666;padding:0;cursor:pointer;}
-.sort.active{color:#2bb24c;font-weight:600;}
+.sort.active{color:var(--brand-strong);font-weight:600;}
 .arrows{display:inline-flex;flex-direction:column;gap:2px;margin-left:-14px;padding:2px 4px;cursor:pointer;}
 .arrows i{width:0;height:0;border-left:4px solid transparent;border-right:4px solid transparent;}
 .arrows .up{border-bottom:5px solid #c8c8c8;}
 .arrows .down{border-top:5px solid #c8c8c8;}
-.arrows .up.red{border-bottom-color:#f23030;}
-.arrows .down.red{border-top-color:#f23030;}
+.arrows .up.red{border-bottom-color:var(--price);}
+.arrows .down.red{border-top-color:var(--price);}
 .goods-scroll{flex:1;overflow-y:auto;min-height:0;}
 .goods-rows .goods-card{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f5f5f5;}
 .goods-rows .gc-pic{width:82px;height:82px;flex:none;border-radius:6px;}

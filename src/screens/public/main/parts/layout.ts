@@ -10,8 +10,8 @@ import { PULL_LIST_CSS } from '../../../../ui/list.ts';
 export const css = `
 ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .page{background:#f5f6f8;}
-.home-bar{padding-left:12px;padding-right:12px;border-bottom:0;background:#2bb24c;}
-.search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border-radius:16px;background:#fff;color:#999;font-size:14px;cursor:pointer;}
+.home-bar{padding-left:12px;padding-right:12px;border-bottom:0;background:var(--brand);}
+.search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border-radius:16px;background:#fff;color:var(--text-muted);font-size:14px;cursor:pointer;}
 .search svg{width:16px;height:16px;}
 .home{overscroll-behavior:contain;}
 .top-banner{aspect-ratio:750/350;background:#e3f4e7;}
@@ -24,7 +24,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .block{margin:10px;padding:10px;background:#fff;border-radius:8px;}
 .block-head{display:flex;align-items:center;gap:8px;margin-bottom:8px;}
 .block-head b{font-size:16px;}
-.more{margin-left:auto;color:#999;font-size:13px;cursor:pointer;}
+.more{margin-left:auto;color:var(--text-muted);font-size:13px;cursor:pointer;}
 .flash-strip .goods-card{display:block;}
 .flash-strip .gc-pic{aspect-ratio:1;border-radius:6px;}
 .flash-strip .gc-name{font-size:13px;height:34px;line-height:17px;}
@@ -34,7 +34,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .flash-strip .gc-unit{font-size:10px;}
 .flash-strip .gc-market{grid-row:2;}
 .flash-strip .gc-cart{grid-column:2;grid-row:1/span 2;width:24px;height:24px;padding:3px;}
-.flash-none{margin:12px 0;text-align:center;color:#999;}
+.flash-none{margin:12px 0;text-align:center;color:var(--text-muted);}
 .tiles{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .tile{position:relative;border-radius:6px;overflow:hidden;cursor:pointer;background:#f3f3f3;aspect-ratio:3/2;}
 .tile img{width:100%;height:100%;object-fit:cover;display:block;}

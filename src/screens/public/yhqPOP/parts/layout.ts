@@ -15,12 +15,12 @@ export const css = `
 .panel.out{opacity:1;transform:translate(-50%,120vh);transition:transform ${CLOSE_DELAY_MS}ms ease-in;}
 .gone{display:none;}
 .close{position:absolute;right:-6px;top:-44px;width:32px;height:32px;cursor:pointer;}
-.panel h3{margin:0 0 12px;font-size:18px;color:#e8590c;}
+.panel h3{margin:0 0 12px;font-size:18px;color:#c2410c;}
 .card{cursor:pointer;}
 .card .pic{width:70%;aspect-ratio:1;object-fit:cover;border-radius:12px;background:#f3f3f3;}
 .card .name{margin:10px 0 4px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
-.card .price{margin:0 0 14px;color:#f23030;font-size:14px;}
-.buy{border:0;border-radius:20px;padding:10px 38px;background:linear-gradient(90deg,#ff7a45,#f23030);color:#fff;font-size:16px;cursor:pointer;}
+.card .price{margin:0 0 14px;color:var(--price);font-size:14px;}
+.buy{border:0;border-radius:20px;padding:10px 38px;background:linear-gradient(90deg,#c2410c,var(--price));color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 export function markup(view: { pic: string; name: string; price: string }): Html {

@@ -7,23 +7,23 @@ export const css = `
 .mode-label{position:absolute;right:12px;bottom:0;height:44px;line-height:44px;color:#333;font-size:14px;cursor:pointer;}
 .mode-label[hidden]{display:none;}
 .cart-scroll.with-foot{padding-bottom:52px;}
-.cart-empty{display:flex;flex-direction:column;align-items:center;padding:36px 0 24px;color:#999;}
+.cart-empty{display:flex;flex-direction:column;align-items:center;padding:36px 0 24px;color:var(--text-muted);}
 .cart-empty[hidden]{display:none;}
 .cart-empty img{width:120px;height:120px;}
 .cart-empty p{margin:6px 0 14px;}
-.go-home{border:1px solid #2bb24c;color:#2bb24c;background:#fff;border-radius:16px;padding:6px 22px;cursor:pointer;}
+.go-home{border:1px solid var(--brand-strong);color:var(--brand-strong);background:#fff;border-radius:16px;padding:6px 22px;cursor:pointer;}
 .cart-list{background:#fff;}
 .cart-line{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2;}
 .check{flex:none;width:20px;height:20px;border-radius:50%;border:1px solid #ccc;cursor:pointer;position:relative;background:#fff;}
-.check.on{background:#2bb24c;border-color:#2bb24c;}
+.check.on{background:var(--brand-strong);border-color:var(--brand-strong);}
 .check.on::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
 .line-pic{flex:none;width:80px;height:80px;border-radius:6px;object-fit:cover;background:#f4f4f4;cursor:pointer;}
 .line-info{flex:1;min-width:0;}
 .line-name{margin:0;font-size:14px;line-height:1.4;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;}
-.line-attr{margin:4px 0;color:#999;font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-height:16px;}
+.line-attr{margin:4px 0;color:var(--text-muted);font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-height:16px;}
 .line-bottom{display:flex;align-items:center;justify-content:space-between;}
-.line-price{color:#f23030;}
-.line-price small{color:#999;}
+.line-price{color:var(--price);}
+.line-price small{color:var(--text-muted);}
 .hot h3{text-align:center;font-size:15px;margin:16px 0 10px;color:#333;}
 .hot-list{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 10px;}
 .cart-foot{position:absolute;left:0;right:0;bottom:0;height:52px;background:#fff;border-top:1px solid #eee;z-index:20;}
@@ -32,11 +32,11 @@ export const css = `
 .foot-bar[hidden]{display:none;}
 .all-label{cursor:pointer;}
 .total-box{flex:1;text-align:right;padding-right:10px;}
-.total{color:#f23030;font-weight:600;font-size:16px;}
+.total{color:var(--price);font-weight:600;font-size:16px;}
 .foot-spacer{flex:1;}
 .settle,.delete{height:100%;min-width:110px;border:0;color:#fff;font-size:16px;cursor:pointer;}
-.settle{background:#2bb24c;}
-.delete{background:#f23030;}
+.settle{background:var(--brand-strong);}
+.delete{background:var(--price);}
 .delete.no_click{opacity:.6;}
 `;
 
