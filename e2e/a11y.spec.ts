@@ -21,7 +21,7 @@ test('the hot-pick pop-up, the tabs and the goods detail with its chooser and re
 
   for (const [id, screen, ready] of [
     ['cate', '/public/class', '.goods-rows .goods-card'],
-    ['eat', '/user/eat', '.page'],
+    ['eat', '/user/eat', '.bar'],
     ['car', '/user/car', '.cart-line'],
     ['my', '/user/my', '.user'],
   ] as const) {

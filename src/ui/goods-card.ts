@@ -104,7 +104,8 @@ export function hotCardHtml(g: GoodsListItem): Html {
 
 export const HOT_CARD_CSS = `
 .hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;padding-bottom:8px;cursor:pointer;}
-.hot-card.sold-out{opacity:.75;cursor:default;}
+.hot-card.sold-out{cursor:default;}
+.hot-card.sold-out .hot-pic{opacity:.55;}
 .hot-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;}
 .hot-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
 .hot-price{margin:0 8px;color:var(--price);}

@@ -151,7 +151,7 @@ export const SPEC_SHEET_CSS = `
 .ss-name{margin:0 0 6px;font-size:14px;line-height:1.4;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;}
 .ss-prices{margin:0;color:var(--price);font-size:18px;}
 .ss-prices small{font-size:12px;color:var(--text-muted);}
-.ss-vip{display:inline-block;font-size:11px;color:#fff;background:#c99a10;border-radius:3px;padding:1px 4px;margin-right:4px;vertical-align:2px;}
+.ss-vip{display:inline-block;font-size:11px;color:#fff;background:#8a6d00;border-radius:3px;padding:1px 4px;margin-right:4px;vertical-align:2px;}
 .ss-vip[hidden]{display:none;}
 .ss-market{margin-left:8px;color:var(--text-muted);font-size:12px;}
 .ss-group{margin-top:12px;}

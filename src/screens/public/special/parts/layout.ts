@@ -13,10 +13,10 @@ export const css = `
 .page{background:#f5f5f5;}
 ${COUNTDOWN_CSS}
 .slots{flex:none;display:flex;overflow-x:auto;background:var(--brand-strong);margin:0;padding:0;list-style:none;scrollbar-width:none;}
-.slot{flex:0 0 22%;min-width:76px;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;gap:2px;padding:8px 4px;color:rgba(255,255,255,.85);cursor:pointer;}
+.slot{flex:0 0 22%;min-width:76px;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;gap:2px;padding:8px 4px;color:#fff;cursor:pointer;}
 .slot b{font-size:17px;}
 .slot small{font-size:12px;}
-.slot.on{background:var(--brand-strong);color:#fff;}
+.slot.on{background:#145226;color:#fff;}
 .slot.on small{background:#fff;color:var(--brand-strong);border-radius:9px;padding:0 8px;}
 .slot .cd b{background:#fff;color:var(--brand-strong);min-width:18px;height:16px;line-height:16px;font-size:11px;}
 .slot .cd i{color:#fff;}
@@ -39,14 +39,14 @@ ${COUNTDOWN_CSS}
 
 export const MARKUP = html`
 <header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">限时特价</span></header>
-<ul class="slots" role="tablist"></ul>
+<ul class="slots" role="tablist" aria-label="抢购场次"></ul>
 <div class="content"><div class="sp-list"></div></div>`;
 
 export const slotsHtml = (slots: readonly SpecialSlot[], chosen: number) =>
   join(
     slots.map(
       (s, i) =>
-        html`<li class="slot${i === chosen ? ' on' : ''}" role="tab" aria-selected="${i === chosen ? 'true' : 'false'}" data-i="${i}">${String(s.status) === '1' && html`<span class="slot-cd"></span>`}<b>${textOf(s.buying_time)}</b><small>${SLOT_STATE[String(s.status)] ?? ''}</small></li>`,
+        html`<li class="slot${i === chosen ? ' on' : ''}" role="tab" tabindex="0" aria-selected="${i === chosen ? 'true' : 'false'}" data-i="${i}">${String(s.status) === '1' && html`<span class="slot-cd"></span>`}<b>${textOf(s.buying_time)}</b><small>${SLOT_STATE[String(s.status)] ?? ''}</small></li>`,
     ),
   );
 
