@@ -44,7 +44,9 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): Html
   const img = opts.eager
     ? html`<img src="${pic}" alt="" decoding="async">`
     : html`<img data-src="${pic}" alt="" decoding="async">`;
-  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><div class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</div><div class="gc-body"><p class="gc-name">${plainText(item.goods_name)}</p><div class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>`;
+  // the card opens by one button (picture, name, price) and adds by a second one beside it:
+  // no control inside another
+  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><button type="button" class="gc-open"${soldOut ? html` disabled` : ''}><span class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</span><span class="gc-body"><span class="gc-name">${plainText(item.goods_name)}</span><span class="gc-foot"><span class="gc-price">￥${priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}</span></span></button><button type="button" class="gc-cart" aria-label="加入购物车"${soldOut ? html` disabled` : ''}></button></div>`;
 }
 
 /** A goods id from a card attribute, as the number the server gave where it is one. */
@@ -79,18 +81,23 @@ export function onGoodsCardTap(
 
 export const GOODS_CARD_CSS = `
 .goods-card{position:relative;background:#fff;cursor:pointer;}
-.gc-pic{position:relative;overflow:hidden;background:#f6f6f6;}
+.gc-open{display:block;width:100%;padding:0;border:0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
+.gc-open[disabled]{cursor:default;}
+.gc-pic{display:block;position:relative;overflow:hidden;background:#f6f6f6;}
+.gc-body{display:block;}
 .gc-pic img{display:block;width:100%;height:100%;object-fit:cover;}
 .gc-sold{position:absolute;right:0;top:0;padding:2px 8px;background:rgba(0,0,0,.55);color:#fff;font-size:12px;border-bottom-left-radius:8px;}
 .sold-out .gc-pic img{opacity:.55;}
 .gc-name{margin:6px 0 4px;font-size:14px;line-height:18px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;color:#333;}
-.gc-foot{display:flex;align-items:center;gap:4px;}
+.gc-foot{display:flex;align-items:center;gap:4px;min-height:26px;padding-right:30px;}
 .gc-price{color:var(--price);font-size:12px;white-space:nowrap;}
 .gc-price .zhengshu_z{font-size:17px;font-weight:600;}
 .gc-unit{color:var(--text-muted);font-size:12px;}
 .gc-market{color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
-.gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:var(--brand-strong) url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
-.sold-out .gc-cart{background-color:#ccc;}
+/* drawn 26 px round at the foot's end; a 44 px hit area around it */
+.gc-cart{position:absolute;right:var(--gc-cart-right,8px);bottom:var(--gc-cart-bottom,8px);width:26px;height:26px;border-radius:13px;border:0;padding:0;background:var(--brand-strong) url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
+.gc-cart::before{content:"";position:absolute;inset:-9px;}
+.sold-out .gc-cart{background-color:#ccc;cursor:default;}
 `;
 
 /**

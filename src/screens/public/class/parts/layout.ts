@@ -32,7 +32,8 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${CHIPS_CSS}
 .arrows .up.red{border-bottom-color:var(--price);}
 .arrows .down.red{border-top-color:var(--price);}
 .goods-scroll{flex:1;overflow-y:auto;min-height:0;}
-.goods-rows .goods-card{display:flex;gap:10px;padding:10px 12px;border-bottom:1px solid #f5f5f5;}
+.goods-rows .goods-card{padding:10px 12px;border-bottom:1px solid #f5f5f5;--gc-cart-right:12px;--gc-cart-bottom:10px;}
+.goods-rows .gc-open{display:flex;gap:10px;}
 .goods-rows .gc-pic{width:82px;height:82px;flex:none;border-radius:6px;}
 .goods-rows .gc-body{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between;}
 .goods-rows .gc-name{margin-top:0;}

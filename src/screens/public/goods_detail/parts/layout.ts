@@ -9,7 +9,7 @@ export const css = `
 .page{background:#f5f5f5;}
 .detail-bar{justify-content:flex-start;}
 .anchors{flex:1;display:flex;justify-content:center;gap:22px;}
-.anchor{font-size:15px;color:#666;padding:10px 0;cursor:pointer;border-bottom:2px solid transparent;}
+.anchor{min-height:44px;min-width:44px;font-size:15px;color:#666;padding:10px 0;border:0;border-bottom:2px solid transparent;background:none;cursor:pointer;}
 .anchor.active{color:var(--brand-strong);border-bottom-color:var(--brand-strong);font-weight:600;}
 .detail-scroll{position:relative;padding-bottom:56px;}
 .sec{background:#fff;margin-bottom:8px;}
@@ -28,13 +28,15 @@ export const css = `
 .price-block{color:var(--price);font-size:22px;font-weight:600;}
 .price-block small{font-size:13px;color:var(--text-muted);font-weight:400;}
 .delivery{margin:8px 0 0;color:var(--brand-strong);font-size:12px;}
-.spec-row{display:flex;align-items:center;padding:12px;border-top:1px solid #f0f0f0;cursor:pointer;}
+.spec-row{display:flex;align-items:center;width:100%;min-height:44px;padding:12px;border:0;border-top:1px solid #f0f0f0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
 .spec-row .spec-label{color:var(--text-muted);margin-right:14px;}
 .spec-row .spec-text{flex:1;text-align:right;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
 .spec-row .arrow{color:var(--text-muted);margin-left:6px;}
-.review-head{display:flex;align-items:center;padding:12px;font-weight:600;}
-.review-head .review-count{flex:1;font-weight:400;margin-left:2px;}
-.all-reviews{color:var(--text-muted);font-weight:400;font-size:13px;cursor:pointer;}
+.review-head{display:flex;align-items:center;padding:0 12px;min-height:44px;font-weight:600;}
+.review-head h2{margin:0;font-size:inherit;}
+.review-head .review-count{font-weight:400;margin-left:2px;}
+.review-gap{flex:1;}
+.all-reviews{min-height:44px;padding:0 0 0 12px;border:0;background:none;color:var(--text-muted);font-weight:400;font-size:13px;cursor:pointer;}
 .review-body{padding:0 12px 12px;}
 .review-empty{color:var(--text-muted);text-align:center;padding:8px 0 4px;margin:0;}
 .rv-user{display:flex;align-items:center;gap:8px;}
@@ -51,7 +53,7 @@ export const css = `
 .desc img{max-width:100%;height:auto;display:block;}
 .desc table{width:100%;border-collapse:collapse;margin:8px 0;}
 .desc th,.desc td{border:1px solid #eee;padding:6px;text-align:left;font-size:13px;}
-.sec-similar h3{margin:0;padding:12px;font-size:15px;}
+.sec-similar h2{margin:0;padding:12px;font-size:15px;}
 .similar-list{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 12px;}
 .detail-foot{position:absolute;left:0;right:0;bottom:0;height:52px;display:flex;align-items:center;gap:12px;padding:0 12px;background:#fff;border-top:1px solid #eee;z-index:20;}
 .cart-icon{position:relative;width:44px;height:44px;border:0;background:none;color:#555;cursor:pointer;}
@@ -63,20 +65,20 @@ export const css = `
 
 export function markup(): Html {
   const anchors = LABELS.map(
-    (t, i) => html`<span class="anchor${i === 0 ? ' active' : ''}" data-i="${i}">${t}</span>`,
+    (t, i) => html`<button type="button" class="anchor${i === 0 ? ' active' : ''}" data-i="${i}" aria-current="${i === 0 ? 'true' : false}">${t}</button>`,
   );
   return html`
 <header class="bar detail-bar"><button type="button" class="back" aria-label="返回">‹</button><nav class="anchors">${anchors}</nav></header>
-<div class="content detail-scroll">
+<div class="content detail-scroll" tabindex="0" aria-label="商品详情">
   <section class="sec sec-goods">
     <div class="gallery"></div>
     <div class="hd-bar" hidden><span class="hd-tag"></span><span class="hd-state"></span><span class="hd-caption"></span><span class="hd-cells"></span></div>
     <div class="info"><h1 class="goods-name"></h1><p class="profiled"></p><div class="price-block">￥0.00</div><p class="delivery">现在下单最快约<span class="service-time"></span>到货</p></div>
-    <div class="spec-row"><span class="spec-label">规格</span><span class="spec-text"></span><span class="arrow">›</span></div>
+    <button type="button" class="spec-row"><span class="spec-label">规格</span><span class="spec-text"></span><span class="arrow" aria-hidden="true">›</span></button>
   </section>
-  <section class="sec sec-review"><div class="review-head">评论<span class="review-count">(0)</span><span class="all-reviews">查看全部 ›</span></div><div class="review-body"></div></section>
+  <section class="sec sec-review"><div class="review-head"><h2>评论<span class="review-count">(0)</span></h2><span class="review-gap"></span><button type="button" class="all-reviews">查看全部 ›</button></div><div class="review-body"></div></section>
   <section class="sec sec-desc"><div class="desc"></div></section>
-  <section class="sec sec-similar"><h3>同类推荐</h3><div class="similar-list"></div></section>
+  <section class="sec sec-similar"><h2>同类推荐</h2><div class="similar-list"></div></section>
 </div>
 <footer class="detail-foot"><button type="button" class="cart-icon" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button><button type="button" class="add-cart">加入购物车</button></footer>
 <div class="chooser-mask"></div>

@@ -37,12 +37,13 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .flash-strip .goods-card{display:block;}
 .flash-strip .gc-pic{aspect-ratio:1;border-radius:6px;}
 .flash-strip .gc-name{font-size:13px;height:34px;line-height:17px;}
-.flash-strip .gc-foot{display:grid;grid-template-columns:1fr auto;align-items:center;column-gap:2px;}
+.flash-strip .goods-card{--gc-cart-right:0;--gc-cart-bottom:3px;}
+.flash-strip .gc-foot{display:grid;grid-template-columns:1fr;align-items:center;padding-right:26px;}
 .flash-strip .gc-price{font-size:11px;overflow:hidden;text-overflow:ellipsis;}
 .flash-strip .gc-price .zhengshu_z{font-size:15px;}
 .flash-strip .gc-unit{font-size:10px;}
-.flash-strip .gc-market{grid-row:2;}
-.flash-strip .gc-cart{grid-column:2;grid-row:1/span 2;width:24px;height:24px;padding:3px;}
+
+.flash-strip .gc-cart{width:24px;height:24px;}
 .flash-none{margin:12px 0;text-align:center;color:var(--text-muted);}
 .tiles{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .tiles:empty{height:calc((100cqw - 48px) * 2 / 3 + 8px);}
@@ -58,6 +59,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .guess-rows .goods-card{border-radius:8px;overflow:hidden;padding-bottom:8px;}
 .guess-rows .gc-pic{aspect-ratio:1;}
 .guess-rows .gc-body{padding:0 8px;}
+.guess-rows .goods-card{--gc-cart-right:8px;--gc-cart-bottom:8px;}
 `;
 
 export const MARKUP = html`<header class="bar home-bar"><button type="button" class="search">${searchIcon()}<span>输入商品名称</span></button></header>

@@ -83,10 +83,11 @@ export const css = `
 .top{background:linear-gradient(160deg,#238f3e,var(--brand-strong));color:#fff;padding:20px 16px 56px;}
 .top-bar{display:flex;align-items:center;justify-content:center;height:44px;position:relative;}
 .top-bar .title{font-size:17px;font-weight:600;}
-.bell{position:absolute;right:0;top:6px;width:32px;height:32px;border:0;background:none;color:#fff;cursor:pointer;padding:4px;}
+.bell{position:absolute;right:-6px;top:0;width:44px;height:44px;border:0;background:none;color:#fff;cursor:pointer;padding:10px;}
+.sr-only{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;}
 .bell svg{width:24px;height:24px;}
 .bell svg path{stroke:#fff;}
-.bell .num{position:absolute;top:0;right:-4px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
+.bell .num{position:absolute;top:6px;right:2px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .user{display:flex;align-items:center;margin-top:12px;cursor:pointer;}
 .avatar-wrap{position:relative;width:64px;height:64px;flex:none;}
 .avatar{width:64px;height:64px;border-radius:50%;border:2px solid rgba(255,255,255,.8);object-fit:cover;background:#fff;display:block;}
@@ -120,7 +121,7 @@ export const markup = () => html`
 <div class="content">
   <section class="top">
     <div class="top-bar"><span class="title">我的</span>
-      <button type="button" class="bell newactlogin" url="${routes.messages.id}" data-type="0" aria-label="系统消息">${icon(BELL, '#fff')}${badgeSpan('msg')}</button>
+      <button type="button" class="bell newactlogin" url="${routes.messages.id}" data-type="0" >${icon(BELL, '#fff')}<span class="sr-only">系统消息</span>${badgeSpan('msg')}</button>
     </div>
     <div class="user newactlogin" url="${routes.profile.id}" data-type="6">
       <div class="avatar-wrap newactlogin" url="${routes.profile.id}" data-type="0">
