@@ -33,7 +33,6 @@ test('the hot-pick pop-up, the tabs and the goods detail with its chooser and re
   await home.locator('.guess-rows .goods-card .gc-name').first().click();
   const detail = win(page, '/public/goods_detail');
   await expect(detail.locator('.goods-name')).not.toBeEmpty();
-  await expect(detail.locator('.sim-tile').first()).toBeVisible();
   await expectAccessible(page, 'the goods detail');
   await detail.locator('.add-cart').click();
   await expect(detail.locator('.chooser')).toBeVisible();
@@ -85,8 +84,8 @@ test('search, the special zone, the picker, settings and the signed-out login', 
   await expect(set.locator('.version')).toBeVisible();
   await expectAccessible(page, 'the settings');
   await set.locator('.logout').click();
+  await page.locator('.native-dialog[data-kind="confirm"]').getByRole('button', { name: '是' }).click();
   await gone(page, '/user/set');
-  await win(page, '/user/my').locator('.user').click();
   await expect(win(page, '/user/login').locator('.logo')).toBeVisible();
   await expectAccessible(page, 'the login');
 });

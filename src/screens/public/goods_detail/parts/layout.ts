@@ -65,7 +65,8 @@ export const css = `
 
 export function markup(): Html {
   const anchors = LABELS.map(
-    (t, i) => html`<button type="button" class="anchor${i === 0 ? ' active' : ''}" data-i="${i}" aria-current="${i === 0 ? 'true' : false}">${t}</button>`,
+    (t, i) =>
+      html`<button type="button" class="anchor${i === 0 ? ' active' : ''}" data-i="${i}" aria-current="${i === 0 ? 'true' : false}">${t}</button>`,
   );
   return html`
 <header class="bar detail-bar"><button type="button" class="back" aria-label="返回">‹</button><nav class="anchors">${anchors}</nav></header>

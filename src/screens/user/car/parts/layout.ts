@@ -14,7 +14,9 @@ export const css = `
 .go-home{border:1px solid var(--brand-strong);color:var(--brand-strong);background:#fff;border-radius:16px;padding:6px 22px;cursor:pointer;}
 .cart-list{background:#fff;}
 .cart-line{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2;}
-.check{flex:none;width:20px;height:20px;border-radius:50%;border:1px solid #ccc;cursor:pointer;position:relative;background:#fff;}
+.check{flex:none;width:20px;height:20px;padding:0;border-radius:50%;border:1px solid #8a8a8a;cursor:pointer;position:relative;background:#fff;}
+/* drawn 20 px round; a 44 px hit area around it */
+.check::before{content:"";position:absolute;inset:-12px;}
 .check.on{background:var(--brand-strong);border-color:var(--brand-strong);}
 .check.on::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
 .line-pic{flex:none;width:80px;height:80px;border-radius:6px;object-fit:cover;background:#f4f4f4;cursor:pointer;}
@@ -48,7 +50,7 @@ export const MARKUP = `
   <div class="hot"><h3>猜你喜欢</h3><div class="hot-list"></div></div>
 </div>
 <footer class="cart-foot" hidden>
-  <div class="foot-bar settle-bar"><span class="check all-check" data-bar="settle"></span><span class="all-label" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>
-  <div class="foot-bar delete-bar" hidden><span class="check all-check" data-bar="delete"></span><span class="all-label" data-bar="delete">全选</span><span class="foot-spacer"></span><button type="button" class="delete">删除</button></div>
+  <div class="foot-bar settle-bar"><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="settle"></button><span class="all-label" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>
+  <div class="foot-bar delete-bar" hidden><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="delete"></button><span class="all-label" data-bar="delete">全选</span><span class="foot-spacer"></span><button type="button" class="delete">删除</button></div>
 </footer>
 `;

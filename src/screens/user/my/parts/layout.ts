@@ -97,7 +97,7 @@ export const css = `
 .who{margin-left:14px;min-width:0;}
 .nick-line{margin:0;font-size:18px;font-weight:600;display:flex;align-items:center;gap:6px;}
 .nick{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
-.vip{font-size:11px;font-weight:normal;background:#f7c948;color:#7a5600;border-radius:9px;padding:1px 7px;white-space:nowrap;}
+.vip{font-size:11px;font-weight:normal;background:#f7c948;color:#5c4100;border-radius:9px;padding:1px 7px;white-space:nowrap;}
 .phone{margin:6px 0 0;font-size:13px;opacity:.9;}
 .phone[hidden],.num[hidden]{display:none;}
 .card{background:#fff;border-radius:10px;margin:0 12px 12px;}
