@@ -106,19 +106,23 @@ export const GOODS_CARD_CSS = `
  */
 export function hotCardHtml(g: GoodsListItem): Html {
   const sold = isSoldOut(g);
-  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="hot-name">${textOf(g.goods_name)}</p><p class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></p><span class="hot-cart">${cartIcon()}</span>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
+  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><button type="button" class="hot-open"${sold ? html` disabled` : ''}><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="hot-name">${textOf(g.goods_name)}</span><span class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></span></button><button type="button" class="hot-cart" aria-label="加入购物车"${sold ? html` disabled` : ''}>${cartIcon()}</button>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
 }
 
 export const HOT_CARD_CSS = `
-.hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;padding-bottom:8px;cursor:pointer;}
+.hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;}
+.hot-open{display:block;width:100%;padding:0 0 8px;border:0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
+.hot-open[disabled]{cursor:default;}
 .hot-card.sold-out{cursor:default;}
 .hot-card.sold-out .hot-pic{opacity:.55;}
 .hot-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;}
-.hot-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.hot-price{margin:0 8px;color:var(--price);}
+.hot-name{display:block;margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.hot-price{display:block;margin:0 8px;padding-right:30px;color:var(--price);}
 .hot-price .zhengshu_z{font-size:16px;}
 .hot-price small{color:var(--text-muted);}
-.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;}
+.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;padding:0;border:0;border-radius:14px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
+.hot-cart::before{content:"";position:absolute;inset:-8px;}
+.sold-out .hot-cart{background:#ccc;cursor:default;}
 .hot-cart svg{width:17px;height:17px;}
 .sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}
 `;
@@ -128,14 +132,14 @@ export const HOT_CARD_CSS = `
  * "/" and the unit, and the cart icon; the whole tile opens the goods.
  */
 export function similarCardHtml(g: GoodsListItem): Html {
-  return html`<div class="sim-tile" data-id="${textOf(g.id)}"><img class="sim-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="sim-name">${textOf(g.goods_name)}</p><p class="sim-price">￥${priceParts(g.goods_price)}<span class="unit">/${textOf(g.unit)}</span></p><span class="sim-cart">${cartIcon(1.6)}</span></div>`;
+  return html`<button type="button" class="sim-tile" data-id="${textOf(g.id)}"><img class="sim-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="sim-name">${textOf(g.goods_name)}</span><span class="sim-price">￥${priceParts(g.goods_price)}<span class="unit">/${textOf(g.unit)}</span></span><span class="sim-cart" aria-hidden="true">${cartIcon(1.6)}</span></button>`;
 }
 
 export const SIMILAR_CARD_CSS = `
-.sim-tile{position:relative;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding-bottom:8px;}
+.sim-tile{position:relative;display:block;width:100%;border:0;text-align:left;font:inherit;color:inherit;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding:0 0 8px;}
 .sim-pic{width:100%;aspect-ratio:1/1;object-fit:cover;display:block;}
-.sim-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.sim-price{margin:0 8px;color:var(--price);}
+.sim-name{display:block;margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.sim-price{display:block;margin:0 8px;color:var(--price);}
 .sim-price .zhengshu_z{font-size:16px;}
 .sim-price .unit{color:var(--text-muted);font-size:12px;}
 .sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;}

@@ -4,7 +4,7 @@ import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
 
 export const css = `
 .page{background:#f5f5f5;}
-.mode-label{position:absolute;right:12px;bottom:0;height:44px;line-height:44px;color:#333;font-size:14px;cursor:pointer;}
+.mode-label{position:absolute;right:0;bottom:0;height:44px;min-width:44px;padding:0 12px;border:0;background:none;color:#333;font-size:14px;cursor:pointer;}
 .mode-label[hidden]{display:none;}
 .cart-scroll.with-foot{padding-bottom:52px;}
 .cart-empty{display:flex;flex-direction:column;align-items:center;padding:36px 0 24px;color:var(--text-muted);}
@@ -16,6 +16,7 @@ export const css = `
 .cart-line{display:flex;align-items:center;gap:10px;padding:12px;border-bottom:1px solid #f2f2f2;}
 .check{flex:none;width:20px;height:20px;padding:0;border-radius:50%;border:1px solid #8a8a8a;cursor:pointer;position:relative;background:#fff;}
 /* drawn 20 px round; a 44 px hit area around it */
+.check{z-index:1;}
 .check::before{content:"";position:absolute;inset:-12px;}
 .check.on{background:var(--brand-strong);border-color:var(--brand-strong);}
 .check.on::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
@@ -43,7 +44,7 @@ export const css = `
 `;
 
 export const MARKUP = `
-<header class="bar"><span class="title">购物车</span><span class="mode-label" hidden>删除</span></header>
+<header class="bar"><span class="title">购物车</span><button type="button" class="mode-label" hidden>删除</button></header>
 <div class="content cart-scroll">
   <div class="cart-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>购物车还是空的</p><button type="button" class="go-home">去看看</button></div>
   <div class="cart-list"></div>
