@@ -70,7 +70,7 @@ export function markup(): Html {
   );
   return html`
 <header class="bar detail-bar"><button type="button" class="back" aria-label="返回">‹</button><nav class="anchors">${anchors}</nav></header>
-<div class="content detail-scroll" tabindex="0" aria-label="商品详情">
+<div class="content detail-scroll" tabindex="0" role="region" aria-label="商品详情">
   <section class="sec sec-goods">
     <div class="gallery"></div>
     <div class="hd-bar" hidden><span class="hd-tag"></span><span class="hd-state"></span><span class="hd-caption"></span><span class="hd-cells"></span></div>
