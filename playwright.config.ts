@@ -37,9 +37,9 @@ export default defineConfig({
   projects: [
     { name: 'desktop' },
     {
-      // a phone with a finger: the journeys that pull, swipe and tap
+      // a phone with a finger: the journeys that pull, swipe and tap, and the axe walk
       name: 'pixel7',
-      testMatch: ['phone.spec.ts', 'storefront.spec.ts'],
+      testMatch: ['phone.spec.ts', 'storefront.spec.ts', 'a11y.spec.ts'],
       use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' },
     },
   ],

@@ -164,6 +164,22 @@ async function openApp(
     } catch {
       // no long-task timing in this browser
     }
+    // layout shifts over the start-up, for CLS as Lighthouse counts it: the largest session
+    // window (shifts less than 1 s apart, at most 5 s long), shifts after input left out
+    const v = window as unknown as { __shifts: { t: number; value: number }[] };
+    v.__shifts = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as {
+          startTime: number;
+          value: number;
+          hadRecentInput: boolean;
+        }[])
+          if (!e.hadRecentInput) v.__shifts.push({ t: e.startTime, value: e.value });
+      }).observe({ type: 'layout-shift', buffered: true });
+    } catch {
+      // no layout-shift timing in this browser
+    }
   }, session);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -185,7 +201,31 @@ async function openApp(
       ),
     firstCard,
   );
-  return { context, page, cdp, reqs, firstCard, longestBeforeCard, wall: Date.now() - t0 };
+  const cls = clsOf(await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts));
+  return { context, page, cdp, reqs, firstCard, longestBeforeCard, cls, wall: Date.now() - t0 };
+}
+
+interface Shift {
+  t: number;
+  value: number;
+}
+
+/** The largest session window of layout shifts. */
+function clsOf(shifts: readonly Shift[]): number {
+  let best = 0;
+  let sum = 0;
+  let first = Number.NEGATIVE_INFINITY;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const s of [...shifts].sort((a, b) => a.t - b.t)) {
+    if (s.t - last > 1000 || s.t - first > 5000) {
+      sum = 0;
+      first = s.t;
+    }
+    sum += s.value;
+    last = s.t;
+    best = Math.max(best, sum);
+  }
+  return best;
 }
 
 /** The page's own clock at the first frame in which a home goods card has a box. */
@@ -368,6 +408,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     startup_sequential_round_trips: roundTrips,
     startup_script_files: scriptFiles,
     startup_longest_task_before_first_card_ms: app.longestBeforeCard,
+    startup_cls: app.cls,
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
@@ -462,6 +503,7 @@ async function main(): Promise<void> {
           : 'none of 50 ms',
         t('startup_longest_task_before_first_card'),
       ],
+      [k('layout shift over the start-up (CLS)'), r.startup_cls.toFixed(3), `${budgets.cls} (report only)`],
       [
         k(`tap to goods detail (median of ${RUNS})`),
         `${fmt(r.tap_to_goods_detail_ms)} ms`,

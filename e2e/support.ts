@@ -46,19 +46,28 @@ export async function windows(page: Page): Promise<{ id: string; visible: boolea
 
 /**
  * SCREEN-LEVEL AXE RULES: rules left out of the journeys' accessibility check inside the windows
- * (`#screen`) only, each for markup or styles that belong to a screen and are mended with the
- * screens themselves. The frame, the device panel and the native-dialog layer are checked with
- * every rule, and every other serious or critical violation fails the journey. Empty this list
- * as the screens are mended.
+ * (`#screen`) only. Empty: every window is checked with every rule, contrast included, as the
+ * frame, the device panel and the native-dialog layer are; a rule goes here only for a screen
+ * being mended, with the reason beside it.
  */
-export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [
-  // home search hint, "更多", goods detail price block, delivery line, spec counts: #999/#bbb grey and #f23030 red
-  'color-contrast',
-];
+export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [];
 
 /** axe over the page as it stands: no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // a window still fading in would be measured half transparent
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   const rules = [...SCREEN_LEVEL_AXE_RULES];
   // one run at a time: axe refuses a second while one is going
   const runs = [await new AxeBuilder({ page }).disableRules(rules).analyze()];
@@ -70,7 +79,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.nodes
-          .map((n) => n.target.join(' '))
+          .map((n) => `${n.target.join(' ')}${n.any[0] ? ` (${n.any[0].message})` : ''}`)
           .slice(0, 5)
           .join(' | ')}`,
     );

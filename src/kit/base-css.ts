@@ -13,7 +13,7 @@ button{font:inherit;}
 /* 16 px at least, or iOS zooms the page in on focus */
 input,textarea,select{font-size:16px !important;}
 .btn{display:inline-block;min-height:44px;border:0;border-radius:22px;padding:8px 18px;background:var(--brand-strong);color:#fff;cursor:pointer;}
-.btn[disabled],.no_click{opacity:.6;}
+.btn[disabled],button.no_click{opacity:.6;}
 .price{color:var(--price);}
 .mask{position:absolute;inset:0;background:rgba(0,0,0,.45);z-index:50;}
 .page-dialog{position:absolute;left:10%;right:10%;top:30%;background:#fff;border-radius:10px;z-index:51;overflow:hidden;text-align:center;}

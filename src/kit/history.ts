@@ -51,11 +51,11 @@ export const HISTORY_CSS = `
 .history{padding:12px 12px 4px;background:#fff;}
 .history[hidden]{display:none;}
 .history-head{display:flex;align-items:center;justify-content:space-between;margin-bottom:10px;font-size:15px;font-weight:600;color:#333;}
-.history-clear{border:0;background:none;padding:4px;cursor:pointer;color:#999;display:flex;}
+.history-clear{border:0;background:none;padding:4px;cursor:pointer;color:var(--text-muted);display:flex;}
 .history-clear svg{width:18px;height:18px;}
 .history-chips{display:flex;flex-wrap:wrap;gap:8px;}
 .history-chip{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:pre;border:0;border-radius:14px;background:#f4f4f4;color:#555;padding:5px 12px;font-size:13px;cursor:pointer;}
-.history-none{color:#999;font-size:13px;margin:0 0 8px;}
+.history-none{color:var(--text-muted);font-size:13px;margin:0 0 8px;}
 `;
 
 export interface HistoryBlock {

@@ -163,6 +163,8 @@ export function createCarousel(host: CarouselHost, el: HTMLElement, opts: Carous
     const c = s.cloneNode(true) as HTMLElement;
     c.dataset.clone = '1';
     c.setAttribute('aria-hidden', 'true');
+    // a copy for the wrap-around only: no second stop for the keyboard
+    c.inert = true;
     return c;
   }
 

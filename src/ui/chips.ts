@@ -25,8 +25,8 @@ export interface SingleChoice {
 }
 
 export const CHIPS_CSS = `
-.chip{display:inline-flex;align-items:center;justify-content:center;padding:4px 10px;border-radius:14px;background:#f4f4f4;color:#555;font-size:13px;white-space:nowrap;cursor:pointer;border:1px solid transparent;}
-.chip.active{background:#eaf7ee;color:#2bb24c;border-color:#2bb24c;}
+.chip{display:inline-flex;align-items:center;justify-content:center;min-height:44px;font:inherit;padding:4px 10px;border-radius:14px;background:#f4f4f4;color:#555;font-size:13px;white-space:nowrap;cursor:pointer;border:1px solid transparent;}
+.chip.active{background:#eaf7ee;color:var(--brand-strong);border-color:var(--brand-strong);}
 `;
 
 export function createSingleChoice(

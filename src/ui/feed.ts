@@ -40,7 +40,7 @@ export interface Feed {
 
 export const FEED_CSS = `
 .feed-chunk{content-visibility:auto;contain-intrinsic-size:auto 600px;}
-.feed-foot{padding:12px 0 16px;text-align:center;color:#999;font-size:12px;}
+.feed-foot{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .feed-foot:empty,.feed-foot[hidden]{display:none;}
 `;
 

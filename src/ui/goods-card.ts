@@ -46,7 +46,9 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): Html
   const img = opts.eager
     ? html`<img src="${pic}" alt="" decoding="async">`
     : html`<img data-src="${pic}" alt="" decoding="async">`;
-  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><div class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</div><div class="gc-body"><p class="gc-name">${plainText(item.goods_name)}</p><div class="gc-foot"><span class="gc-price">￥${opts.plainPrice ? plainText(item.goods_price) : priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}<button type="button" class="gc-cart" aria-label="加入购物车"></button></div></div></div>`;
+  // the card opens by one button (picture, name, price) and adds by a second one beside it:
+  // no control inside another
+  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><button type="button" class="gc-open"${soldOut ? html` disabled` : ''}><span class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</span><span class="gc-body"><span class="gc-name">${plainText(item.goods_name)}</span><span class="gc-foot"><span class="gc-price">￥${opts.plainPrice ? plainText(item.goods_price) : priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}</span></span></button><button type="button" class="gc-cart" aria-label="加入购物车"${soldOut ? html` disabled` : ''}></button></div>`;
 }
 
 /** A goods id from a card attribute, as the number the server gave where it is one. */
@@ -81,18 +83,23 @@ export function onGoodsCardTap(
 
 export const GOODS_CARD_CSS = `
 .goods-card{position:relative;background:#fff;cursor:pointer;}
-.gc-pic{position:relative;overflow:hidden;background:#f6f6f6;}
+.gc-open{display:block;width:100%;padding:0;border:0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
+.gc-open[disabled]{cursor:default;}
+.gc-pic{display:block;position:relative;overflow:hidden;background:#f6f6f6;}
+.gc-body{display:block;}
 .gc-pic img{display:block;width:100%;height:100%;object-fit:cover;}
 .gc-sold{position:absolute;right:0;top:0;padding:2px 8px;background:rgba(0,0,0,.55);color:#fff;font-size:12px;border-bottom-left-radius:8px;}
 .sold-out .gc-pic img{opacity:.55;}
 .gc-name{margin:6px 0 4px;font-size:14px;line-height:18px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;color:#333;}
-.gc-foot{display:flex;align-items:center;gap:4px;}
-.gc-price{color:#f23030;font-size:12px;white-space:nowrap;}
+.gc-foot{display:flex;align-items:center;gap:4px;min-height:26px;padding-right:30px;}
+.gc-price{color:var(--price);font-size:12px;white-space:nowrap;}
 .gc-price .zhengshu_z{font-size:17px;font-weight:600;}
-.gc-unit{color:#999;font-size:12px;}
-.gc-market{color:#aaa;font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
-.gc-cart{margin-left:auto;flex:none;width:26px;height:26px;border-radius:13px;border:0;padding:0;background:#2bb24c url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
-.sold-out .gc-cart{background-color:#ccc;}
+.gc-unit{color:var(--text-muted);font-size:12px;}
+.gc-market{color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
+/* drawn 26 px round at the foot's end; a 44 px hit area around it */
+.gc-cart{position:absolute;right:var(--gc-cart-right,8px);bottom:var(--gc-cart-bottom,8px);width:26px;height:26px;border-radius:13px;border:0;padding:0;background:var(--brand-strong) url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
+.gc-cart::before{content:"";position:absolute;inset:-9px;}
+.sold-out .gc-cart{background-color:#ccc;cursor:default;}
 `;
 
 /**
@@ -101,18 +108,23 @@ export const GOODS_CARD_CSS = `
  */
 export function hotCardHtml(g: GoodsListItem): Html {
   const sold = isSoldOut(g);
-  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="hot-name">${textOf(g.goods_name)}</p><p class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></p><span class="hot-cart">${cartIcon()}</span>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
+  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><button type="button" class="hot-open"${sold ? html` disabled` : ''}><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="hot-name">${textOf(g.goods_name)}</span><span class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></span></button><button type="button" class="hot-cart" aria-label="加入购物车"${sold ? html` disabled` : ''}>${cartIcon()}</button>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
 }
 
 export const HOT_CARD_CSS = `
-.hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;padding-bottom:8px;cursor:pointer;}
-.hot-card.sold-out{opacity:.75;cursor:default;}
+.hot-card{position:relative;background:#fff;border-radius:6px;overflow:hidden;}
+.hot-open{display:block;width:100%;padding:0 0 8px;border:0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
+.hot-open[disabled]{cursor:default;}
+.hot-card.sold-out{cursor:default;}
+.hot-card.sold-out .hot-pic{opacity:.55;}
 .hot-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;}
-.hot-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.hot-price{margin:0 8px;color:#f23030;}
+.hot-name{display:block;margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.hot-price{display:block;margin:0 8px;padding-right:30px;color:var(--price);}
 .hot-price .zhengshu_z{font-size:16px;}
-.hot-price small{color:#999;}
-.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.hot-price small{color:var(--text-muted);}
+.hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;padding:0;border:0;border-radius:14px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
+.hot-cart::before{content:"";position:absolute;inset:-8px;}
+.sold-out .hot-cart{background:#ccc;cursor:default;}
 .hot-cart svg{width:17px;height:17px;}
 .sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}
 `;
@@ -122,17 +134,17 @@ export const HOT_CARD_CSS = `
  * "/" and the unit, and the cart icon; the whole tile opens the goods.
  */
 export function similarCardHtml(g: GoodsListItem): Html {
-  return html`<div class="sim-tile" data-id="${textOf(g.id)}"><img class="sim-pic" src="${safeUrl(g.title_pic)}" alt=""><p class="sim-name">${textOf(g.goods_name)}</p><p class="sim-price">￥${priceParts(g.goods_price)}<span class="unit">/${textOf(g.unit)}</span></p><span class="sim-cart">${cartIcon(1.6)}</span></div>`;
+  return html`<button type="button" class="sim-tile" data-id="${textOf(g.id)}"><img class="sim-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="sim-name">${textOf(g.goods_name)}</span><span class="sim-price">￥${priceParts(g.goods_price)}<span class="unit">/${textOf(g.unit)}</span></span><span class="sim-cart" aria-hidden="true">${cartIcon(1.6)}</span></button>`;
 }
 
 export const SIMILAR_CARD_CSS = `
-.sim-tile{position:relative;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding-bottom:8px;}
+.sim-tile{position:relative;display:block;width:100%;border:0;text-align:left;font:inherit;color:inherit;background:#fafafa;border-radius:6px;overflow:hidden;cursor:pointer;padding:0 0 8px;}
 .sim-pic{width:100%;aspect-ratio:1/1;object-fit:cover;display:block;}
-.sim-name{margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.sim-price{margin:0 8px;color:#f23030;}
+.sim-name{display:block;margin:6px 8px 2px;font-size:13px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
+.sim-price{display:block;margin:0 8px;color:var(--price);}
 .sim-price .zhengshu_z{font-size:16px;}
-.sim-price .unit{color:#999;font-size:12px;}
-.sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;}
+.sim-price .unit{color:var(--text-muted);font-size:12px;}
+.sim-cart{position:absolute;right:8px;bottom:8px;width:26px;height:26px;border-radius:13px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;}
 .sim-cart svg{width:16px;height:16px;}
 `;
 

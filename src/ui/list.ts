@@ -83,13 +83,13 @@ const NEAR_END_PX = 120;
 
 /** Styles of the list's own parts; screens add them to their css. */
 export const PULL_LIST_CSS = `
-.pl-pull{height:0;overflow:hidden;display:flex;align-items:flex-end;justify-content:center;color:#999;font-size:12px;transition:height .2s;}
+.pl-pull{height:0;overflow:hidden;display:flex;align-items:flex-end;justify-content:center;color:var(--text-muted);font-size:12px;transition:height .2s;}
 .pl-pull>span{padding:8px 0;}
 .pl-pull.active{transition:none;}
 .pl-chunk{content-visibility:auto;}
-.pl-foot{padding:12px 0 16px;text-align:center;color:#999;font-size:12px;}
+.pl-foot{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .pl-foot:empty{padding:0;}
-.pl-empty{display:flex;flex-direction:column;align-items:center;padding:24px 0;color:#999;}
+.pl-empty{display:flex;flex-direction:column;align-items:center;padding:24px 0;color:var(--text-muted);}
 .pl-empty img{width:120px;height:120px;margin-bottom:8px;}
 `;
 

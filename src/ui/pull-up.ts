@@ -97,6 +97,6 @@ export function createPullUp(host: PullUpHost, opts: PullUpOptions): PullUp {
 }
 
 export const PULL_UP_CSS = `
-.pu-foot{padding:12px 0 16px;text-align:center;color:#999;font-size:12px;}
+.pu-foot{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .pu-foot:empty{padding:0;}
 `;

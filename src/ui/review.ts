@@ -75,7 +75,7 @@ export const REVIEW_CSS = `
 .rv-head{display:flex;align-items:center;gap:8px;}
 .rv-avatar{flex:none;width:32px;height:32px;border-radius:50%;object-fit:cover;background:#eee;}
 .rv-name{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-size:14px;}
-.rv-time{flex:none;color:#999;font-size:12px;}
+.rv-time{flex:none;color:var(--text-muted);font-size:12px;}
 .rv-stars{margin:6px 0 4px;color:#ddd;font-size:13px;letter-spacing:1px;}
 .rv-stars i{font-style:normal;}
 .rv-stars i.on{color:#ffb400;}

@@ -149,17 +149,17 @@ export const SPEC_SHEET_CSS = `
 .ss-pic{width:88px;height:88px;border-radius:6px;background:#f2f2f2;object-fit:cover;flex:none;}
 .ss-info{flex:1;min-width:0;}
 .ss-name{margin:0 0 6px;font-size:14px;line-height:1.4;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;}
-.ss-prices{margin:0;color:#f23030;font-size:18px;}
-.ss-prices small{font-size:12px;color:#999;}
-.ss-vip{display:inline-block;font-size:11px;color:#fff;background:#c99a10;border-radius:3px;padding:1px 4px;margin-right:4px;vertical-align:2px;}
+.ss-prices{margin:0;color:var(--price);font-size:18px;}
+.ss-prices small{font-size:12px;color:var(--text-muted);}
+.ss-vip{display:inline-block;font-size:11px;color:#fff;background:#8a6d00;border-radius:3px;padding:1px 4px;margin-right:4px;vertical-align:2px;}
 .ss-vip[hidden]{display:none;}
-.ss-market{margin-left:8px;color:#999;font-size:12px;}
+.ss-market{margin-left:8px;color:var(--text-muted);font-size:12px;}
 .ss-group{margin-top:12px;}
 .ss-gname{margin:0 0 8px;color:#666;font-size:13px;}
 .ss-values{display:flex;flex-wrap:wrap;gap:8px;}
 .ss-value{padding:5px 14px;border-radius:14px;background:#f3f3f3;border:1px solid #f3f3f3;font-size:13px;cursor:pointer;}
-.ss-value.active{border-color:#2bb24c;color:#2bb24c;background:#eef9f1;}
+.ss-value.active{border-color:var(--brand-strong);color:var(--brand-strong);background:#eef9f1;}
 .ss-qty{display:flex;justify-content:space-between;align-items:center;margin:16px 0;}
-.ss-confirm{display:block;width:100%;height:42px;border:0;border-radius:21px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+.ss-confirm{display:block;width:100%;height:42px;border:0;border-radius:21px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .ss-confirm.no_click{opacity:.6;}
 `;

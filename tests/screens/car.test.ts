@@ -187,6 +187,25 @@ describe('cart tab', () => {
     expect(total(h)).toBe('￥0.00');
   });
 
+  it('the marks are checkboxes to assistive technology, their state following the drawn mark', async () => {
+    const h = await open();
+    const states = () =>
+      [...page(h).querySelectorAll('.check')].map((c) => [
+        c.getAttribute('role'),
+        c.getAttribute('aria-checked'),
+        String(c.classList.contains('on')),
+      ]);
+    const agree = () => states().every(([role, aria, on]) => role === 'checkbox' && aria === on);
+    expect(agree()).toBe(true);
+    lineOf(h, '商品2').querySelector<HTMLElement>('.line-check')!.click();
+    expect(lineOf(h, '商品2').querySelector('.line-check')!.getAttribute('aria-checked')).toBe('false');
+    expect(agree()).toBe(true);
+    $(h, '.settle-bar .all-check').click();
+    expect(agree()).toBe(true);
+    expect($(h, '.settle-bar .all-check').getAttribute('aria-checked')).toBe('true');
+    expect(lineOf(h, '商品2').querySelector('.line-check')!.getAttribute('aria-label')).toContain('商品2');
+  });
+
   it('marks hidden lines from the delete bar and deletes them after the in-page confirm', async () => {
     const h = await open();
     h.server.answer('SaveCartGoodsDel', { code: 1, msg: '删除成功' });

@@ -28,7 +28,7 @@ export const css = `
 .tab-item svg{width:24px;height:24px;fill:none;stroke:currentColor;stroke-width:1.6;margin-bottom:2px;}
 .tab-item.active{color:var(--brand-strong);}
 .tab-item.active svg{fill:rgba(43,178,76,.15);}
-.badge{position:absolute;top:3px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
+.badge{position:absolute;top:3px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .badge[hidden]{display:none;}
 `;
 

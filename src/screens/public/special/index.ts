@@ -70,6 +70,14 @@ export default defineScreen({
       );
     }
 
+    // the slots are tabs to the keyboard too
+    ctx.listen(bar, 'keydown', (e) => {
+      const key = (e as KeyboardEvent).key;
+      const item = (e.target as Element).closest<HTMLElement>('.slot');
+      if (!item || (key !== 'Enter' && key !== ' ')) return;
+      e.preventDefault();
+      item.click();
+    });
     ctx.listen(bar, 'click', (e) => {
       const item = (e.target as Element).closest<HTMLElement>('.slot');
       const slot = item ? slots[Number(item.dataset.i)] : undefined;

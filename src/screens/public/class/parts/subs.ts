@@ -13,7 +13,9 @@ export interface Sub {
 }
 
 const chip = (id: unknown, name: unknown) =>
-  String(html`<span class="chip" data-id="${String(id ?? '')}">${String(name ?? '')}</span>`);
+  String(
+    html`<button type="button" class="chip" data-id="${String(id ?? '')}">${String(name ?? '')}</button>`,
+  );
 
 export function mountSubs(
   ctx: ScreenContext,

@@ -18,6 +18,8 @@ export function mountLabels(
   const activate = (n: number) => {
     anchors.forEach((a, i) => {
       a.classList.toggle('active', i === n);
+      if (i === n) a.setAttribute('aria-current', 'true');
+      else a.removeAttribute('aria-current');
     });
   };
 

@@ -28,10 +28,14 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
   const { IMG_URL } = ctx.settings;
   const top = createCarousel(ctx, els.top, { loop: true, autoplay: 6000, dots: true });
   top.setSlides([String(html`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`)]);
-  const bannerImg = (b: Banner, eager: boolean) =>
-    eager
-      ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
-      : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`;
+  // a banner is a button to the keyboard; its picture carries the jump; no text of its own, so
+  // it is named by its place
+  const bannerImg = (b: Banner, eager: boolean, label: string) =>
+    html`<button type="button" class="banner-btn" aria-label="${label}">${
+      eager
+        ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
+        : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`
+    }</button>`;
 
   function jump(el: HTMLElement): void {
     const j = bannerJump(el.dataset.type, el.dataset.jump, !!ctx.store.get('userId'));
@@ -55,7 +59,7 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
 
   for (const el of [els.top, els.lower]) {
     ctx.listen(el, 'click', (e) => {
-      const img = (e.target as Element).closest<HTMLElement>('img.banner');
+      const img = (e.target as Element).closest('.banner-btn')?.querySelector<HTMLElement>('img.banner');
       if (img) jump(img);
     });
   }
@@ -69,8 +73,9 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
             return;
           }
           const list = records<Banner>(r.list);
-          if (position === 'index') top.setSlides(list.map((b, i) => String(bannerImg(b, i === 0))));
-          else setHtml(els.lower, join(list.map((b) => bannerImg(b, false))));
+          if (position === 'index')
+            top.setSlides(list.map((b, i) => String(bannerImg(b, i === 0, `广告 ${i + 1}`))));
+          else setHtml(els.lower, join(list.map((b, i) => bannerImg(b, false, `活动 ${i + 1}`))));
         },
         (err: unknown) => {
           ctx.log('getBannerList failed', position, err);

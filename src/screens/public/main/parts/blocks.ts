@@ -26,7 +26,7 @@ export function mountTiles(ctx: ScreenContext, el: HTMLElement) {
             join(
               tiles.map(
                 (t) =>
-                  html`<div class="tile" data-active="${plainText(t.id)}"><img src="${safeUrl(t.images)}" alt="" loading="lazy" decoding="async"><div class="t-text"><span class="t-name">${plainText(t.active_name)}</span><span class="t-title">${plainText(t.active_title)}</span></div></div>`,
+                  html`<button type="button" class="tile" data-active="${plainText(t.id)}"><img src="${safeUrl(t.images)}" alt="" loading="lazy" decoding="async"><span class="t-text"><span class="t-name">${plainText(t.active_name)}</span><span class="t-title">${plainText(t.active_title)}</span></span></button>`,
               ),
             ),
           );
@@ -52,7 +52,7 @@ export function mountIcons(ctx: ScreenContext, el: HTMLElement) {
             join(
               records<Record<string, unknown>>(r?.list).map(
                 (c) =>
-                  html`<div class="cat-icon" data-parame="${plainText(c.parame)}"><img src="${safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span>${plainText(c.cat_name)}</span></div>`,
+                  html`<button type="button" class="cat-icon" data-parame="${plainText(c.parame)}"><img src="${safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span>${plainText(c.cat_name)}</span></button>`,
               ),
             ),
           );

@@ -10,7 +10,7 @@ export const css = `
 .search-bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:12px;}
 .search-field{flex:1;min-width:0;height:32px;border:0;border-radius:16px;background:#f2f3f5;padding:0 14px;font:inherit;font-size:14px;color:#333;}
 ${HISTORY_CSS}
-.no-results{display:flex;flex-direction:column;align-items:center;padding:36px 0;color:#999;}
+.no-results{display:flex;flex-direction:column;align-items:center;padding:36px 0;color:var(--text-muted);}
 .no-results[hidden]{display:none;}
 .no-results img{width:120px;height:120px;margin-bottom:6px;}
 .results .feed-chunk{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px;}

@@ -14,21 +14,23 @@ export const css = `
 .panel.in{opacity:1;transform:translate(-50%,-50%);}
 .panel.out{opacity:1;transform:translate(-50%,120vh);transition:transform ${CLOSE_DELAY_MS}ms ease-in;}
 .gone{display:none;}
-.close{position:absolute;right:-6px;top:-44px;width:32px;height:32px;cursor:pointer;}
-.panel h3{margin:0 0 12px;font-size:18px;color:#e8590c;}
-.card{cursor:pointer;}
+.close{position:absolute;right:-12px;top:-50px;width:44px;height:44px;padding:6px;border:0;border-radius:22px;background:none;cursor:pointer;}
+.close img{display:block;width:32px;height:32px;}
+.panel h3{margin:0 0 12px;font-size:18px;color:#c2410c;}
+.card{display:block;width:100%;padding:0;border:0;background:none;font:inherit;color:inherit;cursor:pointer;}
+.card .name,.card .price{display:block;}
 .card .pic{width:70%;aspect-ratio:1;object-fit:cover;border-radius:12px;background:#f3f3f3;}
 .card .name{margin:10px 0 4px;font-size:15px;color:#333;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
-.card .price{margin:0 0 14px;color:#f23030;font-size:14px;}
-.buy{border:0;border-radius:20px;padding:10px 38px;background:linear-gradient(90deg,#ff7a45,#f23030);color:#fff;font-size:16px;cursor:pointer;}
+.card .price{margin:0 0 14px;color:var(--price);font-size:14px;}
+.buy{border:0;border-radius:20px;padding:10px 38px;background:linear-gradient(90deg,#c2410c,var(--price));color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 export function markup(view: { pic: string; name: string; price: string }): Html {
   return html`<div class="pop-mask"></div>
 <div class="panel" role="dialog" aria-label="今日爆款推荐">
-  <img class="close" src="${CLOSE_PICTURE}" alt="关闭">
+  <button type="button" class="close" aria-label="关闭"><img src="${CLOSE_PICTURE}" alt=""></button>
   <h3>今日爆款推荐</h3>
-  <div class="card"><img class="pic" src="${view.pic}" alt=""><p class="name">${view.name}</p><p class="price">${view.price}</p></div>
+  <button type="button" class="card"><img class="pic" src="${view.pic}" alt=""><span class="name">${view.name}</span><span class="price">${view.price}</span></button>
   <button type="button" class="buy">立即抢购</button>
 </div>`;
 }

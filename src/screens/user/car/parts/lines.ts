@@ -30,7 +30,7 @@ export function flatLines(data: unknown): CartLine[] {
 
 function lineHtml(item: Item, index: number) {
   const l = item.line;
-  return html`<div class="cart-line" data-i="${index}"><span class="check line-check"></span><img class="line-pic" src="${safeUrl(l.goods_thumb)}" alt=""><div class="line-info"><p class="line-name">${textOf(l.goods_name)}</p><p class="line-attr">${textOf(l.attr_name)}</p><div class="line-bottom"><span class="line-price">¥${textOf(l.goods_price)}<small>/${textOf(l.unit)}</small></span><div class="line-stepper"></div></div></div></div>`;
+  return html`<div class="cart-line" data-i="${index}"><button type="button" class="check line-check" role="checkbox" aria-checked="false" aria-label="${`选择${textOf(l.goods_name)}`}"></button><img class="line-pic" src="${safeUrl(l.goods_thumb)}" alt=""><div class="line-info"><p class="line-name">${textOf(l.goods_name)}</p><p class="line-attr">${textOf(l.attr_name)}</p><div class="line-bottom"><span class="line-price">¥${textOf(l.goods_price)}<small>/${textOf(l.unit)}</small></span><div class="line-stepper"></div></div></div></div>`;
 }
 
 export function mountLines(ctx: ScreenContext, listEl: HTMLElement, deps: { onTotal(): void }) {
@@ -41,9 +41,14 @@ export function mountLines(ctx: ScreenContext, listEl: HTMLElement, deps: { onTo
   function drawMarks(): void {
     for (const el of ctx.$$('.cart-line')) {
       const item = items[Number(el.dataset.i)];
-      el.querySelector('.line-check')?.classList.toggle('on', !!item?.marked);
+      const check = el.querySelector('.line-check');
+      check?.classList.toggle('on', !!item?.marked);
+      check?.setAttribute('aria-checked', String(!!item?.marked));
     }
-    for (const el of ctx.$$('.all-check')) el.classList.toggle('on', allSet);
+    for (const el of ctx.$$('.all-check')) {
+      el.classList.toggle('on', allSet);
+      el.setAttribute('aria-checked', String(allSet));
+    }
   }
 
   function changeQuantity(item: Item, value: number): void {

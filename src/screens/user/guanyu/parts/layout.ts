@@ -7,10 +7,10 @@ export const css = `
 .page{background:#fff;}
 .about{display:flex;flex-direction:column;align-items:center;padding-top:60px;}
 .logo{width:88px;height:88px;border-radius:20px;object-fit:cover;}
-.logo-text{width:88px;height:88px;border-radius:20px;background:#2bb24c;color:#fff;font-size:32px;font-weight:700;display:flex;align-items:center;justify-content:center;}
+.logo-text{width:88px;height:88px;border-radius:20px;background:var(--brand-strong);color:#fff;font-size:32px;font-weight:700;display:flex;align-items:center;justify-content:center;}
 .logo[hidden],.logo-text[hidden]{display:none;}
 .name{margin:18px 0 6px;font-size:18px;font-weight:600;}
-.version{color:#999;font-size:13px;margin:0;}
+.version{color:var(--text-muted);font-size:13px;margin:0;}
 `;
 
 export const markup = () => html`

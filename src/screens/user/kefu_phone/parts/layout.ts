@@ -6,9 +6,9 @@ import { html } from '../../../../base/html.ts';
 export const css = `
 .page{background:#f5f5f5;}
 .card{background:#fff;margin:12px;border-radius:10px;padding:28px 16px;text-align:center;}
-.tel{font-size:24px;font-weight:600;color:#2bb24c;margin:0 0 10px;letter-spacing:1px;}
-.hours{color:#888;font-size:13px;margin:0 0 26px;}
-.call{width:80%;height:44px;border:0;border-radius:22px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+.tel{font-size:24px;font-weight:600;color:var(--brand-strong);margin:0 0 10px;letter-spacing:1px;}
+.hours{color:var(--text-muted);font-size:13px;margin:0 0 26px;}
+.call{width:80%;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 export const markup = () => html`

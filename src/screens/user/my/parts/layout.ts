@@ -80,13 +80,14 @@ const BELL = 'M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 20a2 2 0 0 0 4 0';
 export const css = `
 .page{background:#f5f5f5;}
 .content{position:relative;}
-.top{background:linear-gradient(160deg,#36c25a,#23a244);color:#fff;padding:20px 16px 56px;}
+.top{background:linear-gradient(160deg,#238f3e,var(--brand-strong));color:#fff;padding:20px 16px 56px;}
 .top-bar{display:flex;align-items:center;justify-content:center;height:44px;position:relative;}
 .top-bar .title{font-size:17px;font-weight:600;}
-.bell{position:absolute;right:0;top:6px;width:32px;height:32px;border:0;background:none;color:#fff;cursor:pointer;padding:4px;}
+.bell{position:absolute;right:-6px;top:0;width:44px;height:44px;border:0;background:none;color:#fff;cursor:pointer;padding:10px;}
+.sr-only{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;}
 .bell svg{width:24px;height:24px;}
 .bell svg path{stroke:#fff;}
-.bell .num{position:absolute;top:0;right:-4px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
+.bell .num{position:absolute;top:6px;right:2px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .user{display:flex;align-items:center;margin-top:12px;cursor:pointer;}
 .avatar-wrap{position:relative;width:64px;height:64px;flex:none;}
 .avatar{width:64px;height:64px;border-radius:50%;border:2px solid rgba(255,255,255,.8);object-fit:cover;background:#fff;display:block;}
@@ -96,22 +97,22 @@ export const css = `
 .who{margin-left:14px;min-width:0;}
 .nick-line{margin:0;font-size:18px;font-weight:600;display:flex;align-items:center;gap:6px;}
 .nick{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
-.vip{font-size:11px;font-weight:normal;background:#f7c948;color:#7a5600;border-radius:9px;padding:1px 7px;white-space:nowrap;}
+.vip{font-size:11px;font-weight:normal;background:#f7c948;color:#5c4100;border-radius:9px;padding:1px 7px;white-space:nowrap;}
 .phone{margin:6px 0 0;font-size:13px;opacity:.9;}
 .phone[hidden],.num[hidden]{display:none;}
 .card{background:#fff;border-radius:10px;margin:0 12px 12px;}
 .orders{margin-top:-40px;position:relative;}
 .orders-head{display:flex;justify-content:space-between;align-items:center;padding:12px 14px;border-bottom:1px solid #f0f0f0;cursor:pointer;}
 .orders-head b{font-size:15px;}
-.orders-head .all{color:#999;font-size:12px;}
+.orders-head .all{color:var(--text-muted);font-size:12px;}
 .order-row{display:flex;}
 .order-item{flex:1;display:flex;flex-direction:column;align-items:center;padding:14px 0;position:relative;cursor:pointer;font-size:12px;color:#555;}
 .order-item svg,.grid-item svg{width:28px;height:28px;margin-bottom:6px;}
-.order-item .num{position:absolute;top:8px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
+.order-item .num{position:absolute;top:8px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .grid-box h3{margin:0;padding:12px 14px;font-size:15px;border-bottom:1px solid #f0f0f0;}
 .grid{display:grid;grid-template-columns:repeat(4,1fr);padding:6px 0;}
 .grid-item{display:flex;flex-direction:column;align-items:center;padding:12px 0;font-size:12px;color:#555;cursor:pointer;}
-.footer{text-align:center;color:#bbb;font-size:12px;margin:8px 0 20px;}
+.footer{text-align:center;color:var(--text-muted);font-size:12px;margin:8px 0 20px;}
 `;
 
 const badgeSpan = (cls: string) => html`<span class="num ${cls}" hidden></span>`;
@@ -120,7 +121,7 @@ export const markup = () => html`
 <div class="content">
   <section class="top">
     <div class="top-bar"><span class="title">我的</span>
-      <button type="button" class="bell newactlogin" url="${routes.messages.id}" data-type="0" aria-label="系统消息">${icon(BELL, '#fff')}${badgeSpan('msg')}</button>
+      <button type="button" class="bell newactlogin" url="${routes.messages.id}" data-type="0" >${icon(BELL, '#fff')}<span class="sr-only">系统消息</span>${badgeSpan('msg')}</button>
     </div>
     <div class="user newactlogin" url="${routes.profile.id}" data-type="6">
       <div class="avatar-wrap newactlogin" url="${routes.profile.id}" data-type="0">

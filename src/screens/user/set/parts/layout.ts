@@ -9,13 +9,13 @@ export const css = `
 .group{background:#fff;margin-top:10px;}
 .row{display:flex;align-items:center;justify-content:space-between;min-height:50px;padding:0 16px;border-bottom:1px solid #f2f2f2;cursor:pointer;font-size:15px;}
 .row:last-child{border-bottom:0;}
-.row .value{color:#999;font-size:13px;}
+.row .value{color:var(--text-muted);font-size:13px;}
 .row .arrow::after{content:"›";color:#c8c8c8;font-size:20px;margin-left:6px;}
 .switch{position:relative;width:50px;height:30px;border-radius:15px;background:#e5e5e5;border:0;cursor:pointer;transition:background .2s;padding:0;flex:none;}
 .switch::after{content:"";position:absolute;top:2px;left:2px;width:26px;height:26px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s;}
-.switch.on{background:#2bb24c;}
+.switch.on{background:var(--brand-strong);}
 .switch.on::after{left:22px;}
-.logout{display:block;width:calc(100% - 32px);margin:30px 16px;height:44px;border:0;border-radius:22px;background:#fff;color:#f23030;font-size:16px;cursor:pointer;}
+.logout{display:block;width:calc(100% - 32px);margin:30px 16px;height:44px;border:0;border-radius:22px;background:#fff;color:var(--price);font-size:16px;cursor:pointer;}
 `;
 
 export const markup = () => html`
