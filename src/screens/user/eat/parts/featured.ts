@@ -26,7 +26,7 @@ export function mountFeatured(ctx: ScreenContext, el: HTMLElement) {
             join(
               menu.map(
                 (m) =>
-                  html`<div class="feat-item" data-id="${textOf(m.menu_id)}"><img src="${safeUrl(m.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><p>${textOf(m.title)}</p></div>`,
+                  html`<button type="button" class="feat-item" data-id="${textOf(m.menu_id)}"><img src="${safeUrl(m.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><p>${textOf(m.title)}</p></button>`,
               ),
             ),
           );

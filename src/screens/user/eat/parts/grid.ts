@@ -16,7 +16,7 @@ const NEAR_END_PX = 120;
 const PICTURE_WAIT_MS = 5000;
 
 const tileHtml = (r: RecipeItem) =>
-  html`<div class="tile" data-id="${textOf(r.menu_id)}"><img src="${safeUrl(r.image)}" alt="" decoding="async"><p>${textOf(r.title)}</p></div>`;
+  html`<button type="button" class="tile" data-id="${textOf(r.menu_id)}"><img src="${safeUrl(r.image)}" alt="" decoding="async"><p>${textOf(r.title)}</p></button>`;
 
 /**
  * Settles once the picture has loaded or failed. Listened for before the picture goes into the

@@ -12,7 +12,7 @@ export const css = `
 .feat[hidden]{display:none;}
 .feat h2,.menu h2{margin:0;font-size:16px;color:#333;}
 .feat-strip{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;padding:10px 12px 0 0;}
-.feat-item{flex:0 0 calc((100% - 32px) / 2.8);cursor:pointer;}
+.feat-item{flex:0 0 calc((100% - 32px) / 2.8);cursor:pointer;border:0;background:none;padding:0;text-align:left;font:inherit;color:inherit;}
 .feat-item img{display:block;width:100%;aspect-ratio:4/3;object-fit:cover;border-radius:6px;background:#eee;}
 .feat-item p{margin:6px 0 0;font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .menu{background:#fff;padding:12px 12px 8px;}
@@ -24,7 +24,7 @@ ${CHIPS_CSS}
 .cats.wrapped .chip{margin-bottom:4px;}
 .cats .chip{flex:none;min-height:30px;}
 .grid{position:relative;margin:10px;}
-.tile{position:absolute;left:0;top:0;background:#fff;border-radius:8px;overflow:hidden;cursor:pointer;visibility:hidden;transition:transform .3s;}
+.tile{position:absolute;left:0;top:0;background:#fff;border-radius:8px;overflow:hidden;cursor:pointer;border:0;padding:0;text-align:left;font:inherit;color:inherit;display:block;visibility:hidden;transition:transform .3s;}
 .tile.placed{visibility:visible;}
 .tile img{display:block;width:100%;height:auto;min-height:60px;background:#eee;}
 .tile p{margin:8px 10px 10px;font-size:14px;line-height:20px;}
