@@ -18,6 +18,7 @@ import { fromCents, toCents } from './money.ts';
 import { seedAccount } from './seed-account.ts';
 import { seedCheckout } from './seed-checkout.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedOrderStates } from './seed-order-states.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
@@ -794,6 +795,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const account = seedAccount(now, users);
   const checkout = seedCheckout(now, categories, tickets, userTickets);
   const paying = seedOrders(now, users, account.orders, goods);
+  seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
   return {
     categories,

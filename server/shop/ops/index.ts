@@ -6,6 +6,7 @@ import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
 import { myCouponOps } from './my-coupons.ts';
+import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './orders.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
@@ -34,4 +35,5 @@ export const operations: OpTable = mergeOps(
   dotOps,
   myCouponOps,
   orderOps,
+  myOrderOps,
 );
