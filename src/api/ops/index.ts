@@ -2,6 +2,7 @@ import { accountOps } from './account.ts';
 import { cartOps } from './cart.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { storefrontOps } from './storefront.ts';
 
@@ -13,6 +14,7 @@ export const operations = {
   ...goodsOps,
   ...cartOps,
   ...orderOps,
+  ...myOrderOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -1,3 +1,4 @@
+import { type ClipboardControl, createClipboardStandIn } from '../clipboard/web.ts';
 import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
 import type { OsName } from '../device/contract.ts';
 import { createDeviceStandIn, type DeviceControl } from '../device/web.ts';
@@ -28,7 +29,8 @@ export interface RuntimeControl
     DeviceControl,
     LocationControl,
     SystemControl,
-    PaymentControl {
+    PaymentControl,
+    ClipboardControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -111,7 +113,8 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     runtimeStorage: system.api.runtimeStorage,
     record,
   });
-  const standIns = [windows, dialogs, network, device, location, system, update, payment];
+  const clipboard = createClipboardStandIn(record);
+  const standIns = [windows, dialogs, network, device, location, system, update, payment, clipboard];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -135,6 +138,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     update: update.api,
     http,
     payment: payment.api,
+    clipboard: clipboard.api,
     settings: opts.settings,
     trace: record,
   };
@@ -147,6 +151,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...location.control,
     ...system.control,
     ...payment.control,
+    ...clipboard.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();
