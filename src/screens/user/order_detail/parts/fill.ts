@@ -28,7 +28,7 @@ export function fillDetail(
     $('.od-goods-list'),
     html`${lines.map(
       (g, i) =>
-        html`<div class="od-goods" data-i="${i}"><img src="${safeUrl(g.goods_thumb)}" alt=""><div class="od-goods-info"><p class="od-goods-name">${textOf(g.goods_name)}</p><p class="od-goods-unit">单价￥${textOf(g.goods_price)}数量:${textOf(g.goods_number)}</p></div><div class="od-goods-right"><span class="od-goods-price">￥${textOf(g.goods_price)}</span><span class="od-goods-add">加入购物车</span></div></div>`,
+        html`<div class="od-goods" data-i="${i}"><img src="${safeUrl(g.goods_thumb)}" alt=""><div class="od-goods-info"><p class="od-goods-name">${textOf(g.goods_name)}</p><p class="od-goods-unit">单价￥${textOf(g.goods_price)}<span class="od-qty">数量:${textOf(g.goods_number)}</span></p></div><div class="od-goods-right"><span class="od-goods-price">￥${textOf(g.goods_price)}</span><span class="od-goods-add">加入购物车</span></div></div>`,
     )}`,
   );
 

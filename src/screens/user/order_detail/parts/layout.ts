@@ -30,6 +30,7 @@ export const css = `
 .od-goods-info{flex:1;min-width:0;}
 .od-goods-name{margin:0 0 6px;font-size:14px;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;}
 .od-goods-unit{margin:0;color:#999;font-size:12px;}
+.od-qty{margin-left:10px;}
 .od-goods-right{flex:none;text-align:right;display:flex;flex-direction:column;justify-content:space-between;}
 .od-goods-price{color:#f23030;}
 .od-goods-add{font-size:12px;color:#2bb24c;border:1px solid #2bb24c;border-radius:10px;padding:1px 8px;}

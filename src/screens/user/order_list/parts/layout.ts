@@ -23,9 +23,9 @@ export const css = `
 .ol-pics{display:flex;gap:8px;padding:10px 0;min-height:20px;}
 .ol-pics img{width:64px;height:64px;border-radius:4px;object-fit:cover;background:#f4f4f4;}
 .ol-sum{text-align:right;color:#333;font-size:13px;white-space:pre;padding-bottom:10px;}
-.ol-foot{display:flex;align-items:center;gap:8px;border-top:1px solid #f2f2f2;padding:8px 0;flex-wrap:wrap;}
-.ol-time{flex:1;color:#999;font-size:12px;min-width:120px;}
-.ol-btn{border:1px solid #ccc;background:#fff;border-radius:14px;padding:4px 12px;font-size:12px;color:#333;cursor:pointer;}
+.ol-foot{display:flex;align-items:center;gap:6px;border-top:1px solid #f2f2f2;padding:8px 0;}
+.ol-time{flex:1 1 auto;min-width:0;color:#999;font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.ol-btn{flex:none;border:1px solid #ccc;background:#fff;border-radius:14px;padding:4px 9px;font-size:12px;color:#333;cursor:pointer;}
 .ol-btn.main{border-color:#2bb24c;color:#2bb24c;}
 .ol-more{padding:12px 0 16px;text-align:center;color:#999;font-size:12px;}
 .ol-more:empty{padding:0;}
