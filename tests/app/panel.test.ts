@@ -34,6 +34,8 @@ describe('device panel', () => {
       'device',
       'windows',
       'dialogs',
+      'payment',
+      'clipboard',
     ]);
   });
 
