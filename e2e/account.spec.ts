@@ -28,7 +28,8 @@ test('a shopper signs in on the me tab, sees it fill, and logs out from settings
   await expect(my.locator('.phone')).toHaveText('138****8000');
   await expect(my.locator('.vip')).toHaveText('商家会员');
   await expect(my.locator('.num.dfk')).toHaveText('2');
-  await expect(my.locator('.num.dsh')).toHaveText('3');
+  // the 待收货 tab counts the orders to ship and to receive
+  await expect(my.locator('.num.dsh')).toHaveText('4');
   await expect(my.locator('.num.msg')).toHaveText('3');
   await expect(my.locator('.avatar')).toHaveAttribute('src', /\/files\/avatar\/1\.svg$/);
   await expect(cartBadge).toHaveText('3');

@@ -111,6 +111,45 @@ export interface Order {
   add_time: number;
   /** The rest is kept for orders placed at checkout (and the seeded unpaid ones). */
   checkout?: OrderCheckout;
+  /** 1 = reviewed. */
+  comment_status?: 0 | 1;
+  /** State of the goods: 3 sorting, 4 at the service point, 5 out for delivery, 6 received. */
+  delivery_status?: number;
+  /** Steps after placing and paying, oldest first (those two come from the order and its payment). */
+  history?: OrderStep[];
+  /** The refund request, while asked, granted or refused. */
+  refund?: OrderRefund;
+  /** The reason given when the unpaid order was cancelled. */
+  cancel_reason?: string;
+  /** The courier's record of a sent order. */
+  shipping?: OrderShipping;
+  /** Deleted by its owner: kept for the payment records, shown nowhere. */
+  deleted?: boolean;
+}
+
+/** A step of an order's status timeline. */
+export interface OrderStep {
+  title: string;
+  /** Unix seconds. */
+  time: number;
+}
+
+export interface OrderRefund {
+  reason: string;
+  /** The user's explanation; for a refused request the shop's answer replaces it. */
+  note: string;
+  /** Picture paths under the file base. */
+  proofs: string[];
+  /** The state the order goes back to when the request is withdrawn. */
+  from: '待发货' | '待收货';
+  time: number;
+}
+
+export interface OrderShipping {
+  com: string;
+  nu: string;
+  /** Newest first; Unix seconds. */
+  events: { time: number; context: string }[];
 }
 
 /** One goods line of an order, priced when the order was placed. */
@@ -123,6 +162,8 @@ export interface OrderLine {
   /** Unit price the user paid, in cents. */
   price_cents: number;
   goods_number: number;
+  /** The chosen specification value ids; empty for a goods without groups. */
+  attr_ids?: number[];
 }
 
 /** How an order was made up, all amounts in cents. */

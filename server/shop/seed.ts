@@ -19,6 +19,7 @@ import { seedAccount } from './seed-account.ts';
 import { seedCheckout } from './seed-checkout.ts';
 import { seedDistrict } from './seed-district.ts';
 import { seedGoods } from './seed-goods.ts';
+import { seedOrderStates } from './seed-order-states.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedRecipes } from './seed-recipes.ts';
 import { seedSearch } from './seed-search.ts';
@@ -811,6 +812,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const paying = seedOrders(now, users, account.orders, goods);
   const recipes = seedRecipes(now, search.recipes, goods);
   const wallet = seedWallet(now);
+  seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
   return {
     categories,

@@ -1,3 +1,4 @@
+import { clipboardPanel } from '../platform/clipboard/panel.ts';
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { locationPanel } from '../platform/location/panel.ts';
@@ -21,6 +22,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['dialogs', dialogsPanel],
   ['share', sharePanel],
   ['payment', paymentPanel],
+  ['clipboard', clipboardPanel],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

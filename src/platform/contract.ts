@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/contract.ts';
 import type { Device } from './device/contract.ts';
 import type { Dialogs } from './dialogs/contract.ts';
 import type { HttpClient } from './http/contract.ts';
@@ -30,6 +31,7 @@ export interface Runtime {
   readonly http: HttpClient;
   readonly share: Share;
   readonly payment: Payments;
+  readonly clipboard: Clipboard;
   readonly settings: AppSettings;
   /** What happened, for the runtime's own record (the stand-in's control reads it). */
   trace(event: TraceEvent): void;

@@ -1,6 +1,7 @@
 // The runtime contract in one import: the whole runtime and each capability's own contract.
 // Each capability keeps its interfaces in ./<capability>/contract.ts.
 
+export type * from './clipboard/contract.ts';
 export type * from './contract.ts';
 export type * from './device/contract.ts';
 export type * from './dialogs/contract.ts';

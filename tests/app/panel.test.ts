@@ -39,6 +39,7 @@ describe('device panel', () => {
       'dialogs',
       'share',
       'payment',
+      'clipboard',
     ]);
   });
 

@@ -162,14 +162,15 @@ describe('getUserInfo', () => {
 });
 
 describe('me tab counts', () => {
-  it('counts the orders by state and the unread notices of the token user', async () => {
+  it('counts the orders by the tabs of the order list and the unread notices of the token user', async () => {
     const one = await s.login(USER1);
     const two = await s.login(USER2);
+    // to pay; to ship or to receive; finished and not reviewed; in the refund tab
     expect((await s.op('getOrdernum', { user_id: 1 }, one)).body.data).toEqual({
       dfk: 2,
-      dsh: 3,
-      ywc: 2,
-      th: 1,
+      dsh: 4,
+      ywc: 1,
+      th: 4,
     });
     expect((await s.op('getOrdernum', { user_id: 2 }, two)).body.data).toEqual({
       dfk: 0,

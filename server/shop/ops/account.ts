@@ -3,6 +3,7 @@ import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth.t
 import type { OpTable } from '../context.ts';
 import type { User } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
+import { orderCounts } from '../order-states.ts';
 
 const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;
@@ -65,9 +66,8 @@ export const accountOps: OpTable = {
   getOrdernum(c) {
     const user = c.requireUser();
     c.sameUser('user_id');
-    const mine = c.db.orders.filter((o) => o.user_id === user.user_id);
-    const count = (status: string) => mine.filter((o) => o.status === status).length;
-    return ok({ dfk: count('待付款'), dsh: count('待收货'), ywc: count('交易完成'), th: count('退款中') });
+    // the same rule as the order list's tabs
+    return ok(orderCounts(c.db, user.user_id));
   },
 
   getMsgNum(c) {

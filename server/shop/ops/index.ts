@@ -7,6 +7,7 @@ import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
 import { myCouponOps } from './my-coupons.ts';
+import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './orders.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
@@ -44,4 +45,5 @@ export const operations: OpTable = mergeOps(
   orderOps,
   recipeOps,
   walletOps,
+  myOrderOps,
 );

@@ -241,6 +241,7 @@ export const orderOps: OpTable = {
       attr_name: specLabel(p.goods, p.line.attr_ids),
       price_cents: p.cents,
       goods_number: p.line.goods_number,
+      attr_ids: [...p.line.attr_ids],
     }));
     const order: Order = {
       order_id,

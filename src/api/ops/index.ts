@@ -4,6 +4,7 @@ import { cartOps } from './cart.ts';
 import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
@@ -23,6 +24,7 @@ export const operations = {
   ...checkoutOps,
   ...recipeOps,
   ...walletOps,
+  ...myOrderOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -1,3 +1,4 @@
+import { type ClipboardControl, createClipboardStandIn } from '../clipboard/web.ts';
 import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
 import type { OsName } from '../device/contract.ts';
 import { createDeviceStandIn, type DeviceControl } from '../device/web.ts';
@@ -34,7 +35,8 @@ export interface RuntimeControl
     MapControl,
     SystemControl,
     ShareControl,
-    PaymentControl {
+    PaymentControl,
+    ClipboardControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -123,7 +125,21 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     record,
   });
   const share = createShareStandIn(record);
-  const standIns = [windows, dialogs, network, device, push, location, map, system, update, share, payment];
+  const clipboard = createClipboardStandIn(record);
+  const standIns = [
+    windows,
+    dialogs,
+    network,
+    device,
+    push,
+    location,
+    map,
+    system,
+    update,
+    share,
+    payment,
+    clipboard,
+  ];
 
   function boot(): AppWindow | undefined {
     windows.api.setLaunch(opts.app.appid);
@@ -150,6 +166,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     http,
     share: share.api,
     payment: payment.api,
+    clipboard: clipboard.api,
     settings: opts.settings,
     trace: record,
   };
@@ -165,6 +182,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...system.control,
     ...share.control,
     ...payment.control,
+    ...clipboard.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();

@@ -1,0 +1,7 @@
+// The system clipboard, plain text only.
+
+export interface Clipboard {
+  /** Puts the text on the clipboard in place of what was there. */
+  writeText(text: string): Promise<void>;
+  readText(): Promise<string>;
+}

@@ -1,0 +1,48 @@
+// The cancel sheet: four reasons, the first chosen at open, and "确定". A cancellation closes
+// the detail 200 ms after it is accepted.
+
+import { textOf } from '../../../../base/text.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { createSheet } from '../../../../ui/sheet.ts';
+import { CANCEL_REASONS } from '../rules.ts';
+
+export function mountCancelSheet(ctx: ScreenContext, orderId: string) {
+  const $ = (sel: string) => ctx.$(sel)!;
+  const sheet = createSheet($('.od-cs-mask'), $('.od-cs'), ctx);
+  const ok = $('.od-cs-ok');
+  let chosen: number | undefined = 0;
+
+  for (const el of ctx.$$('.od-reason')) {
+    ctx.listen(el, 'click', () => {
+      chosen = Number(el.dataset.i);
+      for (const r of ctx.$$('.od-reason')) r.classList.toggle('on', r === el);
+    });
+  }
+  const hide = () => sheet.close(200);
+  ctx.listen($('.od-cs-x'), 'click', hide);
+  ctx.listen($('.od-cs-mask'), 'click', hide);
+  ctx.listen(ok, 'click', () => {
+    const reason = chosen === undefined ? undefined : CANCEL_REASONS[chosen];
+    if (!reason) {
+      ctx.dialogs.toast('亲，请选择取消原因');
+      return;
+    }
+    void ctx.busy(ok, async () => {
+      try {
+        const r = await ctx.API.saveOrderCancel(ctx.store.get('userId') ?? '', orderId, reason);
+        if (r?.code !== 1) return ctx.log('saveOrderCancel refused', textOf(r?.msg));
+        ctx.dialogs.toast('取消成功');
+        ctx.run(routes.my, 'getPaopao');
+        ctx.run(routes.orders, 'pulldownRefresh');
+        hide();
+        // the button stays marked until the window closes
+        await new Promise<void>((done) => ctx.setTimeout(done, 200));
+        ctx.close();
+      } catch {
+        ctx.dialogs.toast('网络繁忙');
+      }
+    });
+  });
+  return { open: () => sheet.open(200) };
+}
