@@ -9,6 +9,15 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
   const eat = win(page, '/user/eat');
   await expect(eat.locator('.feat-title')).toHaveText('本周热门菜谱');
   await expect(eat.locator('.tile.placed')).toHaveCount(6);
+  // built while the tab was hidden: laid out again at the width it has once shown
+  await expect
+    .poll(() =>
+      eat
+        .locator('.tile.placed')
+        .first()
+        .evaluate((e) => e.getBoundingClientRect().width),
+    )
+    .toBeGreaterThan(100);
   await expect(eat.locator('.chip.active')).toHaveText('家常菜');
 
   await eat.locator('.chip', { hasText: '海鲜水产' }).click();

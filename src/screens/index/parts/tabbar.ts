@@ -33,7 +33,7 @@ export const css = `
 `;
 
 const itemHtml = (it: (typeof ITEMS)[number], i: number) =>
-  html`<button type="button" class="tab-item${i === 0 ? ' active' : ''}" aria-current="${i === 0 ? 'page' : false}" id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${it.item === 'car' && html`<span class="badge" hidden>0</span>`}</button>`;
+  html`<button type="button" class="tab-item${i === 0 ? ' active' : ''}" ${i === 0 && html`aria-current="page"`} id="${it.item}" data-tab="${TAB_IDS[i]}"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${it.icon}"/></svg><span class="label">${it.label}</span>${it.item === 'car' && html`<span class="badge" hidden>0</span>`}</button>`;
 
 /** Draws the bar into `el`; a tap on an item asks `onTap` with its tab window and item id. */
 export function mountTabBar(

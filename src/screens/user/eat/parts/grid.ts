@@ -40,9 +40,12 @@ export function mountGrid(
   let ended = false;
   let loading = false;
 
+  let laidOutWidth = -1;
+
   function layout(): void {
     const tiles = [...grid.querySelectorAll<HTMLElement>('.tile')];
     const width = grid.clientWidth;
+    laidOutWidth = width;
     const { tileWidth } = waterfall([], width);
     for (const t of tiles) t.style.width = `${tileWidth}px`;
     const { places, height } = waterfall(
@@ -72,6 +75,15 @@ export function mountGrid(
     text.textContent = '暂无相关数据~';
     box.append(img, text);
     foot.append(box);
+  }
+
+  // the tab is built while hidden, at no width: lay the tiles out again once it has one
+  if (typeof ResizeObserver !== 'undefined') {
+    const watch = new ResizeObserver(() => {
+      if (laidOutWidth >= 0 && grid.clientWidth !== laidOutWidth) layout();
+    });
+    watch.observe(grid);
+    ctx.win.onClose(() => watch.disconnect());
   }
 
   async function loadMore(): Promise<void> {
