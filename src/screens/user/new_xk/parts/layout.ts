@@ -11,7 +11,7 @@ export const css = `
 .xk-tools{position:absolute;right:4px;bottom:0;height:44px;display:flex;align-items:center;}
 .xk-tools button{position:relative;width:40px;height:44px;border:0;background:none;color:#333;cursor:pointer;padding:0;display:flex;align-items:center;justify-content:center;}
 .xk-tools svg{width:24px;height:24px;}
-.xk-badge{position:absolute;top:4px;right:2px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:#f23030;color:#fff;font-size:10px;line-height:16px;text-align:center;}
+.xk-badge{position:absolute;top:4px;right:2px;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
 .xk-banner{display:block;width:100%;aspect-ratio:5/2;object-fit:cover;background:#e9ecef;}
 .xk-banner[hidden]{display:none;}
 .xk-chipbar{display:flex;align-items:flex-start;background:#fff;padding:10px 0 10px 10px;border-bottom:1px solid #f0f0f0;}
@@ -31,10 +31,10 @@ export const css = `
 .xk-card{position:relative;background:#fff;border-radius:8px;overflow:hidden;cursor:pointer;padding-bottom:8px;}
 .xk-pic{display:block;width:100%;aspect-ratio:1/1;object-fit:cover;background:#f6f6f6;}
 .xk-name{margin:6px 8px 4px;font-size:13px;line-height:18px;height:36px;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;}
-.xk-price{margin:0 40px 0 8px;color:#f23030;font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.xk-price{margin:0 40px 0 8px;color:var(--price);font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .xk-price .zhengshu_z{font-size:16px;font-weight:600;}
-.xk-unit{color:#999;}
-.xk-add{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;border:0;padding:0;background:#2bb24c;color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
+.xk-unit{color:var(--text-muted);}
+.xk-add{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;border:0;padding:0;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
 .xk-add svg{width:17px;height:17px;}
 `;
 
