@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { expectAccessible, startApp, win } from './support.ts';
 
 const xk = (page: Page) => win(page, '/user/new_xk');
 const toasts = (page: Page) => page.evaluate(() => [...window.__runtime!.toasts]);
@@ -25,6 +25,7 @@ test('a special zone opens its activity page: jump to a section, add a goods, sh
   const colours = await sections.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
   expect(colours.length).toBeGreaterThanOrEqual(3);
   expect(new Set(colours).size).toBe(colours.length);
+  await expectAccessible(page, 'the activity page');
 
   // the third chip brings its section right under the bar
   const chip = a.locator('.chip').nth(2);
@@ -60,6 +61,7 @@ test('a special zone opens its activity page: jump to a section, add a goods, sh
   await a.locator('.xk-share').click();
   const sheet = page.locator('.native-dialog[data-kind="actionSheet"]');
   await expect(sheet.locator('button')).toHaveText(['微信朋友圈', '微信好友', '取消']);
+  await expectAccessible(page, 'the share sheet');
   await sheet.locator('button', { hasText: '微信好友' }).click();
   await expect.poll(() => toasts(page)).toContain('分享到"微信"成功！ ');
   const sent = await page.evaluate(() => window.__runtime!.sharesSent);

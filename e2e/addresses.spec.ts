@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win, windows } from './support.ts';
+import { expectAccessible, startApp, win, windows } from './support.ts';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
@@ -21,6 +21,7 @@ test('a shopper adds an address through the map and the keyword search, makes it
   const list = win(page, '/user/add_guanli');
   await expect(list.locator('.addr-card')).toHaveCount(2);
   await expect(list.locator('.addr-card').first()).toContainText('默认');
+  await expectAccessible(page, 'the address list');
   await shot(page, 'list');
 
   await list.locator('.add').click();
@@ -30,18 +31,21 @@ test('a shopper adds an address through the map and the keyword search, makes it
   await form.locator('.mobile').fill('13512345678');
   // the region field opens the map picker once the region tree is in
   await expect(form.locator('.region')).not.toHaveClass(/inert/);
+  await expectAccessible(page, 'the new-address form');
   await form.locator('.region-field').click();
 
   const picker = win(page, '/user/fuwudidian');
   await expect(picker.locator('.entries li')).toHaveCount(7);
   await expect(picker.locator('.entries li').first()).toHaveText('黄浦区人民大道120号');
   await expect(picker.locator('.leaflet-container')).toBeVisible();
+  await expectAccessible(page, 'the map picker');
   await shot(page, 'picker');
   await picker.locator('.map-search').click();
   await picker.locator('.map-search').pressSequentially('写字楼');
   await picker.locator('.map-search').press('Enter');
   // the found place without an address is left out
   await expect(picker.locator('.entries li')).toHaveText(['黄浦区西藏中路18号']);
+  await expectAccessible(page, 'the map picker with found places');
   await shot(page, 'picker-search');
   await picker.locator('.entries li').first().click();
 
@@ -49,6 +53,7 @@ test('a shopper adds an address through the map and the keyword search, makes it
   await expect(form.locator('.region-field')).toHaveValue('上海市上海市黄浦区');
   await form.locator('.detail').fill('世纪商贸写字楼12层');
   await form.locator('.switch').click();
+  await expectAccessible(page, 'the filled address form');
   await shot(page, 'form');
   await form.locator('.save').click();
   await expect.poll(() => toasts(page)).toContain('添加成功');
@@ -76,6 +81,7 @@ test('a shopper adds an address through the map and the keyword search, makes it
   await list.locator('.addr-card', { hasText: '李师傅' }).locator('.del').click();
   const confirm = list.locator('.page-dialog[data-kind="confirm"]');
   await expect(confirm).toContainText('确定删除？');
+  await expectAccessible(page, 'the delete confirmation');
   await shot(page, 'delete');
   await confirm.getByRole('button', { name: '是' }).click();
   await expect.poll(() => toasts(page)).toContain('删除成功');
@@ -91,6 +97,7 @@ test('a shopper claims an offered coupon and follows a usable one to the home ta
   const coupons = win(page, '/user/youhuiquan');
   await expect(coupons.locator('.coupon')).toHaveCount(7);
   await expect(coupons.locator('.coupon.grey')).toHaveCount(2);
+  await expectAccessible(page, 'the coupons');
   await shot(page, 'coupons');
   const offered = coupons.locator('.coupon', { hasText: '乳品专享券' });
   await expect(offered.locator('.act')).toHaveText('立即领取');
@@ -102,6 +109,7 @@ test('a shopper claims an offered coupon and follows a usable one to the home ta
   await expect(coupons.locator('.coupon', { hasText: '乳品专享券' })).toHaveCount(1);
   await coupons.locator('.tabs button', { hasText: '已过期' }).click();
   await expect(coupons.locator('.coupon')).toHaveText([/春季回馈券/]);
+  await expectAccessible(page, 'the expired coupons');
   await coupons.locator('.coupon').first().click();
   expect(await ids(page)).toContain('/user/youhuiquan');
 

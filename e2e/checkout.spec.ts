@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { expectAccessible, startApp, win } from './support.ts';
 
 const PHONE = '13800138000';
 const OW = '/user/order_write';
@@ -35,7 +35,15 @@ async function toConfirmation(page: Page, payLabel: string): Promise<string> {
   await expect(c.locator('.ow-name')).toHaveText('小鲜');
   await expect(c.locator('.ow-address')).toContainText('南京东路步行街100号3楼');
   await expect(c.locator('.ow-count')).toHaveText('共2件');
+  await expectAccessible(page, 'the order confirmation');
+  await c.locator('.ow-count').click();
+  const goods = win(page, '/public/list_commodit');
+  await expect(goods.locator('.lc-line').first()).toBeVisible();
+  await expectAccessible(page, 'the ordered goods');
+  await goods.locator('.back').click();
+  await expect(page.locator('[data-window-id="/public/list_commodit"]')).toHaveCount(0);
   await c.locator('.ow-time').click();
+  await expectAccessible(page, 'the delivery-time sheet');
   await c.locator('.tp-day', { hasText: '明天' }).click();
   await c.locator('.tp-slot:visible').first().click();
   await c.locator('.tp-ok').click();
@@ -43,15 +51,18 @@ async function toConfirmation(page: Page, payLabel: string): Promise<string> {
   await c.locator('.ow-mode', { hasText: '自提' }).click();
 
   await c.locator('.ow-dot').click();
+  await expectAccessible(page, 'the service points');
   await win(page, '/public/network_selection').locator('.dot', { hasText: '南京东路服务点' }).click();
   await expect(c.locator('.ow-dot-val')).toHaveText('南京东路服务点');
   await c.locator('.ow-coupon').click();
+  await expectAccessible(page, 'the coupon chooser');
   await win(page, '/user/youhuiquan_xz').locator('.row', { hasText: '指定商品券' }).click();
   await expect(c.locator('.ow-coupon-amount')).toHaveText('-¥3.00');
   await c.locator('.ow-points').click();
   await c.locator('.ow-pay', { hasText: payLabel }).click();
   const payable = (await c.locator('.ow-payable').textContent()) ?? '';
   expect(payable).toMatch(/^¥\d+\.\d\d$/);
+  await expectAccessible(page, 'the order confirmation filled in');
   return payable.slice(1);
 }
 
@@ -70,6 +81,7 @@ test('a wallet payment with the keypad, the result screen, the cart and the badg
   const c = confirm(page);
   await c.locator('.ow-submit').click();
   await expect(c.locator('.paypad')).toBeVisible();
+  await expectAccessible(page, 'the keypad');
   for (const d of '123456') await c.locator(`.pp-key[data-key="${d}"]`).click();
   const result = win(page, '/user/pay_success');
   await expect(result.locator('h2')).toHaveText('支付成功');
@@ -77,6 +89,7 @@ test('a wallet payment with the keypad, the result screen, the cart and the badg
   // the money agrees: shown, charged and kept by the server
   await expect(result.locator('.ps-money')).toHaveText(payable);
   expect(await toasts(page)).toContain('支付成功');
+  await expectAccessible(page, 'the pay result');
   const info = await shop<{ data: { money: string } }>(page, 'getUserInfo', { user_id: 1 });
   expect(Math.round(Number(info.data.money) * 100)).toBe(12850 - Math.round(Number(payable) * 100));
   expect(await unpaid(page)).toBe(before);
@@ -94,6 +107,7 @@ test('a channel payment answered on the phone sheet is paid through the provider
   const sheet = page.locator('#native .payment-sheet');
   await expect(sheet).toContainText('模拟支付');
   await expect(sheet.locator('.payment-amount')).toHaveText(`¥${payable}`);
+  await expectAccessible(page, 'the payment sheet');
   await sheet.locator('[data-outcome="success"]').click();
   const result = win(page, '/user/pay_success');
   await expect(result.locator('.ps-method')).toHaveText('支付宝支付');

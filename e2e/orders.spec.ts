@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { expectAccessible, startApp, win } from './support.ts';
 
 const PHONE = '13800138000';
 const my = (page: Page) => win(page, '/user/my');
@@ -63,6 +63,7 @@ test('an order left unpaid at confirmation is paid from its detail and moves to 
   expect(before.dfk).toBe(3);
   await openOrders(page, 1);
   await expect(list(page).locator('.ol-card')).toHaveCount(3);
+  await expectAccessible(page, 'the unpaid orders');
   const [placed] = await cardSns(page);
   await expect(my(page).locator('.num.dfk')).toHaveText('3');
 
@@ -70,10 +71,13 @@ test('an order left unpaid at confirmation is paid from its detail and moves to 
   await list(page).locator('.ol-card').first().locator('.ol-pics').click();
   const pay = detail(page).locator('.od-btn[data-act="pay"]');
   await expect(pay).toHaveText(/^去支付1[45]:\d{1,2}$/);
+  await expectAccessible(page, 'the detail of an unpaid order');
   await pay.click();
   const p = win(page, '/user/pay');
   await expect(p.locator('.py-sn')).toHaveText(placed as string);
+  await expectAccessible(page, 'the pay screen');
   await p.locator('.py-confirm').click();
+  await expectAccessible(page, 'the keypad of the pay screen');
   for (const d of '123456') await p.locator(`[data-key="${d}"]`).click();
   await expect.poll(() => toasts(page)).toContain('支付成功');
   await expect(page.locator('[data-window-id="/user/pay"]')).toHaveCount(0);
@@ -109,6 +113,7 @@ test('confirming receipt lands on 待评价 and the badge follows', async ({ pag
   const sn = await card.locator('.ol-sn').textContent();
   await card.locator('.ol-btn[data-act="confirm"]').click();
   await expect(list(page).locator('.page-dialog')).toContainText('确认收到商品吗?');
+  await expectAccessible(page, 'the receipt confirmation');
   await list(page).locator('.page-dialog button', { hasText: '是' }).click();
   await expect.poll(() => toasts(page)).toContain('确认收货成功');
   await expect(list(page).locator('.ol-tab.on')).toHaveText('待评价');
@@ -131,10 +136,12 @@ test('an unpaid order cancelled from its detail, and its timeline', async ({ pag
   const steps = win(page, '/user/order_wuliu').locator('.ow-step');
   await expect(steps).toHaveCount(1);
   await expect(steps.first().locator('.ow-title')).toHaveText('订单已提交');
+  await expectAccessible(page, 'the order timeline');
   await page.evaluate(() => window.__runtime!.back());
 
   await d.locator('.od-btn[data-act="cancel"]').click();
   await expect(d.locator('.od-reason.on')).toHaveText('操作有误(商品、地址、送达时间选错了)');
+  await expectAccessible(page, 'the cancel reasons');
   await d.locator('.od-reason', { hasText: '重复下单' }).click();
   await d.locator('.od-cs-ok').click();
   await expect.poll(() => toasts(page)).toContain('取消成功');
@@ -194,6 +201,7 @@ test('withdrawing a refund request and deleting a cancelled order', async ({ pag
   const d = detail(page);
   await expect(d.locator('.od-refund')).toBeVisible();
   await expect(d.locator('.od-proofs img')).toHaveCount(3);
+  await expectAccessible(page, 'the refund detail');
   await d.locator('.od-btn[data-act="withdraw"]').click();
   await d.locator('.page-dialog button', { hasText: '是' }).click();
   await expect.poll(() => toasts(page)).toContain('撤销成功');
@@ -205,6 +213,7 @@ test('withdrawing a refund request and deleting a cancelled order', async ({ pag
   await list(page).locator('.ol-tab[data-type="0"]').click();
   // the seed's thirteen orders
   await expect(list(page).locator('.ol-card')).toHaveCount(13);
+  await expectAccessible(page, 'all orders');
   const cancelled = list(page).locator('.ol-card', { has: page.locator('.ol-btn[data-act="delete"]') });
   await expect(cancelled).toHaveCount(1);
   await cancelled.locator('.ol-pics').click();

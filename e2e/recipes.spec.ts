@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { expectAccessible, startApp, win } from './support.ts';
 
 test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it and find it under "收藏"', async ({
   page,
@@ -19,6 +19,18 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
     )
     .toBeGreaterThan(100);
   await expect(eat.locator('.chip.active')).toHaveText('家常菜');
+  await expectAccessible(page, 'the recipes tab');
+
+  // the recipe search, with a keyword's results
+  await eat.locator('.eat-search').click();
+  const found = win(page, '/public/search-food');
+  await expect(found.locator('.search-field')).toBeVisible();
+  await expectAccessible(page, 'the recipe search');
+  await found.locator('.search-field').fill('鱼');
+  await expect(found.locator('.rc-card').first()).toBeVisible();
+  await expectAccessible(page, 'the recipe search results');
+  await found.locator('.back').click();
+  await expect(page.locator('[data-window-id="/public/search-food"]')).toHaveCount(0);
 
   await eat.locator('.chip', { hasText: '海鲜水产' }).click();
   await expect(eat.locator('.chip.active')).toHaveText('海鲜水产');
@@ -38,6 +50,7 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
   await expect(detail.locator('.group-name')).toHaveText(['主料', '辅料']);
   await expect(detail.locator('.steps strong').first()).toHaveText('第1步');
   await expect(detail.locator('.steps img')).toHaveCount(1);
+  await expectAccessible(page, 'the recipe');
   const fish = detail.locator('.goods-card', { hasText: '鲜活鲈鱼' });
   await fish.locator('.gc-cart').click();
   const toasts = () => page.evaluate(() => window.__runtime!.toasts);
@@ -54,6 +67,7 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
   await expect(mine.locator('.my-title')).toHaveText(['清蒸鲈鱼', '番茄炒蛋']);
   await expect(mine.locator('.my-ingredients').first()).toHaveText('鲜活鲈鱼、生姜、小葱、特级生抽');
   await expect(mine.locator('.cart-badge')).toHaveText(/^\d+$/);
+  await expectAccessible(page, 'the saved recipes');
 
   const log = await (await page.request.get('/__test/log')).json();
   const added = log.filter((r: { op: string }) => r.op === 'SaveCartGoodsAdd');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { expectAccessible, startApp, win } from './support.ts';
 
 const search = (page: Page) => win(page, '/public/search');
 
@@ -23,6 +23,7 @@ test('search "鱼", sort by price, open a result; the keyword is back in the his
 
   await search(page).locator('.sort-tab', { hasText: '价格' }).click();
   await expect(search(page).locator('.sort-tab.on')).toHaveText('价格');
+  await expectAccessible(page, 'the sorted results');
   await expect(cards.first()).toBeVisible();
   const prices = (await cards.locator('.sr-price').allTextContents()).map((t) => Number(t.replace('¥', '')));
   expect(prices.length).toBeGreaterThan(1);
@@ -43,6 +44,7 @@ test('search "鱼", sort by price, open a result; the keyword is back in the his
   await expect(page.locator('[data-window-id="/public/search"]')).toHaveCount(0);
   await openSearch(page);
   await expect(search(page).locator('.history-chip')).toHaveText(['鱼']);
+  await expectAccessible(page, 'the search history');
   await search(page).locator('.history-clear').click();
   await search(page).locator('.page-dialog button', { hasText: '确定' }).click();
   await expect(search(page).locator('.history-none')).toHaveText('暂无历史');
@@ -61,6 +63,7 @@ test('sets and cancels a reminder on an upcoming slot', async ({ page }) => {
   await expect(button).toHaveText('提醒我');
   await button.click();
   await expect(button).toHaveText('取消提醒');
+  await expectAccessible(page, 'an upcoming slot');
   const toast = () => page.evaluate(() => window.__runtime!.toasts.at(-1));
   expect(await toast()).toBe('设置成功，开抢前将提醒您');
   await button.click();
@@ -92,6 +95,7 @@ test('pages through all reviews of a goods and opens a photo', async ({ page }) 
     await expect(rv.locator('.rv')).not.toHaveCount(shown);
   }
   await expect(rv.locator('.feed-foot')).toHaveText('暂无更多');
+  await expectAccessible(page, 'all reviews');
   await expect(rv.locator('.rv-name', { hasText: '匿名用户' }).first()).toBeVisible();
   await expect(rv.locator('.rv-reply').first()).toHaveText(/^平台回复: {4}\S/);
 
@@ -99,5 +103,6 @@ test('pages through all reviews of a goods and opens a photo', async ({ page }) 
   await photo.scrollIntoViewIfNeeded();
   await photo.click();
   await expect(rv.locator('.image-preview .ip-index')).toHaveText(/^2 \/ 2$/);
+  await expectAccessible(page, 'the photo preview');
   await expect(rv.locator('.image-preview .ip-img')).toHaveAttribute('src', /\/files\/goods\/\d+_3\.svg$/);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startApp, win, windows } from './support.ts';
+import { expectAccessible, startApp, win, windows } from './support.ts';
 
 const PHONE = '13900139000';
 const NEW_PASSWORD = '246810';
@@ -33,12 +33,15 @@ test('a pay password set by SMS, a recharge of 50 by WeChat Pay, the ledger, the
   const hub = win(page, HUB);
   await expect(hub.locator('.bar .title')).toHaveText('我的钱包');
   await expect(hub.locator('.wl-money')).toHaveText('0.00');
+  await expectAccessible(page, 'the wallet');
   await hub.locator('.wl-more').click();
   const list = win(page, './pay_setting/paylist');
+  await expectAccessible(page, 'the pay settings');
   await list.getByRole('button', { name: '修改支付密码' }).click();
 
   // no pay password yet: the change road offers the SMS set screen
   const change = win(page, './change_pay_pass');
+  await expectAccessible(page, 'the change-password keypad');
   await tapKeys(change, '111111');
   const confirm = page.locator('.native-dialog[data-kind="confirm"]');
   await expect(confirm).toContainText('请先设置支付密码，是否去设置密码？');
@@ -46,6 +49,7 @@ test('a pay password set by SMS, a recharge of 50 by WeChat Pay, the ledger, the
   const set = win(page, '../pay_setting/setting_pay_pass');
   await expect(set.locator('.bar .title')).toHaveText('设置支付密码');
   await expect(set.locator('.sf-phone')).toHaveValue(PHONE);
+  await expectAccessible(page, 'the set-password form');
   await set.locator('.sf-code').click();
   await expect(set.locator('.sf-code')).toHaveText(/^(60|59)s$/);
   const sms = await (await page.request.get(`/__test/sms?phone=${PHONE}`)).json();
@@ -66,6 +70,7 @@ test('a pay password set by SMS, a recharge of 50 by WeChat Pay, the ledger, the
   await hub.getByRole('button', { name: '钱包充值' }).click();
   const recharge = win(page, './pay');
   await recharge.locator('.rc-input').fill('50');
+  await expectAccessible(page, 'the recharge');
   await recharge.getByRole('radio', { name: '微信支付' }).click();
   await recharge.locator('.rc-submit').click();
   const sheet = page.locator('.payment-sheet');
@@ -75,6 +80,7 @@ test('a pay password set by SMS, a recharge of 50 by WeChat Pay, the ledger, the
   await expect(result.locator('h2')).toHaveText('充值成功');
   await expect(result.locator('.ps-method')).toHaveText('微信支付');
   await expect(result.locator('.ps-money')).toHaveText('50');
+  await expectAccessible(page, 'the recharge result');
   await expect.poll(async () => (await windows(page)).map((w) => w.id)).not.toContain('./pay');
   await result.getByRole('button', { name: '返回钱包' }).click();
   await expect(hub.locator('.wl-money')).toHaveText('50.00');
@@ -85,6 +91,7 @@ test('a pay password set by SMS, a recharge of 50 by WeChat Pay, the ledger, the
   await expect(first.locator('.yd-title')).toHaveText('账户充值');
   await expect(first.locator('.yd-money')).toHaveText('+50.00');
   await expect(ledger.locator('.yd-row')).toHaveCount(1);
+  await expectAccessible(page, 'the ledger');
   await ledger.locator('.back').click();
 
   // an order paid from the balance with the new password

@@ -14,13 +14,14 @@ const CSS = `
 .st h3{margin:0;padding:14px;text-align:center;font-size:16px;border-bottom:1px solid #f2f2f2;}
 .st-cols{flex:1;display:flex;min-height:0;}
 .st-days{width:38%;background:#f6f6f6;overflow-y:auto;}
+.st-day,.st-slot{display:block;width:100%;border:0;background:none;font:inherit;color:inherit;}
 .st-day{padding:14px 10px;cursor:pointer;text-align:center;}
-.st-day.on{background:#fff;color:#2bb24c;}
+.st-day.on{background:#fff;color:var(--brand-strong);}
 .st-slots{flex:1;overflow-y:auto;}
-.st-slot{padding:14px;cursor:pointer;border-bottom:1px solid #f5f5f5;}
+.st-slot{padding:14px;cursor:pointer;text-align:left;border-bottom:1px solid #f5f5f5;}
 .st-slot[hidden]{display:none;}
-.st-slot.on{color:#2bb24c;}
-.st-ok{flex:none;margin:8px 14px 12px;height:42px;border:0;border-radius:21px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+.st-slot.on{color:var(--brand-strong);}
+.st-ok{flex:none;margin:8px 14px 12px;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 /** What `saveOrderSendTime` is sent: the day label without its first two characters, then the slot. */
@@ -72,7 +73,7 @@ export function mountSendTime(
       daysEl,
       html`${list.map(
         (d, i) =>
-          html`<div class="st-day${textOf(d.type) === '1' ? ' on' : ''}" data-i="${i}" data-type="${textOf(d.type)}">${textOf(d.date)}</div>`,
+          html`<button type="button" class="st-day${textOf(d.type) === '1' ? ' on' : ''}" data-i="${i}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
       )}`,
     );
     setHtml(
@@ -80,7 +81,7 @@ export function mountSendTime(
       html`${list.flatMap((d) =>
         (Array.isArray(d.timelist) ? d.timelist : []).map(
           (s) =>
-            html`<div class="st-slot" data-type="${textOf(d.type)}"${textOf(d.type) === '2' && html` hidden`}>${textOf(s)}</div>`,
+            html`<button type="button" class="st-slot" data-type="${textOf(d.type)}"${textOf(d.type) === '2' && html` hidden`}>${textOf(s)}</button>`,
         ),
       )}`,
     );

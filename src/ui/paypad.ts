@@ -132,13 +132,13 @@ const PAYPAD_CSS = `
 .pp-inline .pp-upper{border-radius:0;padding:28px 16px 18px;}
 .pp-upper{position:relative;background:#fff;padding:16px 16px 10px;text-align:center;border-radius:12px 12px 0 0;}
 .pp-title{margin:0 0 4px;font-size:16px;}
-.pp-sub{margin:0 0 8px;color:#888;font-size:13px;}
-.pp-close{position:absolute;right:10px;top:8px;border:0;background:none;font-size:24px;color:#999;cursor:pointer;}
+.pp-sub{margin:0 0 8px;color:var(--text-muted);font-size:13px;}
+.pp-close{position:absolute;right:4px;top:2px;min-width:44px;min-height:44px;border:0;background:none;font-size:24px;color:var(--text-muted);cursor:pointer;}
 .pp-cells{display:flex;margin:14px auto 8px;width:270px;border:1px solid #ddd;border-radius:4px;}
 .pp-cell{flex:1;height:44px;line-height:48px;font-size:22px;text-align:center;}
 .pp-cell+.pp-cell{border-left:1px solid #ddd;}
-.pp-forgot{display:block;margin-left:auto;border:0;background:none;color:#2b7de9;font-size:13px;cursor:pointer;padding:4px 0;}
-.pp-done{margin-top:8px;padding:8px 40px;}
+.pp-forgot{display:block;margin-left:auto;min-height:44px;border:0;background:none;color:var(--focus);font-size:13px;cursor:pointer;padding:4px 0;}
+.pp-done{margin-top:8px;padding:8px 40px;min-height:44px;}
 .pp-keys{display:grid;grid-template-columns:repeat(3,1fr);gap:1px;background:#ddd;border-top:1px solid #ddd;}
 .pp-key{height:52px;border:0;background:#fff;font-size:22px;cursor:pointer;}
 .pp-key:active{background:#eee;}

@@ -40,7 +40,7 @@ export const PREVIEW_CSS = `
 .image-preview{position:absolute;inset:0;background:#000;z-index:90;display:flex;align-items:center;justify-content:center;}
 .image-preview .ip-img{max-width:100%;max-height:100%;object-fit:contain;}
 .image-preview .ip-index{position:absolute;top:28px;left:0;right:0;text-align:center;color:#fff;margin:0;}
-.image-preview button{position:absolute;top:50%;transform:translateY(-50%);width:40px;height:60px;border:0;background:rgba(255,255,255,.15);color:#fff;font-size:28px;cursor:pointer;}
+.image-preview button{position:absolute;top:50%;transform:translateY(-50%);width:44px;height:60px;border:0;background:rgba(255,255,255,.15);color:#fff;font-size:28px;cursor:pointer;}
 .image-preview .ip-prev{left:6px;}
 .image-preview .ip-next{right:6px;}
 `;

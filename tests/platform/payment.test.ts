@@ -70,4 +70,29 @@ describe('payment channel stand-in', () => {
     expect(h.control.answerPayment('success')).toBe(true);
     await expect(second).resolves.toBeUndefined();
   });
+
+  it('keeps its sheet modal: the screens below inert, focus inside and back after, Escape cancels', async () => {
+    const h = createHarness({ noBoot: true });
+    const ch = await wx(h);
+    const screen = document.getElementById('screen')!;
+    const before = document.createElement('button');
+    screen.append(before);
+    before.focus();
+    const pending = h.runtime.payment.request(ch, ORDER).then(
+      () => 'ok',
+      (e: PaymentError) => e.code,
+    );
+    await Promise.resolve();
+    const sheet = document.querySelector<HTMLElement>('#native .payment-sheet')!;
+    expect([sheet.getAttribute('role'), sheet.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect(screen.inert).toBe(true);
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    (document.activeElement as HTMLElement).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+    expect(await pending).toBe(PAYMENT_CANCELLED);
+    expect(screen.inert).toBe(false);
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
 });

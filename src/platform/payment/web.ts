@@ -46,11 +46,13 @@ const TEXTS: Record<PaymentOutcome, string> = { success: '支付成功', fail: '
  */
 export function createPaymentStandIn(opts: {
   layer: HTMLElement;
+  /** The screens under the sheet: inert while it is open. */
+  cover?: HTMLElement;
   http: HttpClient;
   notifyUrl: string;
   record: RecordEvent;
 }): StandIn<Payments, PaymentControl> {
-  const { layer, http, notifyUrl, record } = opts;
+  const { layer, cover, http, notifyUrl, record } = opts;
   const ready = new Map(CHANNELS.map(([id]) => [id, true]));
   const queue: PaymentOutcome[] = [];
   const payments: PaymentRecord[] = [];
@@ -77,10 +79,15 @@ export function createPaymentStandIn(opts: {
     const el = doc.createElement('div');
     el.className = 'native-dialog payment-sheet';
     el.dataset.kind = 'actionSheet';
+    // modal as the other native sheets: focus inside, Escape cancels, the screens below inert
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-modal', 'true');
     const box = doc.createElement('div');
     box.className = 'native-sheet';
     const h = doc.createElement('h3');
     h.textContent = `模拟支付 · ${ch.description}`;
+    h.id = `payment-sheet-title-${Date.now()}`;
+    el.setAttribute('aria-labelledby', h.id);
     const amount = new URLSearchParams(orderString).get('amount');
     box.append(h);
     if (amount) {
@@ -90,11 +97,20 @@ export function createPaymentStandIn(opts: {
       box.append(p);
     }
     return new Promise((resolve) => {
+      const returnTo = deepActive(doc);
       const settle = (o: PaymentOutcome) => {
         el.remove();
         sheet = undefined;
+        if (cover) cover.inert = false;
+        if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
         resolve(o);
       };
+      el.addEventListener('keydown', (e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        e.stopPropagation();
+        settle('cancel');
+      });
       for (const o of ['success', 'fail', 'cancel'] as const) {
         const b = doc.createElement('button');
         b.type = 'button';
@@ -106,6 +122,8 @@ export function createPaymentStandIn(opts: {
       }
       el.append(box);
       layer.append(el);
+      if (cover) cover.inert = true;
+      box.querySelector<HTMLElement>('button')?.focus();
       sheet = { el, settle };
     });
   }
@@ -180,4 +198,11 @@ export function createPaymentStandIn(opts: {
       payments.length = 0;
     },
   };
+}
+
+/** The focused element, through open shadow roots. */
+function deepActive(doc: Document): HTMLElement | null {
+  let el = doc.activeElement as HTMLElement | null;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
+  return el;
 }

@@ -114,6 +114,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   // the provider's server calls the shop itself, not through the phone's connection
   const payment = createPaymentStandIn({
     layer: opts.nativeLayer,
+    cover: opts.screenArea,
     http: direct,
     notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
     record,

@@ -4,7 +4,7 @@ import type { WindowsControl } from './web.ts';
 
 /** The back key and the open windows, the visible ones in bold. */
 export const windowsPanel: PanelSection<WindowsControl> = (el, control) => {
-  el.innerHTML = `<button type="button" id="back">返回键</button><h3>窗口</h3><ol id="wins"></ol>`;
+  el.innerHTML = `<button type="button" id="back">返回键</button><h3>窗口</h3><ol id="wins" tabindex="0" aria-label="窗口"></ol>`;
   const wins = el.querySelector<HTMLElement>('#wins')!;
   el.querySelector('#back')?.addEventListener('click', () => control.back());
   return () => {

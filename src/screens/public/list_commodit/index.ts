@@ -12,9 +12,9 @@ const css = `
 .lc-line img{flex:none;width:72px;height:72px;border-radius:6px;object-fit:cover;background:#f4f4f4;}
 .lc-info{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between;}
 .lc-name{margin:0;font-size:14px;line-height:1.4;}
-.lc-sum{color:#f23030;}
-.lc-unit{color:#999;font-size:12px;}
-.lc-empty{text-align:center;color:#999;padding:40px 0;}
+.lc-sum{color:var(--price);}
+.lc-unit{color:var(--text-muted);font-size:12px;}
+.lc-empty{text-align:center;color:var(--text-muted);padding:40px 0;}
 `;
 
 /** One line's amount: quantity × unit price, in cents. */

@@ -12,24 +12,25 @@ const css = `
 .page{background:#f5f5f5;}
 .bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:10px;}
 .bar input{flex:1;height:32px;border:0;border-radius:16px;background:#f2f2f2;padding:0 14px;font:inherit;outline:0;}
-.bar .search{flex:none;border:0;background:none;color:#2bb24c;font-size:15px;cursor:pointer;}
-.bar .search.no_click{color:#999;}
+.bar .search{flex:none;min-width:44px;min-height:44px;border:0;background:none;color:var(--brand-strong);font-size:15px;cursor:pointer;}
+.bar .search.no_click{color:var(--text-muted);}
 .heading{margin:0;padding:10px 14px;font-size:14px;color:#666;}
 .dots{background:#fff;}
-.dot{display:flex;gap:10px;padding:12px 14px;border-bottom:1px solid #f2f2f2;cursor:pointer;}
+.dot{display:flex;gap:10px;width:100%;padding:12px 14px;border:0;border-bottom:1px solid #f2f2f2;background:none;font:inherit;color:inherit;text-align:left;cursor:pointer;}
+.dot .info>span{display:block;}
 .dot img{width:60px;height:60px;border-radius:6px;object-fit:cover;flex:none;background:#eee;}
 .dot .info{flex:1;min-width:0;font-size:12px;color:#666;line-height:1.6;}
-.dot .name{font-size:15px;color:#333;margin:0;}
-.dot .state{color:#2bb24c;}
-.dot .state.off{color:#f0883e;}
-.dot .out{color:#f23030;}
-.dot .far{flex:none;align-self:center;color:#999;font-size:12px;}
-.dots-empty{padding:40px 0;text-align:center;color:#999;}
+.dot .name{display:block;font-size:15px;color:#333;margin:0;}
+.dot .state{color:var(--brand-strong);}
+.dot .state.off{color:#a8500f;}
+.dot .out{color:var(--price);}
+.dot .far{flex:none;align-self:center;color:var(--text-muted);font-size:12px;}
+.dots-empty{padding:40px 0;text-align:center;color:var(--text-muted);}
 .dots-empty[hidden]{display:none;}
 `;
 
 const dotHtml = (p: ServicePoint, i: number) =>
-  html`<div class="dot" data-i="${i}"><img src="${safeUrl(p.dot_door_photo)}" alt=""><div class="info"><p class="name">${textOf(p.dot_store_name)}</p><div class="${Number(p.business_status) === 1 ? 'state' : 'state off'}">${stateLine(p)}</div><div>服务范围${textOf(p.service_distance)}km　距离网点${textOf(p.distance)}km</div>${outOfRange(p) && html`<div class="out">超出服务范围</div>`}</div><span class="far">距您${textOf(p.distance)}km</span></div>`;
+  html`<button type="button" class="dot" data-i="${i}"><img src="${safeUrl(p.dot_door_photo)}" alt=""><span class="info"><span class="name">${textOf(p.dot_store_name)}</span><span class="${Number(p.business_status) === 1 ? 'state' : 'state off'}">${stateLine(p)}</span><span>服务范围${textOf(p.service_distance)}km　距离网点${textOf(p.distance)}km</span>${outOfRange(p) && html`<span class="out">超出服务范围</span>`}</span><span class="far">距您${textOf(p.distance)}km</span></button>`;
 
 export default defineScreen({
   route: routes.servicePoints,

@@ -5,12 +5,12 @@ import { defineScreen } from '../../../kit/screen.ts';
 const css = `
 .page{background:#fff;}
 .js{display:flex;flex-direction:column;align-items:center;padding:40px 20px;}
-.js-mark{width:72px;height:72px;border-radius:50%;background:#2bb24c;position:relative;}
+.js-mark{width:72px;height:72px;border-radius:50%;background:var(--brand-strong);position:relative;}
 .js-mark::after{content:"";position:absolute;left:26px;top:12px;width:16px;height:32px;border:solid #fff;border-width:0 5px 5px 0;transform:rotate(45deg);}
 .js h2{margin:16px 0 6px;font-size:20px;}
-.js p{color:#999;margin:0;}
+.js p{color:var(--text-muted);margin:0;}
 .js-buttons{display:flex;gap:14px;margin-top:30px;}
-.js-buttons button{min-width:120px;height:40px;border-radius:20px;border:1px solid #2bb24c;background:#fff;color:#2bb24c;cursor:pointer;}
+.js-buttons button{min-width:120px;height:44px;border-radius:22px;border:1px solid var(--brand-strong);background:#fff;color:var(--brand-strong);cursor:pointer;}
 `;
 
 export default defineScreen({

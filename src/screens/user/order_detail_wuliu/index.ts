@@ -13,15 +13,15 @@ const css = `
 .cw-info[hidden],.cw-none[hidden]{display:none;}
 .cw-track{background:#fff;padding:12px 16px;}
 .cw-ev{display:flex;gap:10px;}
-.cw-when{flex:none;width:62px;text-align:right;color:#999;font-size:12px;}
+.cw-when{flex:none;width:62px;text-align:right;color:var(--text-muted);font-size:12px;}
 .cw-when b{display:block;color:#333;font-size:13px;font-weight:500;}
 .cw-rail{flex:none;width:12px;display:flex;flex-direction:column;align-items:center;}
 .cw-rail i{width:9px;height:9px;border-radius:50%;background:#ccc;margin-top:4px;flex:none;}
-.cw-ev:first-child .cw-rail i{background:#2bb24c;}
+.cw-ev:first-child .cw-rail i{background:var(--brand-strong);}
 .cw-rail span{flex:1;width:1px;background:#ddd;}
 .cw-ev.end .cw-rail span{display:none;}
 .cw-ctx{flex:1;margin:0;padding-bottom:18px;font-size:13px;color:#333;line-height:1.5;word-break:break-all;}
-.cw-none{display:flex;flex-direction:column;align-items:center;padding:40px 0;color:#999;}
+.cw-none{display:flex;flex-direction:column;align-items:center;padding:40px 0;color:var(--text-muted);}
 .cw-none img{width:120px;height:120px;}
 `;
 

@@ -81,7 +81,10 @@ export default defineScreen({
 
     function showTab(next: number): void {
       tab = next;
-      for (const t of ctx.$$('.ol-tab')) t.classList.toggle('on', Number(t.dataset.type) === next);
+      for (const t of ctx.$$('.ol-tab')) {
+        t.classList.toggle('on', Number(t.dataset.type) === next);
+        t.setAttribute('aria-pressed', String(Number(t.dataset.type) === next));
+      }
       pulldownRefresh();
     }
 

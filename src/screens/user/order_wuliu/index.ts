@@ -12,11 +12,11 @@ const css = `
 .ow-steps{padding:16px 16px 24px;}
 .ow-step{display:flex;gap:12px;}
 .ow-rail{flex:none;width:12px;display:flex;flex-direction:column;align-items:center;}
-.ow-dot{width:10px;height:10px;border-radius:50%;background:#2bb24c;margin-top:5px;flex:none;}
+.ow-dot{width:10px;height:10px;border-radius:50%;background:var(--brand-strong);margin-top:5px;flex:none;}
 .ow-line{flex:1;width:1px;background:#ddd;margin:4px 0 0;}
 .ow-text{flex:1;min-width:0;padding-bottom:20px;}
 .ow-title{margin:0;font-size:14px;color:#333;line-height:1.5;word-break:break-all;}
-.ow-time{margin:4px 0 0;font-size:12px;color:#999;}
+.ow-time{margin:4px 0 0;font-size:12px;color:var(--text-muted);}
 `;
 
 export default defineScreen({

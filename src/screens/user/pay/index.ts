@@ -26,7 +26,7 @@ export default defineScreen({
     const amount = textOf(x.amount);
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">支付</span></header><div class="content"><div class="py-card"><p><span>订单编号</span><b class="py-sn">${textOf(x.ordersn)}</b></p><p><span>应付金额</span><b class="py-amount">￥${amount}</b></p></div><div class="py-card py-methods"><div class="py-pay on" data-pay="3"><span class="name">余额<span class="py-balance"></span></span><span class="check"></span></div><div class="py-pay" data-pay="1"><span class="name">支付宝</span><span class="check"></span></div><div class="py-pay" data-pay="2"><span class="name">微信</span><span class="check"></span></div></div><button type="button" class="py-confirm">确认付款</button></div>`,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">支付</span></header><div class="content"><div class="py-card"><p><span>订单编号</span><b class="py-sn">${textOf(x.ordersn)}</b></p><p><span>应付金额</span><b class="py-amount">￥${amount}</b></p></div><div class="py-card py-methods"><button type="button" class="py-pay on" data-pay="3" aria-pressed="true"><span class="name">余额<span class="py-balance"></span></span><span class="check"></span></button><button type="button" class="py-pay" data-pay="1" aria-pressed="false"><span class="name">支付宝</span><span class="check"></span></button><button type="button" class="py-pay" data-pay="2" aria-pressed="false"><span class="name">微信</span><span class="check"></span></button></div><button type="button" class="py-confirm">确认付款</button></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const channels: Channels = new Map();
@@ -113,7 +113,10 @@ export default defineScreen({
     for (const el of ctx.$$('.py-pay')) {
       ctx.listen(el, 'click', () => {
         method = Number(el.dataset.pay);
-        for (const p of ctx.$$('.py-pay')) p.classList.toggle('on', p === el);
+        for (const p of ctx.$$('.py-pay')) {
+          p.classList.toggle('on', p === el);
+          p.setAttribute('aria-pressed', String(p === el));
+        }
       });
     }
     ctx.listen(button, 'click', () => void ctx.busy(button, confirm));

@@ -7,13 +7,13 @@ import { defineScreen } from '../../../kit/screen.ts';
 const css = `
 .page{background:#fff;}
 .ps{display:flex;flex-direction:column;align-items:center;padding:40px 20px;}
-.ps-mark{width:72px;height:72px;border-radius:50%;background:#2bb24c;position:relative;}
+.ps-mark{width:72px;height:72px;border-radius:50%;background:var(--brand-strong);position:relative;}
 .ps-mark::after{content:"";position:absolute;left:26px;top:12px;width:16px;height:32px;border:solid #fff;border-width:0 5px 5px 0;transform:rotate(45deg);}
 .ps h2{margin:16px 0 18px;font-size:20px;}
 .ps p{margin:4px 0;color:#666;}
 .ps-buttons{display:flex;gap:14px;margin-top:30px;}
-.ps-buttons button{min-width:120px;height:40px;border-radius:20px;border:1px solid #2bb24c;background:#fff;color:#2bb24c;cursor:pointer;}
-.ps-buttons .primary{background:#2bb24c;color:#fff;}
+.ps-buttons button{min-width:120px;height:44px;border-radius:22px;border:1px solid var(--brand-strong);background:#fff;color:var(--brand-strong);cursor:pointer;}
+.ps-buttons .primary{background:var(--brand-strong);color:#fff;}
 `;
 
 /** The method's words; nothing for a code that is none of the three. */

@@ -9,21 +9,22 @@ import { handover, NO_USABLE } from './rules.ts';
 
 const css = `
 .page{background:#f5f5f5;}
-.none{display:block;width:calc(100% - 20px);margin:10px;height:42px;border:1px solid #ddd;border-radius:21px;background:#fff;color:#666;font-size:14px;cursor:pointer;}
+.none{display:block;width:calc(100% - 20px);margin:10px;height:44px;border:1px solid #ddd;border-radius:22px;background:#fff;color:#666;font-size:14px;cursor:pointer;}
 .rows{padding:0 10px;}
-.row{display:flex;align-items:center;gap:12px;background:#fff;border-radius:8px;margin-bottom:10px;padding:12px;cursor:pointer;}
-.row .amount{flex:none;width:76px;color:#f23030;font-size:20px;font-weight:700;text-align:center;}
+.row{display:flex;align-items:center;gap:12px;width:100%;border:0;font:inherit;color:inherit;text-align:left;background:#fff;border-radius:8px;margin-bottom:10px;padding:12px;cursor:pointer;}
+.row .mid>span{display:block;}
+.row .amount{flex:none;width:76px;color:var(--price);font-size:20px;font-weight:700;text-align:center;}
 .row .mid{flex:1;min-width:0;}
 .row .name{margin:0 0 4px;font-size:15px;}
-.row .kind,.row .until{margin:0;color:#999;font-size:12px;line-height:1.6;}
-.row .use{flex:none;border-radius:14px;padding:4px 10px;font-size:12px;color:#fff;background:#f23030;}
-.xz-empty{display:flex;flex-direction:column;align-items:center;padding:60px 0;color:#999;}
+.row .kind,.row .until{margin:0;color:var(--text-muted);font-size:12px;line-height:1.6;}
+.row .use{flex:none;border-radius:14px;padding:4px 10px;font-size:12px;color:#fff;background:var(--price);}
+.xz-empty{display:flex;flex-direction:column;align-items:center;padding:60px 0;color:var(--text-muted);}
 .xz-empty[hidden]{display:none;}
 .xz-empty img{width:120px;height:120px;}
 `;
 
 const rowHtml = (c: UserCoupon, i: number) =>
-  html`<div class="row" data-i="${i}"><span class="amount">￥${textOf(c.coupons?.ticket_price)}</span><div class="mid"><p class="name">${textOf(c.coupons?.ticket_name)}</p><p class="kind">${kindText(c.coupons?.target_type)}</p><p class="until">有效期至：${endDate(c.coupons?.use_end_time)}</p></div><span class="use">立即使用</span></div>`;
+  html`<button type="button" class="row" data-i="${i}"><span class="amount">￥${textOf(c.coupons?.ticket_price)}</span><span class="mid"><span class="name">${textOf(c.coupons?.ticket_name)}</span><span class="kind">${kindText(c.coupons?.target_type)}</span><span class="until">有效期至：${endDate(c.coupons?.use_end_time)}</span></span><span class="use">立即使用</span></button>`;
 
 export default defineScreen({
   route: routes.couponChooser,

@@ -11,11 +11,11 @@ import { barHtml, WALLET_CSS } from './style.ts';
 export const SMS_FORM_CSS = `${WALLET_CSS}
 .sf{background:#fff;margin-top:10px;}
 .sf-row{display:flex;align-items:center;height:54px;padding:0 14px;border-bottom:1px solid #f2f2f2;}
-.sf-row input{flex:1;min-width:0;height:40px;border:0;outline:0;font-size:15px;background:none;color:#333;}
-.sf-row:focus-within{box-shadow:inset 0 -2px 0 #2bb24c;}
+.sf-row input{flex:1;min-width:0;height:44px;border:0;outline:0;font-size:15px;background:none;color:#333;}
+.sf-row:focus-within{box-shadow:inset 0 -2px 0 var(--brand-strong);}
 .sf-row input[readonly]{color:#666;}
-.sf-code{flex:none;min-width:96px;height:32px;padding:0 10px;border:1px solid #2bb24c;border-radius:16px;background:#fff;color:#2bb24c;font-size:13px;cursor:pointer;}
-.sf-code.no_click{border-color:#ccc;color:#999;cursor:default;}
+.sf-code{flex:none;min-width:96px;height:44px;padding:0 10px;border:1px solid var(--brand-strong);border-radius:22px;background:#fff;color:var(--brand-strong);font-size:13px;cursor:pointer;}
+.sf-code.no_click{border-color:#ccc;color:var(--text-muted);cursor:default;}
 `;
 
 export const COUNTDOWN_SECONDS = 60;

@@ -10,8 +10,8 @@ export const WALLET_CSS = `
 .menu-row{display:flex;align-items:center;width:100%;height:52px;padding:0 14px;border:0;border-bottom:1px solid #f2f2f2;background:#fff;font-size:15px;color:#333;text-align:left;cursor:pointer;}
 .menu-row:last-child{border-bottom:0;}
 .menu-row .label{flex:1;}
-.menu-row svg{width:16px;height:16px;color:#bbb;}
-.primary-btn{display:block;margin:30px 16px;width:calc(100% - 32px);height:44px;border:0;border-radius:22px;background:#2bb24c;color:#fff;font-size:16px;cursor:pointer;}
+.menu-row svg{width:16px;height:16px;color:var(--text-muted);}
+.primary-btn{display:block;margin:30px 16px;width:calc(100% - 32px);height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .primary-btn.no_click,.primary-btn[disabled]{opacity:.6;}
 `;
 

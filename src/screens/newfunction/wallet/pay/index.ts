@@ -14,16 +14,16 @@ import { barHtml, WALLET_CSS } from '../parts/style.ts';
 import { walletAmountOk } from '../rules.ts';
 
 const css = `${WALLET_CSS}
-.rc-label{margin:0;padding:14px 14px 8px;color:#888;font-size:13px;}
+.rc-label{margin:0;padding:14px 14px 8px;color:var(--text-muted);font-size:13px;}
 .rc-amount{display:flex;align-items:center;background:#fff;padding:0 14px;height:64px;}
 .rc-amount span{font-size:26px;font-weight:600;margin-right:6px;}
 .rc-amount input{flex:1;min-width:0;height:48px;border:0;outline:0;font-size:26px;background:none;}
-.rc-amount:focus-within{box-shadow:inset 0 -2px 0 #2bb24c;}
+.rc-amount:focus-within{box-shadow:inset 0 -2px 0 var(--brand-strong);}
 .rc-ways{background:#fff;}
 .rc-way{display:flex;align-items:center;width:100%;height:54px;padding:0 14px;border:0;border-bottom:1px solid #f2f2f2;background:#fff;font-size:15px;cursor:pointer;text-align:left;}
 .rc-way .name{flex:1;}
 .rc-way .check{width:20px;height:20px;border-radius:50%;border:1px solid #ccc;position:relative;}
-.rc-way.on .check{background:#2bb24c;border-color:#2bb24c;}
+.rc-way.on .check{background:var(--brand-strong);border-color:var(--brand-strong);}
 .rc-way.on .check::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
 `;
 

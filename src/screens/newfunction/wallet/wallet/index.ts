@@ -6,7 +6,7 @@ import { barHtml, menuRowHtml, moreIcon, WALLET_CSS } from '../parts/style.ts';
 import { withdrawQuery } from '../rules.ts';
 
 const css = `${WALLET_CSS}
-.wl-card{margin:12px;padding:28px 16px 24px;border-radius:12px;background:linear-gradient(135deg,#2bb24c,#1f8f3c);color:#fff;text-align:center;}
+.wl-card{margin:12px;padding:28px 16px 24px;border-radius:12px;background:linear-gradient(135deg,var(--brand-strong),#17612a);color:#fff;text-align:center;}
 .wl-money{font-size:36px;font-weight:600;letter-spacing:1px;word-break:break-all;}
 .wl-label{margin-top:6px;font-size:13px;opacity:.9;}
 .menu{margin:0 12px;border-radius:12px;overflow:hidden;}

@@ -9,22 +9,22 @@ import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } 
 const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
 .yd-tab{flex:1;height:44px;border:0;background:none;font-size:14px;color:#666;cursor:pointer;position:relative;}
-.yd-tab.on{color:#2bb24c;font-weight:600;}
-.yd-tab.on::after{content:"";position:absolute;left:30%;right:30%;bottom:0;height:2px;background:#2bb24c;}
+.yd-tab.on{color:var(--brand-strong);font-weight:600;}
+.yd-tab.on::after{content:"";position:absolute;left:30%;right:30%;bottom:0;height:2px;background:var(--brand-strong);}
 .yd-rows{background:#fff;}
 .yd-row{display:flex;padding:12px 14px;border-bottom:1px solid #f2f2f2;}
 .yd-left{flex:1;min-width:0;}
 .yd-left p{margin:0;line-height:20px;}
 .yd-title{font-size:15px;color:#333;}
-.yd-time,.yd-reason{font-size:12px;color:#999;min-height:20px;}
-.yd-reason{color:#f23030;}
+.yd-time,.yd-reason{font-size:12px;color:var(--text-muted);min-height:20px;}
+.yd-reason{color:var(--price);}
 .yd-right{display:flex;flex-direction:column;align-items:flex-end;justify-content:center;gap:4px;}
 .yd-money{font-size:16px;font-weight:600;color:#333;}
-.yd-money.in{color:#2bb24c;}
+.yd-money.in{color:var(--brand-strong);}
 .yd-badge{font-size:12px;padding:1px 6px;border-radius:8px;border:1px solid currentColor;}
-.yd-badge.review{color:#f23030;}
-.yd-badge.passed{color:#2bb24c;}
-.yd-badge.failed{color:#999;}
+.yd-badge.review{color:var(--price);}
+.yd-badge.passed{color:var(--brand-strong);}
+.yd-badge.failed{color:var(--text-muted);}
 .yd-badge.hidden{visibility:hidden;}
 `;
 

@@ -14,9 +14,9 @@ ${HISTORY_CSS}
 .no-results[hidden]{display:none;}
 .no-results img{width:120px;height:120px;margin-bottom:6px;}
 .results .feed-chunk{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px;}
-.rc-card{background:#fff;border-radius:8px;overflow:hidden;cursor:pointer;}
+.rc-card{display:block;width:100%;padding:0;border:0;background:#fff;border-radius:8px;overflow:hidden;font:inherit;color:inherit;text-align:left;cursor:pointer;}
 .rc-card img{display:block;width:100%;aspect-ratio:4/3;object-fit:cover;background:#f4f4f4;}
-.rc-title{margin:8px 10px 10px;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
+.rc-title{display:block;margin:8px 10px 10px;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 `;
 
 export const MARKUP = html`
@@ -31,6 +31,6 @@ export const recipesHtml = (list: readonly RecipeItem[]) =>
   join(
     list.map(
       (r) =>
-        html`<div class="rc-card" data-id="${textOf(r.menu_id)}"><img data-src="${safeUrl(r.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><p class="rc-title">${textOf(r.title)}</p></div>`,
+        html`<button type="button" class="rc-card" data-id="${textOf(r.menu_id)}"><img data-src="${safeUrl(r.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span class="rc-title">${textOf(r.title)}</span></button>`,
     ),
   );

@@ -12,10 +12,10 @@ export const css = `
 .page{background:#f5f5f5;}
 .search-bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:10px;}
 .search-field{flex:1;min-width:0;height:32px;border:0;border-radius:16px;background:#f2f3f5;padding:0 14px;font:inherit;font-size:14px;color:#333;outline-offset:2px;}
-.search-go{flex:none;border:0;background:none;color:var(--brand-strong);font-size:15px;padding:6px 4px;cursor:pointer;}
+.search-go{flex:none;min-width:44px;min-height:44px;border:0;background:none;color:var(--brand-strong);font-size:15px;padding:6px 4px;cursor:pointer;}
 .sort-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
 .sort-tabs[hidden]{display:none;}
-.sort-tab{flex:1;display:flex;align-items:center;justify-content:center;gap:3px;height:40px;border:0;background:none;color:#555;font-size:14px;cursor:pointer;}
+.sort-tab{flex:1;display:flex;align-items:center;justify-content:center;gap:3px;height:44px;border:0;background:none;color:#555;font-size:14px;cursor:pointer;}
 .sort-tab svg{width:10px;height:10px;transition:transform .2s;}
 .sort-tab.on{color:var(--brand-strong);font-weight:600;}
 .sort-tab.on svg{transform:rotate(180deg);}

@@ -2,7 +2,7 @@ import { MAX_DETAIL } from '../rules.ts';
 
 export const css = `
 .page{background:#f5f5f5;}
-.bar .save{position:absolute;right:12px;bottom:0;height:44px;border:0;background:none;color:#2bb24c;font-size:15px;cursor:pointer;}
+.bar .save{position:absolute;right:4px;bottom:0;height:44px;min-width:44px;padding:0 8px;border:0;background:none;color:var(--brand-strong);font-size:15px;cursor:pointer;}
 .form{background:#fff;margin-top:10px;}
 .row{display:flex;align-items:center;min-height:50px;padding:0 14px;border-bottom:1px solid #f2f2f2;}
 .row label{flex:none;width:86px;color:#333;}
@@ -13,7 +13,9 @@ export const css = `
 .row.switch-row{justify-content:space-between;margin-top:10px;background:#fff;}
 .switch{position:relative;width:50px;height:30px;border-radius:15px;background:#e5e5e5;border:0;cursor:pointer;padding:0;}
 .switch::after{content:"";position:absolute;top:2px;left:2px;width:26px;height:26px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s;}
-.switch.on{background:#2bb24c;}
+/* drawn 30 px high; a 44 px hit area around it */
+.switch::before{content:"";position:absolute;left:0;right:0;top:-7px;bottom:-7px;}
+.switch.on{background:var(--brand-strong);}
 .switch.on::after{left:22px;}
 `;
 

@@ -13,7 +13,7 @@ export const css = `
 .rd-food{background:#fff;margin-top:8px;padding:12px;}
 .rd-food h2{margin:0 0 6px;font-size:16px;}
 .group-name{display:flex;align-items:center;gap:6px;margin:10px 0 8px;font-size:14px;color:#333;}
-.group-name i{width:6px;height:6px;border-radius:3px;background:#2bb24c;}
+.group-name i{width:6px;height:6px;border-radius:3px;background:var(--brand-strong);}
 .group-goods{display:grid;grid-template-columns:repeat(3,1fr);gap:8px;}
 .group-goods .gc-pic{aspect-ratio:1/1;border-radius:6px;}
 .group-goods .gc-name{font-size:13px;height:auto;min-height:18px;}
@@ -22,8 +22,8 @@ export const css = `
 .steps img{max-width:100%;height:auto;border-radius:6px;}
 .rd-foot{position:absolute;left:0;right:0;bottom:0;height:52px;background:#fff;border-top:1px solid #eee;display:flex;align-items:center;justify-content:center;z-index:20;}
 .fav{display:flex;align-items:center;gap:6px;min-height:44px;padding:0 24px;border:0;background:none;font-size:15px;color:#333;cursor:pointer;}
-.fav svg{width:22px;height:22px;color:#b0b0b0;}
-.fav.on svg{color:#f23030;}
+.fav svg{width:22px;height:22px;color:var(--text-muted);}
+.fav.on svg{color:var(--price);}
 `;
 
 const SHARE_PATH =

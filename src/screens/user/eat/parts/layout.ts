@@ -5,7 +5,9 @@ import { searchIcon } from '../../../../ui/icons.ts';
 export const css = `
 .page{background:#f5f5f5;}
 .eat-bar{justify-content:space-between;gap:10px;padding-left:12px;padding-right:4px;}
-.eat-search{flex:1;min-width:0;display:flex;align-items:center;gap:6px;height:32px;border:0;border-radius:16px;background:#f2f3f5;padding:0 12px;color:#6b6b6b;font-size:14px;cursor:pointer;text-align:left;}
+.eat-search{position:relative;flex:1;min-width:0;display:flex;align-items:center;gap:6px;height:32px;border:0;border-radius:16px;background:#f2f3f5;padding:0 12px;color:#6b6b6b;font-size:14px;cursor:pointer;text-align:left;}
+/* drawn 32 px high; a 44 px hit area around it */
+.eat-search::before{content:"";position:absolute;left:0;right:0;top:-6px;bottom:-6px;}
 .eat-search svg{flex:none;width:16px;height:16px;}
 .eat-fav{flex:none;min-width:44px;height:44px;border:0;background:none;color:#333;font-size:14px;cursor:pointer;}
 .feat{background:#fff;padding:12px 0 12px 12px;margin-bottom:8px;}
@@ -17,7 +19,7 @@ export const css = `
 .feat-item p{margin:6px 0 0;font-size:13px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .menu{background:#fff;padding:12px 12px 8px;}
 .menu-head{display:flex;align-items:center;justify-content:space-between;}
-.more{border:0;background:none;color:#555;font-size:13px;min-height:32px;padding:0 4px;cursor:pointer;}
+.more{border:0;background:none;color:#555;font-size:13px;min-height:44px;min-width:44px;padding:0 4px;cursor:pointer;}
 ${CHIPS_CSS}
 .cats{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;padding:10px 0 2px;scroll-behavior:smooth;}
 .cats.wrapped{flex-wrap:wrap;overflow-x:hidden;}

@@ -113,7 +113,7 @@ export function bindDetailActions(
       );
   });
   ctx.listen($('.od-proofs'), 'click', (e) => {
-    const img = (e.target as Element).closest<HTMLElement>('img');
+    const img = (e.target as Element).closest('.od-proof')?.querySelector<HTMLElement>('img');
     if (img) openPreview(ctx.root, deps.shown.proofs, Number(img.dataset.i));
   });
   ctx.listen($('.od-copy'), 'click', () => {

@@ -16,7 +16,10 @@ export function mountCancelSheet(ctx: ScreenContext, orderId: string) {
   for (const el of ctx.$$('.od-reason')) {
     ctx.listen(el, 'click', () => {
       chosen = Number(el.dataset.i);
-      for (const r of ctx.$$('.od-reason')) r.classList.toggle('on', r === el);
+      for (const r of ctx.$$('.od-reason')) {
+        r.classList.toggle('on', r === el);
+        r.setAttribute('aria-pressed', String(r === el));
+      }
     });
   }
   const hide = () => sheet.close(200);

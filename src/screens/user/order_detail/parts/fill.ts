@@ -28,7 +28,7 @@ export function fillDetail(
     $('.od-goods-list'),
     html`${lines.map(
       (g, i) =>
-        html`<div class="od-goods" data-i="${i}"><img src="${safeUrl(g.goods_thumb)}" alt=""><div class="od-goods-info"><p class="od-goods-name">${textOf(g.goods_name)}</p><p class="od-goods-unit">单价￥${textOf(g.goods_price)}<span class="od-qty">数量:${textOf(g.goods_number)}</span></p></div><div class="od-goods-right"><span class="od-goods-price">￥${textOf(g.goods_price)}</span><span class="od-goods-add">加入购物车</span></div></div>`,
+        html`<button type="button" class="od-goods" data-i="${i}"><img src="${safeUrl(g.goods_thumb)}" alt=""><span class="od-goods-info"><span class="od-goods-name">${textOf(g.goods_name)}</span><span class="od-goods-unit">单价￥${textOf(g.goods_price)}<span class="od-qty">数量:${textOf(g.goods_number)}</span></span></span><span class="od-goods-right"><span class="od-goods-price">￥${textOf(g.goods_price)}</span><span class="od-goods-add">加入购物车</span></span></button>`,
     )}`,
   );
 
@@ -55,7 +55,10 @@ export function fillDetail(
   put('.od-rf-note-val', textOf(d.cancel_reason));
   put('.od-rf-refused-val', textOf(d.cancel_reason));
   const proofs = proofPaths(d.img).map((p) => picUrl(ctx.settings.IMG_URL, p));
-  setHtml($('.od-proofs'), html`${proofs.map((src, i) => html`<img src="${src}" data-i="${i}" alt="">`)}`);
+  setHtml(
+    $('.od-proofs'),
+    html`${proofs.map((src, i) => html`<button type="button" class="od-proof" aria-label="查看凭证${i + 1}"><img src="${src}" data-i="${i}" alt=""></button>`)}`,
+  );
 
   for (const b of ctx.$$('.od-btn')) b.hidden = !block.buttons.includes(b.dataset.act as never);
   $('.od-foot').hidden = block.buttons.length === 0;

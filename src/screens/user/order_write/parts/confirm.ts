@@ -61,7 +61,7 @@ export function mountConfirm(ctx: ScreenContext) {
     const row = $('.ow-coupon-val');
     row.textContent = a.couponCents > 0 ? coupon : '选择优惠券';
     row.classList.toggle('on', a.couponCents > 0);
-    $('.ow-points').classList.toggle('on', a.pointsOn);
+    pressed($('.ow-points'), a.pointsOn);
   }
 
   /** The bar is away while the picker is open, and while delivery is below its minimum. */
@@ -159,7 +159,7 @@ export function mountConfirm(ctx: ScreenContext) {
     setMode(mode: Mode): void {
       s.amounts.mode = mode;
       s.amounts.pointsOn = false;
-      for (const el of ctx.$$('.ow-mode')) el.classList.toggle('on', el.dataset.mode === String(mode));
+      for (const el of ctx.$$('.ow-mode')) pressed(el, el.dataset.mode === String(mode));
       if (mode === 1 && s.goodsCents < s.minimumCents) ctx.dialogs.toast(minimumText(s.moneyOff));
       drawAmounts();
       drawBar();
@@ -176,7 +176,7 @@ export function mountConfirm(ctx: ScreenContext) {
     },
     setPayMethod(m: number): void {
       s.payMethod = m;
-      for (const el of ctx.$$('.ow-pay')) el.classList.toggle('on', el.dataset.pay === String(m));
+      for (const el of ctx.$$('.ow-pay')) pressed(el, el.dataset.pay === String(m));
     },
     setAddress,
     showAddress,
@@ -192,4 +192,10 @@ export function mountConfirm(ctx: ScreenContext) {
       ctx.$<HTMLElement>('.ow-mode[data-mode="2"]')!.hidden = !ziti;
     },
   };
+}
+
+/** A choice drawn as on, and told so to assistive technology. */
+function pressed(el: Element, on: boolean): void {
+  el.classList.toggle('on', on);
+  el.setAttribute('aria-pressed', String(on));
 }

@@ -26,7 +26,7 @@ export function mountTimePicker(
       days,
       html`${list.map(
         (d) =>
-          html`<div class="tp-day${textOf(d.type) === '1' ? ' on' : ''}" data-type="${textOf(d.type)}">${textOf(d.date)}</div>`,
+          html`<button type="button" class="tp-day${textOf(d.type) === '1' ? ' on' : ''}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
       )}`,
     );
     setHtml(
@@ -34,7 +34,7 @@ export function mountTimePicker(
       html`${list.flatMap((d) =>
         (Array.isArray(d.timelist) ? d.timelist : []).map(
           (s) =>
-            html`<div class="tp-slot" data-type="${textOf(d.type)}" data-time="${textOf(s?.time)}" data-remark="${textOf(s?.remark)}"${textOf(d.type) === '1' ? '' : html` hidden`}>${textOf(s?.time)}<small>(备注:${textOf(s?.remark)})</small></div>`,
+            html`<button type="button" class="tp-slot" data-type="${textOf(d.type)}" data-time="${textOf(s?.time)}" data-remark="${textOf(s?.remark)}"${textOf(d.type) === '1' ? '' : html` hidden`}>${textOf(s?.time)}<small>(备注:${textOf(s?.remark)})</small></button>`,
         ),
       )}`,
     );
