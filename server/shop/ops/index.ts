@@ -1,4 +1,5 @@
 import type { OpTable } from '../context.ts';
+import { afterSaleOps } from './after-sale.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { addressOps } from './address.ts';
@@ -46,4 +47,5 @@ export const operations: OpTable = mergeOps(
   recipeOps,
   walletOps,
   myOrderOps,
+  afterSaleOps,
 );
