@@ -141,7 +141,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     // a copy, so the stored image does not pin the whole request body
     const path = state.uploads.put(Buffer.from(img.data), kind.type, kind.ext);
     // operations take only paths issued to their own user
-    (state.db.uploadOwners ??= new Map()).set(path, user.user_id);
+    state.db.uploadOwners ??= new Map();
+    state.db.uploadOwners.set(path, user.user_id);
     sendJson(res, 200, { code: 1, msg: '上传成功', data: path });
   }
 

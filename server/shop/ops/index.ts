@@ -1,8 +1,8 @@
 import type { OpTable } from '../context.ts';
-import { afterSaleOps } from './after-sale.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { addressOps } from './address.ts';
+import { afterSaleOps } from './after-sale.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';

@@ -19,7 +19,8 @@ export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
   const state = el.querySelector<HTMLElement>('#album-state')!;
   return () => {
     const q = control.albumQueue();
-    const label = (p: AlbumPick) => (p === 'cancel' ? '取消' : typeof p === 'number' ? `${p} 张` : `${p.length} 张`);
+    const label = (p: AlbumPick) =>
+      p === 'cancel' ? '取消' : typeof p === 'number' ? `${p} 张` : `${p.length} 张`;
     state.textContent = `${q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择图片'}${control.albumOpen() ? '（相册已打开）' : ''}`;
   };
 };

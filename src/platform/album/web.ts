@@ -24,7 +24,8 @@ function bytes(b64: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
 }
 
-const extOf = (type: string) => ({ 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' })[type] ?? 'png';
+const extOf = (type: string) =>
+  ({ 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' })[type] ?? 'png';
 
 /**
  * The album. Tests and the device panel queue what a pick chooses; with nothing queued the phone
@@ -43,7 +44,9 @@ export function createAlbumStandIn(
 
   async function fixtureBlobs(names: readonly string[]): Promise<Blob[]> {
     const { ALBUM_FIXTURES } = await import('./fixtures.ts');
-    return names.map((n) => new Blob([bytes(ALBUM_FIXTURES[n] ?? ALBUM_FIXTURES['tomato.png']!)], { type: 'image/png' }));
+    return names.map(
+      (n) => new Blob([bytes(ALBUM_FIXTURES[n] ?? ALBUM_FIXTURES['tomato.png']!)], { type: 'image/png' }),
+    );
   }
 
   function closeSheet(): void {

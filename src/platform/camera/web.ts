@@ -15,7 +15,8 @@ export interface CameraControl {
 const RESOLUTIONS = ['1280*960', '640*480'] as const;
 const FORMATS = ['jpg', 'png'] as const;
 /** A 1 × 1 PNG for pages that cannot draw; each capture appends its own number. */
-const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQ3uQDAAI1ASq9xQ8/AAAAAElFTkSuQmCC';
+const TINY_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQ3uQDAAI1ASq9xQ8/AAAAAElFTkSuQmCC';
 
 function size(resolution: string): [number, number] {
   const [w, h] = resolution.split('*').map(Number);
