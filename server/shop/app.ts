@@ -2,6 +2,7 @@
 // and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { userFromToken } from './auth.ts';
 import { createContext, type Fields, type OpTable } from './context.ts';
 import { handleControl } from './controls.ts';
 import type { SmsMessage } from './db.ts';
@@ -99,6 +100,13 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, token: string | undefined) {
+    // only a signed-in user may store pictures; refused before the body is read
+    const user = userFromToken(state.db, token, state.now());
+    if (!user) {
+      log(UPLOAD_OP, null, token);
+      sendJson(res, 401, { code: 0, msg: '请先登录' }, { connection: 'close' });
+      return;
+    }
     let body: Buffer;
     try {
       body = await readBody(req, MAX_UPLOAD_BYTES + UPLOAD_FRAMING_BYTES);
@@ -132,6 +140,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     // a copy, so the stored image does not pin the whole request body
     const path = state.uploads.put(Buffer.from(img.data), kind.type, kind.ext);
+    // operations take only paths issued to their own user
+    state.db.uploadOwners ??= new Map();
+    state.db.uploadOwners.set(path, user.user_id);
     sendJson(res, 200, { code: 1, msg: '上传成功', data: path });
   }
 

@@ -119,6 +119,8 @@ export interface Order {
   history?: OrderStep[];
   /** The refund request, while asked, granted or refused. */
   refund?: OrderRefund;
+  /** The shopper's review of the finished order. */
+  evaluation?: OrderEvaluation;
   /** The reason given when the unpaid order was cancelled. */
   cancel_reason?: string;
   /** The courier's record of a sent order. */
@@ -142,6 +144,18 @@ export interface OrderRefund {
   proofs: string[];
   /** The state the order goes back to when the request is withdrawn. */
   from: '待发货' | '待收货';
+  time: number;
+}
+
+export interface OrderEvaluation {
+  goods_stars: number;
+  goods_text: string;
+  /** Picture paths under the file base. */
+  goods_pics: string[];
+  dot_stars: number;
+  dot_text: string;
+  dot_pics: string[];
+  is_anonymity: 0 | 1;
   time: number;
 }
 
@@ -566,6 +580,8 @@ export interface Db {
   ledger: LedgerRow[];
   /** The live SMS code of each phone. */
   smsCodes: Map<string, SmsCode>;
+  /** The user each uploaded picture path was issued to. */
+  uploadOwners?: Map<string, number>;
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -1,7 +1,7 @@
 import type { ResultEnvelope } from './envelope.ts';
 
 /** A positional argument of an operation; sent as the JSON value of its named field. */
-export type Arg = string | number | boolean | null | undefined;
+export type Arg = string | number | boolean | null | undefined | readonly string[];
 
 export interface OpSpec<F extends readonly string[] = readonly string[], R = ResultEnvelope> {
   readonly path: string;

@@ -1,3 +1,5 @@
+import { albumPanel } from '../platform/album/panel.ts';
+import { cameraPanel } from '../platform/camera/panel.ts';
 import { clipboardPanel } from '../platform/clipboard/panel.ts';
 import { devicePanel } from '../platform/device/panel.ts';
 import { dialogsPanel } from '../platform/dialogs/panel.ts';
@@ -23,6 +25,8 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['share', sharePanel],
   ['payment', paymentPanel],
   ['clipboard', clipboardPanel],
+  ['camera', cameraPanel],
+  ['album', albumPanel],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

@@ -26,3 +26,15 @@ export function stateOf(status: unknown): OrderState | undefined {
   const s = textOf(status);
   return (ORDER_STATES as readonly string[]).includes(s) ? (s as OrderState) : undefined;
 }
+
+const GOODS_STATE: Record<string, string> = {
+  3: '分拣中',
+  4: '配送网点中',
+  5: '已达网点,配送中',
+  6: '已收货',
+};
+
+/** The text of a refund's `delivery_status`: 3 to 6 have one, any other value shows nothing. */
+export function goodsStateText(deliveryStatus: unknown): string {
+  return GOODS_STATE[textOf(deliveryStatus)] ?? '';
+}

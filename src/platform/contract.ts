@@ -1,6 +1,9 @@
+import type { Album } from './album/contract.ts';
+import type { Camera } from './camera/contract.ts';
 import type { Clipboard } from './clipboard/contract.ts';
 import type { Device } from './device/contract.ts';
 import type { Dialogs } from './dialogs/contract.ts';
+import type { LocalFiles } from './files/contract.ts';
 import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
 import type { WebMap } from './map/contract.ts';
@@ -32,6 +35,9 @@ export interface Runtime {
   readonly share: Share;
   readonly payment: Payments;
   readonly clipboard: Clipboard;
+  readonly files: LocalFiles;
+  readonly camera: Camera;
+  readonly album: Album;
   readonly settings: AppSettings;
   /** What happened, for the runtime's own record (the stand-in's control reads it). */
   trace(event: TraceEvent): void;

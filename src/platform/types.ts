@@ -1,10 +1,13 @@
 // The runtime contract in one import: the whole runtime and each capability's own contract.
 // Each capability keeps its interfaces in ./<capability>/contract.ts.
 
+export type * from './album/contract.ts';
+export type * from './camera/contract.ts';
 export type * from './clipboard/contract.ts';
 export type * from './contract.ts';
 export type * from './device/contract.ts';
 export type * from './dialogs/contract.ts';
+export type * from './files/contract.ts';
 export type * from './http/contract.ts';
 export type * from './location/contract.ts';
 export type * from './map/contract.ts';

@@ -40,6 +40,8 @@ describe('device panel', () => {
       'share',
       'payment',
       'clipboard',
+      'camera',
+      'album',
     ]);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MultipartError, parseMultipart } from '../../server/shop/multipart.ts';
-import { type Shop, startShop } from './support.ts';
+import { type Shop, startShop, USER1 } from './support.ts';
 
 let s: Shop;
 beforeAll(async () => {
@@ -9,16 +9,24 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 afterEach(() => s.control('POST', 'reset'));
+let token = '';
+beforeEach(async () => {
+  token = await s.login(USER1);
+});
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.from('IHDR-and-some-bytes\r\n--not-the-boundary\r\n'),
 ]);
 
-function upload(data: Buffer, filename = 'photo.png', type = 'image/png', field = 'img') {
+function upload(data: Buffer, filename = 'photo.png', type = 'image/png', field = 'img', as = token) {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(data)], { type }), filename);
-  return s.send('/shop/common/upLoadImageFile', { method: 'POST', body: form });
+  return s.send('/shop/common/upLoadImageFile', {
+    method: 'POST',
+    body: form,
+    headers: as ? { 'A-Token': as } : {},
+  });
 }
 
 describe('image upload', () => {
@@ -54,7 +62,9 @@ describe('image upload', () => {
     ],
     ['an empty file', () => upload(Buffer.alloc(0)), 415],
     ['a file under another field', () => upload(PNG, 'a.png', 'image/png', 'file'), 400],
-    ['a JSON body', () => s.op('common/upLoadImageFile', {}), 400],
+    ['a picture without a token', () => upload(PNG, 'a.png', 'image/png', 'img', ''), 401],
+    ['a picture with a stale token', () => upload(PNG, 'a.png', 'image/png', 'img', 'stale'), 401],
+    ['a JSON body', () => s.op('common/upLoadImageFile', {}, token), 400],
   ])('refuses %s', async (_name, send, status) => {
     const answer = await send();
     expect(answer.status).toBe(status);
@@ -72,14 +82,14 @@ describe('image upload', () => {
     expect((await upload(PNG)).status).toBe(200);
   });
 
-  it('is logged without a token and can be faulted like any operation', async () => {
+  it('is logged with its token hidden and can be faulted like any operation', async () => {
     await s.control('POST', 'fault', { op: 'common/upLoadImageFile', kind: 'http500', times: 1 });
     expect((await upload(PNG)).status).toBe(500);
     expect((await upload(PNG)).status).toBe(200);
     const log = (await s.control('GET', 'log')).body;
     expect(log.map((e: { op: string; token: unknown }) => [e.op, e.token])).toEqual([
-      ['common/upLoadImageFile', null],
-      ['common/upLoadImageFile', null],
+      ['common/upLoadImageFile', '***'],
+      ['common/upLoadImageFile', '***'],
     ]);
   });
 });

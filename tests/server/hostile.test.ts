@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { refuse } from '../../server/shop/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
-import { type Shop, startShop } from './support.ts';
+import { type Shop, startShop, USER1 } from './support.ts';
 
 const MB = 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 1500;
@@ -27,8 +27,10 @@ beforeAll(async () => {
   );
 });
 afterAll(() => s.close());
+let token = '';
 beforeEach(async () => {
   await s.control('POST', 'reset');
+  token = await s.login(USER1);
   reports.length = 0;
 });
 
@@ -44,12 +46,17 @@ interface Sent {
  * Posts a body made by `parts` (each written after `gapMs`), chunked unless `length` is given,
  * and stops writing as soon as an answer comes.
  */
-function post(path: string, parts: Iterable<Buffer>, opts: { length?: number; gapMs?: number } = {}) {
+function post(
+  path: string,
+  parts: Iterable<Buffer>,
+  opts: { length?: number; gapMs?: number; token?: string } = {},
+) {
   return new Promise<Sent>((resolve, reject) => {
     const started = Date.now();
     const headers: Record<string, string | number> = { 'content-type': 'application/json' };
     if (opts.length !== undefined) headers['content-length'] = opts.length;
     else headers['transfer-encoding'] = 'chunked';
+    if (opts.token) headers['a-token'] = opts.token;
     const req = request({ host: '127.0.0.1', port: s.port, path, method: 'POST', headers });
     let sent = 0;
     let answered = false;
@@ -137,9 +144,16 @@ describe('hostile bodies', () => {
     [
       'a 10 MB picture, chunked',
       'upload',
-      () => post('/shop/common/upLoadImageFile', repeat(Buffer.alloc(64 * 1024, 32), 10 * MB)),
+      () => post('/shop/common/upLoadImageFile', repeat(Buffer.alloc(64 * 1024, 32), 10 * MB), { token }),
       413,
       { code: 413 },
+    ],
+    [
+      'a 10 MB picture without a token, refused before it is read',
+      'upload',
+      () => post('/shop/common/upLoadImageFile', repeat(Buffer.alloc(64 * 1024, 32), 10 * MB)),
+      401,
+      { code: 0, msg: '请先登录' },
     ],
     ['a field of 1 MB', 'getGoodsList', () => post('/shop/getGoodsList', field(MB)), 200, { code: 1 }],
     [
@@ -156,8 +170,8 @@ describe('hostile bodies', () => {
     expect(answer.status).toBe(status);
     if (envelope) expect(JSON.parse(answer.body)).toMatchObject(envelope);
     expect(answer.body).not.toMatch(/\bat .*:\d+:\d+|Error/);
-    // an oversized body is refused without waiting for the rest of it
-    if (status === 413) expect(answer.sent).toBeLessThan(10 * MB);
+    // an oversized or unauthorised body is refused without waiting for the rest of it
+    if (status === 413 || status === 401) expect(answer.sent).toBeLessThan(10 * MB);
     expect(reports).toEqual([]);
     // and the server goes on serving
     expect((await s.op('getAttr', { goods_id: 1 })).body.code).toBe(1);

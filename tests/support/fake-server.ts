@@ -61,6 +61,11 @@ export class FakeServer implements HttpClient {
     const text = this.texts.get(op);
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;
+    // a multipart upload: each part by name, a file as its name, type and size
+    if (req.body instanceof FormData) {
+      for (const [name, v] of req.body.entries())
+        fields[name] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size };
+    }
     const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
     if (text !== undefined && typeof req.body === 'string') entry.text = req.body;
     this.log.push(entry);

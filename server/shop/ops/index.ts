@@ -2,6 +2,7 @@ import type { OpTable } from '../context.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { addressOps } from './address.ts';
+import { afterSaleOps } from './after-sale.ts';
 import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';
@@ -46,4 +47,5 @@ export const operations: OpTable = mergeOps(
   recipeOps,
   walletOps,
   myOrderOps,
+  afterSaleOps,
 );

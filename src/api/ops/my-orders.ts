@@ -15,4 +15,20 @@ export const myOrderOps = {
   orderStautsList: op<ResultEnvelope<{ list?: OrderStep[] }>>()('orderStautsList', ['user_id', 'order_id']),
   /** `data` is a JSON text that the courier screen parses itself. */
   getOrderShipping: op<ResultEnvelope<string>>()('getOrderShipping', ['user_id', 'order_id']),
+  /** Started before each picture upload; its answer is not read. */
+  upLoadImageFile: op()('upLoadImageFile', []),
+  /** Goods text, stars and photo paths, anonymity, the service point's stars, photos and text. */
+  saveOrderEvaluateAdd: op()('saveOrderEvaluateAdd', [
+    'user_id',
+    'order_id',
+    'goods_text',
+    'goods_stars',
+    'goods_pics',
+    'is_anonymity',
+    'dot_stars',
+    'dot_pics',
+    'dot_text',
+  ]),
+  /** `refund_type` is always 0; `img` the proof paths joined with ",". */
+  saveOrderRefund: op()('saveOrderRefund', ['user_id', 'order_id', 'note', 'refund_type', 'img', 'reason']),
 } as const;

@@ -1,8 +1,11 @@
+import { type AlbumControl, createAlbumStandIn } from '../album/web.ts';
+import { type CameraControl, createCameraStandIn } from '../camera/web.ts';
 import { type ClipboardControl, createClipboardStandIn } from '../clipboard/web.ts';
 import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
 import type { OsName } from '../device/contract.ts';
 import { createDeviceStandIn, type DeviceControl } from '../device/web.ts';
 import { createDialogsStandIn, type DialogsControl } from '../dialogs/web.ts';
+import { createFilesStandIn, type FilesControl } from '../files/web.ts';
 import type { HttpClient } from '../http/contract.ts';
 import { createFetchClient, offlineAware } from '../http/web.ts';
 import { createLocationStandIn, type LocationControl } from '../location/web.ts';
@@ -36,7 +39,10 @@ export interface RuntimeControl
     SystemControl,
     ShareControl,
     PaymentControl,
-    ClipboardControl {
+    ClipboardControl,
+    FilesControl,
+    CameraControl,
+    AlbumControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -127,6 +133,9 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   });
   const share = createShareStandIn(record);
   const clipboard = createClipboardStandIn(record);
+  const files = createFilesStandIn(opts.nativeLayer.ownerDocument, record);
+  const camera = createCameraStandIn(opts.nativeLayer.ownerDocument, files.store, record);
+  const album = createAlbumStandIn(opts.nativeLayer, files.store, record);
   const standIns = [
     windows,
     dialogs,
@@ -140,6 +149,9 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     share,
     payment,
     clipboard,
+    files,
+    camera,
+    album,
   ];
 
   function boot(): AppWindow | undefined {
@@ -168,6 +180,9 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     share: share.api,
     payment: payment.api,
     clipboard: clipboard.api,
+    files: files.api,
+    camera: camera.api,
+    album: album.api,
     settings: opts.settings,
     trace: record,
   };
@@ -184,6 +199,9 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...share.control,
     ...payment.control,
     ...clipboard.control,
+    ...files.control,
+    ...camera.control,
+    ...album.control,
     events,
     clear() {
       for (const s of standIns) s.clear?.();

@@ -66,16 +66,7 @@ export function payCountdown(termSeconds: unknown, nowMs: number): Countdown {
   return { timeout: false, text: `去支付${minutes}:${seconds}` };
 }
 
-const GOODS_STATE: Record<string, string> = {
-  3: '分拣中',
-  4: '配送网点中',
-  5: '已达网点,配送中',
-  6: '已收货',
-};
-
-export function goodsStateText(deliveryStatus: unknown): string {
-  return GOODS_STATE[textOf(deliveryStatus)] ?? '';
-}
+export { goodsStateText } from '../../../kit/order-status.ts';
 
 export function payMethodText(payway: unknown): string {
   const p = textOf(payway);

@@ -1,0 +1,21 @@
+// The phone's picture album: a pick of images, one or several.
+
+export interface AlbumPickOptions {
+  multiple: boolean;
+  /** The most a multiple pick may hold; choosing more calls `onMaximum` and the picker stays. */
+  maximum?: number;
+  onMaximum?: () => void;
+  /** The runtime's own picker rather than the system's. */
+  system?: boolean;
+}
+
+/** The user left the album without a choice. */
+export interface AlbumCancel {
+  code: number;
+  message: string;
+}
+
+export interface Album {
+  /** Images only; yields their local paths in the order chosen, or rejects with an `AlbumCancel`. */
+  pick(opts: AlbumPickOptions): Promise<string[]>;
+}

@@ -1,0 +1,154 @@
+import type { FileStore } from '../files/web.ts';
+import type { RecordEvent, StandIn } from '../web/standin.ts';
+import type { Album, AlbumCancel, AlbumPickOptions } from './contract.ts';
+
+/** Fixture names, a number of fixture pictures, or leaving the album. */
+export type AlbumPick = readonly string[] | number | 'cancel';
+
+export interface AlbumControl {
+  /** Queues what the next picks choose; a pick waiting in the phone takes it at once. */
+  queueAlbumPick(...picks: AlbumPick[]): void;
+  albumQueue(): AlbumPick[];
+  /** The names of the pictures the album holds. */
+  albumFixtures(): string[];
+  /** Whether a pick is open in the phone. */
+  albumOpen(): boolean;
+  /** The picks asked, oldest first: what was allowed and what came back. */
+  readonly albumPicks: Array<{ maximum: number | null; paths: string[] | 'cancel' }>;
+}
+
+const NAMES = ['tomato.png', 'greens.png', 'carrot.png', 'eggs.png'];
+const CANCEL: AlbumCancel = { code: 12, message: '取消选择图片' };
+
+function bytes(b64: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+}
+
+const extOf = (type: string) =>
+  ({ 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' })[type] ?? 'png';
+
+/**
+ * The album. Tests and the device panel queue what a pick chooses; with nothing queued the phone
+ * shows a real file input, so a person can pick pictures of their own.
+ */
+export function createAlbumStandIn(
+  layer: HTMLElement,
+  files: FileStore,
+  record: RecordEvent,
+): StandIn<Album, AlbumControl> {
+  const doc = layer.ownerDocument;
+  const queue: AlbumPick[] = [];
+  const albumPicks: AlbumControl['albumPicks'] = [];
+  let waiting: ((pick: AlbumPick | File[]) => void) | undefined;
+  let sheet: HTMLElement | undefined;
+
+  async function fixtureBlobs(names: readonly string[]): Promise<Blob[]> {
+    const { ALBUM_FIXTURES } = await import('./fixtures.ts');
+    return names.map(
+      (n) => new Blob([bytes(ALBUM_FIXTURES[n] ?? ALBUM_FIXTURES['tomato.png']!)], { type: 'image/png' }),
+    );
+  }
+
+  function closeSheet(): void {
+    sheet?.remove();
+    sheet = undefined;
+  }
+
+  function openSheet(multiple: boolean): void {
+    closeSheet();
+    const el = doc.createElement('div');
+    el.className = 'album-picker';
+    el.setAttribute('role', 'dialog');
+    el.setAttribute('aria-label', '相册');
+    el.style.cssText =
+      'position:absolute;left:0;right:0;bottom:0;z-index:50;background:#fff;padding:16px;border-top:1px solid #ccc;display:flex;flex-direction:column;gap:12px;font-size:16px;color:#222;';
+    const title = doc.createElement('h3');
+    title.textContent = '相册';
+    title.style.margin = '0';
+    const label = doc.createElement('label');
+    label.textContent = '选择图片 ';
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.fontSize = '16px';
+    label.appendChild(input);
+    const cancel = doc.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = '取消';
+    cancel.style.cssText = 'min-height:44px;font-size:16px;';
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
+      input.value = '';
+      if (chosen.length) waiting?.(chosen);
+    });
+    cancel.addEventListener('click', () => waiting?.('cancel'));
+    el.append(title, label, cancel);
+    layer.appendChild(el);
+    sheet = el;
+  }
+
+  /** The next choice: a queued one, else what a person does in the phone. */
+  function next(multiple: boolean): Promise<AlbumPick | File[]> {
+    const queued = queue.shift();
+    if (queued !== undefined) return Promise.resolve(queued);
+    openSheet(multiple);
+    return new Promise((resolve) => {
+      waiting = (pick) => {
+        waiting = undefined;
+        closeSheet();
+        resolve(pick);
+      };
+    });
+  }
+
+  async function pick(opts: AlbumPickOptions): Promise<string[]> {
+    const maximum = opts.multiple ? (opts.maximum ?? null) : 1;
+    for (;;) {
+      const choice = await next(opts.multiple);
+      if (choice === 'cancel') {
+        albumPicks.push({ maximum, paths: 'cancel' });
+        record({ type: 'album-cancel' });
+        throw CANCEL;
+      }
+      const blobs: Blob[] =
+        typeof choice === 'number'
+          ? await fixtureBlobs(Array.from({ length: choice }, (_, i) => NAMES[i % NAMES.length]!))
+          : Array.isArray(choice) && choice.every((c) => typeof c === 'string')
+            ? await fixtureBlobs(choice as string[])
+            : (choice as File[]);
+      if (blobs.length === 0) continue;
+      if (maximum !== null && blobs.length > maximum) {
+        // the picker refuses the choice and stays open
+        record({ type: 'album-maximum', maximum, chosen: blobs.length });
+        opts.onMaximum?.();
+        continue;
+      }
+      const paths = blobs.map((b) => files.put(b, 'album', extOf(b.type)));
+      albumPicks.push({ maximum, paths });
+      record({ type: 'album', paths });
+      return paths;
+    }
+  }
+
+  return {
+    api: { pick },
+    control: {
+      queueAlbumPick(...picks) {
+        queue.push(...picks);
+        record({ type: 'album-queue', picks: picks.length });
+        if (waiting) {
+          const first = queue.shift();
+          if (first !== undefined) waiting(first);
+        }
+      },
+      albumQueue: () => [...queue],
+      albumFixtures: () => [...NAMES],
+      albumOpen: () => waiting !== undefined,
+      albumPicks,
+    },
+    clear() {
+      albumPicks.length = 0;
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import { html, setHtml } from '../../../base/html.ts';
+import { records, textOf } from '../../../base/text.ts';
+import { safeUrl } from '../../../base/url.ts';
+import { goodsStateText } from '../../../kit/order-status.ts';
+import { mountPhotoRow } from '../../../kit/photo-row.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import { PICTURE_CALLERS } from '../../../kit/upload.ts';
+import type { OrderGoodsLine } from '../../../model/order.ts';
+import { css, MARKUP } from './parts/layout.ts';
+import { mountReasonSheet } from './parts/reason.ts';
+import { amountTexts, refundProblem, sentReason } from './rules.ts';
+
+export default defineScreen({
+  route: routes.refundRequest,
+  title: '申请退款',
+  css,
+  mount(ctx) {
+    setHtml(ctx.root, MARKUP);
+    const userId = ctx.store.get('userId') ?? '';
+    const orderId = textOf(ctx.extras.orderid);
+    const reason = mountReasonSheet(ctx);
+    const proofs = mountPhotoRow(ctx, ctx.$('.sh-proofs')!, {
+      caller: PICTURE_CALLERS.refund,
+      label: '添加凭证',
+    });
+    const note = ctx.$<HTMLTextAreaElement>('.sh-note textarea')!;
+
+    const submit = ctx.$('.sh-submit')!;
+    ctx.listen(submit, 'click', () => {
+      if (ctx.isBusy(submit)) return;
+      const chosen = reason.chosen();
+      const problem = refundProblem(chosen, note.value);
+      if (problem || !chosen) return void ctx.dialogs.toast(problem ?? '请选择退款原因');
+      void ctx.busy(submit, async () => {
+        try {
+          // only the uploads already finished are sent
+          const r = await ctx.API.saveOrderRefund(
+            userId,
+            orderId,
+            note.value.trim(),
+            0,
+            proofs.book.joined(),
+            sentReason(chosen),
+          );
+          ctx.dialogs.toast(textOf(r?.msg));
+          if (r?.code !== 1) return;
+          ctx.run(routes.orders, 'pulldownRefresh');
+          ctx.run(routes.orderDetail, 'getpj');
+          // the button stays marked until the window closes
+          await new Promise<void>((done) => ctx.setTimeout(done, 500));
+          ctx.close('none');
+        } catch {
+          ctx.dialogs.toast('提交失败');
+        }
+      });
+    });
+
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    ctx.API.getOrderDetails(userId, orderId).then(
+      (r) => {
+        if (r?.code !== 1 || !r.data || typeof r.data !== 'object') return;
+        const d = r.data;
+        setHtml(
+          ctx.$('.sh-goods-list')!,
+          html`${records<OrderGoodsLine>(d.goods).map(
+            (g) =>
+              html`<div class="sh-goods"><img src="${safeUrl(g.goods_thumb)}" alt=""><div class="sh-goods-info"><p class="sh-goods-name">${textOf(g.goods_name)}</p><p class="sh-goods-meta"><span>单价:${textOf(g.goods_price)}</span><span>数量: ${textOf(g.goods_number)}</span></p></div></div>`,
+          )}`,
+        );
+        ctx.$('.sh-state')!.textContent = goodsStateText(d.delivery_status);
+        const a = amountTexts(d);
+        ctx.$('.sh-amount')!.textContent = a.amount;
+        ctx.$('.sh-limit')!.textContent = a.limit;
+      },
+      () => ctx.dialogs.toast('网络异常'),
+    );
+  },
+});
