@@ -61,6 +61,9 @@ const detail = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+// taken before any test fakes the timers: a real turn lets the module loader run
+const realImmediate = globalThis.setImmediate;
+
 /** Opens the detail with fake timers on the device clock NOW; `wait(ms)` lets time pass. */
 async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: boolean } = {}) {
   vi.useFakeTimers({ now: NOW * 1000 });
@@ -90,7 +93,14 @@ async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: 
   await wait(20);
   h.runtime.windows.open({ url: '/user/order_list' });
   if (opts.tradeDone) h.runtime.windows.open({ url: '/user/jiaoyi_success' });
-  h.runtime.windows.open({ url: DETAIL, extras: { orderid: 7, userid: 1 } });
+  const win = h.runtime.windows.open({ url: DETAIL, extras: { orderid: 7, userid: 1 } })!;
+  // the screen module loads in real time: on a busy machine it can take longer than a few fake
+  // milliseconds, and the countdown must start from the same clock in every run
+  let loaded = false;
+  win.onLoaded(() => {
+    loaded = true;
+  });
+  for (let i = 0; i < 200 && !loaded; i++) await new Promise((r) => realImmediate(r));
   for (let i = 0; i < 10; i++) await wait(1);
   h.control.clear();
   const page = () => h.page(DETAIL)!;
