@@ -49,6 +49,7 @@ export function mountGoods(
     pageSize: PAGE_SIZE,
     load,
     chunkHeight: (n) => n * 103,
+    batch: 5,
     endText: '没有数据啦!',
     emptyTip: '暂无相关数据~',
   });
