@@ -173,7 +173,7 @@ describe('generated pictures', () => {
     const first = await fetch(`${s.base}/files/goods/1.svg`);
     expect(first.status).toBe(200);
     expect(first.headers.get('cache-control')).toBe('public, max-age=86400, immutable');
-    const tag = first.headers.get('etag');
+    const tag = first.headers.get('etag') ?? '';
     expect(tag).toMatch(/^"[\w-]{20}"$/);
     const svg = await first.text();
     expect(svg).toMatch(/^<svg [^>]*>.*<text [^>]*>[^<]+<\/text><\/svg>$/);
