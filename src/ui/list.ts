@@ -221,12 +221,16 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // a layout of our own. Undefined until the observer has reported (or without one): then the
   // list measures.
   let near: boolean | undefined;
+  // when rows last went in, on the observer's clock
+  let filledAt = Number.NEGATIVE_INFINITY;
+  const clock = doc.defaultView?.performance;
   const IO = doc.defaultView?.IntersectionObserver;
   const sentinel = IO
     ? new IO(
         (entries) => {
           const e = entries[entries.length - 1];
-          if (!e) return;
+          // a report measured before rows went in is stale; the look after them follows
+          if (!e || e.time < filledAt) return;
           near = e.isIntersecting;
           // a pull-up only once a first page was asked
           if (near && page > 0 && !loading && !ended && !refreshing) loadMore();
@@ -267,6 +271,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
           shown = 0;
         } else rows.append(chunk);
         shown += chunk.childElementCount;
+        filledAt = clock?.now() ?? filledAt;
         job.next += batch;
       }
       if (job.next >= job.markup.length) {

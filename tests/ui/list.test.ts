@@ -202,7 +202,7 @@ describe('pull list paging', () => {
   });
 });
 
-type Entry = { isIntersecting: boolean; target: Element };
+type Entry = { isIntersecting: boolean; target: Element; time: number };
 
 /** An observer the test drives: `report` plays what the browser would see at a frame. */
 class FakeObserver {
@@ -219,8 +219,9 @@ class FakeObserver {
   }
   unobserve() {}
   disconnect() {}
-  report(target: Element, isIntersecting: boolean) {
-    this.cb([{ target, isIntersecting }]);
+  /** `time`: when the browser measured; now unless told. */
+  report(target: Element, isIntersecting: boolean, time = performance.now()) {
+    this.cb([{ target, isIntersecting, time }]);
   }
 }
 
@@ -245,9 +246,12 @@ describe('pull list watching its end', () => {
     list.reset();
     end.report(foot, true);
     expect(server.asked).toEqual([1]);
+    const beforeRows = performance.now() - 1;
     server.release();
     await turns();
-    // page 1 waits for its rows to be seen: the end is looked at afresh
+    // page 1 waits for its rows to be seen: a report measured before they went in is stale,
+    // and the end is looked at afresh
+    end.report(foot, true, beforeRows);
     expect(server.asked).toEqual([1]);
     expect(end.observed.filter((t) => t === foot).length).toBe(2);
     end.report(foot, true);
