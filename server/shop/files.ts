@@ -1,7 +1,7 @@
 // The file base (/files/): generated pictures and uploaded images, both held in memory.
 // Nothing here touches the disk, so a request path can only ever name one of those.
 
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Db, findGoods, findUser } from './db.ts';
@@ -60,16 +60,20 @@ function svg(
   const shape = round
     ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
     : `<rect width="${width}" height="${height}" fill="${color}"/>`;
+  // the text's look is set once on the root and inherited: each picture is its own document,
+  // drawn on the page's main thread, so fewer nodes and attributes make it cheaper
   const sub = caption
-    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" fill-opacity="0.8">${escapeMarkup(caption)}</text>`
+    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill-opacity="0.8">${escapeMarkup(caption)}</text>`
+    : '';
+  const text = title
+    ? `<text x="50%" y="50%" font-size="${size}" font-weight="bold">${escapeMarkup(title)}</text>`
     : '';
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" text-anchor="middle" dominant-baseline="middle" fill="#ffffff">`,
     shape,
-    `<g font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" text-anchor="middle" dominant-baseline="middle">`,
-    `<text x="50%" y="50%" font-size="${size}" font-weight="bold" fill="#ffffff">${escapeMarkup(title)}</text>`,
+    text,
     sub,
-    '</g></svg>',
+    '</svg>',
   ].join('');
 }
 
@@ -158,6 +162,15 @@ function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
   return { body, type: entry.type };
 }
 
+/** If-None-Match holds the tag (or "*"); weak tags compare as their strong form. */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
 export function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -178,6 +191,7 @@ export function serveFile(
   let body: Buffer | undefined;
   let type = '';
   let cache = '';
+  let etag = '';
   const upload =
     segments.length === 2 && segments[0] === 'uploads' ? uploads.get(segments[1] as string) : undefined;
   if (rel === db.release.path) {
@@ -198,11 +212,20 @@ export function serveFile(
     if (picture !== undefined) {
       body = Buffer.from(picture);
       type = 'image/svg+xml; charset=utf-8';
-      cache = 'public, max-age=300';
+      // drawn from the seed, so a path keeps its picture for a day; the tag lets a browser
+      // confirm it afterwards without the body
+      cache = 'public, max-age=86400, immutable';
+      etag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
     }
   }
   if (!body) {
     sendJson(res, 404, { code: 404, msg: '文件不存在' });
+    return;
+  }
+  const tagged = etag ? { etag } : {};
+  if (etag && matchesTag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, { ...HEADERS, 'cache-control': cache, ...tagged });
+    res.end();
     return;
   }
   res.writeHead(200, {
@@ -210,6 +233,7 @@ export function serveFile(
     'content-type': type,
     'content-length': body.length,
     'cache-control': cache,
+    ...tagged,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

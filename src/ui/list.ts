@@ -80,6 +80,8 @@ const REFRESH_TEXT = '正在刷新...';
 /** Height of the pull strip from which letting go refreshes. */
 const PULL_OVER_PX = 36;
 const NEAR_END_PX = 120;
+/** How long a row's picture must stay near the view before it loads. */
+export const PICTURE_SETTLE_MS = 150;
 
 /** Styles of the list's own parts; screens add them to their css. */
 export const PULL_LIST_CSS = `
@@ -97,21 +99,42 @@ export const PULL_LIST_CSS = `
  * Loads the pictures under `root` that carry data-src once they come within a short distance of
  * the scroller's view; a long list then decodes only what is about to be seen. Without an
  * IntersectionObserver every picture loads at once.
+ *
+ * With `settle`, a picture loads only once it has stayed near the view that long: a fling
+ * through a long list then fetches and draws none of the rows it flies past (each picture costs
+ * a connection the next page waits for, and its drawing on the main thread), as a native list
+ * does.
  */
-export function deferredPictures(scroller: HTMLElement): (root: ParentNode) => void {
+export function deferredPictures(
+  scroller: HTMLElement,
+  settle?: { ms: number; timers: Timers },
+): (root: ParentNode) => void {
   const IO = scroller.ownerDocument.defaultView?.IntersectionObserver;
-  const load = (img: HTMLImageElement) => {
-    const src = img.getAttribute('data-src');
-    img.removeAttribute('data-src');
-    if (src) img.setAttribute('src', src);
-  };
+  const load = loadPicture;
   if (!IO) return (root) => root.querySelectorAll<HTMLImageElement>('img[data-src]').forEach(load);
+  const waiting = new Map<Element, number>();
   const io = new IO(
     (entries) => {
       for (const e of entries) {
-        if (!e.isIntersecting) continue;
-        io.unobserve(e.target);
-        load(e.target as HTMLImageElement);
+        const img = e.target as HTMLImageElement;
+        if (!e.isIntersecting) {
+          if (waiting.has(img)) settle?.timers.clearTimeout(waiting.get(img));
+          waiting.delete(img);
+          continue;
+        }
+        if (!settle) {
+          io.unobserve(img);
+          load(img);
+        } else if (!waiting.has(img)) {
+          waiting.set(
+            img,
+            settle.timers.setTimeout(() => {
+              waiting.delete(img);
+              io.unobserve(img);
+              load(img);
+            }, settle.ms),
+          );
+        }
       }
     },
     { root: scroller, rootMargin: '200px 0px' },
@@ -121,11 +144,17 @@ export function deferredPictures(scroller: HTMLElement): (root: ParentNode) => v
   };
 }
 
+function loadPicture(img: HTMLImageElement): void {
+  const src = img.getAttribute('data-src');
+  img.removeAttribute('data-src');
+  if (src) img.setAttribute('src', src);
+}
+
 export function createPullList(host: ListHost, opts: PullListOptions): PullList {
   const { scroller, rows, pageSize } = opts;
   const doc = rows.ownerDocument;
   const batch = Math.max(1, opts.batch ?? 20);
-  const pictures = deferredPictures(scroller);
+  const pictures = deferredPictures(scroller, { ms: PICTURE_SETTLE_MS, timers: host });
   const sliceMs = 8;
 
   const foot = doc.createElement('div');
@@ -188,6 +217,41 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     if (!loading && !ended && !refreshing && scroller.scrollHeight > 0 && nearEnd()) loadMore();
   }
 
+  // Whether the foot is within a screen of the view, as the observer last saw it: known without
+  // a layout of our own. Undefined until the observer has reported (or without one): then the
+  // list measures.
+  let near: boolean | undefined;
+  // when rows last went in, on the observer's clock
+  let filledAt = Number.NEGATIVE_INFINITY;
+  const clock = doc.defaultView?.performance;
+  const IO = doc.defaultView?.IntersectionObserver;
+  const sentinel = IO
+    ? new IO(
+        (entries) => {
+          const e = entries[entries.length - 1];
+          // a report measured before rows went in is stale; the look after them follows
+          if (!e || e.time < filledAt) return;
+          near = e.isIntersecting;
+          // a pull-up only once a first page was asked
+          if (near && page > 0 && !loading && !ended && !refreshing) loadMore();
+        },
+        { root: scroller, rootMargin: '0px 0px 100% 0px' },
+      )
+    : undefined;
+  sentinel?.observe(foot);
+
+  /** Once rows went in: is the end still near? Observing again reports afresh at the next frame. */
+  function lookAgain(): void {
+    if (sentinel && near !== undefined) {
+      sentinel.unobserve(foot);
+      sentinel.observe(foot);
+    } else {
+      // measured in a turn of its own: the rows' first layout then goes with the frame that
+      // draws them, not into the task that put them in
+      host.setTimeout(askAhead, 0);
+    }
+  }
+
   /** Puts the queued rows in, chunk by chunk, for about 8 ms a turn. */
   function pump(): void {
     pending = undefined;
@@ -207,6 +271,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
           shown = 0;
         } else rows.append(chunk);
         shown += chunk.childElementCount;
+        filledAt = clock?.now() ?? filledAt;
         job.next += batch;
       }
       if (job.next >= job.markup.length) {
@@ -258,16 +323,17 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
         const list = Array.isArray(res.rows) ? res.rows : [];
         const total = Number(res.total);
         ended = !(list.length > 0 && Number.isFinite(total) && asked * pageSize < total);
+        // A pull-up page while the shopper still waits at the end: the next page is asked before
+        // these rows go in, so it travels meanwhile. Page 1 waits for its rows to be seen.
+        const ahead = asked > 1 && near === true;
+        if (ahead) loadMore();
         insert(list, asked === 1, () => {
           if (loading) return;
           if (ended) showEnd();
           else footer('');
-          // measured in a turn of its own: the rows' first layout then goes with the frame that
-          // draws them, not into the task that put them in
-          host.setTimeout(askAhead, 0);
+          lookAgain();
         });
-        // the next page travels while these rows go in
-        host.setTimeout(askAhead, 0);
+        if (!ahead && near === undefined) host.setTimeout(askAhead, 0);
       });
   }
 
@@ -302,7 +368,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
 
   // pull-up: near the end of the scroller
   host.listen(scroller, 'scroll', () => {
-    if (loading || ended || refreshing) return;
+    // the observer watches the end once it has reported
+    if (near !== undefined || loading || ended || refreshing) return;
     if (nearEnd()) loadMore();
   });
 

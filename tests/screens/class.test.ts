@@ -85,7 +85,8 @@ describe('category tab start', () => {
       '<span class="zhengshu_z">12</span><span class="hou_zz">.50</span>',
     );
     expect(first!.querySelector('.gc-price')!.textContent).toBe('￥12.50/斤');
-    expect(first!.querySelector('img')!.getAttribute('src')).toBe('http://cdn.test/goods/1.png');
+    // every row's picture waits for the view (data-src until it has stayed there)
+    expect(first!.querySelector('img')!.getAttribute('data-src')).toBe('http://cdn.test/goods/1.png');
     expect(sold!.querySelector('.gc-sold')!.textContent).toBe('已售罄');
     sold!.click();
     sold!.querySelector<HTMLElement>('.gc-cart')!.click();

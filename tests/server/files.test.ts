@@ -177,3 +177,26 @@ describe('file base', () => {
     expect(answer.body).not.toContain('"name"');
   });
 });
+
+describe('generated pictures', () => {
+  it('are kept a day and confirmed by their tag without the body', async () => {
+    const first = await fetch(`${s.base}/files/goods/1.svg`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=86400, immutable');
+    const tag = first.headers.get('etag') ?? '';
+    expect(tag).toMatch(/^"[\w-]{20}"$/);
+    const svg = await first.text();
+    expect(svg).toMatch(/^<svg [^>]*>.*<text [^>]*>[^<]+<\/text><\/svg>$/);
+    expect((await fetch(`${s.base}/files/goods/2.svg`)).headers.get('etag')).not.toBe(tag);
+    for (const [ifNoneMatch, status] of [
+      [tag, 304],
+      [`W/${tag}, "other"`, 304],
+      ['"other"', 200],
+    ] as const) {
+      const again = await fetch(`${s.base}/files/goods/1.svg`, { headers: { 'if-none-match': ifNoneMatch } });
+      expect(again.status, ifNoneMatch).toBe(status);
+      expect(again.headers.get('etag')).toBe(tag);
+      expect((await again.text()).length > 0, ifNoneMatch).toBe(status === 200);
+    }
+  });
+});

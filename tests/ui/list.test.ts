@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPullList, deferredPictures, type PageRows, type PullListOptions } from '../../src/ui/list.ts';
+import {
+  createPullList,
+  deferredPictures,
+  type PageRows,
+  PICTURE_SETTLE_MS,
+  type PullListOptions,
+} from '../../src/ui/list.ts';
 
 const host = {
   setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
@@ -196,6 +202,78 @@ describe('pull list paging', () => {
   });
 });
 
+type Entry = { isIntersecting: boolean; target: Element; time: number };
+
+/** An observer the test drives: `report` plays what the browser would see at a frame. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  observed: Element[] = [];
+  constructor(
+    readonly cb: (entries: Entry[]) => void,
+    readonly opts: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this);
+  }
+  observe(t: Element) {
+    this.observed.push(t);
+  }
+  unobserve() {}
+  disconnect() {}
+  /** `time`: when the browser measured; now unless told. */
+  report(target: Element, isIntersecting: boolean, time = performance.now()) {
+    this.cb([{ target, isIntersecting, time }]);
+  }
+}
+
+describe('pull list watching its end', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.all = [];
+  });
+
+  it('asks the next page when the end comes near, and at once while the shopper waits there', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const server = pages(60, 10);
+    const { list, scroller } = setup({ load: server.load, pageSize: 10 });
+    const foot = document.querySelector('.pl-foot')!;
+    const end = FakeObserver.all.find((o) => o.observed.includes(foot))!;
+    expect(end.opts.root).toBe(scroller);
+    // no pull-up before a first page was asked
+    end.report(foot, true);
+    expect(server.asked).toEqual([]);
+
+    server.holdAnswers();
+    list.reset();
+    end.report(foot, true);
+    expect(server.asked).toEqual([1]);
+    const beforeRows = performance.now() - 1;
+    server.release();
+    await turns();
+    // page 1 waits for its rows to be seen: a report measured before they went in is stale,
+    // and the end is looked at afresh
+    end.report(foot, true, beforeRows);
+    expect(server.asked).toEqual([1]);
+    expect(end.observed.filter((t) => t === foot).length).toBe(2);
+    end.report(foot, true);
+    expect(server.asked).toEqual([1, 2]);
+    // the end still near when page 2 answers: page 3 leaves before page 2's rows go in
+    server.release();
+    await turns(1);
+    expect(server.asked).toEqual([1, 2, 3]);
+    end.report(foot, false);
+    server.release();
+    await turns();
+    expect(server.asked).toEqual([1, 2, 3]);
+    expect(list.rowCount()).toBe(30);
+    // the scroll handler leaves the end to the observer
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(server.asked).toEqual([1, 2, 3]);
+    end.report(foot, true);
+    end.report(foot, true);
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+  });
+});
+
 describe('deferred pictures', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -231,5 +309,30 @@ describe('deferred pictures', () => {
     const s = document.querySelector<HTMLElement>('.s')!;
     deferredPictures(s)(s);
     expect(s.querySelector('img')!.getAttribute('src')).toBe('http://x/a.png');
+  });
+
+  it('with a settle time load only once they stayed near the view that long', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    document.body.innerHTML = '<div class="s"><img data-src="http://x/a.png"></div>';
+    const s = document.querySelector<HTMLElement>('.s')!;
+    deferredPictures(s, { ms: PICTURE_SETTLE_MS, timers: host })(s);
+    const img = s.querySelector('img')!;
+    const io = FakeObserver.all.at(-1)!;
+    // flown past: near for less than the settle time
+    io.report(img, true);
+    vi.advanceTimersByTime(PICTURE_SETTLE_MS - 10);
+    io.report(img, false);
+    vi.advanceTimersByTime(PICTURE_SETTLE_MS * 2);
+    expect(img.getAttribute('src')).toBeNull();
+    // stays: loads once, however often it is seen again
+    io.report(img, true);
+    vi.advanceTimersByTime(PICTURE_SETTLE_MS - 10);
+    io.report(img, true);
+    expect(img.getAttribute('src')).toBeNull();
+    vi.advanceTimersByTime(10);
+    expect(img.getAttribute('src')).toBe('http://x/a.png');
+    expect(img.hasAttribute('data-src')).toBe(false);
+    vi.useRealTimers();
   });
 });

@@ -36,9 +36,9 @@ export function mountGoods(
     if (r?.code !== 1) return { rows: [], total: 0 };
     const rows = Array.isArray(r.list) ? r.list : [];
     return {
-      rows: rows.map((g, i) =>
-        String(goodsCardHtml(g && typeof g === 'object' ? g : {}, { eager: page === 1 && i < 8 })),
-      ),
+      // every picture waits until it stays in view, the first screen's too: the tab's first frame
+      // then draws rows, not pictures, and a hidden tab built early fetches none
+      rows: rows.map((g) => String(goodsCardHtml(g && typeof g === 'object' ? g : {}))),
       total: Number(r.count),
     };
   }
