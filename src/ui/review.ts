@@ -66,7 +66,7 @@ export function reviewHtml(r: GoodsReview, opts: ReviewOptions): Html {
     [0, 1, 2, 3, 4].map((i) => html`<i class="${i < n ? 'on' : ''}">★</i>`),
   )}</div><p class="rv-text">${textOf(r.comment_desc)}</p>${
     photos.length > 0 &&
-    html`<div class="rv-photos">${join(photos.map((p, i) => html`<img class="rv-photo" data-src="${p}" data-i="${i}" alt="评价图片${i + 1}">`))}</div>`
+    html`<div class="rv-photos">${join(photos.map((p, i) => html`<button type="button" class="rv-photo" data-i="${i}" aria-label="评价图片${i + 1}"><img data-src="${p}" alt=""></button>`))}</div>`
   }${reply && html`<p class="rv-reply">平台回复:${'    '}${reply}</p>`}</article>`;
 }
 
@@ -81,6 +81,7 @@ export const REVIEW_CSS = `
 .rv-stars i.on{color:#ffb400;}
 .rv-text{margin:4px 0;line-height:1.5;white-space:pre-wrap;word-break:break-word;}
 .rv-photos{display:flex;flex-wrap:wrap;gap:6px;margin-top:6px;}
-.rv-photo{width:80px;height:80px;border-radius:4px;object-fit:cover;background:#f4f4f4;cursor:zoom-in;}
+.rv-photo{width:80px;height:80px;padding:0;border:0;border-radius:4px;overflow:hidden;background:#f4f4f4;cursor:zoom-in;}
+.rv-photo img{display:block;width:100%;height:100%;object-fit:cover;}
 .rv-reply{margin:8px 0 0;padding:6px 8px;background:#f7f7f7;border-radius:4px;color:#666;font-size:13px;white-space:pre-wrap;}
 `;
