@@ -28,7 +28,10 @@ export default defineScreen({
   title: '商品清单',
   css,
   mount(ctx) {
-    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">商品清单</span></header><div class="content lc-list"></div>`;
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">商品清单</span></header><div class="content lc-list"></div>`,
+    );
     const list = ctx.$('.lc-list')!;
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.API.orderChecked(textOf(ctx.extras.carid), ctx.store.get('userId') ?? '', undefined).then(

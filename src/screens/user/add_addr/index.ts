@@ -1,3 +1,4 @@
+import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
@@ -11,7 +12,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    ctx.root.innerHTML = MARKUP;
+    setHtml(ctx.root, MARKUP);
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const name = $<HTMLInputElement>('.name');
     const mobile = $<HTMLInputElement>('.mobile');

@@ -1,4 +1,4 @@
-import { setHtml } from '../../../base/html.ts';
+import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -16,9 +16,12 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">收货地址</span></header>
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">收货地址</span></header>
 <div class="content"><div class="addr-list"></div><div class="addr-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无地址</p></div></div>
-<div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`;
+<div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`,
+    );
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.addr-list');
     const empty = $('.addr-empty');

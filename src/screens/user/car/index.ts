@@ -1,3 +1,4 @@
+import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -15,7 +16,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    ctx.root.innerHTML = MARKUP;
+    setHtml(ctx.root, MARKUP);
     pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
     const $ = (sel: string) => ctx.$(sel)!;
     const scroller = $('.cart-scroll');

@@ -16,7 +16,7 @@ export default defineScreen({
   sharedScript: false,
   mount(ctx) {
     const { dialogs, store, runtime } = ctx;
-    ctx.root.innerHTML = MARKUP;
+    setHtml(ctx.root, MARKUP);
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const mapBox = $('.map-box');
     const field = $<HTMLInputElement>('.map-search');

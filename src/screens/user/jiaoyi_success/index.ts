@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../../base/html.ts';
 import { isTabId } from '../../../kit/frame-ids.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -18,7 +19,10 @@ export default defineScreen({
   title: '交易成功',
   css,
   mount(ctx) {
-    ctx.root.innerHTML = `<header class="bar"><span class="title">交易成功</span></header><div class="content js"><span class="js-mark"></span><h2>交易成功</h2><p>卖家将收到您的货款</p><div class="js-buttons"><button type="button" class="js-home">返回首页</button><button type="button" class="js-review">去评价</button></div></div>`;
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><span class="title">交易成功</span></header><div class="content js"><span class="js-mark"></span><h2>交易成功</h2><p>卖家将收到您的货款</p><div class="js-buttons"><button type="button" class="js-home">返回首页</button><button type="button" class="js-review">去评价</button></div></div>`,
+    );
     ctx.listen(ctx.$('.js-home')!, 'click', () => {
       ctx.runLaunch('to_page', 1);
       ctx.setTimeout(() => {

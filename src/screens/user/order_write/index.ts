@@ -1,3 +1,4 @@
+import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { type Channels, loadChannels } from '../../../kit/payment.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -14,7 +15,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { store, dialogs } = ctx;
-    ctx.root.innerHTML = MARKUP;
+    setHtml(ctx.root, MARKUP);
     const $ = (sel: string) => ctx.$(sel)!;
     const confirm = mountConfirm(ctx);
     const { s } = confirm;

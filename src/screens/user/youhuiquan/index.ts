@@ -1,4 +1,4 @@
-import { join, setHtml } from '../../../base/html.ts';
+import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -20,9 +20,12 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
-<nav class="tabs">${TABS.map(([n, t]) => `<button type="button" data-tab="${n}">${t}</button>`).join('')}</nav>
-<div class="content"><div class="coupons"></div><div class="coupon-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无优惠券</p></div></div>`;
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
+<nav class="tabs">${TABS.map(([n, t]) => html`<button type="button" data-tab="${n}">${t}</button>`)}</nav>
+<div class="content"><div class="coupons"></div><div class="coupon-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无优惠券</p></div></div>`,
+    );
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.coupons');
     const empty = $('.coupon-empty');

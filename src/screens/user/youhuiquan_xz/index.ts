@@ -32,8 +32,11 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    ctx.root.innerHTML = `<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
-<div class="content"><button type="button" class="none">不使用优惠券</button><div class="rows"></div><div class="xz-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>${NO_USABLE}</p></div></div>`;
+    setHtml(
+      ctx.root,
+      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
+<div class="content"><button type="button" class="none">不使用优惠券</button><div class="rows"></div><div class="xz-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>${NO_USABLE}</p></div></div>`,
+    );
     const $ = (sel: string) => ctx.$(sel)!;
     const rowsEl = $('.rows');
     const userId = store.get('userId') ?? '';

@@ -1,3 +1,4 @@
+import { html } from '../../../../base/html.ts';
 import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
 
 // The page frame: header with the mode label, the scroller with the lines and the hot goods, the foot.
@@ -43,7 +44,7 @@ export const css = `
 .delete.no_click{opacity:.6;}
 `;
 
-export const MARKUP = `
+export const MARKUP = html`
 <header class="bar"><span class="title">购物车</span><button type="button" class="mode-label" hidden>删除</button></header>
 <div class="content cart-scroll">
   <div class="cart-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>购物车还是空的</p><button type="button" class="go-home">去看看</button></div>

@@ -1,3 +1,4 @@
+import { html } from '../../../../base/html.ts';
 // The page frame of order confirmation: address, time, goods strip, mode, point, coupon, points,
 // hint, note, pay method, amounts, the bottom bar and the time picker.
 
@@ -67,7 +68,7 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 .tp-ok{flex:none;margin:8px 14px 12px;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-export const MARKUP = `
+export const MARKUP = html`
 <header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">提交订单</span></header>
 <div class="content ow-scroll">
   <div class="ow-card">
