@@ -4,6 +4,7 @@ import { findGoods, type Goods } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { fileUrl } from '../files.ts';
 import { fromCents } from '../money.ts';
+import { reviewItem, reviewsOfGoods } from '../reviews.ts';
 import { MAX_LINE_QUANTITY } from './cart.ts';
 
 const MAX_PAGE = 50;
@@ -40,8 +41,6 @@ function detailReply(g: Goods, extraView: Record<string, unknown> = {}) {
     conf: { service_tel: '400-800-1234' },
   });
 }
-
-const ymd = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10);
 
 export const goodsOps: OpTable = {
   getAttr(c) {
@@ -113,21 +112,9 @@ export const goodsOps: OpTable = {
     const limit = Math.min(c.int('limit'), MAX_PAGE);
     const kind = c.int('type', { optional: true }) ?? 0;
     if (offset < 0 || limit < 1) return refuse('参数错误');
-    const rows = c.db.reviews
-      .filter((r) => r.goods_id === g.goods_id && (kind !== 1 || r.p_pic.length > 0))
-      .sort((a, b) => b.add_time - a.add_time || b.id - a.id);
+    const rows = reviewsOfGoods(c.db, g.goods_id, kind);
     if (rows.length === 0) return refuse('暂无评论');
-    const comment_list = rows.slice(offset, offset + limit).map((r) => ({
-      id: r.id,
-      head_img: r.head_img,
-      user_nickname: r.user_nickname,
-      is_anonymity: r.is_anonymity,
-      stars: r.stars,
-      add_time: ymd(r.add_time),
-      comment_desc: r.comment_desc,
-      p_pic: r.p_pic,
-      comment_pt: r.comment_pt,
-    }));
+    const comment_list = rows.slice(offset, offset + limit).map(reviewItem);
     return ok(null, { count: rows.length, comment_list });
   },
 

@@ -3,6 +3,7 @@ import { findGoods, type Goods, type Review } from '../db.ts';
 import { ok, refuse } from '../envelope.ts';
 import { fileUrl } from '../files.ts';
 import { toCents } from '../money.ts';
+import { reviewItem, reviewsOfGoods } from '../reviews.ts';
 
 const SORTS: Record<string, (g: Goods) => number> = {
   addtime: (g) => g.add_time,
@@ -10,7 +11,6 @@ const SORTS: Record<string, (g: Goods) => number> = {
   goods_price: (g) => toCents(g.goods_price),
 };
 const MAX_PAGE_SIZE = 100;
-const ymd = (unix: number) => new Date(unix * 1000).toISOString().slice(0, 10);
 
 function size(c: OpContext, name: string): number {
   const n = c.int(name);
@@ -63,24 +63,7 @@ export function searchGoodsPage(c: OpContext) {
 /** A goods' reviews, newest first, as the review lists show them. */
 function reviewsOf(c: OpContext): Review[] {
   const g = findGoods(c.db, c.int('goods_id')) ?? refuse('商品不存在');
-  const kind = c.int('type', { optional: true }) ?? 0;
-  return c.db.reviews
-    .filter((r) => r.goods_id === g.goods_id && (kind !== 1 || r.p_pic.length > 0))
-    .sort((a, b) => b.add_time - a.add_time || b.id - a.id);
-}
-
-function reviewItem(r: Review) {
-  return {
-    id: r.id,
-    head_img: r.head_img,
-    user_nickname: r.user_nickname,
-    is_anonymity: r.is_anonymity,
-    stars: r.stars,
-    add_time: ymd(r.add_time),
-    comment_desc: r.comment_desc,
-    p_pic: r.p_pic,
-    comment_pt: r.comment_pt,
-  };
+  return reviewsOfGoods(c.db, g.goods_id, c.int('type', { optional: true }) ?? 0);
 }
 
 export const searchOps: OpTable = {
