@@ -86,3 +86,19 @@ export function isMemberPrice(q: GoodsPriceQuote): boolean {
   const v = q.vip_points;
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0;
 }
+
+/** One review of a goods (`comment_list` entry). */
+export interface GoodsReview {
+  id?: number | string;
+  /** A path under IMG_URL or a whole address; may be empty. */
+  head_img?: string;
+  user_nickname?: string;
+  is_anonymity?: number | string;
+  stars?: number | string;
+  /** Display text, shown as it comes. */
+  add_time?: string;
+  comment_desc?: string;
+  /** Photo paths under IMG_URL. */
+  p_pic?: string[];
+  comment_pt?: string;
+}

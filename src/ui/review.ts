@@ -4,20 +4,8 @@
 import { type Html, html, join } from '../base/html.ts';
 import { textOf } from '../base/text.ts';
 import { picUrl, safeUrl } from '../base/url.ts';
+import type { GoodsReview } from '../model/goods.ts';
 import { DEFAULT_USER_PICTURE } from './pictures.ts';
-
-/** The fields of a review entry that the lists read. */
-export interface GoodsReview {
-  id?: number | string;
-  head_img?: string;
-  user_nickname?: string;
-  is_anonymity?: number | string;
-  stars?: number | string;
-  add_time?: string;
-  comment_desc?: string;
-  p_pic?: string[];
-  comment_pt?: string;
-}
 
 /**
  * The avatar address: anonymous or empty shows `fallback` (the default picture, or '' for none);

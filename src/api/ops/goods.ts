@@ -1,22 +1,7 @@
-import type { GoodsListItem, GoodsPriceQuote, GoodsView } from '../../model/goods.ts';
+import type { GoodsListItem, GoodsPriceQuote, GoodsReview, GoodsView } from '../../model/goods.ts';
+
 import { op } from '../define.ts';
 import type { ResultEnvelope } from '../envelope.ts';
-
-/** One review of a goods (`comment_list` entry). */
-export interface GoodsReview {
-  id?: number | string;
-  /** A path under IMG_URL or a whole address; may be empty. */
-  head_img?: string;
-  user_nickname?: string;
-  is_anonymity?: number | string;
-  stars?: number | string;
-  /** Display text, shown as it comes. */
-  add_time?: string;
-  comment_desc?: string;
-  /** Photo paths under IMG_URL. */
-  p_pic?: string[];
-  comment_pt?: string;
-}
 
 /** The goods in `view`; `attr_count` above 0 means it has specification groups. */
 export type GoodsDetailReply = ResultEnvelope & {

@@ -1,8 +1,8 @@
-import type { GoodsReview } from '../../../api/ops/goods.ts';
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import type { GoodsReview } from '../../../model/goods.ts';
 import { createFeed } from '../../../ui/feed.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_USER_PICTURE } from '../../../ui/pictures.ts';

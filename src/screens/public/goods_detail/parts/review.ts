@@ -1,11 +1,11 @@
 // The first review with the count, its photos in the preview, and "查看全部" to all reviews.
 
-import type { GoodsReview } from '../../../../api/ops/goods.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { picUrl, safeUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
+import type { GoodsReview } from '../../../../model/goods.ts';
 import { openPreview } from '../../../../ui/preview.ts';
 import { litStars, reviewAvatar } from '../rules.ts';
 
