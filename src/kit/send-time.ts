@@ -5,24 +5,12 @@
 import { html, setHtml } from '../base/html.ts';
 import { records, textOf } from '../base/text.ts';
 import type { SendTimeDay } from '../model/order.ts';
+import { daySlotsCss } from '../ui/day-slots.ts';
 import { createSheet, SHEET_CSS } from '../ui/sheet.ts';
 import { adoptCss } from '../ui/style.ts';
 import type { ScreenContext } from './context.ts';
 
-const CSS = `
-.st{height:50%;}
-.st h3{margin:0;padding:14px;text-align:center;font-size:16px;border-bottom:1px solid #f2f2f2;}
-.st-cols{flex:1;display:flex;min-height:0;}
-.st-days{width:38%;background:#f6f6f6;overflow-y:auto;}
-.st-day,.st-slot{display:block;width:100%;border:0;background:none;font:inherit;color:inherit;}
-.st-day{padding:14px 10px;cursor:pointer;text-align:center;}
-.st-day.on{background:#fff;color:var(--brand-strong);}
-.st-slots{flex:1;overflow-y:auto;}
-.st-slot{padding:14px;cursor:pointer;text-align:left;border-bottom:1px solid #f5f5f5;}
-.st-slot[hidden]{display:none;}
-.st-slot.on{color:var(--brand-strong);}
-.st-ok{flex:none;margin:8px 14px 12px;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
-`;
+const CSS = daySlotsCss('st');
 
 /** What `saveOrderSendTime` is sent: the day label without its first two characters, then the slot. */
 export function sendTimeText(dayLabel: string, slot: string): string {

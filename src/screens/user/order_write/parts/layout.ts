@@ -1,8 +1,9 @@
 import { html } from '../../../../base/html.ts';
+import { daySlotsCss } from '../../../../ui/day-slots.ts';
 // The page frame of order confirmation: address, time, goods strip, mode, point, coupon, points,
 // hint, note, pay method, amounts, the bottom bar and the time picker.
 
-export const css = `
+export const css = `${daySlotsCss('tp')}
 .page{background:#f5f5f5;}
 .ow-scroll{padding-bottom:60px;}
 .ow-card{background:#fff;margin:8px 0;}
@@ -53,19 +54,7 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 .ow-foot .sum{flex:1;}
 .ow-payable{color:var(--price);font-size:17px;}
 .ow-submit{height:100%;min-width:120px;border:0;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
-.tp{height:50%;}
-.tp h3{margin:0;padding:14px;text-align:center;font-size:16px;border-bottom:1px solid #f2f2f2;}
-.tp-cols{flex:1;display:flex;min-height:0;}
-.tp-days{width:38%;background:#f6f6f6;overflow-y:auto;}
-.tp-day,.tp-slot{display:block;width:100%;border:0;background:none;font:inherit;color:inherit;}
-.tp-day{padding:14px 10px;cursor:pointer;text-align:center;}
-.tp-day.on{background:#fff;color:var(--brand-strong);}
-.tp-slots{flex:1;overflow-y:auto;}
-.tp-slot{padding:14px;cursor:pointer;text-align:left;border-bottom:1px solid #f5f5f5;}
-.tp-slot[hidden]{display:none;}
-.tp-slot.on{color:var(--brand-strong);}
 .tp-slot small{color:var(--text-muted);font-size:11px;margin-left:4px;}
-.tp-ok{flex:none;margin:8px 14px 12px;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 export const MARKUP = html`
