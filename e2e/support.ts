@@ -52,7 +52,18 @@ export async function windows(page: Page): Promise<{ id: string; visible: boolea
  */
 export const SCREEN_LEVEL_AXE_RULES: readonly string[] = [];
 
-/** axe over the page as it stands: no serious or critical violation. */
+/** Every rule axe knows, the experimental ones included; AAA contrast (7:1) aside. */
+async function everyAxeRule(): Promise<string[]> {
+  const { default: axe } = await import('axe-core');
+  return axe
+    .getRules()
+    .map((r) => r.ruleId)
+    .filter((id) => id !== 'color-contrast-enhanced');
+}
+
+const FAILING_IMPACTS = new Set(['moderate', 'serious', 'critical']);
+
+/** axe over the page as it stands, with every rule: no moderate, serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   // a window still fading in would be measured half transparent
@@ -68,14 +79,17 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
       { timeout: 3000 },
     )
     .catch(() => undefined);
+  const every = await everyAxeRule();
   const rules = [...SCREEN_LEVEL_AXE_RULES];
   // one run at a time: axe refuses a second while one is going
-  const runs = [await new AxeBuilder({ page }).disableRules(rules).analyze()];
+  const runs = [
+    await new AxeBuilder({ page }).withRules(every.filter((id) => !rules.includes(id))).analyze(),
+  ];
   if (rules.length > 0)
     runs.push(await new AxeBuilder({ page }).withRules(rules).exclude('#screen').analyze());
   const bad = runs
     .flatMap((r) => r.violations)
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.nodes
@@ -83,5 +97,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .slice(0, 5)
           .join(' | ')}`,
     );
+  if (process.env.AXE_SURVEY) {
+    if (bad.length) console.log(`AXE ${what}:\n  ${bad.join('\n  ')}`);
+    return;
+  }
   expect(bad, `accessibility of ${what}`).toEqual([]);
 }

@@ -4,7 +4,9 @@ export const BASE_CSS = `
 *{box-sizing:border-box;}
 .page{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;}
 .bar{flex:none;height:44px;padding-top:20px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#fff;border-bottom:1px solid #eee;position:relative;}
-.bar .title{font-size:17px;font-weight:600;}
+h1.title{margin:0;font-size:17px;font-weight:600;}
+.page:focus-visible{outline:none;}
+.sr-only{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;}
 .bar .back{position:absolute;left:0;bottom:0;height:44px;min-width:44px;padding:0 12px;border:0;background:none;font-size:22px;color:#333;cursor:pointer;}
 .content{flex:1;overflow-y:auto;-webkit-overflow-scrolling:touch;}
 .empty-page{padding:48px 16px;text-align:center;color:var(--text-muted);}

@@ -4,6 +4,7 @@ import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/type
 import { BASE_CSS } from './base-css.ts';
 import type { OpenwOptions, ScreenContext } from './context.ts';
 import { parseEntryCalls } from './entry.ts';
+import { ensureHeading, markPageStart } from './landmarks.ts';
 import { callText, type Route, routes } from './routes.ts';
 import { bindTapConvention } from './tap.ts';
 
@@ -67,6 +68,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   const page = doc.createElement('div');
   page.className = 'page';
   page.dataset.screen = win.screenId;
+  markPageStart(page);
   host.root.replaceChildren(baseStyle, style, page);
 
   const log = (...values: unknown[]) => {
@@ -261,6 +263,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
 
   await def.mount(ctx);
   if (!alive) return;
+  if (runtime.windows.launch() !== win) ensureHeading(page, def.title);
   // the kit's scroll areas take the keyboard focus, so they scroll without a pointer
   for (const el of page.querySelectorAll<HTMLElement>('.content')) {
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0;

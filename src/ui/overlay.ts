@@ -1,4 +1,5 @@
 import { html, setHtml } from '../base/html.ts';
+import { rememberFocus } from '../platform/focus.ts';
 import type { TraceEvent } from '../platform/types.ts';
 
 /** What the in-page dialogs need of a screen: its page and the runtime's record. */
@@ -26,8 +27,7 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
       (b, i) => html`<button type="button" data-index="${i}">${b}</button>`,
     )}</div>`,
   );
-  const rootNode = host.root.getRootNode() as Document | ShadowRoot;
-  const returnTo = rootNode.activeElement as HTMLElement | null;
+  const returnTo = rememberFocus(doc);
   const madeInert: HTMLElement[] = [];
   for (const el of host.root.children) {
     if (el instanceof HTMLElement && !el.inert) {
@@ -45,7 +45,7 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
       mask.remove();
       dlg.remove();
       for (const el of madeInert) el.inert = false;
-      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      returnTo.restore();
       host.runtime.trace({ type: 'page-dialog-answer', kind, index });
       resolve(index);
     };

@@ -1,3 +1,4 @@
+import { type FocusMemory, rememberFocus } from '../platform/focus.ts';
 import { adoptCss } from './style.ts';
 /** The timers a sheet needs; a screen context fits (its timers end with the window). */
 export interface SheetTimers {
@@ -38,13 +39,9 @@ export function createSheet(
   sheet.hidden = true;
   let open = false;
   let pending: number | undefined;
-  let returnTo: HTMLElement | null = null;
+  let returnTo: FocusMemory | null = null;
   let madeInert: HTMLElement[] = [];
 
-  const activeHere = () => {
-    const root = sheet.getRootNode() as Document | ShadowRoot;
-    return (root.activeElement as HTMLElement | null) ?? null;
-  };
   const setModal = (on: boolean) => {
     for (const el of madeInert) el.inert = false;
     madeInert = [];
@@ -71,7 +68,7 @@ export function createSheet(
   return {
     open(ms = 400) {
       timers.clearTimeout(pending);
-      if (!open) returnTo = activeHere();
+      if (!open) returnTo = rememberFocus(sheet.ownerDocument);
       open = true;
       mask.hidden = false;
       sheet.hidden = false;
@@ -86,7 +83,7 @@ export function createSheet(
       const wasOpen = open;
       open = false;
       setModal(false);
-      if (wasOpen && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      if (wasOpen) returnTo?.restore();
       returnTo = null;
       set(ms, false);
       if (ms <= 0) {

@@ -1,5 +1,6 @@
 import type { TraceEvent } from '../contract.ts';
 import { escapeHtml } from '../escape.ts';
+import { createModalStack, type ModalStack, type NativeModal } from '../web/modal.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { DialogButtonAnswer, Dialogs } from './contract.ts';
 
@@ -22,7 +23,7 @@ export interface NativeDialogs extends Dialogs {
 
 interface Pending {
   record: DialogRecord;
-  el: HTMLElement;
+  modal: NativeModal;
   resolve: (index: number) => void;
 }
 
@@ -35,6 +36,7 @@ export function createNativeDialogs(
   layer: HTMLElement,
   onEvent: (e: Record<string, unknown>) => void,
   cover?: HTMLElement,
+  modals: ModalStack = createModalStack(layer, cover),
 ): NativeDialogs {
   const doc = layer.ownerDocument;
   const toasts: string[] = [];
@@ -42,13 +44,6 @@ export function createNativeDialogs(
   const pending: Pending[] = [];
   const waiting = { shown: false, title: undefined as string | undefined };
   let waitingEl: HTMLElement | undefined;
-  let returnTo: HTMLElement | null = null;
-
-  function deepActive(): HTMLElement | null {
-    let el = doc.activeElement as HTMLElement | null;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-    return el;
-  }
 
   function modal(record: DialogRecord, html: string): Promise<number> {
     records.push(record);
@@ -60,23 +55,19 @@ export function createNativeDialogs(
     el.setAttribute('aria-modal', 'true');
     el.setAttribute('aria-label', record.title || record.message || '提示');
     el.innerHTML = html;
-    if (pending.length === 0) returnTo = deepActive();
-    for (const other of pending) other.el.inert = true;
-    layer.appendChild(el);
-    if (cover) cover.inert = true;
     return new Promise<number>((resolve) => {
-      const p: Pending = { record, el, resolve };
-      pending.push(p);
       const buttons = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+      const p: Pending = {
+        record,
+        resolve,
+        modal: modals.open(el, {
+          onBack: () => settle(p, 0),
+          // the affirmative button of a confirm is the last one; a sheet starts at its first choice
+          focus: record.kind === 'actionSheet' ? buttons[0] : buttons.at(-1),
+        }),
+      };
+      pending.push(p);
       for (const b of buttons) b.addEventListener('click', () => settle(p, Number(b.dataset.index)));
-      el.addEventListener('keydown', (e) => {
-        if (e.key !== 'Escape') return;
-        e.preventDefault();
-        e.stopPropagation();
-        settle(p, 0);
-      });
-      // the affirmative button of a confirm is the last one; a sheet starts at its first choice
-      (record.kind === 'actionSheet' ? buttons[0] : buttons.at(-1))?.focus();
     });
   }
 
@@ -85,16 +76,7 @@ export function createNativeDialogs(
     if (i < 0) return;
     pending.splice(i, 1);
     p.record.answer = index;
-    p.el.remove();
-    const next = pending.at(-1);
-    if (next) {
-      next.el.inert = false;
-      next.el.querySelector<HTMLElement>('[data-index]')?.focus();
-    } else {
-      if (cover) cover.inert = false;
-      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
-      returnTo = null;
-    }
+    p.modal.close();
     onEvent({ type: 'dialog-answer', kind: p.record.kind, index });
     p.resolve(index);
   }
@@ -187,8 +169,9 @@ export function createDialogsStandIn(
   layer: HTMLElement,
   record: RecordEvent,
   cover?: HTMLElement,
+  modals?: ModalStack,
 ): StandIn<NativeDialogs, DialogsControl> {
-  const dialogs = createNativeDialogs(layer, (e) => record(e as TraceEvent), cover);
+  const dialogs = createNativeDialogs(layer, (e) => record(e as TraceEvent), cover, modals);
   return {
     api: dialogs,
     control: {

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../http/contract.ts';
+import { createModalStack, type ModalStack } from '../web/modal.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import {
   PAYMENT_CANCELLED,
@@ -48,11 +49,14 @@ export function createPaymentStandIn(opts: {
   layer: HTMLElement;
   /** The screens under the sheet: inert while it is open. */
   cover?: HTMLElement;
+  /** The phone's sheets and dialogs, when it has them already; the sheet takes its place there. */
+  modals?: ModalStack;
   http: HttpClient;
   notifyUrl: string;
   record: RecordEvent;
 }): StandIn<Payments, PaymentControl> {
   const { layer, cover, http, notifyUrl, record } = opts;
+  const modals = opts.modals ?? createModalStack(layer, cover);
   const ready = new Map(CHANNELS.map(([id]) => [id, true]));
   const queue: PaymentOutcome[] = [];
   const payments: PaymentRecord[] = [];
@@ -79,7 +83,6 @@ export function createPaymentStandIn(opts: {
     const el = doc.createElement('div');
     el.className = 'native-dialog payment-sheet';
     el.dataset.kind = 'actionSheet';
-    // modal as the other native sheets: focus inside, Escape cancels, the screens below inert
     el.setAttribute('role', 'dialog');
     el.setAttribute('aria-modal', 'true');
     const box = doc.createElement('div');
@@ -97,20 +100,12 @@ export function createPaymentStandIn(opts: {
       box.append(p);
     }
     return new Promise((resolve) => {
-      const returnTo = deepActive(doc);
       const settle = (o: PaymentOutcome) => {
-        el.remove();
+        if (sheet?.el !== el) return;
         sheet = undefined;
-        if (cover) cover.inert = false;
-        if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+        modal.close();
         resolve(o);
       };
-      el.addEventListener('keydown', (e) => {
-        if (e.key !== 'Escape') return;
-        e.preventDefault();
-        e.stopPropagation();
-        settle('cancel');
-      });
       for (const o of ['success', 'fail', 'cancel'] as const) {
         const b = doc.createElement('button');
         b.type = 'button';
@@ -121,9 +116,8 @@ export function createPaymentStandIn(opts: {
         box.append(b);
       }
       el.append(box);
-      layer.append(el);
-      if (cover) cover.inert = true;
-      box.querySelector<HTMLElement>('button')?.focus();
+      // modal as the other native sheets: focus inside, Escape and back cancel, the screens below inert
+      const modal = modals.open(el, { onBack: () => settle('cancel') });
       sheet = { el, settle };
     });
   }
@@ -198,11 +192,4 @@ export function createPaymentStandIn(opts: {
       payments.length = 0;
     },
   };
-}
-
-/** The focused element, through open shadow roots. */
-function deepActive(doc: Document): HTMLElement | null {
-  let el = doc.activeElement as HTMLElement | null;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-  return el;
 }

@@ -20,6 +20,7 @@ import { createSystemStandIn, type SystemControl } from '../system/web.ts';
 import { createUpdateStandIn } from '../update/web.ts';
 import type { AppWindow } from '../windows/contract.ts';
 import { createWindowsStandIn, type ScreenSource, type WindowsControl } from '../windows/web.ts';
+import { createModalStack } from './modal.ts';
 
 export type { DialogRecord } from '../dialogs/web.ts';
 export type { ScreenSource, WindowInfo } from '../windows/web.ts';
@@ -96,7 +97,10 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     log,
     ...(opts.page ? { page: opts.page } : {}),
   });
-  const dialogs = createDialogsStandIn(opts.nativeLayer, record, opts.screenArea);
+  // the phone's sheets and dialogs: over every window, and first to take the back key
+  const modals = createModalStack(opts.nativeLayer, opts.screenArea, () => windows.api.focusCurrent());
+  windows.api.setModals(modals);
+  const dialogs = createDialogsStandIn(opts.nativeLayer, record, opts.screenArea, modals);
   const network = createNetworkStandIn(opts.network ?? 'wifi', record, opts.page);
   const device = createDeviceStandIn(opts.os ?? 'Android', record);
   const push = createPushStandIn(record);
@@ -121,6 +125,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   const payment = createPaymentStandIn({
     layer: opts.nativeLayer,
     cover: opts.screenArea,
+    modals,
     http: direct,
     notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
     record,

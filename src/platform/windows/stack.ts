@@ -4,6 +4,10 @@ import type { WindowStyle } from './contract.ts';
 export interface StackedWindow {
   readonly el: HTMLElement;
   readonly styles: WindowStyle;
+  /** The screen's root, once the window has one. */
+  readonly shadow?: ShadowRoot;
+  /** The screen's title, once its screen has loaded. */
+  readonly title?: string;
 }
 
 /** What the layer and history bindings see of the window manager. */

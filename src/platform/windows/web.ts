@@ -1,4 +1,5 @@
 import type { Runtime, ScreenModule } from '../contract.ts';
+import { composedContains, cycleTab, deepActive } from '../focus.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import { resolveAddress } from './address.ts';
 import type {
@@ -13,7 +14,7 @@ import type {
   WindowStyle,
 } from './contract.ts';
 import { bindHistory, type HistoryPort } from './history.ts';
-import { keepLayers } from './layers.ts';
+import { focusWindow, keepLayers } from './layers.ts';
 
 export interface ScreenSource {
   has(screenId: string): boolean;
@@ -64,6 +65,8 @@ export class WebWindow implements AppWindow {
   private backHandlers: Array<() => boolean> = [];
   private disposers: Array<() => void> = [];
   order = 0;
+  /** The screen's title, once its module has loaded. */
+  title: string | undefined;
 
   constructor(
     private readonly mgr: WebWindowManager,
@@ -82,7 +85,6 @@ export class WebWindow implements AppWindow {
     this.el.dataset.screen = screenId;
     // every window but the launch one (the tab bar) is the page's main content while on top
     if (!mgr.isLaunchId(id)) this.el.setAttribute('role', 'main');
-    this.el.tabIndex = -1;
     const st = this.el.style;
     st.position = 'absolute';
     st.left = '0';
@@ -95,7 +97,8 @@ export class WebWindow implements AppWindow {
     st.background = styles.background ?? '#f5f5f5';
     this.shadow = this.el.attachShadow({ mode: 'open' });
     this.raise();
-    mgr.container.appendChild(this.el);
+    // the launch window (the tab bar) stays last, so Tab reaches it after the tab's own page
+    mgr.container.insertBefore(this.el, mgr.isLaunchId(id) ? null : mgr.launchElement());
   }
 
   raise(): void {
@@ -142,6 +145,9 @@ export class WebWindow implements AppWindow {
       this.mgr.log(`no screen for ${this.screenId}`);
       return;
     }
+    this.title = mod.title;
+    // the main landmark is named as its screen
+    if (this.el.getAttribute('role') === 'main' && mod.title) this.el.setAttribute('aria-label', mod.title);
     const host: WindowHost = {
       win: this,
       root: this.shadow,
@@ -161,6 +167,7 @@ export class WebWindow implements AppWindow {
     if (!this.open) return;
     this.mounted = true;
     this.holdMessages = false;
+    if (this.visible) this.mgr.stackChanged();
     const cbs = this.loadedCbs;
     this.loadedCbs = [];
     for (const cb of cbs) cb();
@@ -297,6 +304,8 @@ export class WebWindow implements AppWindow {
 export class WebWindowManager implements WindowManager {
   private list: WebWindow[] = [];
   private launchId: string | undefined;
+  /** The phone's own sheets and dialogs over every window: they take the back key first. */
+  private modals: { back(): boolean } | undefined;
   private stackListeners = new Set<() => void>();
 
   /** Lazy windows waiting for an idle moment, oldest first; one is built per idle turn. */
@@ -330,6 +339,21 @@ export class WebWindowManager implements WindowManager {
 
   isLaunchId(id: string): boolean {
     return id === this.launchId;
+  }
+
+  launchElement(): HTMLElement | null {
+    const w = this.launchId === undefined ? undefined : this.find(this.launchId);
+    return (w as WebWindow | undefined)?.el ?? null;
+  }
+
+  setModals(modals: { back(): boolean }): void {
+    this.modals = modals;
+  }
+
+  /** Puts the focus at the start of the window on top. */
+  focusCurrent(): void {
+    const top = this.stack().at(-1);
+    if (top) focusWindow(top);
   }
 
   /** The visible windows, lowest first. */
@@ -375,8 +399,9 @@ export class WebWindowManager implements WindowManager {
     return undefined;
   }
 
-  /** The device's back key, pressed on the current window. */
+  /** The device's back key: an open native sheet or dialog takes it, else the current window. */
   back(): boolean {
+    if (this.modals?.back()) return true;
     let top: WebWindow | undefined;
     for (const w of this.list) {
       if (!w.isVisible()) continue;
@@ -519,11 +544,22 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
   const page = opts.page;
   if (page) {
     bindHistory(windows, page);
-    // Escape is the back key; a modal that takes it first stops it on its way up
-    page.document.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
-      e.preventDefault();
-      windows.back();
+    const doc = page.document;
+    const screen = opts.container;
+    doc.addEventListener('keydown', (e) => {
+      if (e.defaultPrevented || !screen.isConnected) return;
+      // Escape is the back key; a modal that takes it first stops it on its way up
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        windows.back();
+        return;
+      }
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || screen.inert) return;
+      // Tab goes round the top window (with the tab bar under a tab), or round a sheet of its page
+      const active = deepActive(doc);
+      const inApp = !active || active === doc.body || composedContains(screen, active);
+      if (!inApp) return;
+      cycleTab(modalAround(active) ?? screen, e);
     });
   }
   return {
@@ -554,4 +590,16 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
       },
     },
   };
+}
+
+/** The aria-modal sheet or dialog around the element, shadow roots included. */
+function modalAround(el: Element | null): Element | null {
+  for (
+    let n: Node | null = el;
+    n;
+    n = n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode
+  ) {
+    if (n instanceof Element && n.getAttribute('aria-modal') === 'true') return n;
+  }
+  return null;
 }

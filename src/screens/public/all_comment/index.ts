@@ -18,7 +18,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">商品评价</span></header><div class="content"><h2 class="rv-heading">评论(0)</h2><div class="rv-list"></div></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">商品评价</h1></header><div class="content"><h2 class="rv-heading">评论(0)</h2><div class="rv-list"></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const goodsId = textOf(ctx.extras.goods_id);

@@ -19,7 +19,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">全部评价</span></header><div class="content"><h2 class="rv-heading">评论</h2><div class="rv-list"></div></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">全部评价</h1></header><div class="content"><h2 class="rv-heading">评论</h2><div class="rv-list"></div></div>`,
     );
     pictureFallback(ctx, ctx.root, DEFAULT_USER_PICTURE);
     const $ = (sel: string) => ctx.$(sel)!;

@@ -30,7 +30,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">商品清单</span></header><div class="content lc-list"></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">商品清单</h1></header><div class="content lc-list"></div>`,
     );
     const list = ctx.$('.lc-list')!;
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());

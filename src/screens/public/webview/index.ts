@@ -19,7 +19,7 @@ export default defineScreen({
     const url = typeof ctx.extras.url === 'string' ? ctx.extras.url.trim() : '';
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title"></span></header><div class="content"></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title"></h1></header><div class="content"></div>`,
     );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const title = ctx.$('.title')!;

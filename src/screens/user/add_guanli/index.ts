@@ -18,7 +18,7 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">收货地址</span></header>
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">收货地址</h1></header>
 <div class="content"><div class="addr-list"></div><div class="addr-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无地址</p></div></div>
 <div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`,
     );

@@ -21,7 +21,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><span class="title">交易成功</span></header><div class="content js"><span class="js-mark"></span><h2>交易成功</h2><p>卖家将收到您的货款</p><div class="js-buttons"><button type="button" class="js-home">返回首页</button><button type="button" class="js-review">去评价</button></div></div>`,
+      html`<header role="group" class="bar"><h1 class="title">交易成功</h1></header><div class="content js"><span class="js-mark"></span><h2>交易成功</h2><p>卖家将收到您的货款</p><div class="js-buttons"><button type="button" class="js-home">返回首页</button><button type="button" class="js-review">去评价</button></div></div>`,
     );
     ctx.listen(ctx.$('.js-home')!, 'click', () => {
       ctx.runLaunch('to_page', 1);

@@ -32,7 +32,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">查看物流</span></header><div class="content"><div class="cw-sn">订单编号：${textOf(ctx.extras.order_sn)}</div><div class="cw-info" hidden><p class="cw-com"></p><p class="cw-nu"></p></div><div class="cw-track"></div><div class="cw-none" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>当前暂无物流信息~</p></div></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">查看物流</h1></header><div class="content"><div class="cw-sn">订单编号：${textOf(ctx.extras.order_sn)}</div><div class="cw-info" hidden><p class="cw-com"></p><p class="cw-nu"></p></div><div class="cw-track"></div><div class="cw-none" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>当前暂无物流信息~</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     ctx.listen($('.back'), 'click', () => ctx.close());

@@ -26,7 +26,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">订单状态</span></header><div class="content"><div class="ow-steps"></div></div>`,
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">订单状态</h1></header><div class="content"><div class="ow-steps"></div></div>`,
     );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const steps = ctx.$('.ow-steps')!;

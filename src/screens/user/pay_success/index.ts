@@ -31,7 +31,7 @@ export default defineScreen({
     const title = recharge ? '充值成功' : '支付成功';
     setHtml(
       ctx.root,
-      html`<header class="bar"><span class="title">${title}</span></header><div class="content ps"><span class="ps-mark"></span><h2>${title}</h2><p>支付方式：<span class="ps-method">${methodText(x.paytype)}</span></p><p>支付金额：<span class="ps-money">${textOf(x.pay_money)}</span></p><div class="ps-buttons">${
+      html`<header role="group" class="bar"><h1 class="title">${title}</h1></header><div class="content ps"><span class="ps-mark"></span><h2>${title}</h2><p>支付方式：<span class="ps-method">${methodText(x.paytype)}</span></p><p>支付金额：<span class="ps-money">${textOf(x.pay_money)}</span></p><div class="ps-buttons">${
         recharge
           ? html`<button type="button" class="ps-wallet primary">返回钱包</button>`
           : html`<button type="button" class="ps-detail">查看详情</button><button type="button" class="ps-home primary">返回首页</button>`

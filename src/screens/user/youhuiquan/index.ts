@@ -22,7 +22,7 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">优惠券</h1></header>
 <nav class="tabs">${TABS.map(([n, t]) => html`<button type="button" data-tab="${n}">${t}</button>`)}</nav>
 <div class="content"><div class="coupons"></div><div class="coupon-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无优惠券</p></div></div>`,
     );

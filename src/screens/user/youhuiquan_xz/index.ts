@@ -34,7 +34,7 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">优惠券</span></header>
+      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">优惠券</h1></header>
 <div class="content"><button type="button" class="none">不使用优惠券</button><div class="rows"></div><div class="xz-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>${NO_USABLE}</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;

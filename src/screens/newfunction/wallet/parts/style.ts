@@ -17,7 +17,7 @@ export const WALLET_CSS = `
 
 /** The bar: back arrow, title, and an optional control at the right. */
 export function barHtml(title: string, side?: Html): Html {
-  return html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">${title}</span>${side ?? ''}</header>`;
+  return html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${title}</h1>${side ?? ''}</header>`;
 }
 
 /** A menu row that opens the window at `url`. */

@@ -40,7 +40,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${CHIPS_CSS}
 .goods-rows .gc-name{margin-top:0;}
 `;
 
-export const MARKUP = html`<header class="bar search-bar"><button type="button" class="search">${searchIcon()}<span>请输入商品名</span></button></header>
+export const MARKUP = html`<header role="group" class="bar search-bar"><button type="button" class="search">${searchIcon()}<span>请输入商品名</span></button></header>
 <div class="cat-body">
   <nav class="cat-left"></nav>
   <section class="cat-right">

@@ -69,7 +69,7 @@ export function markup(): Html {
       html`<button type="button" class="anchor${i === 0 ? ' active' : ''}" data-i="${i}" aria-current="${i === 0 ? 'true' : false}">${t}</button>`,
   );
   return html`
-<header class="bar detail-bar"><button type="button" class="back" aria-label="返回">‹</button><nav class="anchors">${anchors}</nav></header>
+<header role="group" class="bar detail-bar"><button type="button" class="back" aria-label="返回">‹</button><nav class="anchors">${anchors}</nav></header>
 <div class="content detail-scroll" tabindex="0" role="region" aria-label="商品详情">
   <section class="sec sec-goods">
     <div class="gallery"></div>
@@ -81,7 +81,7 @@ export function markup(): Html {
   <section class="sec sec-desc"><div class="desc"></div></section>
   <section class="sec sec-similar"><h2>同类推荐</h2><div class="similar-list"></div></section>
 </div>
-<footer class="detail-foot"><button type="button" class="cart-icon" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button><button type="button" class="add-cart">加入购物车</button></footer>
+<footer role="group" class="detail-foot"><button type="button" class="cart-icon" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button><button type="button" class="add-cart">加入购物车</button></footer>
 <div class="chooser-mask"></div>
 <div class="chooser"><div class="chooser-body"></div></div>
 `;

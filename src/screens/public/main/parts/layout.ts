@@ -62,7 +62,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .guess-rows .goods-card{--gc-cart-right:8px;--gc-cart-bottom:8px;}
 `;
 
-export const MARKUP = html`<header class="bar home-bar"><button type="button" class="search">${searchIcon()}<span>输入商品名称</span></button></header>
+export const MARKUP = html`<header role="group" class="bar home-bar"><button type="button" class="search">${searchIcon()}<span>输入商品名称</span></button></header>
 <div class="content home">
   <section class="top-banner"></section>
   <section class="lower-banner"></section>

@@ -20,7 +20,7 @@ ${HISTORY_CSS}
 `;
 
 export const MARKUP = html`
-<header class="bar search-bar"><button type="button" class="back" aria-label="返回">‹</button><input class="search-field" type="search" placeholder="请输入菜谱名" aria-label="请输入菜谱名" autocomplete="off" enterkeyhint="search"></header>
+<header role="group" class="bar search-bar"><button type="button" class="back" aria-label="返回">‹</button><input class="search-field" type="search" placeholder="请输入菜谱名" aria-label="请输入菜谱名" autocomplete="off" enterkeyhint="search"></header>
 <div class="content list">
   <section class="history"></section>
   <div class="results"></div>

@@ -41,7 +41,7 @@ ${HISTORY_CSS}
 `;
 
 export const markup = (placeholder: string, withSort: boolean, noneText: string) => html`
-<header class="bar search-bar"><button type="button" class="back" aria-label="返回">‹</button><input class="search-field" type="search" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="off" enterkeyhint="search">${withSort && html`<button type="button" class="search-go">搜索</button>`}</header>
+<header role="group" class="bar search-bar"><button type="button" class="back" aria-label="返回">‹</button><input class="search-field" type="search" placeholder="${placeholder}" aria-label="${placeholder}" autocomplete="off" enterkeyhint="search">${withSort && html`<button type="button" class="search-go">搜索</button>`}</header>
 ${
   withSort &&
   html`<nav class="sort-tabs" hidden>${join(

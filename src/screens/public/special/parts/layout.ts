@@ -42,7 +42,7 @@ ${COUNTDOWN_CSS}
 `;
 
 export const MARKUP = html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">限时特价</span></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">限时特价</h1></header>
 <ul class="slots" role="tablist" aria-label="抢购场次"></ul>
 <div class="content"><div class="sp-list"></div></div>`;
 

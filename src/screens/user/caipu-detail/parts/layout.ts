@@ -31,11 +31,11 @@ const SHARE_PATH =
 const STAR_PATH = 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1-5.4-2.9-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z';
 
 export const MARKUP = html`
-<header class="bar rd-bar"><button type="button" class="back" aria-label="返回">‹</button><button type="button" class="icon-btn share" aria-label="分享"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${SHARE_PATH}" fill="none" stroke="currentColor" stroke-width="1.8"/></svg></button><button type="button" class="icon-btn cart" aria-label="购物车">${cartIcon(1.6)}</button></header>
+<header role="group" class="bar rd-bar"><button type="button" class="back" aria-label="返回">‹</button><button type="button" class="icon-btn share" aria-label="分享"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${SHARE_PATH}" fill="none" stroke="currentColor" stroke-width="1.8"/></svg></button><button type="button" class="icon-btn cart" aria-label="购物车">${cartIcon(1.6)}</button></header>
 <div class="content rd-scroll">
   <img class="cover" alt="">
   <h1 class="rd-title"></h1>
   <section class="rd-food" hidden><h2>食材</h2><div class="groups"></div></section>
   <div class="steps"></div>
 </div>
-<footer class="rd-foot"><button type="button" class="fav" aria-pressed="false"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${STAR_PATH}" fill="currentColor"/></svg>收藏</button></footer>`;
+<footer role="group" class="rd-foot"><button type="button" class="fav" aria-pressed="false"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="${STAR_PATH}" fill="currentColor"/></svg>收藏</button></footer>`;

@@ -45,13 +45,13 @@ export const css = `
 `;
 
 export const MARKUP = html`
-<header class="bar"><span class="title">购物车</span><button type="button" class="mode-label" hidden>删除</button></header>
+<header role="group" class="bar"><h1 class="title">购物车</h1><button type="button" class="mode-label" hidden>删除</button></header>
 <div class="content cart-scroll">
   <div class="cart-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>购物车还是空的</p><button type="button" class="go-home">去看看</button></div>
   <div class="cart-list"></div>
   <div class="hot"><h3>猜你喜欢</h3><div class="hot-list"></div></div>
 </div>
-<footer class="cart-foot" hidden>
+<footer role="group" class="cart-foot" hidden>
   <div class="foot-bar settle-bar"><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="settle"></button><span class="all-label" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>
   <div class="foot-bar delete-bar" hidden><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="delete"></button><span class="all-label" data-bar="delete">全选</span><span class="foot-spacer"></span><button type="button" class="delete">删除</button></div>
 </footer>

@@ -37,7 +37,7 @@ ${CHIPS_CSS}
 `;
 
 export const MARKUP = html`
-<header class="bar eat-bar"><button type="button" class="eat-search" aria-label="搜索菜谱">${searchIcon()}<span>搜索菜谱</span></button><button type="button" class="eat-fav">收藏</button></header>
+<header role="group" class="bar eat-bar"><button type="button" class="eat-search" aria-label="搜索菜谱">${searchIcon()}<span>搜索菜谱</span></button><button type="button" class="eat-fav">收藏</button></header>
 <div class="content eat-scroll">
   <section class="feat" hidden><h2 class="feat-title"></h2><div class="feat-strip"></div></section>
   <section class="menu"><div class="menu-head"><h2>今日菜单</h2><button type="button" class="more">更多</button></div><div class="cats" role="tablist" aria-label="菜谱分类"></div></section>

@@ -14,7 +14,7 @@ export const css = `
 `;
 
 export const markup = () => html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">关于我们</span></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">关于我们</h1></header>
 <div class="content"><div class="about">
   <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
   <p class="name">Grovanta</p>

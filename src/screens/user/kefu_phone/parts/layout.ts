@@ -12,7 +12,7 @@ export const css = `
 `;
 
 export const markup = () => html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">联系客服</span></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">联系客服</h1></header>
 <div class="content"><div class="card">
   <p class="tel">400-000-000</p>
   <p class="hours">客服在线时间：9:00-18:00</p>

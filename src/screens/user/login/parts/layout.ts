@@ -21,7 +21,7 @@ form{padding:0 28px;}
 `;
 
 export const markup = () => html`
-<header class="bar"><button type="button" class="cancel">取消</button><span class="title">登录</span></header>
+<header role="group" class="bar"><button type="button" class="cancel">取消</button><h1 class="title">登录</h1></header>
 <div class="content">
   <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
   <form novalidate autocomplete="on">

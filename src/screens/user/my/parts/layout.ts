@@ -120,7 +120,7 @@ const badgeSpan = (cls: string) => html`<span class="num ${cls}" hidden></span>`
 export const markup = () => html`
 <div class="content">
   <section class="top">
-    <div class="top-bar"><span class="title">我的</span>
+    <div class="top-bar"><h1 class="title">我的</h1>
       <button type="button" class="bell newactlogin" url="${routes.messages.id}" data-type="0" >${icon(BELL, '#fff')}<span class="sr-only">系统消息</span>${badgeSpan('msg')}</button>
     </div>
     <div class="user newactlogin" url="${routes.profile.id}" data-type="6">

@@ -57,7 +57,7 @@ export const css = `
 const row = (label: string, cls: string, extra = '') =>
   html`<div class="od-row ${cls}${extra}"><span>${label}</span><span class="${cls}-val"></span></div>`;
 
-export const MARKUP = html`<header class="bar od-bar"><button type="button" class="back" aria-label="返回">‹</button></header>
+export const MARKUP = html`<header role="group" class="bar od-bar"><button type="button" class="back" aria-label="返回">‹</button></header>
 <div class="content od-scroll">
   <div class="od-head"><button type="button" class="od-status"></button><p class="od-hint"></p></div>
   <div class="od-card od-refund" hidden><h4>退款信息</h4>${row('退款原因：', 'od-rf-reason')}${row('货物状态：', 'od-rf-goods')}${row('退款说明：', 'od-rf-note')}<div class="od-row"><span>退款凭证：</span><span class="od-proofs"></span></div>${row('退款被拒原因', 'od-rf-refused')}</div>
@@ -66,7 +66,7 @@ export const MARKUP = html`<header class="bar od-bar"><button type="button" clas
   <div class="od-card">${row('商品总额', 'od-goods-amount', ' amount')}${row('优惠券', 'od-coupon', ' amount')}${row('配送费', 'od-fee', ' amount')}${row('积分抵扣', 'od-points', ' amount')}<div class="od-row amount"><span>实付金额</span><span class="od-paid"></span></div></div>
   <div class="od-card"><h4>订单信息</h4>${row('订单备注', 'od-note')}<div class="od-row"><span>订单编号</span><span class="od-sn"></span><button type="button" class="od-copy">复制</button></div>${row('下单时间', 'od-add-time')}${row('支付方式', 'od-payway')}${row('支付时间', 'od-pay-time')}</div>
 </div>
-<footer class="od-foot" hidden><button type="button" class="od-btn" data-act="cancel" hidden>取消订单</button><button type="button" class="od-btn" data-act="time" hidden>修改送达时间</button><button type="button" class="od-btn" data-act="refund" hidden>申请退款</button><button type="button" class="od-btn" data-act="withdraw" hidden>撤销申请</button><button type="button" class="od-btn" data-act="delete" hidden>删除订单</button><button type="button" class="od-btn" data-act="review" hidden>去评价</button><button type="button" class="od-btn main" data-act="rebuy" hidden>再次购买</button><button type="button" class="od-btn main" data-act="pay" hidden>去付款</button></footer>
+<footer role="group" class="od-foot" hidden><button type="button" class="od-btn" data-act="cancel" hidden>取消订单</button><button type="button" class="od-btn" data-act="time" hidden>修改送达时间</button><button type="button" class="od-btn" data-act="refund" hidden>申请退款</button><button type="button" class="od-btn" data-act="withdraw" hidden>撤销申请</button><button type="button" class="od-btn" data-act="delete" hidden>删除订单</button><button type="button" class="od-btn" data-act="review" hidden>去评价</button><button type="button" class="od-btn main" data-act="rebuy" hidden>再次购买</button><button type="button" class="od-btn main" data-act="pay" hidden>去付款</button></footer>
 <div class="od-cs-mask"></div>
 <div class="od-cs"><h3>取消原因<button type="button" class="od-cs-x" aria-label="关闭">X</button></h3>${CANCEL_REASONS.map(
   (r, i) =>

@@ -36,7 +36,7 @@ export const css = `
 `;
 
 export const markup = (tab: number) =>
-  html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">我的订单</span></header><nav class="ol-tabs">${TABS.map(
+  html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">我的订单</h1></header><nav class="ol-tabs">${TABS.map(
     (t, i) =>
       html`<button type="button" class="ol-tab${i === tab ? ' on' : ''}" data-type="${i}" aria-pressed="${i === tab ? 'true' : 'false'}">${t}</button>`,
   )}</nav><div class="content ol-scroll"><div class="ol-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无相关订单</p></div><div class="ol-list"></div><div class="ol-more"></div></div>`;

@@ -39,7 +39,7 @@ button.sh-row{width:100%;border:0;border-bottom:1px solid #f0f0f0;background:non
 .sh-ok{display:block;margin:12px 16px 0;width:calc(100% - 32px);height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-export const MARKUP = html`<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">申请退款</span></header>
+export const MARKUP = html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">申请退款</h1></header>
 <div class="content sh-scroll">
   <div class="sh-card sh-goods-list"></div>
   <div class="sh-card">

@@ -58,7 +58,7 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 `;
 
 export const MARKUP = html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">提交订单</span></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">提交订单</h1></header>
 <div class="content ow-scroll">
   <div class="ow-card">
     <button type="button" class="ow-addr newactlogin" url="/user/add_guanli" hidden><span class="ow-addr-top"><span class="ow-name"></span><span class="ow-mobile"></span></span><span class="ow-address"></span></button>
@@ -79,7 +79,7 @@ export const MARKUP = html`
   </div>
   <div class="ow-amounts"><p><span>商品金额</span><b class="ow-goods-amount">¥0.00</b></p><p><span>配送费</span><b class="ow-fee">0</b></p><p><span>优惠券</span><b class="ow-coupon-amount">0</b></p></div>
 </div>
-<footer class="ow-foot"><span class="sum">实付：<b class="ow-payable">¥0.00</b></span><button type="button" class="ow-submit">提交订单</button></footer>
+<footer role="group" class="ow-foot"><span class="sum">实付：<b class="ow-payable">¥0.00</b></span><button type="button" class="ow-submit">提交订单</button></footer>
 <div class="tp-mask"></div>
 <div class="tp"><h3>选择送达时间</h3><div class="tp-cols"><div class="tp-days"></div><div class="tp-slots"></div></div><button type="button" class="tp-ok">确定</button></div>
 `;

@@ -19,7 +19,7 @@ export const css = `
 `;
 
 export const markup = () => html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><span class="title">系统设置</span></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">系统设置</h1></header>
 <div class="content">
   <div class="group">
     <div class="row remind-row"><span>开通消息提醒</span><button type="button" class="switch" role="switch" aria-checked="false" aria-label="开通消息提醒"></button></div>
