@@ -2,7 +2,7 @@ import { chosenOs } from '../platform/device/panel.ts';
 import { createWebRuntime, type RuntimeControl } from '../platform/web/runtime.ts';
 import { fitFrame } from './frame.ts';
 import { appInfo } from './manifest.ts';
-import { mountDevicePanel } from './panel.ts';
+import { addPanelFrame } from './panel-frame.ts';
 import { screenSource } from './screens.ts';
 import { appSettings } from './settings.ts';
 
@@ -15,7 +15,6 @@ declare global {
 
 const screenArea = document.getElementById('screen');
 const nativeLayer = document.getElementById('native');
-const panel = document.getElementById('panel');
 if (!screenArea || !nativeLayer) throw new Error('phone frame markup missing');
 
 const { control, boot } = createWebRuntime({
@@ -36,11 +35,17 @@ function whenIdle(fn: () => void, ms: number): void {
   else setTimeout(fn, 0);
 }
 
+// the control and the device panel are for development and tests: a production build has neither
+const panel = import.meta.env.MODE !== 'production' ? addPanelFrame(document) : undefined;
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 fitFrame(document);
 boot();
 // the device panel beside the phone is no part of the app's start-up
-if (panel) whenIdle(() => mountDevicePanel(panel, control), 1000);
+if (panel) {
+  whenIdle(() => {
+    void import('./panel.ts').then(({ mountDevicePanel }) => mountDevicePanel(panel, control));
+  }, 1000);
+}
 
 // The shell from the phone's own cache, as an installed app starts; never in dev or tests.
 // The worker's first install fetches every asset, so it waits until start-up has settled: on a

@@ -6,14 +6,11 @@ const STAGE_PAD = 48;
 
 /**
  * On a desktop the phone frame is zoomed down to the window's height, so the tab bar is never
- * cut off; on a phone-sized screen the CSS lets the app fill it and the device panel folds into
- * a small control.
+ * cut off; on a phone-sized screen the CSS lets the app fill it.
  */
 export function fitFrame(doc: Document): void {
   const view = doc.defaultView;
   const phone = doc.querySelector<HTMLElement>('.phone');
-  const panel = doc.getElementById('panel');
-  const toggle = doc.getElementById('panel-toggle');
   if (!view || !phone) return;
   const refit = () => {
     const small = view.matchMedia(PHONE_QUERY).matches;
@@ -22,8 +19,4 @@ export function fitFrame(doc: Document): void {
   };
   refit();
   view.addEventListener('resize', refit);
-  toggle?.addEventListener('click', () => {
-    const open = panel?.classList.toggle('open') ?? false;
-    toggle.setAttribute('aria-expanded', String(open));
-  });
 }

@@ -11,7 +11,7 @@ export function markPageStart(page: HTMLElement): void {
  * the goods detail) gets its title as a heading that only screen readers see.
  */
 export function ensureHeading(page: HTMLElement, title: string): void {
-  if (!title || page.querySelector('h1')) return;
+  if (!title || page.querySelector('h1, [role="heading"][aria-level="1"]')) return;
   const h = page.ownerDocument.createElement('h1');
   h.className = 'sr-only';
   h.textContent = title;

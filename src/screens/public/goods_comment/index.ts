@@ -87,7 +87,7 @@ export default defineScreen({
       const photo = (e.target as Element).closest<HTMLElement>('.rv-photo');
       const review = photo?.closest<HTMLElement>('.rv');
       if (!photo || !review) return;
-      openPreview(ctx.root, photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i));
+      openPreview(ctx.root, photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i), ctx.win);
     });
     ctx.listen($('.back'), 'click', () => ctx.close());
     loadPage();

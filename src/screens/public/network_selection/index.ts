@@ -41,7 +41,7 @@ export default defineScreen({
     setHtml(
       ctx.root,
       html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><input class="keyword" type="search" placeholder="搜索网点" aria-label="搜索网点"><button type="button" class="search">搜索</button></header>
-<div class="content"><h3 class="heading">附近网点</h3><div class="dots"></div><div class="dots-empty" hidden>暂无数据</div></div>`,
+<div class="content"><h2 class="heading">附近网点</h2><div class="dots"></div><div class="dots-empty" hidden>暂无数据</div></div>`,
     );
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const field = $<HTMLInputElement>('.keyword');

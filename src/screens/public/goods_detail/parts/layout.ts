@@ -81,7 +81,7 @@ export function markup(): Html {
   <section class="sec sec-desc"><div class="desc"></div></section>
   <section class="sec sec-similar"><h2>同类推荐</h2><div class="similar-list"></div></section>
 </div>
-<footer role="group" class="detail-foot"><button type="button" class="cart-icon" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button><button type="button" class="add-cart">加入购物车</button></footer>
+<footer role="group" class="detail-foot"><button type="button" class="cart-icon">${cartIcon(1.6)}<span class="sr-only">购物车</span><span class="cart-badge" hidden></span></button><button type="button" class="add-cart">加入购物车</button></footer>
 <div class="chooser-mask"></div>
 <div class="chooser"><div class="chooser-body"></div></div>
 `;

@@ -38,7 +38,7 @@ export function mountReview(ctx: ScreenContext, sec: HTMLElement, deps: { goodsI
     const img = (e.target as Element | null)?.closest<HTMLImageElement>('.rv-photos img');
     if (!img) return;
     const photos = [...(img.closest('.rv-photos')?.querySelectorAll('img') ?? [])].map((i) => i.src);
-    openPreview(ctx.root, photos, Number(img.dataset.index));
+    openPreview(ctx.root, photos, Number(img.dataset.index), ctx.win);
   });
   ctx.listen($('.all-reviews'), 'click', () => {
     ctx.openw(routes.goodsComment, { goods_id: deps.goodsId }, { waiting: false });

@@ -29,7 +29,7 @@ export function markup(view: { pic: string; name: string; price: string }): Html
   return html`<div class="pop-mask"></div>
 <div class="panel" role="dialog" aria-label="今日爆款推荐">
   <button type="button" class="close" aria-label="关闭"><img src="${CLOSE_PICTURE}" alt=""></button>
-  <h3>今日爆款推荐</h3>
+  <h3 role="heading" aria-level="1">今日爆款推荐</h3>
   <button type="button" class="card"><img class="pic" src="${view.pic}" alt=""><span class="name">${view.name}</span><span class="price">${view.price}</span></button>
   <button type="button" class="buy">立即抢购</button>
 </div>`;

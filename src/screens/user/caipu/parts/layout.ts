@@ -22,7 +22,7 @@ export const css = `
 `;
 
 export const MARKUP = html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">我的菜谱</h1><button type="button" class="cart" aria-label="购物车">${cartIcon(1.6)}<span class="cart-badge" hidden></span></button></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">我的菜谱</h1><button type="button" class="cart">${cartIcon(1.6)}<span class="sr-only">购物车</span><span class="cart-badge" hidden></span></button></header>
 <div class="content"><div class="my-list"></div></div>`;
 
 export function rowsHtml(list: readonly MyRecipe[], fileBase: string): Html {

@@ -28,7 +28,7 @@ export const css = `
 .line-bottom{display:flex;align-items:center;justify-content:space-between;}
 .line-price{color:var(--price);}
 .line-price small{color:var(--text-muted);}
-.hot h3{text-align:center;font-size:15px;margin:16px 0 10px;color:#333;}
+.hot h2{text-align:center;font-size:15px;margin:16px 0 10px;color:#333;}
 .hot-list{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 10px;}
 .cart-foot{position:absolute;left:0;right:0;bottom:0;height:52px;background:#fff;border-top:1px solid #eee;z-index:20;}
 .cart-foot[hidden]{display:none;}
@@ -49,7 +49,7 @@ export const MARKUP = html`
 <div class="content cart-scroll">
   <div class="cart-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>购物车还是空的</p><button type="button" class="go-home">去看看</button></div>
   <div class="cart-list"></div>
-  <div class="hot"><h3>猜你喜欢</h3><div class="hot-list"></div></div>
+  <div class="hot"><h2>猜你喜欢</h2><div class="hot-list"></div></div>
 </div>
 <footer role="group" class="cart-foot" hidden>
   <div class="foot-bar settle-bar"><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="settle"></button><span class="all-label" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>

@@ -109,7 +109,7 @@ export const css = `
 .order-item{flex:1;display:flex;flex-direction:column;align-items:center;padding:14px 0;position:relative;cursor:pointer;font-size:12px;color:#555;}
 .order-item svg,.grid-item svg{width:28px;height:28px;margin-bottom:6px;}
 .order-item .num{position:absolute;top:8px;left:calc(50% + 6px);min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;text-align:center;}
-.grid-box h3{margin:0;padding:12px 14px;font-size:15px;border-bottom:1px solid #f0f0f0;}
+.grid-box h2{margin:0;padding:12px 14px;font-size:15px;border-bottom:1px solid #f0f0f0;}
 .grid{display:grid;grid-template-columns:repeat(4,1fr);padding:6px 0;}
 .grid-item{display:flex;flex-direction:column;align-items:center;padding:12px 0;font-size:12px;color:#555;cursor:pointer;}
 .footer{text-align:center;color:var(--text-muted);font-size:12px;margin:8px 0 20px;}
@@ -139,7 +139,7 @@ export const markup = () => html`
         }<span>${o.label}</span></div>`,
     )}</div>
   </section>
-  <section class="card grid-box"><h3>常用功能</h3><div class="grid">${GRID.map(
+  <section class="card grid-box"><h2>常用功能</h2><div class="grid">${GRID.map(
     (g) =>
       html`<div class="grid-item newactlogin" url="${g.to.id}" data-type="0">${icon(g.d, g.c)}<span>${g.label}</span></div>`,
   )}<div class="grid-item newactlogin settings" url="${routes.set.id}" data-type="10">${icon(SETTINGS_ICON, '#666')}<span>设置</span></div></div></section>

@@ -46,7 +46,7 @@ export const css = `
 
 export function markup(): Html {
   return html`
-<header role="group" class="bar xk-bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title"></h1><span class="xk-tools"><button type="button" class="xk-share" aria-label="分享">${shareIcon()}</button><button type="button" class="xk-cart" aria-label="购物车">${cartIcon()}<span class="xk-badge">0</span></button></span></header>
+<header role="group" class="bar xk-bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title"></h1><span class="xk-tools"><button type="button" class="xk-share" aria-label="分享">${shareIcon()}</button><button type="button" class="xk-cart">${cartIcon()}<span class="sr-only">购物车</span><span class="xk-badge">0</span></button></span></header>
 <div class="content xk-scroll">
   <img class="xk-banner" alt="" hidden>
   <div class="xk-chipbar" hidden><div class="xk-chips"></div><button type="button" class="xk-toggle" aria-label="展开全部" aria-expanded="false">${chevronIcon()}</button></div>

@@ -114,7 +114,7 @@ export function bindDetailActions(
   });
   ctx.listen($('.od-proofs'), 'click', (e) => {
     const img = (e.target as Element).closest('.od-proof')?.querySelector<HTMLElement>('img');
-    if (img) openPreview(ctx.root, deps.shown.proofs, Number(img.dataset.i));
+    if (img) openPreview(ctx.root, deps.shown.proofs, Number(img.dataset.i), ctx.win);
   });
   ctx.listen($('.od-copy'), 'click', () => {
     ctx.runtime.clipboard.writeText($('.od-sn').textContent ?? '').then(

@@ -16,7 +16,7 @@ export const css = `
 .od-hint{margin:6px 0 0;font-size:13px;}
 .od-card{background:#fff;margin:8px 0;padding:4px 14px;}
 .od-card[hidden],.od-row[hidden],.od-btn[hidden],.od-foot[hidden]{display:none;}
-.od-card h4{margin:8px 0;font-size:15px;}
+.od-card h2{margin:8px 0;font-size:15px;}
 .od-row{display:flex;gap:10px;padding:9px 0;font-size:14px;line-height:1.5;}
 .od-row>span:first-child{flex:none;color:var(--text-muted);min-width:70px;}
 .od-row>span+span{flex:1;min-width:0;word-break:break-all;}
@@ -60,11 +60,11 @@ const row = (label: string, cls: string, extra = '') =>
 export const MARKUP = html`<header role="group" class="bar od-bar"><button type="button" class="back" aria-label="返回">‹</button></header>
 <div class="content od-scroll">
   <div class="od-head"><button type="button" class="od-status"></button><p class="od-hint"></p></div>
-  <div class="od-card od-refund" hidden><h4>退款信息</h4>${row('退款原因：', 'od-rf-reason')}${row('货物状态：', 'od-rf-goods')}${row('退款说明：', 'od-rf-note')}<div class="od-row"><span>退款凭证：</span><span class="od-proofs"></span></div>${row('退款被拒原因', 'od-rf-refused')}</div>
+  <div class="od-card od-refund" hidden><h2>退款信息</h2>${row('退款原因：', 'od-rf-reason')}${row('货物状态：', 'od-rf-goods')}${row('退款说明：', 'od-rf-note')}<div class="od-row"><span>退款凭证：</span><span class="od-proofs"></span></div>${row('退款被拒原因', 'od-rf-refused')}</div>
   <div class="od-card">${row('预约时间', 'od-time')}${row('收货地址', 'od-addr')}</div>
   <div class="od-card od-goods-list"></div>
   <div class="od-card">${row('商品总额', 'od-goods-amount', ' amount')}${row('优惠券', 'od-coupon', ' amount')}${row('配送费', 'od-fee', ' amount')}${row('积分抵扣', 'od-points', ' amount')}<div class="od-row amount"><span>实付金额</span><span class="od-paid"></span></div></div>
-  <div class="od-card"><h4>订单信息</h4>${row('订单备注', 'od-note')}<div class="od-row"><span>订单编号</span><span class="od-sn"></span><button type="button" class="od-copy">复制</button></div>${row('下单时间', 'od-add-time')}${row('支付方式', 'od-payway')}${row('支付时间', 'od-pay-time')}</div>
+  <div class="od-card"><h2>订单信息</h2>${row('订单备注', 'od-note')}<div class="od-row"><span>订单编号</span><span class="od-sn"></span><button type="button" class="od-copy">复制</button></div>${row('下单时间', 'od-add-time')}${row('支付方式', 'od-payway')}${row('支付时间', 'od-pay-time')}</div>
 </div>
 <footer role="group" class="od-foot" hidden><button type="button" class="od-btn" data-act="cancel" hidden>取消订单</button><button type="button" class="od-btn" data-act="time" hidden>修改送达时间</button><button type="button" class="od-btn" data-act="refund" hidden>申请退款</button><button type="button" class="od-btn" data-act="withdraw" hidden>撤销申请</button><button type="button" class="od-btn" data-act="delete" hidden>删除订单</button><button type="button" class="od-btn" data-act="review" hidden>去评价</button><button type="button" class="od-btn main" data-act="rebuy" hidden>再次购买</button><button type="button" class="od-btn main" data-act="pay" hidden>去付款</button></footer>
 <div class="od-cs-mask"></div>

@@ -28,7 +28,7 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 .ow-count{flex:none;min-height:44px;border:0;background:none;font:inherit;color:#666;cursor:pointer;padding:8px 0 8px 8px;}
 .ow-count::after{content:" ›";color:var(--text-muted);}
 .ow-block{background:#fff;padding:12px 14px;border-bottom:1px solid #f2f2f2;}
-.ow-block h4{margin:0 0 10px;font-size:14px;font-weight:500;}
+.ow-block h2{margin:0 0 10px;font-size:14px;font-weight:500;}
 .ow-modes{display:flex;gap:10px;flex-wrap:wrap;}
 .ow-mode{position:relative;border:1px solid #ddd;border-radius:16px;padding:6px 14px;background:#fff;color:#333;font:inherit;cursor:pointer;font-size:13px;}
 /* drawn 30 px high; a 44 px hit area around it */
@@ -66,13 +66,13 @@ export const MARKUP = html`
   </div>
   <button type="button" class="ow-row link ow-time"><span>送达时间</span><span class="ow-val ow-time-val">请选择送达时间</span></button>
   <div class="ow-strip"><div class="ow-pics"></div><button type="button" class="ow-count"></button></div>
-  <div class="ow-block"><h4>选择配送方式</h4><div class="ow-modes"><button type="button" class="ow-mode" data-mode="1" aria-pressed="false">配送上门（满<span class="ow-off">0</span>起送）</button><button type="button" class="ow-mode" data-mode="2" aria-pressed="false">自提</button></div></div>
+  <div class="ow-block"><h2>选择配送方式</h2><div class="ow-modes"><button type="button" class="ow-mode" data-mode="1" aria-pressed="false">配送上门（满<span class="ow-off">0</span>起送）</button><button type="button" class="ow-mode" data-mode="2" aria-pressed="false">自提</button></div></div>
   <button type="button" class="ow-row link ow-dot"><span>选择配送网点</span><span class="ow-val ow-dot-val">选择网点</span></button>
   <button type="button" class="ow-row link ow-coupon"><span>优惠券</span><span class="ow-val ow-coupon-val">选择优惠券</span></button>
   <button type="button" class="ow-row ow-points" aria-pressed="false" hidden><span>积分抵扣</span><span class="ow-points-text"></span><span class="check"></span></button>
   <p class="ow-hint" hidden></p>
   <div class="ow-row ow-note"><span>备注</span><input class="ow-note-input" type="text" aria-label="备注" placeholder="选填，可以告诉我们您的特殊要求"></div>
-  <div class="ow-block ow-pays"><h4>选择支付方式</h4>
+  <div class="ow-block ow-pays"><h2>选择支付方式</h2>
     <button type="button" class="ow-pay on" data-pay="2" aria-pressed="true"><span class="ico wx" aria-hidden="true">微</span><span class="name">微信</span><span class="check"></span></button>
     <button type="button" class="ow-pay" data-pay="1" aria-pressed="false"><span class="ico ali" aria-hidden="true">支</span><span class="name">支付宝</span><span class="check"></span></button>
     <button type="button" class="ow-pay" data-pay="3" aria-pressed="false"><span class="ico yue" aria-hidden="true">余</span><span class="name">余额(<span class="ow-balance">0</span>)</span><span class="check"></span></button>

@@ -9,6 +9,7 @@ export const css = `
 .group{background:#fff;margin-top:10px;}
 .row{display:flex;align-items:center;justify-content:space-between;min-height:50px;padding:0 16px;border-bottom:1px solid #f2f2f2;cursor:pointer;font-size:15px;}
 .row:last-child{border-bottom:0;}
+button.row{width:100%;border-top:0;border-left:0;border-right:0;background:none;color:inherit;text-align:left;}
 .row .value{color:var(--text-muted);font-size:13px;}
 .row .arrow::after{content:"›";color:#c8c8c8;font-size:20px;margin-left:6px;}
 .switch{position:relative;width:50px;height:30px;border-radius:15px;background:#e5e5e5;border:0;cursor:pointer;transition:background .2s;padding:0;flex:none;}
@@ -27,8 +28,8 @@ export const markup = () => html`
   <div class="group">
     <div class="row newactlogin" url="${routes.resetPassword.id}"><span>修改密码</span><span class="arrow"></span></div>
     <div class="row newact" url="${routes.about.id}" data-article_id="1"><span>关于我们</span><span class="arrow"></span></div>
-    <div class="row cache-row"><span>清除缓存</span><span class="value cache">3.2M</span></div>
-    <div class="row version-row"><span>更新版本</span><span class="value version"></span></div>
+    <button type="button" class="row cache-row"><span>清除缓存</span><span class="value cache">3.2M</span></button>
+    <button type="button" class="row version-row"><span>更新版本</span><span class="value version"></span></button>
   </div>
   <button type="button" class="logout">注销</button>
 </div>`;
