@@ -27,6 +27,8 @@ export async function startApp(page: Page, opts: { phone?: string; hotPick?: boo
     expect(res.ok()).toBe(true);
     session = (await res.json()) as { token: string; userId: string | number };
   }
+  watchPage(page);
+  await page.addInitScript(markClickTargets);
   await page.addInitScript((s) => {
     if (sessionStorage.getItem('e2e:init')) return;
     sessionStorage.setItem('e2e:init', '1');
@@ -38,6 +40,75 @@ export async function startApp(page: Page, opts: { phone?: string; hotPick?: boo
   }, session);
   await page.goto('/');
   await expect(win(page, 'grovanta').locator('.tabbar')).toBeVisible();
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** Uncaught errors of the page so far (the app's and its tooling's alike). */
+export function pageErrorsOf(page: Page): string[] {
+  return pageErrors.get(page) ?? [];
+}
+
+function watchPage(page: Page): void {
+  if (pageErrors.has(page)) return;
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (err) => errors.push(err.message));
+}
+
+/**
+ * Before any script of the page: every element that gets a click handler of its own is marked,
+ * so that a check can find tappable things that are no controls.
+ */
+function markClickTargets(): void {
+  const mark = Symbol.for('e2e:click');
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (
+    this: EventTarget,
+    type: string,
+    ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]
+  ) {
+    if (type === 'click' && this instanceof Element)
+      (this as unknown as Record<symbol, boolean>)[mark] = true;
+    return add.call(this, type, ...rest);
+  };
+}
+
+/**
+ * Elements on show that take a tap of their own and show the pointer for it, but are neither a
+ * control (a button, link, field or an element with a control's role and a place in the Tab
+ * order) nor inside one, nor around one (a list that hands its taps to its buttons), nor hidden
+ * from assistive technology (a sheet's dimming mask).
+ */
+export async function tappablesThatAreNoControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const mark = Symbol.for('e2e:click');
+    const CONTROL =
+      'button, a[href], input, select, textarea, summary, label, [contenteditable="true"], [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], [role=option], [role=slider], [role=spinbutton], [role=textbox], [role=combobox]';
+    const isControl = (el: Element) =>
+      el.matches(CONTROL) &&
+      (el.matches('button, a[href], input, select, textarea, summary, label') ||
+        (el as HTMLElement).tabIndex >= 0);
+    const bad: string[] = [];
+    const visit = (el: Element, inside: boolean) => {
+      if ((el as HTMLElement).inert || el.getAttribute('aria-hidden') === 'true') return;
+      if (!el.checkVisibility()) return;
+      const control = isControl(el);
+      // a list that hands its taps on draws no pointer of its own: a tappable thing does
+      const pointer = getComputedStyle(el).cursor === 'pointer';
+      if ((el as unknown as Record<symbol, boolean>)[mark] && pointer && !control && !inside) {
+        const around = [...el.querySelectorAll('*')].some((d) => isControl(d));
+        if (!around) {
+          const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+          bad.push(`${host?.dataset.windowId ?? 'page'} ${el.tagName.toLowerCase()}.${el.className}`);
+        }
+      }
+      const roots = [el.shadowRoot, el].filter(Boolean) as (Element | ShadowRoot)[];
+      for (const r of roots) for (const c of r.children) visit(c, inside || control);
+    };
+    visit(document.body, false);
+    return bad;
+  });
 }
 
 export async function windows(page: Page): Promise<{ id: string; visible: boolean }[]> {
@@ -97,9 +168,13 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .slice(0, 5)
           .join(' | ')}`,
     );
+  const taps = await tappablesThatAreNoControls(page);
   if (process.env.AXE_SURVEY) {
     if (bad.length) console.log(`AXE ${what}:\n  ${bad.join('\n  ')}`);
+    if (taps.length) console.log(`TAPS ${what}:\n  ${taps.join('\n  ')}`);
+    if (pageErrorsOf(page).length) console.log(`ERRORS ${what}:\n  ${pageErrorsOf(page).join('\n  ')}`);
     return;
   }
   expect(bad, `accessibility of ${what}`).toEqual([]);
+  expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);
 }

@@ -69,8 +69,10 @@ if (mode === 'production') {
     appType: 'spa',
     clearScreen: false,
     logLevel: mode === 'test' ? 'warn' : 'info',
-    // HMR rides on our own server (not a second port); test runs do without it
-    server: { middlewareMode: { server }, ws: mode === 'test' ? false : { server } },
+    // HMR rides on our own server (not a second port); test runs do without it, and without
+    // its client in the page, which would only fail to reach a socket that is not there
+    server: { middlewareMode: { server }, ws: mode === 'test' ? false : { server }, hmr: mode !== 'test' },
+    plugins: mode === 'test' ? [withoutUpdateClient()] : [],
   });
   closeVite = () => vite.close();
   app = (req, res) =>
@@ -100,3 +102,16 @@ async function stop(): Promise<void> {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+/** Leaves Vite's update client out of the served page. */
+function withoutUpdateClient() {
+  return {
+    name: 'without-update-client',
+    apply: 'serve' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler: (html: string) =>
+        html.replace(/<script type="module" src="[^"]*\/@vite\/client"><\/script>\s*/, ''),
+    },
+  };
+}

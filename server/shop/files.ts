@@ -148,6 +148,8 @@ const HEADERS = {
 // Demo files shipped as they are (the app's logo), by path under /files/.
 const SHIPPED: Record<string, { file: string; type: string }> = {
   'logo.png': { file: 'logo.png', type: 'image/png' },
+  // the same logo drawn, sharp on any screen density
+  'logo.svg': { file: 'logo.svg', type: 'image/svg+xml' },
 };
 const shippedCache = new Map<string, Buffer>();
 

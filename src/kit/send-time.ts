@@ -5,7 +5,7 @@
 import { html, setHtml } from '../base/html.ts';
 import { records, textOf } from '../base/text.ts';
 import type { SendTimeDay } from '../model/order.ts';
-import { daySlotsCss } from '../ui/day-slots.ts';
+import { daySlotsCss, markChosen } from '../ui/day-slots.ts';
 import { createSheet, SHEET_CSS } from '../ui/sheet.ts';
 import { adoptCss } from '../ui/style.ts';
 import type { ScreenContext } from './context.ts';
@@ -48,11 +48,9 @@ export function mountSendTime(
   const slotEls = () => [...slotsEl.querySelectorAll<HTMLElement>('.st-slot')];
 
   function chooseDay(dayEl: HTMLElement): void {
-    for (const d of dayEls()) d.classList.toggle('on', d === dayEl);
-    for (const s of slotEls()) {
-      s.classList.remove('on');
-      s.hidden = s.dataset.type !== dayEl.dataset.type;
-    }
+    markChosen(dayEls(), dayEl);
+    markChosen(slotEls(), null);
+    for (const s of slotEls()) s.hidden = s.dataset.type !== dayEl.dataset.type;
   }
 
   function draw(list: SendTimeDay[]): void {
@@ -61,7 +59,7 @@ export function mountSendTime(
       daysEl,
       html`${list.map(
         (d, i) =>
-          html`<button type="button" class="st-day${textOf(d.type) === '1' ? ' on' : ''}" data-i="${i}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
+          html`<button type="button" class="st-day${textOf(d.type) === '1' ? ' on' : ''}" aria-pressed="${textOf(d.type) === '1' ? 'true' : 'false'}" data-i="${i}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
       )}`,
     );
     setHtml(
@@ -69,7 +67,7 @@ export function mountSendTime(
       html`${list.flatMap((d) =>
         (Array.isArray(d.timelist) ? d.timelist : []).map(
           (s) =>
-            html`<button type="button" class="st-slot" data-type="${textOf(d.type)}"${textOf(d.type) === '2' && html` hidden`}>${textOf(s)}</button>`,
+            html`<button type="button" class="st-slot" aria-pressed="false" data-type="${textOf(d.type)}"${textOf(d.type) === '2' && html` hidden`}>${textOf(s)}</button>`,
         ),
       )}`,
     );
@@ -88,7 +86,7 @@ export function mountSendTime(
   ctx.listen(slotsEl, 'click', (e) => {
     const slot = (e.target as Element).closest<HTMLElement>('.st-slot');
     if (!slot) return;
-    for (const s of slotEls()) s.classList.toggle('on', s === slot);
+    markChosen(slotEls(), slot);
   });
   ctx.listen(mask, 'click', hide);
   ctx.listen(ok, 'click', () => {

@@ -18,3 +18,11 @@ export function daySlotsCss(p: string): string {
 .${p}-ok{flex:none;margin:8px 14px 12px;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 }
+
+/** Marks the chosen day or slot among its own (class `on`, and pressed to assistive technology). */
+export function markChosen(items: Iterable<Element>, chosen: Element | null): void {
+  for (const el of items) {
+    el.classList.toggle('on', el === chosen);
+    el.setAttribute('aria-pressed', String(el === chosen));
+  }
+}

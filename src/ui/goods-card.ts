@@ -48,7 +48,7 @@ export function goodsCardHtml(item: GoodsListItem, opts: CardOptions = {}): Html
     : html`<img data-src="${pic}" alt="" decoding="async">`;
   // the card opens by one button (picture, name, price) and adds by a second one beside it:
   // no control inside another
-  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><button type="button" class="gc-open"${soldOut ? html` disabled` : ''}><span class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</span><span class="gc-body"><span class="gc-name">${plainText(item.goods_name)}</span><span class="gc-foot"><span class="gc-price">￥${opts.plainPrice ? plainText(item.goods_price) : priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}</span></span></button><button type="button" class="gc-cart" aria-label="加入购物车"${soldOut ? html` disabled` : ''}></button></div>`;
+  return html`<div class="${cls}" data-id="${id}" data-cat="${plainText(item.cat_id)}"><button type="button" class="gc-open"${soldOut ? html` disabled` : ''}><span class="gc-pic">${img}${soldOut && html`<span class="gc-sold">已售罄</span>`}</span><span class="gc-body"><span class="gc-name">${plainText(item.goods_name)}</span><span class="gc-foot"><span class="gc-price">￥${opts.plainPrice ? plainText(item.goods_price) : priceParts(item.goods_price)}${opts.unit !== false && unit !== '' && html`<span class="gc-unit">/${unit}</span>`}</span>${opts.market && html`<del class="gc-market">￥${plainText(item.market_price)}</del>`}</span></span></button><button type="button" class="gc-cart" aria-label="加入购物车 ${plainText(item.goods_name)}"${soldOut ? html` disabled` : ''}></button></div>`;
 }
 
 /** A goods id from a card attribute, as the number the server gave where it is one. */
@@ -108,7 +108,7 @@ export const GOODS_CARD_CSS = `
  */
 export function hotCardHtml(g: GoodsListItem): Html {
   const sold = isSoldOut(g);
-  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><button type="button" class="hot-open"${sold ? html` disabled` : ''}><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="hot-name">${textOf(g.goods_name)}</span><span class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></span></button><button type="button" class="hot-cart" aria-label="加入购物车"${sold ? html` disabled` : ''}>${cartIcon()}</button>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
+  return html`<div class="hot-card${sold ? ' sold-out no_click' : ''}" data-id="${textOf(g.id)}"><button type="button" class="hot-open"${sold ? html` disabled` : ''}><img class="hot-pic" src="${safeUrl(g.title_pic)}" alt=""><span class="hot-name">${textOf(g.goods_name)}</span><span class="hot-price">¥${priceParts(g.goods_price)}<small>/${textOf(g.unit)}</small></span></button><button type="button" class="hot-cart" aria-label="加入购物车 ${textOf(g.goods_name)}"${sold ? html` disabled` : ''}>${cartIcon()}</button>${sold && html`<span class="sold-label">已售罄</span>`}</div>`;
 }
 
 export const HOT_CARD_CSS = `

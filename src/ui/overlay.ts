@@ -14,6 +14,7 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
   const doc = host.root.ownerDocument;
   const mask = doc.createElement('div');
   mask.className = 'mask page-mask';
+  mask.setAttribute('aria-hidden', 'true');
   const dlg = doc.createElement('div');
   dlg.className = 'page-dialog';
   dlg.dataset.kind = kind;

@@ -61,8 +61,8 @@ export function mountPayPad(
   );
   const heading =
     kind === 'pay'
-      ? html`<h3 class="pp-title">输入支付密码</h3>`
-      : html`<h3 class="pp-title">修改密码</h3><p class="pp-sub">${kind === 'verify' ? '请输入支付密码，以验证身份' : '请输入新支付密码'}</p>`;
+      ? html`<h2 class="pp-title">输入支付密码</h2>`
+      : html`<h2 class="pp-title">修改密码</h2><p class="pp-sub">${kind === 'verify' ? '请输入支付密码，以验证身份' : '请输入新支付密码'}</p>`;
   setHtml(
     el,
     html`<div class="pp-upper">${heading}${kind === 'pay' && html`<button type="button" class="pp-close" aria-label="关闭">×</button>`}<div class="pp-cells">${cells}</div>${

@@ -50,7 +50,7 @@ export function reviewHtml(r: GoodsReview, opts: ReviewOptions): Html {
   const reply = opts.replies !== false ? textOf(r.comment_pt) : '';
   return html`<article class="rv" data-id="${textOf(r.id)}"><div class="rv-head">${
     avatar ? html`<img class="rv-avatar" src="${avatar}" alt="">` : html`<span class="rv-avatar"></span>`
-  }<span class="rv-name">${reviewName(r)}</span><span class="rv-time">${textOf(r.add_time)}</span></div><div class="rv-stars" aria-label="${n}星">${join(
+  }<span class="rv-name">${reviewName(r)}</span><span class="rv-time">${textOf(r.add_time)}</span></div><div class="rv-stars" role="img" aria-label="${n}星">${join(
     [0, 1, 2, 3, 4].map((i) => html`<i class="${i < n ? 'on' : ''}">★</i>`),
   )}</div><p class="rv-text">${textOf(r.comment_desc)}</p>${
     photos.length > 0 &&

@@ -30,6 +30,8 @@ export function createSheet(
 ): Sheet {
   adoptCss(sheet, 'sheet', SHEET_CSS);
   mask.classList.add('sheet-mask');
+  // the mask is a pointer's way out; the keyboard's is Escape or the back key
+  mask.setAttribute('aria-hidden', 'true');
   sheet.classList.add('bottom-sheet');
   sheet.setAttribute('role', 'dialog');
   sheet.setAttribute('aria-modal', 'true');

@@ -101,8 +101,10 @@ export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSh
     if (!chip || !groupsEl.contains(chip)) return;
     const g = Number(chip.dataset.group);
     const group = chip.closest('.ss-group');
-    for (const other of group?.querySelectorAll('.ss-value') ?? []) other.classList.remove('active');
-    chip.classList.add('active');
+    for (const other of group?.querySelectorAll('.ss-value') ?? []) {
+      other.classList.toggle('active', other === chip);
+      other.setAttribute('aria-pressed', String(other === chip));
+    }
     selected[g] = chip.dataset.id;
     requote();
   });
@@ -127,11 +129,11 @@ export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSh
         groupsEl,
         html`${groups.map(
           (gr, gi) =>
-            html`<div class="ss-group"><p class="ss-gname">${String(gr?.name ?? '')}</p><div class="ss-values">${(
+            html`<div class="ss-group" role="group" aria-label="${String(gr?.name ?? '')}"><p class="ss-gname" aria-hidden="true">${String(gr?.name ?? '')}</p><div class="ss-values">${(
               Array.isArray(gr?.values) ? gr.values : []
             ).map(
               (v, vi) =>
-                html`<span class="ss-value${vi === 0 ? ' active' : ''}" data-group="${gi}" data-id="${String(v.id)}">${String(v.label ?? '')}</span>`,
+                html`<button type="button" class="ss-value${vi === 0 ? ' active' : ''}" aria-pressed="${vi === 0 ? 'true' : 'false'}" data-group="${gi}" data-id="${String(v.id)}">${String(v.label ?? '')}</button>`,
             )}</div></div>`,
         )}`,
       );
@@ -157,7 +159,7 @@ export const SPEC_SHEET_CSS = `
 .ss-group{margin-top:12px;}
 .ss-gname{margin:0 0 8px;color:#666;font-size:13px;}
 .ss-values{display:flex;flex-wrap:wrap;gap:8px;}
-.ss-value{padding:5px 14px;border-radius:14px;background:#f3f3f3;border:1px solid #f3f3f3;font-size:13px;cursor:pointer;}
+.ss-value{min-height:44px;padding:5px 14px;border-radius:22px;background:#f3f3f3;border:1px solid #f3f3f3;color:inherit;font:inherit;font-size:13px;cursor:pointer;}
 .ss-value.active{border-color:var(--brand-strong);color:var(--brand-strong);background:#eef9f1;}
 .ss-qty{display:flex;justify-content:space-between;align-items:center;margin:16px 0;}
 .ss-confirm{display:block;width:100%;height:42px;border:0;border-radius:21px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}

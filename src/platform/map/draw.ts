@@ -20,7 +20,8 @@ export function drawMap(el: HTMLElement): MapView {
       import('./fixture.ts'),
     ]);
     const style = el.ownerDocument.createElement('style');
-    style.textContent = `${css.default}.leaflet-container{background:#f2efe9;font:12px sans-serif}`;
+    // the zoom buttons take a finger: 44 px, as every other control of the app
+    style.textContent = `${css.default}.leaflet-container{background:#f2efe9;font:12px sans-serif}.leaflet-touch .leaflet-bar a,.leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}`;
     el.appendChild(style);
     const box = el.ownerDocument.createElement('div');
     box.style.cssText = 'position:relative;width:100%;height:100%';

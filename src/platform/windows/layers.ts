@@ -1,4 +1,4 @@
-import { deepActive, type FocusMemory, rememberFocus, unreachable } from '../focus.ts';
+import { composedContains, deepActive, type FocusMemory, rememberFocus, unreachable } from '../focus.ts';
 import type { StackedWindow as WebWindow, WindowStack } from './stack.ts';
 
 export { deepActive } from '../focus.ts';
@@ -105,6 +105,8 @@ export function keepLayers(mgr: WindowStack): () => void {
     const root = w.shadow;
     if (!root || watched.has(root)) return;
     watched.add(root);
+    // a move inside one shadow tree is no focus change to the document: each root reports its own
+    root.addEventListener('focusin', onFocusIn);
     const View = doc.defaultView as (Window & typeof globalThis) | null;
     if (!View?.MutationObserver) return;
     new View.MutationObserver(() => redrawn(w)).observe(root, { childList: true, subtree: true });
@@ -130,7 +132,9 @@ export function keepLayers(mgr: WindowStack): () => void {
     for (const [w, before] of [...returnTo]) {
       if (shown.has(w)) continue;
       returnTo.delete(w);
-      if (!isLost(deepActive(doc))) continue;
+      // a window closing with an animation keeps its focused control a moment longer
+      const active = deepActive(doc);
+      if (!isLost(active) && !composedContains(w.el, active)) continue;
       if (!before.restore() && top) focusWindow(top);
     }
     // a window of the stack that came up takes the focus

@@ -245,6 +245,8 @@ export class WebWindow implements AppWindow {
     const name = animation === 'auto' ? DEFAULT_CLOSE : animation;
     const ms = duration ?? (name === 'none' ? 0 : DEFAULT_CLOSE_MS);
     this.open = false;
+    // while it slides away it takes no taps and no keys
+    this.el.inert = true;
     this.dispose();
     this.mgr.forget(this);
     this.mgr.emit({ type: 'close', id: this.id, animation: name, duration: ms });

@@ -20,6 +20,8 @@ export default defineScreen({
       logoText.hidden = false;
     });
     logo.src = picUrl(ctx.settings.IMG_URL, 'logo.png');
+    // the picture is 128 px for 84 px drawn: a denser screen takes the drawing
+    logo.srcset = `${logo.src} 1x, ${picUrl(ctx.settings.IMG_URL, 'logo.svg')} 2x`;
 
     mountForm(ctx, ctx.$<HTMLFormElement>('form')!);
 

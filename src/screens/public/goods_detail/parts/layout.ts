@@ -48,7 +48,8 @@ export const css = `
 .rv-stars .lit{color:#ffb400;}
 .rv-text{margin:4px 0;line-height:1.5;}
 .rv-photos{display:flex;gap:6px;flex-wrap:wrap;}
-.rv-photos img{width:72px;height:72px;object-fit:cover;border-radius:4px;cursor:pointer;}
+.rv-photo{padding:0;border:0;background:none;border-radius:4px;overflow:hidden;cursor:zoom-in;}
+.rv-photos img{display:block;width:72px;height:72px;object-fit:cover;}
 .desc{padding:12px;overflow:hidden;contain:paint;overflow-wrap:anywhere;line-height:1.6;}
 .desc img{max-width:100%;height:auto;display:block;}
 .desc table{width:100%;border-collapse:collapse;margin:8px 0;}

@@ -22,10 +22,13 @@ function reviewHtml(r: GoodsReview, imgUrl: string) {
   const photos = (Array.isArray(r.p_pic) ? r.p_pic : [])
     .map((p) => picUrl(imgUrl, p))
     .filter(Boolean)
-    .map((u, i) => html`<img src="${u}" data-index="${i}" alt="">`);
+    .map(
+      (u, i) =>
+        html`<button type="button" class="rv-photo" data-index="${i}" aria-label="评价图片${i + 1}"><img src="${u}" alt=""></button>`,
+    );
   return html`<div class="review" data-id="${textOf(r.id)}"><div class="rv-user">${
     avatar ? html`<img class="rv-avatar" src="${avatar}" alt="">` : html`<span class="rv-avatar none"></span>`
-  }<span class="rv-name">${name}</span><span class="rv-time">${textOf(r.add_time)}</span></div><div class="rv-stars">${stars}</div><p class="rv-text">${textOf(
+  }<span class="rv-name">${name}</span><span class="rv-time">${textOf(r.add_time)}</span></div><div class="rv-stars" role="img" aria-label="${lit}星">${stars}</div><p class="rv-text">${textOf(
     r.comment_desc,
   )}</p>${photos.length > 0 && html`<div class="rv-photos">${photos}</div>`}</div>`;
 }
@@ -35,10 +38,10 @@ export function mountReview(ctx: ScreenContext, sec: HTMLElement, deps: { goodsI
   const body = $('.review-body');
 
   ctx.listen(body, 'click', (e) => {
-    const img = (e.target as Element | null)?.closest<HTMLImageElement>('.rv-photos img');
-    if (!img) return;
-    const photos = [...(img.closest('.rv-photos')?.querySelectorAll('img') ?? [])].map((i) => i.src);
-    openPreview(ctx.root, photos, Number(img.dataset.index), ctx.win);
+    const photo = (e.target as Element | null)?.closest<HTMLElement>('.rv-photos .rv-photo');
+    if (!photo) return;
+    const photos = [...(photo.closest('.rv-photos')?.querySelectorAll('img') ?? [])].map((i) => i.src);
+    openPreview(ctx.root, photos, Number(photo.dataset.index), ctx.win);
   });
   ctx.listen($('.all-reviews'), 'click', () => {
     ctx.openw(routes.goodsComment, { goods_id: deps.goodsId }, { waiting: false });

@@ -63,7 +63,7 @@ export const goodsHtml = (list: readonly GoodsListItem[], upcoming: boolean) =>
       return html`<div class="sp-card" data-id="${textOf(g.goods_id)}" data-cat="${textOf(g.cat_id)}"><button type="button" class="sp-open"><img src="${safeUrl(g.title_pic) || DEFAULT_CATEGORY_PICTURE}" alt="" loading="lazy" decoding="async"><span class="sp-info"><span class="sp-name">${textOf(g.goods_name)}</span><span class="sp-tag"${upcoming ? html` hidden` : ''}>限时</span><del class="sp-market">￥${textOf(g.market_price)}</del><span class="sp-foot"><span class="sp-price">￥${priceParts(g.goods_price)}</span></span></span></button>${
         upcoming
           ? html`<button type="button" class="sp-remind${set ? ' set' : ''}">${remindLabel(set)}</button>`
-          : html`<button type="button" class="sp-cart" aria-label="加入购物车">${cartIcon()}</button>`
+          : html`<button type="button" class="sp-cart" aria-label="加入购物车 ${textOf(g.goods_name)}">${cartIcon()}</button>`
       }</div>`;
     }),
   );

@@ -52,7 +52,7 @@ export const MARKUP = html`
   <div class="hot"><h2>猜你喜欢</h2><div class="hot-list"></div></div>
 </div>
 <footer role="group" class="cart-foot" hidden>
-  <div class="foot-bar settle-bar"><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="settle"></button><span class="all-label" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>
-  <div class="foot-bar delete-bar" hidden><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="delete"></button><span class="all-label" data-bar="delete">全选</span><span class="foot-spacer"></span><button type="button" class="delete">删除</button></div>
+  <div class="foot-bar settle-bar"><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="settle"></button><span class="all-label" aria-hidden="true" data-bar="settle">全选</span><span class="total-box">总计：<span class="total">￥0.00</span></span><button type="button" class="settle">去结算</button></div>
+  <div class="foot-bar delete-bar" hidden><button type="button" class="check all-check" role="checkbox" aria-checked="false" aria-label="全选" data-bar="delete"></button><span class="all-label" aria-hidden="true" data-bar="delete">全选</span><span class="foot-spacer"></span><button type="button" class="delete">删除</button></div>
 </footer>
 `;

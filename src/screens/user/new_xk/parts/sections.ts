@@ -16,7 +16,7 @@ import type { ActivitySection } from '../rules.ts';
 
 function card(g: GoodsListItem) {
   const unit = textOf(g.unit);
-  return html`<div class="xk-card" data-id="${textOf(g.good_id)}"><button type="button" class="xk-open"><img class="xk-pic" src="${safeUrl(g.title_pic) || DEFAULT_CATEGORY_PICTURE}" alt="" loading="lazy" decoding="async"><span class="xk-name">${textOf(g.goods_name)}</span><span class="xk-price">￥${priceParts(g.goods_price)}${unit && html`<span class="xk-unit">/${unit}</span>`}</span></button><button type="button" class="xk-add" aria-label="加入购物车">${cartIcon()}</button></div>`;
+  return html`<div class="xk-card" data-id="${textOf(g.good_id)}"><button type="button" class="xk-open"><img class="xk-pic" src="${safeUrl(g.title_pic) || DEFAULT_CATEGORY_PICTURE}" alt="" loading="lazy" decoding="async"><span class="xk-name">${textOf(g.goods_name)}</span><span class="xk-price">￥${priceParts(g.goods_price)}${unit && html`<span class="xk-unit">/${unit}</span>`}</span></button><button type="button" class="xk-add" aria-label="加入购物车 ${textOf(g.goods_name)}">${cartIcon()}</button></div>`;
 }
 
 export function mountSections(ctx: ScreenContext, root: HTMLElement) {

@@ -21,9 +21,9 @@ export const css = `
 .od-row>span:first-child{flex:none;color:var(--text-muted);min-width:70px;}
 .od-row>span+span{flex:1;min-width:0;word-break:break-all;}
 .od-row.amount>span+span{text-align:right;}
-.od-row .od-copy{position:relative;flex:none;align-self:center;border:1px solid #ccc;background:#fff;border-radius:12px;padding:0 10px;font-size:12px;cursor:pointer;}
-/* drawn 22 px high; a 44 px hit area around it */
-.od-row .od-copy::before{content:"";position:absolute;left:0;right:0;top:-11px;bottom:-11px;}
+/* a 44 px button inside its row (nothing below covers it), its pill drawn 22 px high */
+.od-row .od-copy{position:relative;z-index:0;flex:none;align-self:center;min-height:44px;min-width:44px;margin:-9px 0;padding:0 10px;border:0;background:none;color:inherit;font-size:12px;cursor:pointer;}
+.od-row .od-copy::before{content:"";position:absolute;z-index:-1;left:0;right:0;top:11px;bottom:11px;border:1px solid #ccc;border-radius:12px;background:#fff;}
 .od-proofs{display:flex;flex-wrap:wrap;gap:8px;}
 .od-proof{padding:0;border:0;background:none;cursor:pointer;}
 .od-proofs img{width:50px;height:50px;object-fit:cover;border-radius:4px;cursor:pointer;background:#f4f4f4;}

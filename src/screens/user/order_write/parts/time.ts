@@ -5,6 +5,7 @@ import type { DeliveryDay } from '../../../../api/ops/order.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { markChosen } from '../../../../ui/day-slots.ts';
 import { createSheet } from '../../../../ui/sheet.ts';
 
 export interface TimeChoice {
@@ -26,7 +27,7 @@ export function mountTimePicker(
       days,
       html`${list.map(
         (d) =>
-          html`<button type="button" class="tp-day${textOf(d.type) === '1' ? ' on' : ''}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
+          html`<button type="button" class="tp-day${textOf(d.type) === '1' ? ' on' : ''}" aria-pressed="${textOf(d.type) === '1' ? 'true' : 'false'}" data-type="${textOf(d.type)}">${textOf(d.date)}</button>`,
       )}`,
     );
     setHtml(
@@ -34,7 +35,7 @@ export function mountTimePicker(
       html`${list.flatMap((d) =>
         (Array.isArray(d.timelist) ? d.timelist : []).map(
           (s) =>
-            html`<button type="button" class="tp-slot" data-type="${textOf(d.type)}" data-time="${textOf(s?.time)}" data-remark="${textOf(s?.remark)}"${textOf(d.type) === '1' ? '' : html` hidden`}>${textOf(s?.time)}<small>(备注:${textOf(s?.remark)})</small></button>`,
+            html`<button type="button" class="tp-slot" aria-pressed="false" data-type="${textOf(d.type)}" data-time="${textOf(s?.time)}" data-remark="${textOf(s?.remark)}"${textOf(d.type) === '1' ? '' : html` hidden`}>${textOf(s?.time)}<small>(备注:${textOf(s?.remark)})</small></button>`,
         ),
       )}`,
     );
@@ -48,16 +49,15 @@ export function mountTimePicker(
   ctx.listen(days, 'click', (e) => {
     const day = (e.target as Element).closest<HTMLElement>('.tp-day');
     if (!day) return;
-    for (const d of days.querySelectorAll('.tp-day')) d.classList.toggle('on', d === day);
-    for (const s of slots.querySelectorAll<HTMLElement>('.tp-slot')) {
-      s.classList.remove('on');
+    markChosen(days.querySelectorAll('.tp-day'), day);
+    markChosen(slots.querySelectorAll('.tp-slot'), null);
+    for (const s of slots.querySelectorAll<HTMLElement>('.tp-slot'))
       s.hidden = s.dataset.type !== day.dataset.type;
-    }
   });
   ctx.listen(slots, 'click', (e) => {
     const slot = (e.target as Element).closest<HTMLElement>('.tp-slot');
     if (!slot) return;
-    for (const s of slots.querySelectorAll('.tp-slot')) s.classList.toggle('on', s === slot);
+    markChosen(slots.querySelectorAll('.tp-slot'), slot);
   });
   ctx.listen(els.sheet.querySelector('.tp-ok')!, 'click', () => {
     const day = days.querySelector('.tp-day.on')?.textContent ?? '';
