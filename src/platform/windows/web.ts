@@ -1,12 +1,16 @@
-import type { Runtime, ScreenModule } from '../contract.ts';
+import type { Runtime } from '../contract.ts';
 import { composedContains, cycleTab, deepActive } from '../focus.ts';
-import type { RecordEvent, StandIn } from '../web/standin.ts';
+import type { RecordEvent, ScreenSource, StandIn } from '../web/standin.ts';
 import { resolveAddress } from './address.ts';
+
+export type { ScreenSource };
+
 import type {
   AppWindow,
   CloseAnimation,
   Extras,
   OpenOptions,
+  ScreenModule,
   ShowAnimation,
   WindowHost,
   WindowManager,
@@ -15,13 +19,6 @@ import type {
 } from './contract.ts';
 import { bindHistory, type HistoryPort } from './history.ts';
 import { focusWindow, keepLayers } from './layers.ts';
-
-export interface ScreenSource {
-  has(screenId: string): boolean;
-  load(screenId: string): Promise<ScreenModule | undefined>;
-  /** The toast when a screen's module cannot be loaded (the network is down, say). */
-  readonly loadFailure?: string;
-}
 
 export type WindowEvents = (event: { type: string } & Record<string, unknown>) => void;
 

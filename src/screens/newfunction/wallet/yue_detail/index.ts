@@ -1,6 +1,7 @@
-import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
-import { html, setHtml } from '../../../../base/html.ts';
+import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
+import { type Html, html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
+import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
@@ -28,16 +29,16 @@ const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-badge.hidden{visibility:hidden;}
 `;
 
-function rowHtml(e: LedgerEntry): string {
+function rowHtml(e: LedgerEntry): Html {
   const badge = ledgerBadge(e);
-  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`.toString();
+  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`;
 }
 
 export default defineScreen({
+  route: routes.walletLedger,
   title: '余额明细',
   css,
   mount(ctx) {
-    const wallet = ctx.API;
     setHtml(
       ctx.root,
       html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
@@ -52,9 +53,9 @@ export default defineScreen({
       pageSize: LEDGER_PAGE_SIZE,
       async load(page) {
         // a refused or failed page ends the list quietly
-        const r = await wallet.getyue(kind, page, LEDGER_PAGE_SIZE).catch(() => undefined);
-        if (r?.code !== 1) return null;
-        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.count) };
+        const r = await ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE });
+        if (r.kind !== 'ok') return null;
+        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.env.count) };
       },
       chunkHeight: (n) => n * 72,
       endText: '数据加载完啦!',
