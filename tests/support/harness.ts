@@ -14,6 +14,8 @@ export interface HarnessOptions {
   store?: Record<string, string>;
   /** Tab screens replaced by blank pages, so a test sees only the requests of what it tests. */
   quietTabs?: string[];
+  /** Bind the stand-in to the test's page as to a browser's: its keys and its history. */
+  page?: boolean;
 }
 
 const blank: ScreenModule = { title: 'blank', mount() {} };
@@ -57,6 +59,7 @@ export function createHarness(opts: HarnessOptions = {}) {
     os: opts.os ?? 'Android',
     network: opts.network ?? 'wifi',
     log: (line) => logs.push(line),
+    ...(opts.page ? { page: window } : {}),
   });
   if (!opts.noBoot) web.boot();
   const { runtime, control } = web;
