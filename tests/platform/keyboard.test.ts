@@ -28,6 +28,11 @@ const screens: Record<string, ScreenModule> = {
 const host = (id: string) => document.querySelector<HTMLElement>(`[data-window-id="${id}"]`)!;
 const inWin = (id: string, sel: string) => host(id).shadowRoot!.querySelector<HTMLElement>(sel)!;
 const focused = () => deepActive(document);
+/** Draws a page's markup again, as a screen does when its data comes back. */
+const redraw = (el: HTMLElement) => {
+  const markup = el.innerHTML;
+  el.innerHTML = markup;
+};
 
 /** The launch window (the tab bar) and a tab under it, bound to the page as in a browser. */
 async function frame(): Promise<Harness> {
@@ -107,14 +112,13 @@ describe('windows and the keyboard', () => {
 
     // the opener is drawn anew while the window is up: its successor takes the focus
     const again = await pushDetail(h);
-    const tabPage = inWin('/t/tab', '.page');
-    tabPage.innerHTML = tabPage.innerHTML;
+    redraw(inWin('/t/tab', '.page'));
     again.close('none');
     expect(focused()).toBe(inWin('/t/tab', '.tab-b'));
     expect(focused()?.isConnected).toBe(true);
 
     // a focused control drawn anew on its own page keeps the focus in its place
-    inWin('/t/tab', '.page').innerHTML = tabPage.innerHTML;
+    redraw(inWin('/t/tab', '.page'));
     await h.settle(1);
     expect(focused()).toBe(inWin('/t/tab', '.tab-b'));
   });
