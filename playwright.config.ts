@@ -35,11 +35,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'desktop' },
+    // the back gesture's table is a phone's: it runs on the touch project only
+    { name: 'desktop', testIgnore: ['back.spec.ts'] },
     {
       // a phone with a finger: the journeys that pull, swipe and tap, and the axe walk
       name: 'pixel7',
-      testMatch: ['phone.spec.ts', 'storefront.spec.ts', 'a11y.spec.ts'],
+      testMatch: ['phone.spec.ts', 'storefront.spec.ts', 'a11y.spec.ts', 'back.spec.ts'],
       use: { ...devices['Pixel 7'], defaultBrowserType: 'chromium' },
     },
   ],

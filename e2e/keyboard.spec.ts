@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { startApp, win } from './support.ts';
+import { pageErrorsOf, startApp, win } from './support.ts';
 
 // The main road by keyboard alone: Tab, Shift+Tab, Enter, Space and Escape (and typing into the
 // login form). After every key the focus is in the top window (under a tab: the tab or the tab
@@ -67,6 +67,8 @@ async function tabTo(page: Page, target: Locator, key = 'Tab', most = 80): Promi
 const gone = (page: Page, id: string) => expect(page.locator(`[data-window-id="${id}"]`)).toHaveCount(0);
 
 test('the main road by keyboard alone, from a cold start to settings', async ({ page }) => {
+  // some hundred keys, each followed by a look at the focus
+  test.setTimeout(180_000);
   await startApp(page, { hotPick: true });
   const pop = win(page, '/public/yhqPOP');
   await expect(pop.locator('.panel.in')).toBeVisible();
@@ -183,4 +185,5 @@ test('the main road by keyboard alone, from a cold start to settings', async ({ 
   await tabTo(page, set.getByRole('button', { name: /清除缓存/ }));
   await press(page, 'Enter');
   await expect(set.locator('.cache')).toHaveText('0M');
+  expect(pageErrorsOf(page)).toEqual([]);
 });

@@ -51,14 +51,13 @@ test('browser back closes the chooser, then the goods detail; Tab stays in the t
   await startApp(page);
   await openDetail(page);
   await expectAccessible(page, 'the goods detail');
-  // Tab never reaches a window underneath
+  // Tab never leaves the top window: not to a window underneath, not beside the phone
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    // inside the phone, only the detail; the device panel beside it is no window
     const where = await page.evaluate(
       () => document.activeElement?.closest('[data-window-id]')?.getAttribute('data-window-id') ?? '',
     );
-    expect(['/public/goods_detail', '']).toContain(where);
+    expect(where).toBe('/public/goods_detail');
   }
   const chooser = detail(page).locator('.chooser');
   await detail(page).locator('.add-cart').click();
@@ -93,6 +92,36 @@ test('a goods tapped while its screen cannot load toasts, and opens on the next 
   await context.setOffline(false);
   await expect.poll(() => page.evaluate(() => window.__runtime!.network())).toBe('wifi');
   await openDetail(page);
+});
+
+test('on a phone the device handle lies under the app, covering none of it, and keeps its keys', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'pixel7', 'the handle shows on a phone-sized window');
+  await startApp(page);
+  await openDetail(page);
+  const handle = page.locator('#panel-toggle');
+  await expect(handle).toBeVisible();
+  const app = (await page.locator('#screen').boundingBox())!;
+  const box = (await handle.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(app.y + app.height - 0.5);
+  expect(box.height).toBeGreaterThanOrEqual(24);
+  await handle.tap();
+  const net = page.locator('#panel #net');
+  await expect(net).toBeVisible();
+  // Escape in the panel folds it; it is no back key of the goods detail
+  await net.focus();
+  await page.keyboard.press('Escape');
+  await expect(net).toBeHidden();
+  await expect(handle).toBeFocused();
+  await expect(detail(page)).toBeVisible();
+});
+
+test('a production build has neither the device panel nor the control', async ({ page }) => {
+  await page.goto(`http://127.0.0.1:${process.env.E2E_PROD_PORT}/`);
+  await expect(win(page, 'grovanta').locator('.tabbar')).toBeVisible();
+  await expect(page.locator('#panel, #panel-toggle')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__runtime === undefined)).toBe(true);
 });
 
 test('after a first load the built app starts offline with its tabs', async ({ page, context }) => {

@@ -177,4 +177,5 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   }
   expect(bad, `accessibility of ${what}`).toEqual([]);
   expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);
+  expect(pageErrorsOf(page), `uncaught errors up to ${what}`).toEqual([]);
 }

@@ -7,7 +7,7 @@ export interface OverlayHost {
   root: HTMLElement;
   runtime: { trace(e: TraceEvent): void };
   /** The window, when given: its back key (Escape, browser back) answers the first button. */
-  readonly win?: { onBackKey(handler: () => boolean): void };
+  readonly win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
 }
 
 function box(host: OverlayHost, kind: string, title: string | undefined, message: string, buttons: string[]) {
@@ -40,9 +40,11 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
   host.runtime.trace({ type: 'page-dialog', kind, title, message, buttons });
   return new Promise<number>((resolve) => {
     let done = false;
+    const release = host.win?.holdBack?.();
     const answer = (index: number) => {
       if (done) return;
       done = true;
+      release?.();
       mask.remove();
       dlg.remove();
       for (const el of madeInert) el.inert = false;

@@ -12,7 +12,7 @@ export function openPreview(
   root: HTMLElement,
   urls: readonly string[],
   start = 0,
-  win?: { onBackKey(handler: () => boolean): void },
+  win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void },
 ): () => void {
   const list = urls.filter(Boolean);
   if (list.length === 0) return () => {};
@@ -41,9 +41,11 @@ export function openPreview(
   const returnTo = rememberFocus(doc);
   const madeInert: HTMLElement[] = [];
   let open = true;
+  const release = win?.holdBack?.();
   const close = () => {
     if (!open) return;
     open = false;
+    release?.();
     el.remove();
     for (const x of madeInert) x.inert = false;
     returnTo.restore();

@@ -5,7 +5,7 @@ export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number | undefined): void;
   /** The window, when given: its back key (Escape, browser back) taps the mask while open. */
-  readonly win?: { onBackKey(handler: () => boolean): void };
+  readonly win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
 }
 
 export interface Sheet {
@@ -43,6 +43,7 @@ export function createSheet(
   let pending: number | undefined;
   let returnTo: FocusMemory | null = null;
   let madeInert: HTMLElement[] = [];
+  let release: (() => void) | undefined;
 
   const setModal = (on: boolean) => {
     for (const el of madeInert) el.inert = false;
@@ -70,7 +71,10 @@ export function createSheet(
   return {
     open(ms = 400) {
       timers.clearTimeout(pending);
-      if (!open) returnTo = rememberFocus(sheet.ownerDocument);
+      if (!open) {
+        returnTo = rememberFocus(sheet.ownerDocument);
+        release = timers.win?.holdBack?.();
+      }
       open = true;
       mask.hidden = false;
       sheet.hidden = false;
@@ -84,6 +88,8 @@ export function createSheet(
       timers.clearTimeout(pending);
       const wasOpen = open;
       open = false;
+      release?.();
+      release = undefined;
       setModal(false);
       if (wasOpen) returnTo?.restore();
       returnTo = null;

@@ -34,9 +34,9 @@ const redraw = (el: HTMLElement) => {
   el.innerHTML = markup;
 };
 
-/** The launch window (the tab bar) and a tab under it, bound to the page as in a browser. */
-async function frame(): Promise<Harness> {
-  const h = createHarness({ noBoot: true, screens, page: true });
+/** The launch window (the tab bar) and a tab under it; bound to the page's keys as in a browser. */
+async function frame(page = true): Promise<Harness> {
+  const h = createHarness({ noBoot: true, screens, page });
   const wm = h.runtime.windows as Harness['runtime']['windows'] & { setLaunch(id: string): void };
   wm.setLaunch('/t/base');
   wm.open({ url: '/t/base', styles: { zindex: 1 }, show: { animation: 'none' } });
@@ -207,7 +207,7 @@ describe('the back key', () => {
   ];
 
   it.each(cases)('closes %s and leaves the window under it', async (_, open) => {
-    const h = await frame();
+    const h = await frame(false);
     await pushDetail(h);
     inWin('/t/detail', '.middle').focus();
     const thing = open(h);

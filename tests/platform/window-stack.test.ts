@@ -193,4 +193,24 @@ describe('history entries', () => {
     expect(mem.depth()).toBe(0);
     expect(wm.all().map((w) => w.id)).toEqual(['/t/base']);
   });
+
+  it('keep a step for a sheet or dialog over a tab, so back closes it instead of leaving the app', async () => {
+    const h = await baseWithTab();
+    const wm = h.runtime.windows as WebWindowManager;
+    const mem = memoryHistory();
+    bindHistory(wm, mem.port);
+    const answer = h.runtime.dialogs.confirm('确认退出吗?', undefined, ['否', '是']);
+    expect(mem.depth()).toBe(1);
+    mem.port.history.go(-1);
+    await h.settle();
+    expect((await answer).index).toBe(0);
+    expect(mem.depth()).toBe(0);
+    // a sheet of the tab's own page holds a step while it is open
+    const release = wm.find('/t/tab')!.holdBack!();
+    expect(mem.depth()).toBe(1);
+    release();
+    await h.settle();
+    expect(mem.depth()).toBe(0);
+    expect(h.control.windows().map((w) => w.id)).toEqual(['/t/base', '/t/tab']);
+  });
 });

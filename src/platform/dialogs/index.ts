@@ -8,7 +8,12 @@ export const dialogs = capability(
   (env) => {
     // the phone's sheets and dialogs, over every window: the first to take the back key
     const wm = env.need(windows).api;
-    const modals = createModalStack(env.opts.nativeLayer, env.opts.screenArea, () => wm.focusCurrent());
+    const modals = createModalStack(
+      env.opts.nativeLayer,
+      env.opts.screenArea,
+      () => wm.focusCurrent(),
+      () => wm.stackChanged(),
+    );
     wm.setModals(modals);
     return { ...createDialogsStandIn(env.opts.nativeLayer, env.record, env.opts.screenArea, modals), modals };
   },

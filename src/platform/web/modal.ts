@@ -26,7 +26,13 @@ export interface ModalStack {
   count(): number;
 }
 
-export function createModalStack(layer: HTMLElement, cover?: HTMLElement, refocus?: () => void): ModalStack {
+export function createModalStack(
+  layer: HTMLElement,
+  cover?: HTMLElement,
+  refocus?: () => void,
+  /** Told when one opens or closes (the page's history keeps a step per open modal). */
+  changed?: () => void,
+): ModalStack {
   const doc = layer.ownerDocument;
   const open: Array<{ el: HTMLElement; opts: ModalOptions }> = [];
   let memory: FocusMemory | undefined;
@@ -60,6 +66,7 @@ export function createModalStack(layer: HTMLElement, cover?: HTMLElement, refocu
       layer.append(el);
       if (cover) cover.inert = true;
       focusIn(el, opts.focus);
+      changed?.();
       return {
         close() {
           const i = open.indexOf(entry);
@@ -71,12 +78,13 @@ export function createModalStack(layer: HTMLElement, cover?: HTMLElement, refocu
           if (next) {
             next.el.inert = false;
             if (wasTop) focusIn(next.el, next.opts.focus?.isConnected ? next.opts.focus : undefined);
-            return;
+          } else {
+            if (cover) cover.inert = false;
+            const back = memory;
+            memory = undefined;
+            if (!back?.restore()) refocus?.();
           }
-          if (cover) cover.inert = false;
-          const back = memory;
-          memory = undefined;
-          if (!back?.restore()) refocus?.();
+          changed?.();
         },
       };
     },

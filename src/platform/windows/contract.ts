@@ -66,6 +66,12 @@ export interface AppWindow {
    * takes the key over; otherwise the window closes. Handlers go when the window reloads.
    */
   onBackKey(handler: () => boolean): void;
+  /**
+   * A sheet, dialog or preview of the window's page is open and takes the back key until the
+   * returned release is called: the browser's history keeps a step for it, so the back
+   * gesture closes it even over a tab, where there is no window to go back from.
+   */
+  holdBack?(): () => void;
   append(child: AppWindow): void;
 }
 

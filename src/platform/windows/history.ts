@@ -15,7 +15,8 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * One history entry per window of the stack (every visible window without a level), so the
+ * One history entry per window of the stack (every visible window without a level) and per
+ * sheet or dialog open over the windows, so the
  * browser's back, which is a phone's back gesture, presses the runtime's back key on the top
  * window instead of leaving the app. A window closed by other roads takes its entry along.
  * With no window of the stack open, back leaves the page as it leaves an app.
@@ -27,7 +28,7 @@ export function bindHistory(mgr: WindowStack, port: HistoryPort): () => void {
   // back presses of one popstate are running: their closes sync once, after the last
   let pressing = false;
 
-  const wanted = () => mgr.stack().filter((w) => w.styles.zindex === undefined).length;
+  const wanted = () => mgr.stack().filter((w) => w.styles.zindex === undefined).length + (mgr.held?.() ?? 0);
 
   function sync(): void {
     if (traversing || pressing) return;

@@ -18,6 +18,8 @@ export interface WindowStack<W extends StackedWindow = StackedWindow> {
   /** Every open window, shown or not. */
   all(): readonly object[];
   back(): void;
+  /** Sheets and dialogs open over the windows, each a step of the back key of its own. */
+  held?(): number;
   /** Called whenever the stack changes; returns the unsubscribe. */
   onStack(fn: () => void): () => void;
 }

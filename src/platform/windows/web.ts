@@ -60,6 +60,8 @@ export class WebWindow implements AppWindow {
   private closeCbs: Array<() => void> = [];
   private messageHandlers = new Set<(m: WindowMessage) => void>();
   private backHandlers: Array<() => boolean> = [];
+  /** Sheets and dialogs of the page that hold the back key. */
+  holds = 0;
   private disposers: Array<() => void> = [];
   order = 0;
   /** The screen's title, once its module has loaded. */
@@ -183,6 +185,18 @@ export class WebWindow implements AppWindow {
     this.backHandlers.push(handler);
   }
 
+  holdBack(): () => void {
+    this.holds += 1;
+    this.mgr.stackChanged();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds -= 1;
+      this.mgr.stackChanged();
+    };
+  }
+
   /** The back key: the newest handler that takes it wins; otherwise the window closes. */
   pressBack(): boolean {
     if (!this.open) return false;
@@ -269,6 +283,7 @@ export class WebWindow implements AppWindow {
     }
     this.messageHandlers.clear();
     this.backHandlers = [];
+    this.holds = 0;
   }
 
   reload(): void {
@@ -304,7 +319,7 @@ export class WebWindowManager implements WindowManager {
   private list: WebWindow[] = [];
   private launchId: string | undefined;
   /** The phone's own sheets and dialogs over every window: they take the back key first. */
-  private modals: { back(): boolean } | undefined;
+  private modals: { back(): boolean; count(): number } | undefined;
   private stackListeners = new Set<() => void>();
 
   /** Lazy windows waiting for an idle moment, oldest first; one is built per idle turn. */
@@ -345,8 +360,15 @@ export class WebWindowManager implements WindowManager {
     return (w as WebWindow | undefined)?.el ?? null;
   }
 
-  setModals(modals: { back(): boolean }): void {
+  setModals(modals: { back(): boolean; count(): number }): void {
     this.modals = modals;
+  }
+
+  /** Native sheets and dialogs, and those of the visible windows' pages. */
+  held(): number {
+    let n = this.modals?.count() ?? 0;
+    for (const w of this.list) if (w.isVisible()) n += w.holds;
+    return n;
   }
 
   /** Puts the focus at the start of the window on top. */
