@@ -1,4 +1,4 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible, startApp, win } from './support.ts';
 
 const home = (page: Page) => win(page, '/public/main');
@@ -115,6 +115,62 @@ test('on a phone the device handle lies under the app, covering none of it, and 
   await expect(net).toBeHidden();
   await expect(handle).toBeFocused();
   await expect(detail(page)).toBeVisible();
+});
+
+/** A finger's hit area: 44 px both ways, and nothing of the page over its edges. */
+async function expectHitArea(control: Locator, what: string): Promise<void> {
+  await expect(control).toBeVisible();
+  // measured where the window comes to rest
+  await control
+    .page()
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = (await control.boundingBox())!;
+  expect(Math.min(box.width, box.height), `${what}: its size`).toBeGreaterThanOrEqual(44);
+  const covered = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const root = el.getRootNode() as Document | ShadowRoot;
+    // the middle of each edge, just inside: a rounded corner is no part of a hit area
+    const [x, y] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+    const points = [
+      [x, r.top + 2],
+      [x, r.bottom - 2],
+      [r.left + 2, y],
+      [r.right - 2, y],
+    ];
+    return points.filter(([x, y]) => {
+      const hit = root.elementFromPoint(x as number, y as number);
+      return !hit || !(hit === el || el.contains(hit));
+    }).length;
+  });
+  expect(covered, `${what}: edges under something else`).toBe(0);
+}
+
+test('the small controls a finger missed take 44 px now: search field, chips, 复制, map zoom', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'pixel7', 'measured on the phone');
+  await startApp(page, { phone: '13800138000' });
+  const tabs = win(page, 'grovanta').locator('.tabbar');
+  await home(page).locator('.search').click();
+  await expectHitArea(win(page, '/public/search').locator('.search-field'), 'the search field');
+  await win(page, '/public/search').locator('.back').click();
+
+  await tabs.locator('#eat').click();
+  await expectHitArea(win(page, '/user/eat').locator('.cats .chip').first(), 'a recipe chip');
+
+  await tabs.locator('#my').click();
+  await win(page, '/user/my').locator('.orders-head').click();
+  await win(page, '/user/order_list').locator('.ol-card .ol-pics').first().click();
+  await expectHitArea(win(page, '/user/order_detail').locator('.od-copy'), '复制');
+  await page.evaluate(() => history.go(-2));
+  await expect(page.locator('[data-window-id="/user/order_list"]')).toHaveCount(0);
+
+  await win(page, '/user/my').locator('.grid-item', { hasText: '收货地址' }).click();
+  await win(page, '/user/add_guanli').locator('.add').click();
+  const form = win(page, '/user/add_addr');
+  await expect(form.locator('.region')).not.toHaveClass(/inert/);
+  await form.locator('.region-field').click();
+  await expectHitArea(win(page, '/user/fuwudidian').locator('.leaflet-control-zoom-in'), 'the map zoom');
 });
 
 test('a production build has neither the device panel nor the control', async ({ page }) => {

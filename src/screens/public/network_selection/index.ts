@@ -11,7 +11,7 @@ import { checkChain, outOfRange, stateLine } from './rules.ts';
 
 const css = `
 .page{background:#f5f5f5;}
-.bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:10px;}
+.bar{justify-content:flex-start;gap:8px;padding-left:48px;padding-right:10px;}
 .bar input{flex:1;height:44px;border:0;border-radius:22px;background:#f2f2f2;padding:0 14px;font:inherit;}
 .bar .search{flex:none;min-width:44px;min-height:44px;border:0;background:none;color:var(--brand-strong);font-size:15px;cursor:pointer;}
 .bar .search.no_click{color:var(--text-muted);}

@@ -7,7 +7,7 @@ import { DEFAULT_CATEGORY_PICTURE, EMPTY_LIST_PICTURE } from '../../../../ui/pic
 
 export const css = `
 .page{background:#f5f5f5;}
-.search-bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:12px;}
+.search-bar{justify-content:flex-start;gap:8px;padding-left:48px;padding-right:12px;}
 .search-field{flex:1;min-width:0;height:44px;border:0;border-radius:22px;background:#f2f3f5;padding:0 14px;font:inherit;font-size:14px;color:#333;}
 ${HISTORY_CSS}
 .no-results{display:flex;flex-direction:column;align-items:center;padding:36px 0;color:var(--text-muted);}

@@ -10,7 +10,7 @@ const CART_BG = `data:image/svg+xml,${encodeURIComponent(
 
 export const css = `
 .page{background:#f5f5f5;}
-.search-bar{justify-content:flex-start;gap:8px;padding-left:40px;padding-right:10px;}
+.search-bar{justify-content:flex-start;gap:8px;padding-left:48px;padding-right:10px;}
 .search-field{flex:1;min-width:0;height:44px;border:0;border-radius:22px;background:#f2f3f5;padding:0 14px;font:inherit;font-size:14px;color:#333;outline-offset:2px;}
 .search-go{flex:none;min-width:44px;min-height:44px;border:0;background:none;color:var(--brand-strong);font-size:15px;padding:6px 4px;cursor:pointer;}
 .sort-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}

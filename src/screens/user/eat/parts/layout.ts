@@ -24,7 +24,7 @@ ${CHIPS_CSS}
 .cats{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;padding:10px 0 2px;scroll-behavior:smooth;}
 .cats.wrapped{flex-wrap:wrap;overflow-x:hidden;}
 .cats.wrapped .chip{margin-bottom:4px;}
-.cats .chip{flex:none;min-height:30px;}
+.cats .chip{flex:none;}
 .grid{position:relative;margin:10px;}
 .tile{position:absolute;left:0;top:0;background:#fff;border-radius:8px;overflow:hidden;cursor:pointer;border:0;padding:0;text-align:left;font:inherit;color:inherit;display:block;visibility:hidden;transition:transform .3s;}
 .tile.placed{visibility:visible;}
