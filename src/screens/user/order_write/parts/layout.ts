@@ -18,7 +18,6 @@ export const css = `${daySlotsCss('tp')}
 .ow-addr[hidden],.ow-add-addr[hidden],.ow-points[hidden],.ow-hint[hidden],.ow-mode[hidden],.ow-foot[hidden]{display:none;}
 button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 30px 0 14px;border-bottom:1px solid #f2f2f2;position:relative;background:#fff;}
 .ow-row.link{cursor:pointer;}
-.ow-row.ow-points{display:flex;}
 .ow-row>span:first-child{flex:none;color:#333;}
 .ow-val{flex:1;text-align:right;color:var(--text-muted);}
 .ow-val.on{color:#333;}
