@@ -542,6 +542,32 @@ describe('submit roads', () => {
     expect(t.h.server.calls('saveOrderAdd')).toHaveLength(1);
   });
 
+  it('back waits while the order is being placed, so the cart and its badge hear of it', async () => {
+    let release: () => void = () => {};
+    const t = await confirmation({
+      answers: {
+        saveOrderAdd: () => new Promise((r) => (release = () => r(placed))),
+        pay: { code: 0, msg: 'x' },
+      },
+    });
+    await t.ready();
+    t.$('.ow-submit').click();
+    await t.h.settle();
+    t.h.control.back();
+    t.$('.back').click();
+    await t.h.settle();
+    expect(t.isOpen()).toBe(true);
+    const badges = t.h.server.calls('getCarnum').length;
+    release();
+    await t.h.settle(8);
+    expect(t.ran).toContain('/user/car getCartGoodsList');
+    expect(t.h.server.calls('getCarnum').length).toBe(badges + 1);
+    // once placed, back leaves as always
+    t.h.control.back();
+    await t.h.settle();
+    expect(t.isOpen()).toBe(false);
+  });
+
   it('a refused order keeps the window and every choice; the next tap sends again', async () => {
     const t = await confirmation({ answers: { saveOrderAdd: { code: 0, msg: '库存不足' } } });
     await t.ready();

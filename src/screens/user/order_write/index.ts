@@ -35,7 +35,7 @@ export default defineScreen({
         },
       },
     );
-    mountSubmit(ctx, $('.ow-submit'), {
+    const submit = mountSubmit(ctx, $('.ow-submit'), {
       confirm,
       channels,
       openTime: () => time.open(),
@@ -51,7 +51,9 @@ export default defineScreen({
     ctx.entry('getyhq', () => getyhq(store, confirm, ctx.log));
     ctx.entry('getUserInfo', () => void balance());
 
-    ctx.listen($('.back'), 'click', () => ctx.close());
+    ctx.listen($('.back'), 'click', () => {
+      if (!submit.placing()) ctx.close();
+    });
     ctx.listen($('.ow-time'), 'click', () => time.open());
     ctx.listen($('.ow-add-addr'), 'click', () =>
       ctx.openw(routes.addressForm, { source: 'dd' }, { waiting: false }),

@@ -3,14 +3,7 @@
 
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
-import {
-  askRecharge,
-  askSetPayPassword,
-  type Channels,
-  METHOD_BALANCE,
-  payByChannel,
-  walletGate,
-} from '../../../../kit/payment.ts';
+import { type Channels, METHOD_BALANCE, payRecord, walletReady } from '../../../../kit/payment.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
 import { mountPayPad } from '../../../../ui/paypad.ts';
@@ -29,6 +22,8 @@ export function mountSubmit(
   let password = '';
   /** Set once saveOrderAdd has placed the order: this window never places another. */
   let placed = false;
+  /** While saveOrderAdd runs, back waits: the answer must reach the cart and the badge. */
+  let placing = false;
   const pad = mountPayPad(ctx, {
     onComplete(digits) {
       password = digits;
@@ -65,18 +60,12 @@ export function mountSubmit(
     if (check && 'open' in check) return deps.openTime();
     if (check) return dialogs.toast(check.toast);
     const method = s.payMethod;
-    if (method === METHOD_BALANCE && password.length !== 6) {
-      const gate = walletGate(ctx.store.get('money_passwd'), priceCents(s.balance), payableCents(s.amounts));
-      if (gate === 'set-password') return void askSetPayPassword(ctx);
-      if (gate === 'recharge') return void askRecharge(ctx);
-      dialogs.toast('请输入6位密码');
-      pad.resetInput();
-      pad.show();
-      return;
-    }
-    let hide = pageLoading(ctx, '正在加载...');
+    const wallet = { balanceCents: priceCents(s.balance), payableCents: payableCents(s.amounts), pad };
+    if (!walletReady(ctx, { method, password, ...wallet })) return;
+    const hide = pageLoading(ctx, '正在加载...');
     const userId = ctx.store.get('userId') ?? '';
     let r: Awaited<ReturnType<typeof ctx.API.saveOrderAdd>>;
+    placing = true;
     try {
       r = await ctx.inFlight(
         ctx.API.saveOrderAdd(
@@ -94,6 +83,8 @@ export function mountSubmit(
     } catch (err) {
       hide();
       return dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || FAILED);
+    } finally {
+      placing = false;
     }
     if (r?.code !== 1) {
       hide();
@@ -114,44 +105,36 @@ export function mountSubmit(
         ctx.run(routes.car, 'getCartGoodsList');
       });
     }
-    let p: Awaited<ReturnType<typeof ctx.API.pay>>;
-    try {
-      p = await ctx.inFlight(ctx.API.pay(userId, logId, method === METHOD_BALANCE ? password : '', method));
-    } catch {
-      // no answer: the order stays unpaid and is paid from its detail later
-      p = { code: -1, msg: '' };
-    }
+    const paid = await payRecord(ctx, deps.channels, { userId, logId, method, password });
     hide();
-    hide = () => {};
-    if (p?.code === 1 && method === METHOD_BALANCE) {
-      result(orderId, METHOD_BALANCE, amount);
-      dialogs.toast('支付成功');
-      return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
-    }
-    if (p?.code === 1) {
-      const ok = await payByChannel(ctx, deps.channels, method, textOf(p.pay));
-      if (ok) {
+    switch (paid.outcome) {
+      case 'balance-paid':
+        result(orderId, METHOD_BALANCE, amount);
+        dialogs.toast('支付成功');
+        return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
+      case 'channel-paid':
         result(orderId, method, amount);
         return finish(800, () => {
           ctx.run(routes.my, ['getUserInfo', 'getPaopao']);
           ctx.run(routes.car, 'getCartGoodsList');
         });
-      }
-      dialogs.toast('取消支付操作！', { duration: 'long' });
-      return finish(500, () => {
-        ctx.run(routes.my, 'getPaopao');
-        ctx.run(routes.car, 'getCartGoodsList');
-      });
+      case 'cancelled':
+        dialogs.toast('取消支付操作！', { duration: 'long' });
+        return finish(500, () => {
+          ctx.run(routes.my, 'getPaopao');
+          ctx.run(routes.car, 'getCartGoodsList');
+        });
+      case 'balance-refused':
+        pad.resetInput();
+        password = '';
+        dialogs.toast(paid.msg || FAILED);
+        ctx.close('none');
+        return;
+      default:
+        // refused for a channel, or no answer: the order stays unpaid and is paid from its detail
+        dialogs.toast('拉起支付失败');
+        return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
     }
-    if (method === METHOD_BALANCE && p.code !== -1) {
-      pad.resetInput();
-      password = '';
-      dialogs.toast(textOf(p.msg) || FAILED);
-      ctx.close('none');
-      return;
-    }
-    dialogs.toast('拉起支付失败');
-    return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
   }
 
   /** The tap: no_click from the tap until its road ends. */
@@ -159,5 +142,6 @@ export function mountSubmit(
     return ctx.busy(button, submit);
   }
   ctx.listen(button, 'click', () => void tap());
-  return { pad, submit: tap };
+  ctx.win.onBackKey(() => placing);
+  return { pad, submit: tap, placing: () => placing };
 }
