@@ -182,7 +182,7 @@ export async function payRecord(
   try {
     const a = await ctx.inFlight(ctx.API.pay(r.userId, r.logId, password, r.method));
     facts.answer = a ?? {};
-    msg = textOf(a?.msg);
+    if (a?.code !== 1) msg = textOf(a?.msg);
   } catch {
     facts.answer = 'failed';
   }

@@ -5,7 +5,7 @@ import {
   loadChannels,
   METHOD_ALIPAY,
   METHOD_WXPAY,
-  payByChannel,
+  payRecord,
 } from '../../../../kit/payment.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
@@ -67,10 +67,10 @@ export default defineScreen({
       hide();
       if (record.code !== 1) return void dialogs.toast(textOf(record.msg));
       const logId = textOf(record.data);
-      const r = await ctx.inFlight(ctx.API.pay(0, logId, '', code)).catch(() => undefined);
-      if (!r) return;
-      if (r.code !== 1) return void dialogs.toast(textOf(r.msg));
-      if (!(await payByChannel(ctx, channels, code, textOf(r.pay)))) {
+      const paid = await payRecord(ctx, channels, { userId: 0, logId, method: code });
+      if (paid.outcome === 'failed') return;
+      if (paid.outcome === 'channel-refused') return void dialogs.toast(paid.msg || '拉起支付失败');
+      if (paid.outcome !== 'channel-paid') {
         dialogs.toast('用户取消支付操作！', { duration: 'long' });
         return;
       }
