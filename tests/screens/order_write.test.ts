@@ -380,6 +380,31 @@ describe('order confirmation screen', () => {
     expect(u.h.server.calls('saveOrderAdd')[0]?.fields).toMatchObject({ coupon_id: '7', is_points: 0 });
   });
 
+  it('draws only the answer to the latest open of the time picker', async () => {
+    let release: () => void = () => {};
+    let n = 0;
+    const stale = {
+      code: 1,
+      data: [{ type: 1, date: '昨天', timelist: [{ time: '07:00-08:00', remark: '' }] }],
+    };
+    const t = await confirmation({
+      answers: {
+        list_time: () => (n++ === 0 ? new Promise((r) => (release = () => r(stale))) : DAYS),
+      },
+    });
+    await t.tap('.ow-time');
+    await t.tap('.tp-mask');
+    await t.tap('.ow-time');
+    await t.tap('.tp-day', 1);
+    await t.tap('.tp-slot:not([hidden])');
+    release();
+    await t.h.settle();
+    const days = [...t.h.page(OW)!.querySelectorAll('.tp-day')].map((d) => d.textContent);
+    expect(days).toEqual(['今天', '明天']);
+    await t.tap('.tp-ok');
+    expect(t.text('.ow-time-val')).toBe('明天');
+  });
+
   it('asks for the pay password only when one is set, and never stores or sends it otherwise', async () => {
     const t = await confirmation({ store: { money_passwd: '0' } });
     await t.ready();

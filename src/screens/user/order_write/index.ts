@@ -21,20 +21,16 @@ export default defineScreen({
     const { s } = confirm;
     const channels: Channels = new Map();
 
-    const time = mountTimePicker(
-      ctx,
-      { mask: $('.tp-mask'), sheet: $('.tp') },
-      {
-        onOpen: () => confirm.setPicker(true),
-        onClose: () => confirm.setPicker(false),
-        onChoose(c) {
-          s.dayLabel = c.day;
-          s.slotText = c.slot;
-          $('.ow-time-val').textContent = c.day;
-          $('.ow-time-val').classList.add('on');
-        },
+    const time = mountTimePicker(ctx, {
+      onOpen: () => confirm.setPicker(true),
+      onClose: () => confirm.setPicker(false),
+      onChoose(c) {
+        s.dayLabel = c.day;
+        s.slotText = c.slot;
+        $('.ow-time-val').textContent = c.day;
+        $('.ow-time-val').classList.add('on');
       },
-    );
+    });
     const submit = mountSubmit(ctx, $('.ow-submit'), {
       confirm,
       channels,
