@@ -168,7 +168,14 @@ export function walletReady(
 export async function payRecord(
   ctx: ScreenContext,
   channels: Channels,
-  r: { userId: string | number; logId: string; method: number; password?: string },
+  r: {
+    userId: string | number;
+    logId: string;
+    method: number;
+    password?: string;
+    /** Runs once the server answered, before a channel is asked. */
+    onAnswer?(): void;
+  },
 ): Promise<{ outcome: PayOutcome; msg: string }> {
   const facts: PayFacts = {
     method: r.method,
@@ -186,6 +193,7 @@ export async function payRecord(
   } catch {
     facts.answer = 'failed';
   }
+  r.onAnswer?.();
   let step = payStep(facts);
   if (step === 'open-channel') {
     const order = textOf((facts.answer as { pay?: unknown }).pay);

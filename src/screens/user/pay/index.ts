@@ -60,16 +60,16 @@ export default defineScreen({
     async function confirm(): Promise<void> {
       const wallet = { balanceCents: priceCents(balance), payableCents: priceCents(amount), pad };
       if (!walletReady(ctx, { method, password, ...wallet })) return;
-      const hide = pageLoading(ctx, '正在加载...');
       const paid = await payRecord(ctx, channels, {
         userId: store.get('userId') ?? '',
         logId: textOf(x.log_id),
         method,
         password,
+        // the overlay covers the screen until the server answers
+        onAnswer: pageLoading(ctx, '正在加载...'),
       });
       switch (paid.outcome) {
         case 'balance-paid':
-          hide();
           ctx.openw(
             routes.paySuccess,
             { log_id: textOf(x.orderid), paytype: 3, pay_money: amount },
@@ -85,16 +85,13 @@ export default defineScreen({
           return later(500, () => {
             refresh();
             ctx.close('none');
-            hide();
           });
         case 'cancelled':
-          hide();
           dialogs.toast('取消支付操作！', { duration: 'long' });
           return later(1000, () => ctx.close());
         case 'failed':
-          return hide();
+          return;
         default:
-          hide();
           if (method === METHOD_BALANCE) {
             pad.resetInput();
             password = '';

@@ -105,8 +105,8 @@ export function mountSubmit(
         ctx.run(routes.car, 'getCartGoodsList');
       });
     }
-    const paid = await payRecord(ctx, deps.channels, { userId, logId, method, password });
-    hide();
+    // the overlay covers the screen until the server answers `pay`
+    const paid = await payRecord(ctx, deps.channels, { userId, logId, method, password, onAnswer: hide });
     switch (paid.outcome) {
       case 'balance-paid':
         result(orderId, METHOD_BALANCE, amount);
