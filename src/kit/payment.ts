@@ -8,6 +8,7 @@ import type { PaymentChannel } from '../platform/types.ts';
 import { pageConfirm } from '../ui/overlay.ts';
 import type { PayPad } from '../ui/paypad.ts';
 import type { ScreenContext } from './context.ts';
+import { handovers } from './handovers.ts';
 import { routes } from './routes.ts';
 
 export type Channels = Map<string, PaymentChannel>;
@@ -149,7 +150,7 @@ export function walletReady(
   ctx: ScreenContext,
   f: Pick<PayFacts, 'method' | 'password' | 'balanceCents' | 'payableCents'> & { pad: PayPad },
 ): boolean {
-  const step = payStep({ ...f, passwordFlag: ctx.store.get('money_passwd') });
+  const step = payStep({ ...f, passwordFlag: ctx.handover(handovers.payPasswordSet).get() });
   if (step === 'set-password') void askSetPayPassword(ctx);
   else if (step === 'recharge') void askRecharge(ctx);
   else if (step === 'keypad') {

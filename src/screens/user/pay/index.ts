@@ -32,7 +32,12 @@ export default defineScreen({
         pad.hide();
         void ctx.busy(button, confirm);
       },
-      onForgot: () => ctx.openw('../newfunction/wallet/pay_setting/forget_pay_pass', {}, { waiting: false }),
+      onForgot: () =>
+        ctx.openw(
+          routes.payPasswordReset,
+          {},
+          { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
+        ),
     });
 
     async function getBalance(): Promise<void> {

@@ -30,7 +30,12 @@ export function mountSubmit(
       pad.hide();
       void tap();
     },
-    onForgot: () => ctx.openw('../newfunction/wallet/pay_setting/forget_pay_pass', {}, { waiting: false }),
+    onForgot: () =>
+      ctx.openw(
+        routes.payPasswordReset,
+        {},
+        { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
+      ),
   });
 
   /** Runs the entry operations of a road and closes this window, in one step after `ms`. */
