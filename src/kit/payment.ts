@@ -3,6 +3,7 @@
 // balance, or by a channel with the order string the server issues). One pure function decides
 // each step; the screens only react to where a payment ended.
 
+import { orderOps } from '../api/ops/order.ts';
 import { textOf } from '../base/text.ts';
 import type { PaymentChannel } from '../platform/types.ts';
 import { pageConfirm } from '../ui/overlay.ts';
@@ -120,8 +121,8 @@ export interface PayFacts {
   passwordFlag: string | null;
   balanceCents: number;
   payableCents: number;
-  /** The answer of `pay` once asked; 'failed' when none came. */
-  answer?: { code?: unknown; pay?: unknown } | 'failed';
+  /** The answer of `pay` once asked (accepted or refused, with its order string); 'failed' when none came. */
+  answer?: { ok: boolean; pay?: unknown } | 'failed';
   /** How the channel ended, once asked. */
   channel?: 'paid' | 'cancelled';
 }
@@ -134,7 +135,7 @@ export function payStep(f: PayFacts): PayStep {
     return 'ask-server';
   }
   if (f.answer === 'failed') return 'failed';
-  if (f.answer?.code !== 1) return balance ? 'balance-refused' : 'channel-refused';
+  if (!f.answer.ok) return balance ? 'balance-refused' : 'channel-refused';
   if (balance) return 'balance-paid';
   // an accepted answer without an order string leaves the channel nothing to pay
   if (!textOf(f.answer.pay)) return 'channel-refused';
@@ -185,15 +186,16 @@ export async function payRecord(
     balanceCents: 0,
     payableCents: 0,
   };
-  const password = r.method === METHOD_BALANCE ? facts.password : '';
-  let msg = '';
-  try {
-    const a = await ctx.inFlight(ctx.API.pay(r.userId, r.logId, password, r.method));
-    facts.answer = a ?? {};
-    if (a?.code !== 1) msg = textOf(a?.msg);
-  } catch {
-    facts.answer = 'failed';
-  }
+  const a = await ctx.inFlight(
+    ctx.call(orderOps, 'pay', {
+      user_id: r.userId,
+      log_id: r.logId,
+      pay_password: r.method === METHOD_BALANCE ? facts.password : '',
+      pay_type: r.method,
+    }),
+  );
+  facts.answer = a.kind === 'ok' || a.kind === 'refused' ? { ok: a.kind === 'ok', pay: a.env.pay } : 'failed';
+  const msg = a.kind === 'refused' ? a.msg : '';
   r.onAnswer?.();
   let step = payStep(facts);
   if (step === 'open-channel') {

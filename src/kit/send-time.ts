@@ -2,6 +2,7 @@
 // UI kit's day and slot sheet over `stsTime`, whose "确定" sends `saveOrderSendTime`. It is
 // mounted once per window, so however often a list redraws, a tap opens it once.
 
+import { myOrderOps } from '../api/ops/my-orders.ts';
 import { records, textOf } from '../base/text.ts';
 import type { SendTimeDay } from '../model/order.ts';
 import { mountDaySlots, type SlotDay } from '../ui/day-slots.ts';
@@ -33,32 +34,24 @@ export function mountSendTime(
     prefix: 'st',
     chooseLoneDay: true,
     load: () =>
-      ctx.API.stsTime().then(
-        (r) => (r?.code === 1 ? records<SendTimeDay>(r.data).map(dayOf) : undefined),
-        (err: unknown) => {
-          ctx.log('stsTime failed', err);
-          return undefined;
-        },
-      ),
+      ctx
+        .call(myOrderOps, 'stsTime', {})
+        .then((r) => (r.kind === 'ok' ? records<SendTimeDay>(r.data).map(dayOf) : undefined)),
     async onOk({ day, slot }, ok) {
       const text = sendTimeText(day.label, slot.label);
       const id = orderId;
-      const done = await ctx.busy(ok, async () => {
-        try {
-          const r = await ctx.API.saveOrderSendTime(text, ctx.store.get('userId') ?? '', id);
-          if (r?.code !== 1) {
-            ctx.dialogs.toast(textOf(r?.msg) || '修改失败');
-            return false;
-          }
-          ctx.dialogs.toast('修改成功');
-          deps.onChanged?.(id, text);
-          return true;
-        } catch {
-          ctx.dialogs.toast('网络繁忙');
-          return false;
-        }
-      });
-      return done === true;
+      const r = await ctx.call(
+        myOrderOps,
+        'saveOrderSendTime',
+        { send_time: text, user_id: ctx.store.get('userId') ?? '', order_id: id },
+        { busy: ok },
+      );
+      if (r.kind === 'refused') ctx.dialogs.toast(r.msg || '修改失败');
+      else if (r.kind === 'failed') ctx.dialogs.toast('网络繁忙');
+      if (r.kind !== 'ok') return false;
+      ctx.dialogs.toast('修改成功');
+      deps.onChanged?.(id, text);
+      return true;
     },
   });
   return {

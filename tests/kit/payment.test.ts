@@ -20,24 +20,24 @@ describe('the steps of a payment', () => {
     ['the balance with six digits', { method: 3, password: '123456', balanceCents: 0 }, 'ask-server'],
     // the server's answer
     ['no answer', { answer: 'failed' as const }, 'failed'],
-    ['the balance paid', { method: 3, password: '123456', answer: { code: 1 } }, 'balance-paid'],
+    ['the balance paid', { method: 3, password: '123456', answer: { ok: true } }, 'balance-paid'],
     [
       'the balance refused (a wrong pay password)',
-      { method: 3, password: '123456', answer: { code: 0, msg: '支付密码错误' } },
+      { method: 3, password: '123456', answer: { ok: false } },
       'balance-refused',
     ],
-    ['a channel refused', { answer: { code: 0 } }, 'channel-refused'],
-    ['a channel accepted without an order string', { answer: { code: 1, pay: '' } }, 'channel-refused'],
+    ['a channel refused', { answer: { ok: false } }, 'channel-refused'],
+    ['a channel accepted without an order string', { answer: { ok: true, pay: '' } }, 'channel-refused'],
     [
       'a channel accepted: its order string goes to the channel',
-      { answer: { code: 1, pay: 's' } },
+      { answer: { ok: true, pay: 's' } },
       'open-channel',
     ],
     // the channel's answer
-    ['the channel paid', { answer: { code: 1, pay: 's' }, channel: 'paid' as const }, 'channel-paid'],
+    ['the channel paid', { answer: { ok: true, pay: 's' }, channel: 'paid' as const }, 'channel-paid'],
     [
       'the channel cancelled or failed',
-      { answer: { code: 1, pay: 's' }, channel: 'cancelled' as const },
+      { answer: { ok: true, pay: 's' }, channel: 'cancelled' as const },
       'cancelled',
     ],
   ])('%s', (_n, over, want) => {

@@ -1,3 +1,4 @@
+import { orderOps } from '../../../api/ops/order.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { type Channels, loadChannels } from '../../../kit/payment.ts';
@@ -39,8 +40,8 @@ export default defineScreen({
     });
 
     async function balance(): Promise<void> {
-      const r = await ctx.API.get_yue().catch(() => undefined);
-      confirm.setBalance(r?.code === 1 ? textOf(r.data?.money) || '0' : '0');
+      const r = await ctx.call(orderOps, 'get_yue', {});
+      confirm.setBalance(r.kind === 'ok' ? textOf(r.data?.money) || '0' : '0');
     }
 
     ctx.on('chooseOk', () => chooseOk(ctx, confirm));
@@ -76,13 +77,10 @@ export default defineScreen({
 
     void balance();
     void confirm.preview();
-    ctx.API.freightfull().then(
-      (r) => {
-        if (r?.code === 1)
-          confirm.setFreight(textOf(r.data?.money_off) || '0', textOf(r.data?.isZiti) === '1');
-      },
-      () => {},
-    );
+    void ctx.call(orderOps, 'freightfull', {}).then((r) => {
+      if (r.kind === 'ok')
+        confirm.setFreight(textOf(r.data?.money_off) || '0', textOf(r.data?.isZiti) === '1');
+    });
     void loadChannels(ctx, channels);
   },
 });

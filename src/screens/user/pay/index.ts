@@ -1,3 +1,4 @@
+import { orderOps } from '../../../api/ops/order.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
@@ -41,8 +42,8 @@ export default defineScreen({
     });
 
     async function getBalance(): Promise<void> {
-      const r = await ctx.API.get_yue().catch(() => undefined);
-      if (r?.code !== 1) return;
+      const r = await ctx.call(orderOps, 'get_yue', {});
+      if (r.kind !== 'ok') return;
       balance = textOf(r.data?.money) || '0';
       $('.py-balance').textContent = `(${balance})`;
     }

@@ -1,3 +1,4 @@
+import { walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import {
@@ -32,7 +33,6 @@ export default defineScreen({
   title: '钱包充值',
   css,
   mount(ctx) {
-    const wallet = ctx.API;
     const { dialogs } = ctx;
     setHtml(
       ctx.root,
@@ -59,14 +59,12 @@ export default defineScreen({
       // the channel of the tap serves the whole payment
       const code = method;
       const hide = pageLoading(ctx, '正在加载...');
-      let record: Awaited<ReturnType<typeof wallet.saveUserMoneyAdd>>;
-      try {
-        record = await wallet.saveUserMoneyAdd(code, amount);
-      } catch {
-        return hide();
-      }
+      const record = await ctx.inFlight(
+        ctx.call(walletOps, 'saveUserMoneyAdd', { pay_type: code, money: amount }),
+      );
       hide();
-      if (record.code !== 1) return void dialogs.toast(textOf(record.msg));
+      if (record.kind === 'refused') return void dialogs.toast(record.msg);
+      if (record.kind !== 'ok') return;
       const logId = textOf(record.data);
       const paid = await payRecord(ctx, channels, { userId: 0, logId, method: code });
       if (paid.outcome === 'failed') return;

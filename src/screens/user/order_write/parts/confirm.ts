@@ -2,7 +2,7 @@
 // mode, coupon and points, the balance and the amounts. Every change redraws the amounts from
 // one function, so "实付：", "配送费" and "优惠券" always agree.
 
-import type { OrderPreviewReply } from '../../../../api/ops/order.ts';
+import { type OrderPreviewReply, orderOps } from '../../../../api/ops/order.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
@@ -150,16 +150,13 @@ export function mountConfirm(ctx: ScreenContext) {
       drawBar();
     },
     async preview(): Promise<void> {
-      try {
-        const r = await ctx.API.orderChecked(
-          textOf(ctx.extras.carid),
-          ctx.store.get('userId') ?? '',
-          s.couponId,
-        );
-        if (r?.code === 1) applyPreview(r);
-      } catch (err) {
-        ctx.dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
-      }
+      const r = await ctx.call(orderOps, 'orderChecked', {
+        carid: textOf(ctx.extras.carid),
+        user_id: ctx.store.get('userId') ?? '',
+        coupon_id: s.couponId,
+      });
+      if (r.kind === 'ok') applyPreview(r.env);
+      else if (r.kind === 'failed') ctx.dialogs.toast(r.msg || '网络繁忙');
     },
     setMode(mode: Mode): void {
       s.amounts.mode = mode;

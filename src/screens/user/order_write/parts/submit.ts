@@ -1,6 +1,7 @@
 // "提交订单": the checks in their order, the keypad for the balance, placing the order once and
 // paying it, and every road after it with its delays, refreshes and the close of this window.
 
+import { orderOps } from '../../../../api/ops/order.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { type Channels, METHOD_BALANCE, payRecord, walletReady } from '../../../../kit/payment.ts';
@@ -69,32 +70,26 @@ export function mountSubmit(
     if (!walletReady(ctx, { method, password, ...wallet })) return;
     const hide = pageLoading(ctx, '正在加载...');
     const userId = ctx.store.get('userId') ?? '';
-    let r: Awaited<ReturnType<typeof ctx.API.saveOrderAdd>>;
     placing = true;
-    try {
-      r = await ctx.inFlight(
-        ctx.API.saveOrderAdd(
-          s.carid,
-          userId,
-          deps.note(),
-          s.couponId,
-          s.addressId,
-          s.dotId,
-          s.dayLabel + s.slotText,
-          s.amounts.mode,
-          s.amounts.pointsOn ? 1 : 0,
-        ),
-      );
-    } catch (err) {
+    const placedAnswer = await ctx.inFlight(
+      ctx.call(orderOps, 'saveOrderAdd', {
+        carid: s.carid,
+        user_id: userId,
+        note: deps.note(),
+        coupon_id: s.couponId,
+        address_id: s.addressId,
+        dot_id: s.dotId,
+        delivery_time: s.dayLabel + s.slotText,
+        send_type: s.amounts.mode,
+        is_points: s.amounts.pointsOn ? 1 : 0,
+      }),
+    );
+    placing = false;
+    if (placedAnswer.kind !== 'ok') {
       hide();
-      return dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || FAILED);
-    } finally {
-      placing = false;
+      return dialogs.toast(('msg' in placedAnswer && placedAnswer.msg) || FAILED);
     }
-    if (r?.code !== 1) {
-      hide();
-      return dialogs.toast(textOf(r?.msg) || FAILED);
-    }
+    const r = placedAnswer.env;
     placed = true;
     ctx.run(routes.car, 'getCartGoodsList');
     ctx.runLaunch('gwcJb');

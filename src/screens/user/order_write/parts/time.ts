@@ -1,7 +1,7 @@
 // The delivery-time picker: the UI kit's day and slot sheet over `list_time`, asked afresh on
 // every open; "确定" keeps the chosen day label and slot text.
 
-import type { DeliveryDay } from '../../../../api/ops/order.ts';
+import { type DeliveryDay, orderOps } from '../../../../api/ops/order.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { mountDaySlots, type SlotDay } from '../../../../ui/day-slots.ts';
@@ -27,13 +27,9 @@ export function mountTimePicker(
   return mountDaySlots(ctx, {
     prefix: 'tp',
     load: () =>
-      ctx.API.list_time().then(
-        (r) => (r?.code === 1 && Array.isArray(r.data) ? r.data.map(dayOf) : undefined),
-        (err: unknown) => {
-          ctx.log('list_time failed', err);
-          return undefined;
-        },
-      ),
+      ctx
+        .call(orderOps, 'list_time', {})
+        .then((r) => (r.kind === 'ok' && Array.isArray(r.data) ? r.data.map(dayOf) : undefined)),
     onOpen: deps.onOpen,
     onClose: deps.onClose,
     onOk({ day, slot }) {
