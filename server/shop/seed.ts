@@ -23,6 +23,7 @@ import { seedOrderStates } from './seed-order-states.ts';
 import { seedOrders } from './seed-orders.ts';
 import { seedRecipes } from './seed-recipes.ts';
 import { seedSearch } from './seed-search.ts';
+import { seedSignIn } from './seed-sign-in.ts';
 import { seedSpecials } from './seed-specials.ts';
 import { seedStorefront } from './seed-storefront.ts';
 import { bannerRecord, hslToHex, prng } from './seed-util.ts';
@@ -837,6 +838,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...recipes,
     ...wallet,
     smsCodes: new Map(),
+    ...seedSignIn(now),
+    wechatCodes: new Map(),
     seq: {
       user: users.length,
       cart: cart.length,
