@@ -8,6 +8,7 @@ import type { HttpClient } from './http/contract.ts';
 import type { Geolocation } from './location/contract.ts';
 import type { WebMap } from './map/contract.ts';
 import type { Network } from './network/contract.ts';
+import type { OAuth } from './oauth/contract.ts';
 import type { Payments } from './payment/contract.ts';
 import type { Push } from './push/contract.ts';
 import type { Share } from './share/contract.ts';
@@ -34,6 +35,7 @@ export interface Runtime {
   readonly http: HttpClient;
   readonly share: Share;
   readonly payment: Payments;
+  readonly oauth: OAuth;
   readonly clipboard: Clipboard;
   readonly files: LocalFiles;
   readonly camera: Camera;

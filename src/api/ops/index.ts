@@ -8,6 +8,7 @@ import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
+import { signInOps } from './sign-in.ts';
 import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
 
@@ -25,6 +26,7 @@ export const operations = {
   ...recipeOps,
   ...walletOps,
   ...myOrderOps,
+  ...signInOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -12,6 +12,7 @@ import { createLocationStandIn, type LocationControl } from '../location/web.ts'
 import { createMapStandIn, type MapControl } from '../map/web.ts';
 import type { NetworkType } from '../network/contract.ts';
 import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
+import { createOAuthStandIn, type OAuthControl } from '../oauth/web.ts';
 import { createPaymentStandIn, type PaymentControl } from '../payment/web.ts';
 import { createPushStandIn, type PushControl } from '../push/web.ts';
 import { createShareStandIn, type ShareControl } from '../share/web.ts';
@@ -39,6 +40,7 @@ export interface RuntimeControl
     SystemControl,
     ShareControl,
     PaymentControl,
+    OAuthControl,
     ClipboardControl,
     FilesControl,
     CameraControl,
@@ -66,6 +68,8 @@ export interface WebRuntimeOptions {
   log?: (line: string) => void;
   /** Where the payment providers post a completed payment; the demo shop's by default. */
   paymentNotifyUrl?: string;
+  /** Where the WeChat login service gets its one-time codes; the demo provider's by default. */
+  oauthProviderUrl?: string;
 }
 
 export interface WebRuntime {
@@ -132,6 +136,14 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     record,
   });
   const share = createShareStandIn(record);
+  const oauth = createOAuthStandIn({
+    layer: opts.nativeLayer,
+    cover: opts.screenArea,
+    http,
+    providerUrl: opts.oauthProviderUrl ?? new URL('/provider/wechat/authorize', opts.settings.BASE_URL).href,
+    appName: opts.app.name,
+    record,
+  });
   const clipboard = createClipboardStandIn(record);
   const files = createFilesStandIn(opts.nativeLayer.ownerDocument, record);
   const camera = createCameraStandIn(opts.nativeLayer.ownerDocument, files.store, record);
@@ -148,6 +160,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     update,
     share,
     payment,
+    oauth,
     clipboard,
     files,
     camera,
@@ -179,6 +192,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     http,
     share: share.api,
     payment: payment.api,
+    oauth: oauth.api,
     clipboard: clipboard.api,
     files: files.api,
     camera: camera.api,
@@ -198,6 +212,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...system.control,
     ...share.control,
     ...payment.control,
+    ...oauth.control,
     ...clipboard.control,
     ...files.control,
     ...camera.control,

@@ -4,6 +4,7 @@
 
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
+import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { payPasswordOk } from '../rules.ts';
 import { barHtml, WALLET_CSS } from './style.ts';
@@ -18,8 +19,6 @@ export const SMS_FORM_CSS = `${WALLET_CSS}
 .sf-code.no_click{border-color:#ccc;color:var(--text-muted);cursor:default;}
 `;
 
-export const COUNTDOWN_SECONDS = 60;
-
 export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
   const wallet = ctx.API;
@@ -33,7 +32,6 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const codeButton = ctx.$<HTMLButtonElement>('.sf-code')!;
   const submit = ctx.$<HTMLButtonElement>('.sf-submit')!;
   phone.value = store.get('user_tel') ?? '';
-  let counting = false;
 
   // digits only, six at most: the field takes what a keyboard other than the numeric one types
   ctx.listen(pass, 'input', () => {
@@ -41,40 +39,10 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
     if (clean !== pass.value) pass.value = clean;
   });
 
-  function countdown(): void {
-    let left = COUNTDOWN_SECONDS;
-    counting = true;
-    codeButton.textContent = `${left}s`;
-    const id = ctx.setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        codeButton.textContent = `${left}s`;
-        return;
-      }
-      ctx.clearInterval(id);
-      counting = false;
-      codeButton.classList.remove('no_click');
-      codeButton.textContent = '再次获取';
-    }, 1000);
-  }
-
-  ctx.listen(codeButton, 'click', async () => {
-    if (counting || ctx.isBusy(codeButton)) return;
-    let sent = false;
-    await ctx.busy(codeButton, async () => {
-      try {
-        const r = await wallet.get_code_erkai(phone.value, 4);
-        dialogs.toast(textOf(r.msg));
-        sent = r.code === 1;
-      } catch (err) {
-        // a failed request frees the button again
-        ctx.log(`获取验证码失败：${textOf((err as { msg?: unknown } | undefined)?.msg)}`);
-      }
-    });
-    if (sent) {
-      codeButton.classList.add('no_click');
-      countdown();
-    }
+  mountCodeButton(ctx, codeButton, {
+    shape: 'down-to-1',
+    endText: '再次获取',
+    send: () => wallet.get_code_erkai(phone.value, 4),
   });
 
   ctx.listen(submit, 'click', async () => {
