@@ -66,7 +66,13 @@ function freshIdentity(): OAuthUserInfo {
   const n = Math.floor(Math.random() * 0xffffffff)
     .toString(16)
     .padStart(8, '0');
-  return { openid: `wx_${n}`, nickname: `微信用户${n.slice(0, 4)}`, headimgurl: '', sex: '0', unionid: `union_${n}` };
+  return {
+    openid: `wx_${n}`,
+    nickname: `微信用户${n.slice(0, 4)}`,
+    headimgurl: '',
+    sex: '0',
+    unionid: `union_${n}`,
+  };
 }
 
 const fail = (code: number, message: string): OAuthError => ({ code, message });
@@ -214,7 +220,11 @@ export function createOAuthStandIn(opts: {
         const next = queue.shift();
         const kind = next?.kind ?? (await ask());
         const who = { ...identity };
-        oauthLogins.push({ service: 'weixin', outcome: kind, ...(kind === 'ok' ? { openid: who.openid } : {}) });
+        oauthLogins.push({
+          service: 'weixin',
+          outcome: kind,
+          ...(kind === 'ok' ? { openid: who.openid } : {}),
+        });
         record({ type: 'oauth-login', service: 'weixin', outcome: kind });
         if (kind === 'cancel') throw fail(OAUTH_CANCELLED, '用户取消');
         if (kind === 'error') {

@@ -1,0 +1,81 @@
+import { html, setHtml } from '../../../base/html.ts';
+import { textOf } from '../../../base/text.ts';
+import { mountCodeButton } from '../../../kit/code-button.ts';
+import { closeLoginFlow, codeRequestProblem, completeLogin, signedInAs } from '../../../kit/login-flow.ts';
+import { routes } from '../../../kit/routes.ts';
+import { defineScreen } from '../../../kit/screen.ts';
+import { ACCOUNT_FORM_CSS, accountBar, accountField } from '../../../ui/account-form.ts';
+import { bindingProblem, identityOf } from './rules.ts';
+
+export default defineScreen({
+  route: routes.bindMobile,
+  title: '绑定手机号',
+  css: ACCOUNT_FORM_CSS,
+  mount(ctx) {
+    setHtml(
+      ctx.root,
+      html`${accountBar('绑定手机号', 'back')}<div class="content"><form class="af" novalidate>${accountField('phone', 'phone', '请输入手机号', '手机号')}${accountField('code', 'code', '请输入验证码', '验证码')}<button type="submit" class="af-submit">绑定</button></form></div>`,
+    );
+    // held here only: the one-time code of the WeChat authorisation never goes into the store
+    const who = identityOf(ctx.extras);
+    const form = ctx.$<HTMLFormElement>('form')!;
+    const phone = ctx.$<HTMLInputElement>('.phone')!;
+    const code = ctx.$<HTMLInputElement>('.code')!;
+    const submit = ctx.$<HTMLButtonElement>('.af-submit')!;
+
+    mountCodeButton(ctx, ctx.$('.af-code')!, {
+      shape: 'holds-60',
+      endText: '重新获取',
+      check: () => codeRequestProblem(phone.value),
+      failToast: '网络超时,请重试',
+      send: () => ctx.API.get_code_erkai(phone.value, 4),
+    });
+
+    let bound = false;
+    const setDisabled = (on: boolean) => {
+      submit.classList.toggle('disable', on);
+      submit.disabled = on;
+    };
+    ctx.listen(form, 'submit', (e) => {
+      e.preventDefault();
+      if (ctx.isBusy(submit) || bound) return;
+      const phoneText = phone.value;
+      const problem = bindingProblem(phoneText, code.value);
+      if (problem) return void ctx.dialogs.toast(problem);
+      setDisabled(true);
+      void ctx.busy(submit, async () => {
+        let r: Awaited<ReturnType<typeof ctx.API.third_reg>>;
+        try {
+          r = await ctx.API.third_reg(
+            who.openid,
+            who.nickname,
+            who.headimgurl,
+            who.sex,
+            phoneText,
+            code.value,
+            who.unionid,
+            who.authCode,
+          );
+        } catch {
+          setDisabled(false);
+          ctx.dialogs.toast('绑定失败');
+          return;
+        }
+        setDisabled(false);
+        const signed = signedInAs(r);
+        if (!signed) {
+          const msg = textOf(r?.msg);
+          if (msg) ctx.dialogs.toast(msg);
+          return;
+        }
+        bound = true;
+        ctx.dialogs.toast('绑定成功');
+        completeLogin(ctx, 'binding', { ...signed, phone: phoneText });
+      });
+    });
+
+    // one back leaves the whole login flow, the password login below included
+    ctx.win.onClose(() => closeLoginFlow(ctx));
+    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+  },
+});
