@@ -132,9 +132,9 @@ export function createOAuthStandIn(opts: {
       const o = doc.createElement('option');
       o.value = value;
       o.textContent = value === 'fresh' && !current ? `${text}：${identity.nickname}` : text;
-      o.selected = value === (current ?? 'fresh');
       select.append(o);
     }
+    select.value = current ?? 'fresh';
     label.append(select);
     box.append(h, p, label);
     return new Promise((resolve) => {
