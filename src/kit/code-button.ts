@@ -2,11 +2,10 @@
 // seconds down before it asks again. Only the server keeps and compares the code; this button
 // never sees it.
 
-import type { ResultEnvelope } from '../api/envelope.ts';
 import { textOf } from '../base/text.ts';
 import { pageLoading } from '../ui/overlay.ts';
+import { type CallAnswer, NO_CLICK } from './call.ts';
 import type { ScreenContext } from './context.ts';
-import { NO_CLICK } from './screen.ts';
 
 export const CODE_SECONDS = 60;
 export const CODE_BUTTON_TEXT = '获取验证码';
@@ -35,17 +34,18 @@ export interface CodeButtonOptions {
   checkFirst?: boolean;
   /** A tap while a code is counted shows this; silent when absent. A tap while asking is silent. */
   busyToast?: string;
-  /** The toast of a request that fails on the network; a debug line only when absent. */
+  /** The toast of a request that fails on the network; the call's debug line only when absent. */
   failToast?: string;
   /** The page's loading overlay while the request runs. */
   overlay?: string;
   /** Closes the keyboard first: the field being edited loses the focus. */
   blur?: boolean;
   /**
-   * Asks for the code. The answer's `msg` is shown and code 1 starts the count; undefined means
-   * the send was stopped with its own word and the button is free again.
+   * Asks for the code, without a busy control of its own: the button's mark is kept here. An
+   * answer's `msg` is shown and ok starts the count; undefined means the send stopped with its
+   * own word, and the button is free again.
    */
-  send(): Promise<ResultEnvelope | undefined>;
+  send(): Promise<CallAnswer<{ msg?: unknown }> | undefined>;
 }
 
 /** Wires the button: `no_click` while asking and counting; the count ends with the window. */
@@ -85,20 +85,14 @@ export function mountCodeButton(ctx: ScreenContext, button: HTMLElement, o: Code
     if (!o.checkFirst && !runCheck()) return;
     button.classList.add(NO_CLICK);
     const hide = o.overlay ? pageLoading(ctx, o.overlay) : undefined;
-    let r: ResultEnvelope | undefined;
-    try {
-      r = await o.send();
-    } catch (err) {
-      hide?.();
-      button.classList.remove(NO_CLICK);
-      if (o.failToast) ctx.dialogs.toast(o.failToast);
-      else ctx.log('code request failed', textOf((err as { msg?: unknown } | undefined)?.msg));
-      return;
-    }
+    const r = await o.send();
     hide?.();
-    const msg = textOf(r?.msg);
-    if (msg) ctx.dialogs.toast(msg);
-    if (r?.code === 1) count();
+    if (r?.kind === 'failed' && o.failToast) ctx.dialogs.toast(o.failToast);
+    if (r?.kind === 'ok' || r?.kind === 'refused') {
+      const msg = textOf(r.env.msg);
+      if (msg) ctx.dialogs.toast(msg);
+    }
+    if (r?.kind === 'ok') count();
     else button.classList.remove(NO_CLICK);
   });
 }

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/wechat.ts';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/domain/wechat.ts';
+import { startShop, USER1, USER2, useShop } from '../support/shop.ts';
 
 const NEW_PHONE = '13700137000';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control('POST', 'reset');
-});
+const s = useShop();
 
 const sms = async (phone: string) => (await s.control('GET', `sms?phone=${phone}`)).body.code as string;
 const clock = (offsetSeconds: number) => s.control('POST', 'clock', { offsetSeconds });

@@ -1,13 +1,13 @@
 // The ways in besides the password: SMS codes for registration, reset and login, the code login,
 // registration, the password reset, and the articles the registration links to.
 
-import { TOO_MANY_ATTEMPTS } from '../attempts.ts';
-import { hashPassword, issueToken } from '../auth.ts';
-import type { OpContext, OpTable } from '../context.ts';
-import { type Db, nextId, type User } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { displayTime } from '../order-states.ts';
-import { checkCode, PURPOSE_LOGIN, PURPOSE_REGISTER, PURPOSE_RESET, sendCode } from '../sms-codes.ts';
+import { TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { hashPassword, issueToken } from '../domain/auth.ts';
+import { type Db, nextId, type User } from '../domain/db.ts';
+import { displayTime } from '../domain/order-states.ts';
+import { checkCode, PURPOSE_LOGIN, PURPOSE_REGISTER, PURPOSE_RESET, sendCode } from '../domain/sms-codes.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 export const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;

@@ -1,11 +1,11 @@
 // WeChat sign-in: by the provider's one-time code for the openid, never by the openid alone.
 
-import { issueToken } from '../auth.ts';
-import type { OpTable } from '../context.ts';
-import { findUser } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { PURPOSE_BINDING } from '../sms-codes.ts';
-import { linkOf, liveAuthCode } from '../wechat.ts';
+import { issueToken } from '../domain/auth.ts';
+import { findUser } from '../domain/db.ts';
+import { PURPOSE_BINDING } from '../domain/sms-codes.ts';
+import { linkOf, liveAuthCode } from '../domain/wechat.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 import { createUser, PHONE, requireCode, typed, userByPhone } from './sign-in.ts';
 
 const STALE_AUTH = '微信授权已失效，请重新授权';

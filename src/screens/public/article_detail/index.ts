@@ -1,3 +1,4 @@
+import { signInOps } from '../../../api/ops/sign-in.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { canSanitize, sanitizeDescription } from '../../../base/sanitize.ts';
 import { textOf } from '../../../base/text.ts';
@@ -39,14 +40,9 @@ export default defineScreen({
     });
 
     const id = ctx.extras.article_id;
-    let r: Awaited<ReturnType<typeof ctx.API.getArticleDetails>>;
-    try {
-      r = await ctx.API.getArticleDetails(textOf(id));
-    } catch {
-      ctx.dialogs.toast('获取失败');
-      return;
-    }
-    if (r?.code !== 1 || !r.data || typeof r.data !== 'object') return;
+    const r = await ctx.call(signInOps, 'getArticleDetails', { article_id: textOf(id) });
+    if (r.kind === 'failed') return void ctx.dialogs.toast('获取失败');
+    if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
     const a = r.data;
     title.textContent = textOf(a.title);
     const centred = centredTitle(id);

@@ -1,3 +1,5 @@
+import { signInOps } from '../../../api/ops/sign-in.ts';
+import { walletOps } from '../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { mountCodeButton } from '../../../kit/code-button.ts';
@@ -28,7 +30,7 @@ export default defineScreen({
       endText: '重新获取',
       check: () => codeRequestProblem(phone.value),
       failToast: '网络超时,请重试',
-      send: () => ctx.API.get_code_erkai(phone.value, 4),
+      send: () => ctx.call(walletOps, 'get_code_erkai', { mobile: phone.value, type: 4 }),
     });
 
     let bound = false;
@@ -43,35 +45,31 @@ export default defineScreen({
       const problem = bindingProblem(phoneText, code.value);
       if (problem) return void ctx.dialogs.toast(problem);
       setDisabled(true);
-      void ctx.busy(submit, async () => {
-        let r: Awaited<ReturnType<typeof ctx.API.third_reg>>;
-        try {
-          r = await ctx.API.third_reg(
-            who.openid,
-            who.nickname,
-            who.headimgurl,
-            who.sex,
-            phoneText,
-            code.value,
-            who.unionid,
-            who.authCode,
-          );
-        } catch {
-          setDisabled(false);
-          ctx.dialogs.toast('绑定失败');
-          return;
-        }
+      void (async () => {
+        const fields = {
+          openid: who.openid,
+          nickname: who.nickname,
+          headimgurl: who.headimgurl,
+          sex: who.sex,
+          mobile: phoneText,
+          code: code.value,
+          wx_unionid: who.unionid,
+          auth_code: who.authCode,
+        };
+        const r = await ctx.call(signInOps, 'third_reg', fields, { busy: submit });
         setDisabled(false);
-        const signed = signedInAs(r);
+        if (r.kind === 'busy') return;
+        if (r.kind === 'failed') return void ctx.dialogs.toast('绑定失败');
+        const signed = r.kind === 'ok' ? signedInAs(r.env) : undefined;
         if (!signed) {
-          const msg = textOf(r?.msg);
+          const msg = textOf(r.env.msg);
           if (msg) ctx.dialogs.toast(msg);
           return;
         }
         bound = true;
         ctx.dialogs.toast('绑定成功');
         completeLogin(ctx, 'binding', { ...signed, phone: phoneText });
-      });
+      })();
     });
 
     // one back leaves the whole login flow, the password login below included

@@ -1,3 +1,4 @@
+import { signInOps } from '../../../api/ops/sign-in.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { mountCodeButton } from '../../../kit/code-button.ts';
@@ -38,17 +39,18 @@ export default defineScreen({
       endText: '再次获取',
       check: () => codeRequestProblem(phone.value),
       async send() {
-        const number = phone.value;
-        let checked: Awaited<ReturnType<typeof ctx.API.validateMobile>>;
-        try {
-          checked = await ctx.API.validateMobile(RESET, number);
-        } catch {
+        const mobile = phone.value;
+        const checked = await ctx.call(signInOps, 'validateMobile', { type: RESET, mobile });
+        if (checked.kind === 'failed') {
           ctx.dialogs.toast('网络超时,请重试');
           return undefined;
         }
-        if (numberRefused(checked?.code)) return { ...checked, code: 0 };
-        // a failure here is a debug line only
-        return ctx.API.zhuce_sendSms(number, RESET);
+        if (checked.kind === 'busy') return undefined;
+        // only code 0 refuses; any other answer goes on to the SMS
+        if (numberRefused(checked.env.code))
+          return { kind: 'refused', env: checked.env, msg: textOf(checked.env.msg) };
+        // a failure here is the call's debug line only
+        return ctx.call(signInOps, 'zhuce_sendSms', { mobile, type: RESET });
       },
     });
 
@@ -67,25 +69,21 @@ export default defineScreen({
       }
       if (problem) return void ctx.dialogs.toast(problem);
       setDisabled(true);
-      void ctx.busy(submit, async () => {
-        let r: Awaited<ReturnType<typeof ctx.API.forgetPasswd>>;
-        try {
-          r = await ctx.inFlight(ctx.API.forgetPasswd(phone.value, next.value, code.value));
-        } catch {
-          setDisabled(false);
-          ctx.log('password reset failed on the network');
-          return;
-        }
+      void (async () => {
+        const fields = { mobile: phone.value, password: next.value, code: code.value };
+        const r = await ctx.inFlight(ctx.call(signInOps, 'forgetPasswd', fields, { busy: submit }));
         setDisabled(false);
-        const msg = textOf(r?.msg);
+        // a failure on the network is the call's debug line only
+        if (r.kind !== 'ok' && r.kind !== 'refused') return;
+        const msg = textOf(r.env.msg);
         if (msg) ctx.dialogs.toast(msg);
-        if (r?.code !== 1) return;
+        if (r.kind !== 'ok') return;
         reset = true;
         ctx.dialogs.toast('修改成功请重新登录');
         // signed out on this device whoever was signed in; the tab in front stays
         clearHuancun(ctx.store);
         closeAllButTabs(ctx, 'password-reset');
-      });
+      })();
     });
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },

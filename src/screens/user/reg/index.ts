@@ -1,3 +1,4 @@
+import { signInOps } from '../../../api/ops/sign-in.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { mountCodeButton } from '../../../kit/code-button.ts';
@@ -29,7 +30,7 @@ export default defineScreen({
       busyToast: '您发送验证码过于频繁',
       overlay: '验证码发送中...',
       failToast: '发送失败，请稍后再试',
-      send: () => ctx.API.zhuce_sendSms(phone.value, 1),
+      send: () => ctx.call(signInOps, 'zhuce_sendSms', { mobile: phone.value, type: 1 }),
     });
 
     let registered = false;
@@ -43,23 +44,19 @@ export default defineScreen({
       const problem = registrationProblem(phone.value, code.value, password.value);
       if (problem) return void ctx.dialogs.toast(problem);
       setDisabled(true);
-      void ctx.busy(submit, async () => {
-        let r: Awaited<ReturnType<typeof ctx.API.register>>;
-        try {
-          r = await ctx.API.register(phone.value, password.value, NO_REFERRER, code.value);
-        } catch {
-          setDisabled(false);
-          ctx.log('registration failed on the network');
-          return;
-        }
+      void (async () => {
+        const fields = { mobile: phone.value, password: password.value, pid: NO_REFERRER, code: code.value };
+        const r = await ctx.call(signInOps, 'register', fields, { busy: submit });
         setDisabled(false);
-        const msg = textOf(r?.msg);
+        // a failure on the network is the call's debug line only
+        if (r.kind !== 'ok' && r.kind !== 'refused') return;
+        const msg = textOf(r.env.msg);
         if (msg) ctx.dialogs.toast(msg);
-        if (r?.code !== 1) return;
+        if (r.kind !== 'ok') return;
         registered = true;
         // not signed in: the user signs in on the password login, which stays open
         finishRegistration(ctx);
-      });
+      })();
     });
 
     for (const link of ctx.$$('.agreement')) {

@@ -2,10 +2,12 @@
 // pay password. Only the server compares the code; the screen keeps no copy of it, and the
 // password field is masked and never put anywhere but the one request.
 
+import { walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import { payPasswordOk } from '../rules.ts';
 import { barHtml, WALLET_CSS } from './style.ts';
 
@@ -21,7 +23,6 @@ export const SMS_FORM_CSS = `${WALLET_CSS}
 
 export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
-  const wallet = ctx.API;
   setHtml(
     ctx.root,
     html`${barHtml(title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
@@ -42,26 +43,19 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
   mountCodeButton(ctx, codeButton, {
     shape: 'down-to-1',
     endText: '再次获取',
-    send: () => wallet.get_code_erkai(phone.value, 4),
+    send: () => ctx.call(walletOps, 'get_code_erkai', { mobile: phone.value, type: 4 }),
   });
 
   ctx.listen(submit, 'click', async () => {
-    if (submit.disabled) return;
+    if (ctx.isBusy(submit)) return;
     if (!code.value.trim()) return void dialogs.toast('验证码不能为空');
     if (!payPasswordOk(pass.value)) return void dialogs.toast('请输入6位密码');
-    submit.disabled = true;
-    let r: Awaited<ReturnType<typeof wallet.setting_pass>> | undefined;
-    try {
-      r = await ctx.inFlight(wallet.setting_pass(pass.value.trim(), 1, '', code.value));
-    } catch {
-      r = undefined;
-    } finally {
-      submit.disabled = false;
-    }
-    if (!r) return;
-    dialogs.toast(textOf(r.msg));
-    if (r.code !== 1) return;
-    store.set('money_passwd', '1');
+    const fields = { money_passwd: pass.value.trim(), type: 1, ode_passwd: '', code: code.value };
+    const r = await ctx.inFlight(ctx.call(walletOps, 'setting_pass', fields, { busy: submit }));
+    if (r.kind === 'busy' || r.kind === 'failed') return;
+    dialogs.toast(textOf(r.env.msg));
+    if (r.kind !== 'ok') return;
+    ctx.handover(handovers.payPasswordSet).set('1');
     ctx.close();
   });
   ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());

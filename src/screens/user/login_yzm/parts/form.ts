@@ -1,5 +1,7 @@
 // The code form: the code button, the checks before sending, one login at a time, the success.
 
+import { signInOps } from '../../../../api/ops/sign-in.ts';
+import { textOf } from '../../../../base/text.ts';
 import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { codeRequestProblem, completeLogin, LOGIN_KEYS, signedInAs } from '../../../../kit/login-flow.ts';
@@ -18,7 +20,7 @@ export function mountCodeForm(ctx: ScreenContext, form: HTMLFormElement): void {
     endText: '再次获取',
     check: () => codeRequestProblem(phone.value),
     checkFirst: true,
-    send: () => ctx.API.zhuce_sendSms(phone.value, 3),
+    send: () => ctx.call(signInOps, 'zhuce_sendSms', { mobile: phone.value, type: 3 }),
   });
 
   // the window closes 500 ms after a success; a second login would only leave a stray session
@@ -35,22 +37,23 @@ export function mountCodeForm(ctx: ScreenContext, form: HTMLFormElement): void {
     const problem = codeLoginProblem(phoneText, code.value);
     if (problem) return void ctx.dialogs.toast(problem);
     setDisabled(true);
-    void ctx.busy(submit, async () => {
-      let r: Awaited<ReturnType<typeof ctx.API.codelogin>>;
-      try {
-        r = await ctx.API.codelogin(phoneText, code.value);
-      } catch {
-        setDisabled(false);
-        ctx.log('code login failed on the network');
-        return;
-      }
+    void (async () => {
+      const r = await ctx.call(
+        signInOps,
+        'codelogin',
+        { mobile: phoneText, code: code.value },
+        { busy: submit },
+      );
       setDisabled(false);
-      if (typeof r?.msg === 'string' && r.msg) ctx.dialogs.toast(r.msg);
-      if (r?.code !== 1) return;
-      const who = signedInAs(r);
+      // a failure on the network is the call's debug line only
+      if (r.kind !== 'ok' && r.kind !== 'refused') return;
+      if (r.kind === 'refused') return void (r.msg && ctx.dialogs.toast(r.msg));
+      const msg = textOf(r.env.msg);
+      if (msg) ctx.dialogs.toast(msg);
+      const who = signedInAs(r.env);
       if (!who) return void ctx.log('code login answer without user id or token');
       signedIn = true;
       completeLogin(ctx, 'sms', { ...who, phone: phoneText });
-    });
+    })();
   });
 }

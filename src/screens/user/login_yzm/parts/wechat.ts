@@ -2,6 +2,7 @@
 // in by the provider's one-time code, or the user binds a phone first. The overlay goes on
 // every road out.
 
+import { signInOps } from '../../../../api/ops/sign-in.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { completeLogin } from '../../../../kit/login-flow.ts';
@@ -40,17 +41,12 @@ export function mountWechat(ctx: ScreenContext, icon: HTMLElement): void {
     const who = readWechat(weixin);
     if (!who) return fail('获取用户信息失败');
 
-    let r: Awaited<ReturnType<typeof ctx.API.third_login>>;
-    try {
-      r = await ctx.API.third_login(who.openid, who.authCode);
-    } catch {
-      hide();
-      ctx.log('WeChat login failed on the network');
-      return;
-    }
+    const r = await ctx.call(signInOps, 'third_login', { openid: who.openid, auth_code: who.authCode });
     hide();
-    if (r?.code === 1) {
-      const signed = wechatSignedIn(r);
+    // a failure on the network is the call's debug line only
+    if (r.kind !== 'ok' && r.kind !== 'refused') return;
+    if (r.kind === 'ok') {
+      const signed = wechatSignedIn(r.env);
       if (!signed) return void ctx.log('WeChat login answer without user id or token');
       done = true;
       ctx.dialogs.toast('登录成功');
@@ -70,7 +66,7 @@ export function mountWechat(ctx: ScreenContext, icon: HTMLElement): void {
       },
       { waiting: false },
     );
-    const msg = textOf(r?.msg);
+    const msg = textOf(r.env.msg);
     if (msg) ctx.dialogs.toast(msg);
     // the password login, when open, stays under the binding
     ctx.setTimeout(() => ctx.close('none'), 500);

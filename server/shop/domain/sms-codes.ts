@@ -4,10 +4,10 @@
 // (attempts.ts).
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { OpContext } from '../http/context.ts';
+import { refuse } from '../http/envelope.ts';
 import { attempt, MAX_FAILURES } from './attempts.ts';
-import type { OpContext } from './context.ts';
 import type { Db } from './db.ts';
-import { refuse } from './envelope.ts';
 
 export const CODE_RESEND_SECONDS = 60;
 export const CODE_TTL_SECONDS = 5 * 60;

@@ -1,7 +1,7 @@
 // Sign-in seed: the articles the agreement reader shows and the demo WeChat provider's users,
 // one bound to user 2 and one that no shop user has yet.
 
-import type { Article, WechatIdentity, WechatLink } from './db.ts';
+import type { Article, WechatIdentity, WechatLink } from '../domain/db.ts';
 
 const DAY = 86400;
 

@@ -5,8 +5,8 @@
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, parseJson, readBody, sendJson } from '../http/io.ts';
 import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
-import { BodyTooLarge, parseJson, readBody, sendJson } from './http.ts';
 
 export const WECHAT_AUTHORIZE_PATH = '/provider/wechat/authorize';
 export const AUTH_CODE_TTL_SECONDS = 5 * 60;
