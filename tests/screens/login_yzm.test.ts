@@ -252,7 +252,6 @@ describe('/user/login_yzm: the WeChat road', () => {
       openid: 'wx_new',
       headimgurl: '',
       sex: '2',
-      wx_unionid: 'union_new',
       auth_code: 'ac-wx_new',
     });
     expect(t.toasts()).toEqual(['请先绑定手机号']);

@@ -104,7 +104,6 @@ describe('small readings', () => {
     expect(readWechat({ userInfo: info, authResult: { code: 'ac' } })).toMatchObject({
       openid: 'wx_1',
       authCode: 'ac',
-      unionid: '',
     });
     expect(readWechat({ userInfo: info, authResult: undefined })).toBeUndefined();
     expect(readWechat({ userInfo: { ...info, openid: '' }, authResult: { code: 'ac' } })).toBeUndefined();

@@ -24,7 +24,6 @@ export interface WechatSignIn {
   nickname: string;
   headimgurl: string;
   sex: string;
-  unionid: string;
   /** The provider's one-time code: the server's proof, never stored. */
   authCode: string;
 }
@@ -40,7 +39,6 @@ export function readWechat(service: Pick<OAuthService, 'userInfo' | 'authResult'
     nickname: textOf(u?.nickname),
     headimgurl: textOf(u?.headimgurl),
     sex: textOf(u?.sex),
-    unionid: textOf(u?.unionid),
     authCode,
   };
 }

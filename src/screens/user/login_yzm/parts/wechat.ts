@@ -61,7 +61,7 @@ export function mountWechat(ctx: ScreenContext, icon: HTMLElement): void {
         openid: who.openid,
         headimgurl: who.headimgurl,
         sex: who.sex,
-        ...(who.unionid ? { wx_unionid: who.unionid } : {}),
+        // no union id: the binding sends it empty, and the server takes the provider's
         auth_code: who.authCode,
       },
       { waiting: false },
