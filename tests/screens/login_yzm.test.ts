@@ -155,23 +155,28 @@ describe('/user/login_yzm: the WeChat road', () => {
   it.each<[string, (t: Opened) => void, string, number]>([
     [
       'the service list fails',
-      (t) => t.h.control.setOAuthListError({ message: '无法获取登录服务', code: -100 }),
+      (t) => t.h.control.cap.oauth.setOAuthListError({ message: '无法获取登录服务', code: -100 }),
       '获取登录失败：无法获取登录服务 - -100',
       0,
     ],
-    ['there is no "weixin"', (t) => t.h.control.setOAuthWeixin(false), '暂不支持微信登录', 0],
+    ['there is no "weixin"', (t) => t.h.control.cap.oauth.setOAuthWeixin(false), '暂不支持微信登录', 0],
     [
       'the authorisation errs',
-      (t) => t.h.control.queueOAuth({ kind: 'error', message: '授权失败', code: -8 }),
+      (t) => t.h.control.cap.oauth.queueOAuth({ kind: 'error', message: '授权失败', code: -8 }),
       '获取登录失败：授权失败 - -8',
       0,
     ],
-    ['the user cancels', (t) => t.h.control.queueOAuth({ kind: 'cancel' }), '获取登录失败：用户取消 - -2', 0],
+    [
+      'the user cancels',
+      (t) => t.h.control.cap.oauth.queueOAuth({ kind: 'cancel' }),
+      '获取登录失败：用户取消 - -2',
+      0,
+    ],
     [
       'the user info fails',
       (t) => {
-        t.h.control.queueOAuth({ kind: 'ok' });
-        t.h.control.setOAuthUserInfo('fail');
+        t.h.control.cap.oauth.queueOAuth({ kind: 'ok' });
+        t.h.control.cap.oauth.setOAuthUserInfo('fail');
       },
       '获取用户信息失败',
       0,
@@ -179,7 +184,7 @@ describe('/user/login_yzm: the WeChat road', () => {
     [
       'the provider cannot be reached',
       (t) => {
-        t.h.control.queueOAuth({ kind: 'ok' });
+        t.h.control.cap.oauth.queueOAuth({ kind: 'ok' });
         t.h.server.fault('http://app.test/provider/wechat/authorize', { kind: 'offline' });
       },
       '获取登录失败：无法连接微信 - -1',
@@ -201,7 +206,7 @@ describe('/user/login_yzm: the WeChat road', () => {
 
   it('third_login failing on the network hides the overlay and shows nothing', async () => {
     const t = await open();
-    t.h.control.queueOAuth({ kind: 'ok' });
+    t.h.control.cap.oauth.queueOAuth({ kind: 'ok' });
     t.h.server.fault('third_login', { kind: 'offline' });
     await wechat(t);
     expect(t.requests('third_login')).toHaveLength(1);
@@ -211,7 +216,7 @@ describe('/user/login_yzm: the WeChat road', () => {
 
   it('a known identity signs in with the one-time code: badge at once, the flow closes at 300 ms', async () => {
     const t = await open();
-    t.h.control.queueOAuth({ kind: 'ok' });
+    t.h.control.cap.oauth.queueOAuth({ kind: 'ok' });
     t.h.server.answer('third_login', { code: 1, user_id: 2, mobile: '13900139000', token: 'tok-wx' });
     vi.useFakeTimers();
     t.$('.wechat').click();
@@ -234,7 +239,7 @@ describe('/user/login_yzm: the WeChat road', () => {
 
   it("an unknown identity, allowed on the phone's sheet, goes to the binding with its code in memory only", async () => {
     const t = await open();
-    t.h.control.setOAuthIdentity('wx_new');
+    t.h.control.cap.oauth.setOAuthIdentity('wx_new');
     t.h.server.answer('third_login', { code: 0, msg: '请先绑定手机号' });
     t.$('.wechat').click();
     await t.h.settle();

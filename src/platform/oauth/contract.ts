@@ -45,3 +45,9 @@ export interface OAuth {
 export function isOAuthError(v: unknown): v is OAuthError {
   return typeof v === 'object' && v !== null && typeof (v as OAuthError).code === 'number';
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly oauth: OAuth;
+  }
+}

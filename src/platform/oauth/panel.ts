@@ -1,5 +1,6 @@
+import type { RuntimeControl } from '../web/runtime.ts';
 import type { PanelSection } from '../web/standin.ts';
-import { IDENTITY_LABELS, type OAuthControl, type OAuthIdentityChoice, type OAuthOutcome } from './web.ts';
+import { IDENTITY_LABELS, type OAuthIdentityChoice, type OAuthOutcome } from './web.ts';
 
 const NEXT: [OAuthOutcome, string][] = [
   [{ kind: 'ok' }, '授权成功'],
@@ -19,7 +20,8 @@ function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The WeChat login service: offered or not, a failing list, the next outcomes and who signs in. */
-export const oauthPanel: PanelSection<OAuthControl> = (root, control) => {
+export const oauthPanel: PanelSection<RuntimeControl> = (root, runtimeControl) => {
+  const control = runtimeControl.cap.oauth;
   const doc = root.ownerDocument;
   const weixin = el(doc, 'input', { type: 'checkbox', id: 'oauth-weixin' });
   const listFails = el(doc, 'input', { type: 'checkbox', id: 'oauth-list-fails' });
