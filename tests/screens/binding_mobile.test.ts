@@ -1,26 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_FLOW_IDS } from '../../src/kit/login-flow.ts';
+import type { ScreenContext } from '../../src/kit/screen.ts';
 import { entryProbe } from '../support/probe.ts';
 import { openScreen } from '../support/screen.ts';
 
 const ID = '/user/binding_mobile';
 const EXTRAS = { nickname: '微信新朋友', openid: 'wx_new', headimgurl: '', sex: '2', auth_code: 'ac-1' };
-const ran: string[] = [];
+// Each open() gets its own: a delayed step of an earlier test's app records into that app's lists.
+let ran: string[] = [];
 
 async function open() {
-  ran.length = 0;
+  ran = [];
+  const built = new Set<string>();
+  const probe = (entries: string[] = []) => {
+    const into = ran;
+    return entryProbe(into, entries, (ctx: ScreenContext) => built.add(ctx.id));
+  };
   const t = await openScreen(ID, {
     signedIn: false,
     quietTabs: false,
     before: ['/user/login', '/public/article_detail'],
     extras: EXTRAS,
     screens: {
-      '/user/my': entryProbe(ran, ['getUserInfo', 'getMsgNum', 'getPaopao']),
-      '/user/car': entryProbe(ran, ['getCartGoodsList']),
-      '/user/login': entryProbe(ran),
-      '/public/article_detail': entryProbe(ran),
+      '/user/my': probe(['getUserInfo', 'getMsgNum', 'getPaopao']),
+      '/user/car': probe(['getCartGoodsList']),
+      '/user/login': probe(),
+      '/public/article_detail': probe(),
     },
     answers: { getCarnum: { code: 1, data: { num: 0 } } },
+  });
+  // the tabs are built in an idle moment: on a busy machine that can come after the settle
+  await vi.waitFor(() => {
+    for (const id of ['/user/my', '/user/car']) if (!built.has(id)) throw new Error(`${id} not built yet`);
   });
   return { ...t, ids: () => t.h.control.windows().map((w) => w.id) };
 }

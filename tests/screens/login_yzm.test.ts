@@ -5,13 +5,17 @@ import { entryProbe } from '../support/probe.ts';
 import { openScreen } from '../support/screen.ts';
 
 const ID = '/user/login_yzm';
-const ran: string[] = [];
-const contexts = new Map<string, ScreenContext>();
-const probe = (entries: string[] = []) => entryProbe(ran, entries, (ctx) => contexts.set(ctx.id, ctx));
+// Each open() gets its own: a delayed step of an earlier test's app records into that app's lists.
+let ran: string[] = [];
+let contexts = new Map<string, ScreenContext>();
+const probe = (entries: string[] = []) => {
+  const [into, seen] = [ran, contexts];
+  return entryProbe(into, entries, (ctx) => seen.set(ctx.id, ctx));
+};
 
 async function open(store: Record<string, string> = {}) {
-  ran.length = 0;
-  contexts.clear();
+  ran = [];
+  contexts = new Map();
   const t = await openScreen(ID, {
     signedIn: false,
     store,
@@ -25,6 +29,11 @@ async function open(store: Record<string, string> = {}) {
       '/user/login': probe(),
     },
     answers: { getCarnum: { code: 1, data: { num: 0 } } },
+  });
+  // the tabs are built in an idle moment: on a busy machine that can come after the settle
+  const seen = contexts;
+  await vi.waitFor(() => {
+    for (const id of ['/user/my', '/user/car']) if (!seen.has(id)) throw new Error(`${id} not built yet`);
   });
   const badge0 = t.h.server.calls('getCarnum').length;
   return {

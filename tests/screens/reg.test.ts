@@ -3,15 +3,12 @@ import { entryProbe } from '../support/probe.ts';
 import { openScreen } from '../support/screen.ts';
 
 const ID = '/user/reg';
-const ran: string[] = [];
-
 async function open() {
-  ran.length = 0;
   const t = await openScreen(ID, {
     signedIn: false,
     before: ['/user/login', '/user/login_yzm', '/public/article_detail'],
     blank: ['/user/login', '/user/login_yzm', '/user/binding_mobile'],
-    screens: { '/public/article_detail': entryProbe(ran) },
+    screens: { '/public/article_detail': entryProbe([]) },
   });
   return {
     ...t,
