@@ -169,12 +169,6 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .join(' | ')}`,
     );
   const taps = await tappablesThatAreNoControls(page);
-  if (process.env.AXE_SURVEY) {
-    if (bad.length) console.log(`AXE ${what}:\n  ${bad.join('\n  ')}`);
-    if (taps.length) console.log(`TAPS ${what}:\n  ${taps.join('\n  ')}`);
-    if (pageErrorsOf(page).length) console.log(`ERRORS ${what}:\n  ${pageErrorsOf(page).join('\n  ')}`);
-    return;
-  }
   expect(bad, `accessibility of ${what}`).toEqual([]);
   expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);
   expect(pageErrorsOf(page), `uncaught errors up to ${what}`).toEqual([]);

@@ -5,6 +5,7 @@ import { appInfo } from './manifest.ts';
 import { addPanelFrame } from './panel-frame.ts';
 import { screenSource } from './screens.ts';
 import { appSettings } from './settings.ts';
+import { mountSmsFeed } from './sms-feed.ts';
 
 declare global {
   interface Window {
@@ -44,6 +45,8 @@ boot();
 if (panel) {
   whenIdle(() => {
     void import('./panel.ts').then(({ mountDevicePanel }) => mountDevicePanel(panel, control));
+    // the demo server's SMS texts, where it serves them (development mode)
+    if (import.meta.env.DEV) mountSmsFeed(panel, location.origin);
   }, 1000);
 }
 
