@@ -304,6 +304,8 @@ export interface Ticket {
   /** Coupons left to claim. */
   stock: number;
   image: string;
+  /** Claimed only by the users it is offered to (`ticketOffers`); else anyone may claim it. */
+  offered_only?: boolean;
 }
 
 export interface UserTicket {
