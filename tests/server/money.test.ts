@@ -76,3 +76,38 @@ describe('coupons', () => {
     expect((await s.op('goods/save_ticket', { ticket_id: offered.ticket_id }, t1)).body.code).toBe(1);
   });
 });
+
+describe('stock', () => {
+  const twoSpecs = (g: Goods) => g.spec_groups.length === 1 && (g.spec_groups[0]?.values.length ?? 0) >= 2;
+
+  it('adds up the lines of one goods: two buy-now lines, or two specifications', async () => {
+    const plain = stocked(25);
+    const lines = [await buyNow(t2, plain, 25), await buyNow(t2, plain, 25)];
+    expect((await place(t2, 2, lines)).body).toMatchObject({ code: 0, msg: `${plain.goods_name}库存不足` });
+    expect(plain.goods_number).toBe(25);
+
+    const specs = stocked(49, twoSpecs);
+    const [a, b] = specs.spec_groups[0]!.values;
+    const both = [await buyNow(t2, specs, 49, String(a!.id)), await buyNow(t2, specs, 49, String(b!.id))];
+    expect((await place(t2, 2, both)).body.msg).toBe(`${specs.goods_name}库存不足`);
+    expect((await place(t2, 2, [both[0]!])).body.code).toBe(1);
+    expect(specs.goods_number).toBe(0);
+  });
+
+  it('never goes below 0 under parallel orders of several users', async () => {
+    const g = stocked(35);
+    const orders = [];
+    for (const [token, id] of [
+      [t1, 1],
+      [t2, 2],
+      [t1, 1],
+      [t2, 2],
+      [t1, 1],
+    ] as const) {
+      orders.push({ token, id, lines: [await buyNow(token, g, 10), await buyNow(token, g, 10)] });
+    }
+    const answers = await Promise.all(orders.map((o) => place(o.token, o.id, o.lines)));
+    expect(answers.filter((r) => r.body.code === 1)).toHaveLength(1);
+    expect(g.goods_number).toBe(15);
+  });
+});

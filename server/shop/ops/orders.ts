@@ -217,8 +217,10 @@ export const orderOps: OpTable = {
     if ([...time].length > MAX_TIME_TEXT) return refuse('参数错误', 0, { field: 'delivery_time' });
     const note = (c.str('note', { optional: true }) ?? '').trim();
     if ([...note].length > MAX_NOTE) return refuse(`备注不能超过${MAX_NOTE}个字`);
-    for (const p of lines)
-      if (p.line.goods_number > p.goods.goods_number) return refuse(`${p.goods.goods_name}库存不足`);
+    // stock is per goods: lines of one goods (buy-now lines, several specifications) add up
+    const wanted = new Map<Priced['goods'], number>();
+    for (const p of lines) wanted.set(p.goods, (wanted.get(p.goods) ?? 0) + p.line.goods_number);
+    for (const [g, n] of wanted) if (n > g.goods_number) return refuse(`${g.goods_name}库存不足`);
 
     const goods = goodsCents(lines);
     if (sendType === 1 && goods < FREIGHT.money_off)
@@ -280,7 +282,7 @@ export const orderOps: OpTable = {
     c.db.payments.push(payment);
     if (coupon) coupon.claim.is_use = 1;
     user.points -= pts.used;
-    for (const p of lines) p.goods.goods_number -= p.line.goods_number;
+    for (const [g, n] of wanted) g.goods_number = Math.max(0, g.goods_number - n);
     const ordered = new Set(lines.map((p) => p.line));
     c.db.cart = c.db.cart.filter((l) => !ordered.has(l));
     if (amount === 0) settlePayment(c.db, payment, 0, now);
