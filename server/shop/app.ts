@@ -6,6 +6,7 @@ import { userFromToken } from './domain/auth.ts';
 import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
 import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './domain/paygate.ts';
+import { cancelOverdue } from './domain/unpaid.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
 import { handleControl } from './http/controls.ts';
 import { type Envelope, Refusal } from './http/envelope.ts';
@@ -193,6 +194,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
     }
+    // unpaid orders past their deadline are cancelled before anyone reads them
+    cancelOverdue(state.db, state.now());
     let envelope: Envelope;
     try {
       envelope = await handler(createContext(op, fields, token, state.db, state.now, options.onSms));

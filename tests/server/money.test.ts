@@ -111,3 +111,51 @@ describe('stock', () => {
     expect(g.goods_number).toBe(15);
   });
 });
+
+describe('unpaid orders', () => {
+  it('are cancelled at the deadline on the server clock, giving stock, coupon and points back once', async () => {
+    const g = stocked(40);
+    db().userTickets.push({ id: 700, user_id: 2, ticket_id: 1, claim_time: 0, is_use: 0 });
+    user(2).points = 500;
+    const placed = await place(t2, 2, [await buyNow(t2, g, 30)], { coupon_id: 1, is_points: 1 });
+    expect(placed.body.code).toBe(1);
+    const taken = { stock: g.goods_number, points: user(2).points };
+    // 500 points pay 5.00 of the 30.00 allowed
+    expect(taken).toEqual({ stock: 10, points: 0 });
+    const detail = () => s.op('getOrderDetails', { order_id: placed.body.order_id }, t2);
+
+    await s.control('POST', 'clock', { offsetSeconds: 14 * 60 });
+    expect((await detail()).body.data.status).toBe('待付款');
+    await s.control('POST', 'clock', { offsetSeconds: 15 * 60 + 2 });
+    expect((await detail()).body.data.status).toBe('已取消');
+    expect([g.goods_number, user(2).points]).toEqual([40, 500]);
+    expect(db().userTickets.find((u) => u.id === 700)?.is_use).toBe(0);
+    // the user's own cancel, a second sweep and a late payment give nothing more
+    const cancel = await s.op('saveOrderCancel', { order_id: placed.body.order_id, reason: '' }, t2);
+    expect(cancel.body).toMatchObject({ code: 0, msg: '订单状态已变更' });
+    await detail();
+    expect([g.goods_number, user(2).points]).toEqual([40, 500]);
+    const pay = await s.op('pay', { log_id: placed.body.log_id, pay_type: 1, pay_password: '' }, t2);
+    expect(pay.body).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' });
+    const steps = (await s.op('orderStautsList', { order_id: placed.body.order_id }, t2)).body.data.list;
+    expect(steps.at(-1).title).toBe('订单超时未支付，已自动取消');
+  });
+
+  it('are at most 10 per user; a cancel makes room again', async () => {
+    const g = stocked(100);
+    const ids: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const r = await place(t2, 2, [await buyNow(t2, g, 1)]);
+      expect(r.body.code).toBe(1);
+      ids.push(r.body.order_id);
+    }
+    const line = await buyNow(t2, g, 1);
+    expect((await place(t2, 2, [line])).body).toMatchObject({
+      code: 0,
+      msg: '待付款订单已达10笔，请先支付或取消',
+    });
+    expect(g.goods_number).toBe(90);
+    await s.op('saveOrderCancel', { order_id: ids[0], reason: '' }, t2);
+    expect((await place(t2, 2, [line])).body.code).toBe(1);
+  });
+});

@@ -123,6 +123,8 @@ export interface Order {
   evaluation?: OrderEvaluation;
   /** The reason given when the unpaid order was cancelled. */
   cancel_reason?: string;
+  /** Cancelled by the server at its payment deadline. */
+  timed_out?: boolean;
   /** The courier's record of a sent order. */
   shipping?: OrderShipping;
   /** Deleted by its owner: kept for the payment records, shown nowhere. */

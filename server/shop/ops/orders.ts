@@ -15,6 +15,7 @@ import {
 import { fileUrl } from '../domain/files.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { orderString, settlePayment } from '../domain/paygate.ts';
+import { MAX_UNPAID_ORDERS, unpaidCount } from '../domain/unpaid.ts';
 import { recordMovement } from '../domain/wallet.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -206,6 +207,8 @@ export const orderOps: OpTable = {
     c.sameUser('user_id');
     const now = c.now();
     const lines = linesOf(c, user);
+    if (unpaidCount(c.db, user.user_id) >= MAX_UNPAID_ORDERS)
+      return refuse(`待付款订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`);
     const sendType = c.int('send_type');
     if (sendType !== 1 && sendType !== 2) return refuse('请选择配送方式');
     const dotId = c.int('dot_id', { optional: true }) ?? 0;
@@ -304,7 +307,7 @@ export const orderOps: OpTable = {
       const p = find();
       const order = p && c.db.orders.find((o) => o.order_id === p.order_id);
       if (!p || !order) return refuse('订单不存在');
-      if (order.status === '已取消') return refuse('订单已取消');
+      if (order.status === '已取消') return refuse(order.timed_out ? '订单已超时，请重新下单' : '订单已取消');
       if (p.status === 'paid' || order.status !== '待付款') return refuse('订单已支付');
       if (order.checkout && c.now() > order.checkout.pay_deadline) return refuse('订单已超时，请重新下单');
       return p;
