@@ -1,12 +1,15 @@
-// The demo shop server: /shop/ operations, the upload, the file base, the square placeholder
-// and the test controls. Mountable on any node:http server; main.ts adds the app around it.
+// The demo shop server: /shop/ operations, the upload, the file base, the payment provider
+// stand-in and its notices, the square placeholder and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PAY_PATH } from '../paygate/provider.ts';
+import type { PaygateKeys } from '../paygate/sign.ts';
 import { userFromToken } from './domain/auth.ts';
 import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
-import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './domain/paygate.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
 import { cancelOverdue } from './domain/unpaid.ts';
+import { clientAddress } from './http/client.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
 import { handleControl } from './http/controls.ts';
 import { type Envelope, Refusal } from './http/envelope.ts';
@@ -43,6 +46,8 @@ export interface ShopServerOptions {
   onSms?: (message: SmsMessage) => void;
   /** Where faults of ours are reported; console.error by default. */
   report?: (line: string, err: unknown) => void;
+  /** The keys shared with the payment provider (settings); fresh ones per process by default. */
+  paygateKeys?: PaygateKeys;
 }
 
 export interface ShopServer {
@@ -101,7 +106,7 @@ async function applyFault(res: ServerResponse, fault: Fault | undefined): Promis
 }
 
 export function createShopServer(options: ShopServerOptions): ShopServer {
-  const state = createShopState();
+  const state = createShopState(options.paygateKeys ? { paygateKeys: options.paygateKeys } : {});
   const operations = options.operations ?? defaultOperations;
   const report = limitedReporter(options.report ?? ((line, err) => console.error(line, err ?? '')));
 
@@ -198,7 +203,15 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     cancelOverdue(state.db, state.now());
     let envelope: Envelope;
     try {
-      envelope = await handler(createContext(op, fields, token, state.db, state.now, options.onSms));
+      envelope = await handler(
+        createContext(op, fields, token, {
+          db: state.db,
+          now: state.now,
+          client: clientAddress(req.socket.remoteAddress),
+          paygate: state.paygateKeys,
+          onSms: options.onSms,
+        }),
+      );
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       envelope = err.envelope;
@@ -237,7 +250,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       tooLarge(res, '请求内容过大');
       return;
     }
-    const verdict = providerNotify(state.db, body.toString('utf8'), state.now());
+    const verdict = state.receiveNotice(body.toString('utf8'));
     res.writeHead(verdict === 'success' ? 200 : 400, {
       'content-type': 'text/plain; charset=utf-8',
       'cache-control': 'no-store',
@@ -250,6 +263,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
+      else if (path === PAY_PATH) await state.provider.handle(req, res);
       else if (path.startsWith(FILES_PREFIX)) serveFile(req, res, state.db, state.uploads, path);
       else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });

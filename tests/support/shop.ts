@@ -52,6 +52,18 @@ export async function startShop(
         body: JSON.stringify(fields),
       });
     },
+    /** The phone's payment sheet: asks the provider to pay an order string through its channel. */
+    providerPay(
+      order: string,
+      outcome = 'success',
+      channel = new URLSearchParams(order).get('channel') ?? '',
+    ) {
+      return send('/paygate/pay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order, channel, outcome }),
+      });
+    },
     control(method: string, path: string, body?: unknown) {
       return send(`/__test/${path}`, {
         method,

@@ -217,6 +217,21 @@ export interface Payment {
   /** 1 Alipay, 2 WeChat Pay, 3 wallet balance, 0 nothing to pay; set when paid. */
   pay_type: 0 | 1 | 2 | 3;
   paid_time: number;
+  /** The provider's trade that paid it (channel payments). */
+  trade_no?: string;
+}
+
+/** Money that came for a record that could not take it, and how it went back. */
+export interface Refund {
+  trade_no: string;
+  log_id: number;
+  /** 0 when the record is gone. */
+  user_id: number;
+  amount_cents: number;
+  reason: string;
+  /** "provider": refunded through the provider; "wallet": credited with a ledger row. */
+  road: 'provider' | 'wallet' | 'pending';
+  time: number;
 }
 
 /** A system notice to one user. */
@@ -586,6 +601,8 @@ export interface Db {
   smsCodes: Map<string, SmsCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
+  /** Money the providers brought for records that could not take it, and how it went back. */
+  refunds?: Refund[];
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -313,9 +313,9 @@ export const orderOps: OpTable = {
       return p;
     };
     const record = find();
-    if (record?.kind === 'recharge') return payRecharge(record, payType, c.now());
+    if (record?.kind === 'recharge') return payRecharge(c, record, payType);
     let p = state();
-    if (payType !== 3) return ok(null, { msg: '操作成功', pay: orderString(p, payType, c.now()) });
+    if (payType !== 3) return ok(null, { msg: '操作成功', pay: orderString(c.paygate, p, payType, c.now()) });
 
     if (!user.money_passwd) return refuse('请先设置支付密码');
     const given = payPassword(c);

@@ -64,8 +64,8 @@ export interface WebRuntimeOptions {
   /** The browser page: history, Escape and online/offline events follow the stand-in. */
   page?: Window;
   log?: (line: string) => void;
-  /** Where the payment providers post a completed payment; the demo shop's by default. */
-  paymentNotifyUrl?: string;
+  /** Where the phone's payment sheet asks the provider to pay; the demo provider's by default. */
+  paymentProviderUrl?: string;
 }
 
 export interface WebRuntime {
@@ -117,12 +117,12 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
   });
   const direct = opts.http ?? createFetchClient();
   const http = offlineAware(direct, () => network.api.type());
-  // the provider's server calls the shop itself, not through the phone's connection
+  // the payment service's own link to its provider, not the phone's connection as the app sees it
   const payment = createPaymentStandIn({
     layer: opts.nativeLayer,
     cover: opts.screenArea,
     http: direct,
-    notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
+    providerUrl: opts.paymentProviderUrl ?? new URL('/paygate/pay', opts.settings.BASE_URL).href,
     record,
   });
   const update = createUpdateStandIn({
