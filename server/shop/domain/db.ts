@@ -406,7 +406,7 @@ export interface LedgerRow {
   name_type: string;
 }
 
-/** The SMS code last sent to a phone, see sms-codes.ts. */
+/** An SMS code sent to a phone for a purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
   purpose: number;
@@ -597,7 +597,7 @@ export interface Db {
   recipeFavourites: RecipeFavourite[];
   /** Balance movements of every user, oldest first. */
   ledger: LedgerRow[];
-  /** The live SMS code of each phone. */
+  /** The live SMS codes by phone and purpose ("<phone>#<purpose>"). */
   smsCodes: Map<string, SmsCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
