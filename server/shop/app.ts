@@ -9,6 +9,7 @@ import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
 import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
 import { cancelOverdue } from './domain/unpaid.ts';
+import { referencedUploads } from './domain/uploads.ts';
 import { clientAddress } from './http/client.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
 import { handleControl } from './http/controls.ts';
@@ -153,11 +154,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       sendJson(res, 415, { code: 0, msg: '只能上传图片（png、jpg、gif、webp）' });
       return;
     }
-    // a copy, so the stored image does not pin the whole request body
-    const path = state.uploads.put(Buffer.from(img.data), kind.type, kind.ext);
-    // operations take only paths issued to their own user
-    state.db.uploadOwners ??= new Map();
-    state.db.uploadOwners.set(path, user.user_id);
+    const db = state.db;
+    const path = await state.uploads.put(user.user_id, img.data, kind.type, kind.ext, () =>
+      referencedUploads(db),
+    );
+    // operations take only paths issued to their own user, and none that is gone
+    db.uploadOwners ??= new Map();
+    for (const gone of state.uploads.takeDropped()) db.uploadOwners.delete(gone);
+    if (path === 'user-full') {
+      sendJson(res, 413, { code: 0, msg: '上传的图片已达上限' });
+      return;
+    }
+    if (path === 'store-full') {
+      sendJson(res, 507, { code: 0, msg: '存储空间不足，请稍后再试' });
+      return;
+    }
+    db.uploadOwners.set(path, user.user_id);
     sendJson(res, 200, { code: 1, msg: '上传成功', data: path });
   }
 

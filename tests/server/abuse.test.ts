@@ -2,6 +2,7 @@
 // What one client can make the shop do to others: every loop here is bounded and on loopback.
 import { describe, expect, it } from 'vitest';
 import { checkCode, sendCode } from '../../server/shop/domain/sms-codes.ts';
+import { UploadStore } from '../../server/shop/domain/uploads.ts';
 import { ok } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
@@ -129,5 +130,68 @@ describe('guessing passwords and codes', () => {
       'locked',
     );
     expect((await s.op('smsCheck', { mobile: USER1, type: 3, code })).body.data).toBe('ok');
+  });
+});
+
+describe('uploads', () => {
+  const PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('IHDR'),
+  ]);
+  const upload = async (token: string, data = PNG) => {
+    const form = new FormData();
+    form.append('img', new Blob([new Uint8Array(data)], { type: 'image/png' }), 'a.png');
+    return s.send('/shop/common/upLoadImageFile', {
+      method: 'POST',
+      body: form,
+      headers: { 'A-Token': token },
+    });
+  };
+  const served = async (path: string) => (await fetch(`${s.base}/files/${path}`)).status;
+
+  it("never drop another user's picture: a refund proof stays through 201 uploads of someone else", async () => {
+    const [t1, t2] = await s.signIn(USER1, USER2);
+    const proof = (await upload(t1)).body.data as string;
+    const refund = { order_id: 3, note: '坏了', refund_type: 0, img: proof, reason: '商品质量问题' };
+    expect((await s.op('saveOrderRefund', refund, t1)).body.code).toBe(1);
+    for (let i = 0; i < 201; i++) expect((await upload(t2)).status).toBe(200);
+    expect(await served(proof)).toBe(200);
+    expect((await s.op('getOrderDetails', { order_id: 3 }, t1)).body.data.img).toEqual([proof]);
+  });
+
+  it('make room in a quota from the own oldest picture no record refers to, else refuse', async () => {
+    const [t2] = await s.signIn(USER2);
+    const avatar = (await upload(t2)).body.data as string;
+    db().users[1]!.head_img = avatar;
+    const paths: string[] = [];
+    for (let i = 0; i < 100; i++) paths.push((await upload(t2)).body.data);
+    expect([await served(avatar), await served(paths[0]!), await served(paths[1]!)]).toEqual([200, 404, 200]);
+    // every picture in use: nothing goes, the upload is refused
+    db().reviews.push({ ...db().reviews[0]!, id: 9999, user_id: 2, p_pic: paths.slice(1) });
+    const full = await upload(t2);
+    expect(full).toMatchObject({ status: 413, body: { code: 0, msg: '上传的图片已达上限' } });
+    expect(await served(paths[1]!)).toBe(200);
+  });
+
+  it('keep their bytes on disk in a data folder of the process, emptied by a reset', async () => {
+    const { existsSync, readFileSync, readdirSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const [t1] = await s.signIn(USER1);
+    const path = (await upload(t1)).body.data as string;
+    const dir = s.shop.state.uploads.dir;
+    const file = join(dir, path.slice('uploads/'.length));
+    expect(existsSync(file) && readFileSync(file).equals(PNG)).toBe(true);
+    await s.reset();
+    expect(readdirSync(dir)).toEqual([]);
+    expect(await served(path)).toBe(404);
+  });
+
+  it("bound the whole store in bytes, refusing rather than dropping anyone's", async () => {
+    const store = new UploadStore({ totalBytes: 100 });
+    const none = () => new Set<string>();
+    expect(await store.put(1, Buffer.alloc(60), 'image/png', 'png', none)).toMatch(/^uploads\//);
+    expect(await store.put(2, Buffer.alloc(60), 'image/png', 'png', none)).toBe('store-full');
+    expect(store.totalBytes).toBe(60);
+    store.clear();
   });
 });
