@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkCode, sendCode } from '../../server/shop/domain/sms-codes.ts';
 import { UploadStore } from '../../server/shop/domain/uploads.ts';
+import { clientAddress } from '../../server/shop/http/client.ts';
 import { ok } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
@@ -48,6 +49,19 @@ describe('goods list sort keys', () => {
       }
     },
   );
+});
+
+describe('client addresses', () => {
+  it.each([
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('count %s as %s', (remote, key) => {
+    expect(clientAddress(remote)).toBe(key);
+  });
 });
 
 describe('SMS sends', () => {
