@@ -4,7 +4,7 @@
 // trade and sends the shop a notice signed with its own key. A real provider replaces it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, parseJson, readBody, sendJson } from '../shop/http/io.ts';
+import { BodyTooLarge, parseJson, readBody, sendJson, TooDeep } from '../shop/http/io.ts';
 import { type PaygateKeys, readSigned, signText } from './sign.ts';
 
 /** Where the phone's payment sheet asks the provider to pay. */
@@ -141,7 +141,7 @@ export function createPaygate(opts: {
           sendJson(res, 413, { code: 413, msg: '请求内容过大' }, { connection: 'close' });
           return;
         }
-        if (!(err instanceof SyntaxError) && !(err instanceof Error && err.name === 'TooDeep')) throw err;
+        if (!(err instanceof SyntaxError) && !(err instanceof TooDeep)) throw err;
         body = undefined;
       }
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
