@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createShopServer } from './shop/app.ts';
 import { createLimitedServer, testControlsSetting } from './shop/listen.ts';
+import { createSquareServer } from './square/app.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';
@@ -38,16 +39,21 @@ const shop = createShopServer({
       ? (m) => console.log(`sms gateway: to ${m.phone}: ${JSON.stringify(m.text)}`)
       : undefined,
 });
+// the square keeps the shop's clock, so the test clock moves both
+const square = createSquareServer({ testControls, now: () => shop.state.now() });
 let app: (req: IncomingMessage, res: ServerResponse) => void = () => {};
 
 const server = createLimitedServer((req, res) => {
-  shop.handle(req, res).then(
-    (handled) => handled || app(req, res),
-    (err: unknown) => {
-      console.error('request failed:', err);
-      if (!res.headersSent) res.writeHead(500).end();
-    },
-  );
+  square
+    .handle(req, res)
+    .then((handled) => handled || shop.handle(req, res))
+    .then(
+      (handled) => handled || app(req, res),
+      (err: unknown) => {
+        console.error('request failed:', err);
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
 });
 
 let closeVite = async () => {};

@@ -47,7 +47,7 @@ export class UploadStore {
   }
 }
 
-function svg(
+export function svg(
   width: number,
   height: number,
   color: string,

@@ -1,0 +1,88 @@
+// Files under /square/: uploaded and generated pictures (upload/, mirrored under cdn/), the
+// share page and its logo. Everything is looked up by name; nothing touches the disk.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { safeSegments, svg } from '../../shop/files.ts';
+import { sendJson } from '../../shop/http.ts';
+import { escapeMarkup } from '../../shop/markup.ts';
+import { queryOf } from '../../shop/http.ts';
+import type { SquareState } from '../state.ts';
+
+const COLORS = ['#f08a5d', '#6a9fb5', '#8cc152', '#b48ead', '#e6b450', '#5bb8a6'];
+
+/** A generated picture for a seed path like "upload/p1a.png" or an avatar "upload/u103.png". */
+function generated(state: SquareState, rel: string): string | undefined {
+  const m = /^upload\/(a|u\d{1,6}|p\d{1,6}[a-z]?(?:-\d)?)\.(png|svg)$/.exec(rel);
+  if (!m) return undefined;
+  const name = m[1]!;
+  if (name === 'a' || name.startsWith('u')) {
+    const uid = name === 'a' ? 102 : Number(name.slice(1));
+    const user = state.db.users.get(uid);
+    return user && svg(120, 120, COLORS[uid % COLORS.length]!, [...user.nickname][0] ?? '?', '', true);
+  }
+  const n = Number(/\d+/.exec(name)![0]);
+  return svg(400, 300, COLORS[n % COLORS.length]!, `图片 ${name.slice(1)}`);
+}
+
+function send(res: ServerResponse, type: string, body: Buffer | string, cache: string): void {
+  const data = typeof body === 'string' ? Buffer.from(body) : body;
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': data.length,
+    'cache-control': cache,
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(data);
+}
+
+export function serveSquareFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: SquareState,
+  path: string,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, HEAD' });
+    return;
+  }
+  const segments = safeSegments(path.slice('/square/'.length));
+  if (!segments || segments.length === 0) {
+    sendJson(res, 404, { code: 404, msg: '文件不存在' });
+    return;
+  }
+  // cdn/ mirrors upload/: the second base of the author history
+  if (segments[0] === 'cdn') segments[0] = 'upload';
+  const rel = segments.join('/');
+  if (rel === 'fenxiang/user_logo.png') {
+    send(
+      res,
+      'image/svg+xml; charset=utf-8',
+      svg(120, 120, '#5bb85d', '广场', '', true),
+      'public, max-age=86400',
+    );
+    return;
+  }
+  if (rel === 'fenxiang/fenxiang1/square_details.html') {
+    const id = Number(queryOf(req).get('id'));
+    const post = Number.isInteger(id) ? state.db.posts.get(id) : undefined;
+    const text = post ? post.content : '内容不存在';
+    send(
+      res,
+      'text/html; charset=utf-8',
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>广场分享</title><p>${escapeMarkup(text)}</p>`,
+      'no-store',
+    );
+    return;
+  }
+  const stored = state.files.get(rel);
+  if (stored) {
+    send(res, stored.type, stored.data, 'public, max-age=31536000, immutable');
+    return;
+  }
+  const picture = generated(state, rel);
+  if (picture !== undefined) {
+    send(res, 'image/svg+xml; charset=utf-8', picture, 'public, max-age=86400');
+    return;
+  }
+  sendJson(res, 404, { code: 404, msg: '文件不存在' });
+}
