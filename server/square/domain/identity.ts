@@ -2,7 +2,7 @@
 // checked against it, never trusted on its own.
 
 import { randomBytes } from 'node:crypto';
-import type { SquareDb, SqUser } from './db.ts';
+import type { SqUser, SquareDb } from './db.ts';
 
 export const SESSION_SECONDS = 30 * 24 * 3600;
 /** Sessions kept at most; the least recently used go first. */

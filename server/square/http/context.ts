@@ -1,7 +1,7 @@
 // What a square operation handler gets for one request.
 
+import type { SqUser, SquareDb } from '../domain/db.ts';
 import { type Caller, callerOf } from '../domain/identity.ts';
-import type { SquareDb, SqUser } from '../domain/db.ts';
 import { NOT_SIGNED_IN, refuse, type SqEnvelope } from './envelope.ts';
 
 export type SqFields = Record<string, string>;

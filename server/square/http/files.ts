@@ -3,9 +3,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { safeSegments, svg } from '../../shop/files.ts';
-import { sendJson } from '../../shop/http.ts';
+import { queryOf, sendJson } from '../../shop/http.ts';
 import { escapeMarkup } from '../../shop/markup.ts';
-import { queryOf } from '../../shop/http.ts';
 import type { SquareState } from '../state.ts';
 
 const COLORS = ['#f08a5d', '#6a9fb5', '#8cc152', '#b48ead', '#e6b450', '#5bb8a6'];

@@ -1,7 +1,7 @@
 // The square's demo data: a handful of people, their posts and one conversation under post 1.
 // Everyone's phone is 13700000 followed by the user id; the password is the demo one below.
 
-import { type SqComment, type SqPost, type SquareDb, type SqUser, ORIGIN_MARK } from '../domain/db.ts';
+import { ORIGIN_MARK, type SqComment, type SqPost, type SqUser, type SquareDb } from '../domain/db.ts';
 import { hashPassword } from '../domain/password.ts';
 
 export const SQUARE_DEMO_PASSWORD = process.env.SQUARE_DEMO_PASSWORD || 'abc12345';
