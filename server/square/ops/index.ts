@@ -2,5 +2,6 @@
 
 import { mergeSqOps } from '../http/context.ts';
 import { memberOps } from './member.ts';
+import { postOps } from './posts.ts';
 
-export const squareOperations = mergeSqOps(memberOps);
+export const squareOperations = mergeSqOps(memberOps, postOps);
