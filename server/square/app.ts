@@ -2,9 +2,9 @@
 // under /__test/square/. Mountable on any node:http server beside the shop.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseFault, takeFault } from '../shop/faults.ts';
-import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep } from '../shop/http.ts';
-import { isLoopback } from '../shop/listen.ts';
+import { parseFault, takeFault } from '../shop/http/faults.ts';
+import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep } from '../shop/http/io.ts';
+import { isLoopback } from '../shop/http/listen.ts';
 import { createSqContext, type SqOpTable } from './http/context.ts';
 import { type SqEnvelope, SqRefusal } from './http/envelope.ts';
 import { serveSquareFile } from './http/files.ts';

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { createLimitedServer } from '../../server/shop/listen.ts';
+import { createLimitedServer } from '../../server/shop/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
 

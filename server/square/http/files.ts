@@ -2,9 +2,9 @@
 // share page and its logo. Everything is looked up by name; nothing touches the disk.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { safeSegments, svg } from '../../shop/files.ts';
-import { queryOf, sendJson } from '../../shop/http.ts';
-import { escapeMarkup } from '../../shop/markup.ts';
+import { safeSegments, svg } from '../../shop/domain/files.ts';
+import { escapeMarkup } from '../../shop/domain/markup.ts';
+import { queryOf, sendJson } from '../../shop/http/io.ts';
 import type { SquareState } from '../state.ts';
 
 const COLORS = ['#f08a5d', '#6a9fb5', '#8cc152', '#b48ead', '#e6b450', '#5bb8a6'];
