@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mergeSqOps, type SqOpTable } from '../../server/square/http/context.ts';
 import { ok } from '../../server/square/http/envelope.ts';
 import { phoneOf } from '../../server/square/seed/index.ts';
-import { type Square, startSquare } from './square-support.ts';
+import { type Square, startSquare } from '../support/square.ts';
 
 // an operation that answers who the server took the caller to be
 const whoami: SqOpTable = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Square, startSquare } from './square-support.ts';
+import { type Square, startSquare } from '../support/square.ts';
 
 let s: Square;
 let t101: string;
