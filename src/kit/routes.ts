@@ -3,6 +3,7 @@
 // misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
+import type { ChatPeer } from '../model/square.ts';
 import type { Extras } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 
@@ -118,6 +119,26 @@ export const routes = {
   orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
   profile: route()('/user/geren_infor', planned),
   messages: route()('/public/msg_sys', planned),
+
+  // the community square: windows of its own ids (the window id is not the screen id)
+  squareDetail: route()('/square/square_details', { notices: ['login', 'logout'], planned: true }),
+  squareUser: route()('/square/square_user', {
+    notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
+    planned: true,
+  }),
+  squareComment: route()('/square/comment_details', planned),
+  // the square's own login stands outside the shop; a small stand-in screen plays it
+  squareLogin: route()('/wode/login', planned),
+  squarePublish: route()('/square/fabu', planned),
+  squarePublishVideo: route()('/square/fabu_mp', planned),
+  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
+  inboxOrders: route()('/xiaoxi/xiaoxi_wode', planned),
+  inboxNotices: route()('/xiaoxi/xiaoxi_xitong', planned),
+  // square windows outside this app: their notices are lost like those of any absent window
+  squareHome: route()('pages/square', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
+  squareIndex: route()('pages/index', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
+  squareForum: route()('luntan', { notices: ['t_shoucang'], planned: true }),
+  squareMessages: route()('pages/xiaoxi', { notices: ['msgYiDu'], planned: true }),
 } as const;
 
 export type Routes = typeof routes;

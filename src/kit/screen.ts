@@ -1,5 +1,6 @@
 import type { Arg } from '../api/define.ts';
 import { type Api, createApi, createTransport } from '../api/request.ts';
+import { createSquareTransport } from '../api/square/transport.ts';
 import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/types.ts';
 import { BASE_CSS } from './base-css.ts';
 import { createCall, NO_CLICK } from './call.ts';
@@ -88,6 +89,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   const transport = createTransport(runtime.http, runtime.store, runtime.settings.BASE_URL, {
     window: win.id,
   });
+  const squareTransport = createSquareTransport(runtime.http, runtime.store, runtime.settings);
   const rawApi = createApi(transport);
   const API = new Proxy(rawApi, {
     get(target, prop: string) {
@@ -109,8 +111,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
     dialogs: runtime.dialogs,
     settings: runtime.settings,
     call: createCall({
-      // the square server's transport goes here under its own name when its tables come
-      transports: { shop: transport },
+      transports: { shop: transport, square: squareTransport },
       bind,
       toast: (msg) => runtime.dialogs.toast(msg),
       log,

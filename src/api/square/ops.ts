@@ -10,16 +10,21 @@ import type {
   SquarePage,
   SquarePost,
 } from '../../model/square.ts';
+import type { OpSpec, ServerSpec } from '../define.ts';
 
-export interface SquareOpSpec<F extends readonly string[] = readonly string[], R = SquareEnvelope> {
-  readonly server: 'square';
+/** The square server: its own base, token header and envelope, success on code 200. */
+export const SQUARE: ServerSpec<'square'> = { name: 'square', success: 200 };
+
+export interface SquareOpSpec<F extends readonly string[] = readonly string[], R = SquareEnvelope>
+  extends OpSpec<F, R> {
+  readonly server: ServerSpec<'square'>;
   readonly method: 'GET' | 'POST';
-  readonly path: string;
-  readonly fields: F;
   /** 'fixed': under the square's fixed base rather than `url`. */
   readonly base?: 'fixed';
-  /** Type carrier only. */
-  readonly reply?: R;
+}
+
+export function isSquareSpec(spec: OpSpec<readonly string[], unknown>): spec is SquareOpSpec {
+  return spec.server?.name === SQUARE.name && 'method' in spec;
 }
 
 /** `sq<Reply>()('GET', 'apis/...', ['field', ...])` */
@@ -30,7 +35,7 @@ function sq<R = SquareEnvelope>() {
     fields: F,
     base?: 'fixed',
   ): SquareOpSpec<F, R> =>
-    base ? { server: 'square', method, path, fields, base } : { server: 'square', method, path, fields };
+    base ? { server: SQUARE, method, path, fields, base } : { server: SQUARE, method, path, fields };
 }
 
 type E<D> = SquareEnvelope<D>;

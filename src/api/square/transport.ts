@@ -3,16 +3,15 @@
 
 import type { SquareEnvelope } from '../../model/square.ts';
 import type { AppSettings, HttpClient, KeyValueStore } from '../../platform/types.ts';
-import type { Arg } from '../define.ts';
-import { isFailure, type TransportFailure } from '../envelope.ts';
-import { failure } from '../request.ts';
-import type { SquareOpSpec } from './ops.ts';
+import type { Arg, OpSpec } from '../define.ts';
+import { failure, type Transport } from '../request.ts';
+import { isSquareSpec, type SquareOpSpec } from './ops.ts';
 
 export const SQUARE_TIMEOUT_MS = 30_000;
 /** The store key of the square's session token, beside `user_id`. */
 export const SQUARE_TOKEN_KEY = 'square_token';
 
-export interface SquareTransport {
+export interface SquareTransport extends Transport {
   /** Settles with any parsed envelope; rejects with a TransportFailure. */
   request(spec: SquareOpSpec, fields: Record<string, Arg>): Promise<SquareEnvelope>;
 }
@@ -29,7 +28,12 @@ export function createSquareTransport(
   store: KeyValueStore,
   settings: Pick<AppSettings, 'SQUARE_URL' | 'SQUARE_FIXED_URL'>,
 ): SquareTransport {
-  return {
+  const transport: SquareTransport = {
+    post(_path: string, fields: Record<string, Arg>, spec?: OpSpec<readonly string[], unknown>) {
+      // the kit hands the operation over: its form and base decide the request
+      if (!spec || !isSquareSpec(spec)) return Promise.reject(failure('offline'));
+      return transport.request(spec, fields) as Promise<never>;
+    },
     async request(spec, fields) {
       const base = spec.base === 'fixed' ? settings.SQUARE_FIXED_URL : settings.SQUARE_URL;
       const form = squareForm(spec, fields).toString();
@@ -58,6 +62,7 @@ export function createSquareTransport(
       throw failure(res.status >= 200 && res.status < 300 ? 'notjson' : 'http', res.status);
     },
   };
+  return transport;
 }
 
 function parse(body: string): SquareEnvelope | undefined {
@@ -70,6 +75,3 @@ function parse(body: string): SquareEnvelope | undefined {
     return undefined;
   }
 }
-
-export const squareSucceeded = (env: SquareEnvelope): boolean => Number(env.code) === 200;
-export { isFailure, type TransportFailure };
