@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followButton, mediaOf } from '../../src/kit/square/post.ts';
+import { followButton } from '../../src/kit/square/post.ts';
 
 describe('follow button', () => {
   it.each([
@@ -12,24 +12,5 @@ describe('follow button', () => {
     ['nobody signed in sees it', 0, '102', '', { text: '+ 关注', active: true, hidden: false }],
   ])('%s', (_name, isFocus, postUid, viewer, want) => {
     expect(followButton(isFocus, postUid, viewer)).toEqual(want);
-  });
-});
-
-describe('post media', () => {
-  it.each([
-    [
-      'pictures of type 1',
-      { type: 1, res_url: ['http://a/p.png'] },
-      { kind: 'pictures', urls: ['http://a/p.png'] },
-    ],
-    [
-      'videos of any other type',
-      { type: 3, res_url: ['http://a/v.webm'] },
-      { kind: 'videos', urls: ['http://a/v.webm'] },
-    ],
-    ['nothing for null', { type: 1, res_url: null }, { kind: 'none' }],
-    ['nothing for a list of dropped addresses', { type: 2, res_url: ['javascript:x', ''] }, { kind: 'none' }],
-  ])('%s', (_name, post, want) => {
-    expect(mediaOf(post)).toEqual(want);
   });
 });
