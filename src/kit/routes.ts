@@ -129,7 +129,6 @@ export const routes = {
   squareUser: route()('/square/square_user', {
     window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
-    planned: true,
   }),
   squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
   // the square's own login stands outside the shop; a small stand-in screen plays it

@@ -40,6 +40,8 @@ export interface PullListOptions {
   pageSize: number;
   /** Loads page N (from 1). Null: the page failed; the list ends without rows, shown rows stay. */
   load(page: number): Promise<PageRows | null>;
+  /** A failed page takes its number back instead: the list stays open and the next pull-up asks it again. */
+  retryFailed?: boolean;
   /** Further work of a pull-down, started before page 1 is asked. */
   onPullDown?(): void;
   /** Run one pull-down right after creation, in the next turn. */
@@ -314,6 +316,11 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
         if (mine !== gen) return;
         loading = false;
         if (asked === 1) endRefresh();
+        if (!res && opts.retryFailed) {
+          page = asked - 1;
+          if (!queue.length) footer('');
+          return;
+        }
         if (!res) {
           ended = true;
           if (!queue.length) showEnd();

@@ -28,15 +28,19 @@ const post = (over: Record<string, unknown> = {}) => ({
 /** The square server's post as the fake server keeps it: likes and favourites move it. */
 function squareAnswers(start = post()) {
   const p = { ...start };
-  const ok = (msg: string) => ({ code: 200, msg });
+  /** Changes the post and answers success with `msg`. */
+  const change = (over: Record<string, unknown>, msg: string) => () => {
+    Object.assign(p, over);
+    return { code: 200, msg };
+  };
   return {
     [DETAIL]: () => ({ code: 200, data: { ...p } }),
-    'apis/Square/praise': () => ((p.is_zan = 1), (p.praises = Number(p.praises) + 1), ok('点赞成功')),
-    'apis/Square/unPraise': () => ((p.is_zan = 0), (p.praises = Number(p.praises) - 1), ok('取消点赞成功')),
-    'apis/Member/collect': () => ((p.is_collect = 1), ok('收藏成功')),
-    'apis/Member/unCollect': () => ((p.is_collect = 0), ok('取消收藏成功')),
-    'apis/Member/favorite': () => ((p.is_focus = 1), ok('关注成功')),
-    'apis/Member/unFavorite': () => ((p.is_focus = 0), ok('取消关注成功')),
+    'apis/Square/praise': () => change({ is_zan: 1, praises: Number(p.praises) + 1 }, '点赞成功')(),
+    'apis/Square/unPraise': () => change({ is_zan: 0, praises: Number(p.praises) - 1 }, '取消点赞成功')(),
+    'apis/Member/collect': change({ is_collect: 1 }, '收藏成功'),
+    'apis/Member/unCollect': change({ is_collect: 0 }, '取消收藏成功'),
+    'apis/Member/favorite': change({ is_focus: 1 }, '关注成功'),
+    'apis/Member/unFavorite': change({ is_focus: 0 }, '取消关注成功'),
     'apis/Square/inform': { code: 200, msg: '举报成功，我们会尽快处理' },
   };
 }
