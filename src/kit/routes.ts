@@ -132,7 +132,7 @@ export const routes = {
   }),
   squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
-  squareLogin: route()('/wode/login', { window: 'login', planned: true }),
+  squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu', planned),
   squarePublishVideo: route()('/square/fabu_mp', planned),
   chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
