@@ -92,8 +92,12 @@ export function serveSquareFile(
     serveBucket(req, res, segments.slice(1).join('/'));
     return;
   }
-  // cdn/ mirrors upload/: the second base of the author history
-  if (segments[0] === 'cdn') segments[0] = 'upload';
+  // cdn/ mirrors the pictures, as the second base of the author history: a stored path
+  // ("upload/a.png") under either base is the same file; a bare name under cdn/ is one of upload/
+  if (segments[0] === 'cdn') {
+    segments.shift();
+    if (segments[0] !== 'upload') segments.unshift('upload');
+  }
   const rel = segments.join('/');
   if (rel === 'fenxiang/user_logo.png') {
     send(
