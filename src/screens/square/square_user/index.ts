@@ -35,14 +35,12 @@ export default defineScreen({
       return;
     }
 
-    // a reload by notice starts a new epoch: a pull-up still waiting asks nothing
-    let epoch = 0;
     const wait = (ms: number) => new Promise<void>((r) => ctx.setTimeout(r, ms));
 
-    async function page(n: number): Promise<PageRows | null> {
-      const mine = epoch;
+    async function page(n: number, _shown: number, signal: AbortSignal): Promise<PageRows | null> {
       if (n > 1) await wait(PULL_UP_DELAY_MS);
-      if (mine !== epoch) return null;
+      // a reload by notice while the pull-up waited: it asks nothing
+      if (signal.aborted) return null;
       const r = await ctx.call(squareOps, 'new_list', {
         pageSize: PAGE_SIZE,
         page: n,
@@ -58,7 +56,7 @@ export default defineScreen({
       if (!Number.isFinite(total)) return n === 1 ? { rows: [], total: 0 } : null;
       ctx.store.set('count', String(total));
       const posts = total > 0 ? records<SquarePost>(r.data?.data) : [];
-      return { rows: posts.map((p) => String(cardHtml(p, viewer, ctx.settings.SQUARE_URL2))), total };
+      return { rows: posts.map((p) => cardHtml(p, viewer, ctx.settings.SQUARE_URL2)), total };
     }
 
     const list = createPullList(ctx, {
@@ -66,15 +64,13 @@ export default defineScreen({
       rows,
       pageSize: PAGE_SIZE,
       load: page,
-      retryFailed: true,
+      onFail: 'retry',
+      pullDown: false,
       endText: '没有更多数据了',
       endMinRows: 1,
       emptyTip: '暂无此类头条',
     });
-    const reload = () => {
-      epoch += 1;
-      list.reset({ keepRows: true });
-    };
+    const reload = () => list.reset({ keepRows: true });
     ctx.on('t_zan', reload);
     ctx.on('t_shoucang', reload);
     ctx.on('t_guan', reload);
