@@ -94,11 +94,9 @@ export function serveSquareFile(
   }
   // cdn/ mirrors the pictures, as the second base of the author history: a stored path
   // ("upload/a.png") under either base is the same file; a bare name under cdn/ is one of upload/
-  if (segments[0] === 'cdn') {
-    segments.shift();
-    if (segments[0] !== 'upload') segments.unshift('upload');
-  }
-  const rel = segments.join('/');
+  const mirrored = segments[0] === 'cdn' ? segments.slice(1) : segments;
+  if (segments[0] === 'cdn' && mirrored[0] !== 'upload') mirrored.unshift('upload');
+  const rel = mirrored.join('/');
   if (rel === 'fenxiang/user_logo.png') {
     send(
       res,
