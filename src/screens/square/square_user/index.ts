@@ -4,7 +4,7 @@ import { records } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { reportPost } from '../../../kit/square/report.ts';
-import { squareViewer } from '../../../kit/square/session.ts';
+import { SQUARE_COUNT_KEY, squareViewer } from '../../../kit/square/session.ts';
 import type { SquarePost } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
@@ -54,7 +54,7 @@ export default defineScreen({
       }
       const total = Number(r.data?.total);
       if (!Number.isFinite(total)) return n === 1 ? { rows: [], total: 0 } : null;
-      ctx.store.set('count', String(total));
+      ctx.store.set(SQUARE_COUNT_KEY, String(total));
       const posts = total > 0 ? records<SquarePost>(r.data?.data) : [];
       return { rows: posts.map((p) => cardHtml(p, viewer, ctx.settings.SQUARE_URL2)), total };
     }
