@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
 import { createShopServer } from './shop/app.ts';
 import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
+import { createSquareServer } from './square/app.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';
@@ -52,16 +53,21 @@ const shop = createShopServer({
   // and the device panel beside the phone shows the same texts
   smsFeed: mode === 'development',
 });
+// the square keeps the shop's clock, so the test clock moves both
+const square = createSquareServer({ testControls, now: () => shop.state.now() });
 let app: (req: IncomingMessage, res: ServerResponse) => void = () => {};
 
 const server = createLimitedServer((req, res) => {
-  shop.handle(req, res).then(
-    (handled) => handled || app(req, res),
-    (err: unknown) => {
-      console.error('request failed:', err);
-      if (!res.headersSent) res.writeHead(500).end();
-    },
-  );
+  square
+    .handle(req, res)
+    .then((handled) => handled || shop.handle(req, res))
+    .then(
+      (handled) => handled || app(req, res),
+      (err: unknown) => {
+        console.error('request failed:', err);
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
 });
 
 let closeVite = async () => {};

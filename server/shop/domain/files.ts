@@ -18,7 +18,7 @@ export function fileUrl(path: string): string {
   return FILES_PREFIX + path;
 }
 
-function svg(
+export function svg(
   width: number,
   height: number,
   color: string,
