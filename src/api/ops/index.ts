@@ -4,6 +4,7 @@ import { cartOps } from './cart.ts';
 import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { memberOps } from './member.ts';
 import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
@@ -25,6 +26,7 @@ export const operations = {
   ...recipeOps,
   ...walletOps,
   ...myOrderOps,
+  ...memberOps,
 } as const;
 
 export type Operations = typeof operations;

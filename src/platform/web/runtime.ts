@@ -17,7 +17,7 @@ import { createPushStandIn, type PushControl } from '../push/web.ts';
 import { createShareStandIn, type ShareControl } from '../share/web.ts';
 import { createStore } from '../store/web.ts';
 import { createSystemStandIn, type SystemControl } from '../system/web.ts';
-import { createUpdateStandIn } from '../update/web.ts';
+import { createUpdateStandIn, type DownloadControl } from '../update/web.ts';
 import type { AppWindow } from '../windows/contract.ts';
 import { createWindowsStandIn, type ScreenSource, type WindowsControl } from '../windows/web.ts';
 
@@ -42,7 +42,8 @@ export interface RuntimeControl
     ClipboardControl,
     FilesControl,
     CameraControl,
-    AlbumControl {
+    AlbumControl,
+    DownloadControl {
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
@@ -125,15 +126,16 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
     record,
   });
+  const files = createFilesStandIn(opts.nativeLayer.ownerDocument, record);
   const update = createUpdateStandIn({
     app: opts.app,
     http,
     runtimeStorage: system.api.runtimeStorage,
+    files: files.store,
     record,
   });
   const share = createShareStandIn(record);
   const clipboard = createClipboardStandIn(record);
-  const files = createFilesStandIn(opts.nativeLayer.ownerDocument, record);
   const camera = createCameraStandIn(opts.nativeLayer.ownerDocument, files.store, record);
   const album = createAlbumStandIn(opts.nativeLayer, files.store, record);
   const standIns = [
@@ -196,6 +198,7 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     ...location.control,
     ...map.control,
     ...system.control,
+    ...update.control,
     ...share.control,
     ...payment.control,
     ...clipboard.control,
