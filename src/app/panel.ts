@@ -33,7 +33,10 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
 ];
 
 /** Two sections' parts in one element, one below the other. */
-function both(a: PanelSection<RuntimeControl>, b: PanelSection<RuntimeControl>): PanelSection<RuntimeControl> {
+function both(
+  a: PanelSection<RuntimeControl>,
+  b: PanelSection<RuntimeControl>,
+): PanelSection<RuntimeControl> {
   return (el, control) => {
     const first = el.ownerDocument.createElement('div');
     const second = el.ownerDocument.createElement('div');

@@ -92,7 +92,9 @@ export function createMonthCalendar(el: HTMLElement, opts: MonthCalendarOptions 
   let days = 0;
 
   const cellOf = (day: number): HTMLElement | undefined =>
-    day >= 1 && day <= days ? (grid.children[cellIndex(day, firstWeekday)] as HTMLElement | undefined) : undefined;
+    day >= 1 && day <= days
+      ? (grid.children[cellIndex(day, firstWeekday)] as HTMLElement | undefined)
+      : undefined;
 
   function label(cell: HTMLElement, day: number): void {
     const parts = [`${month}月${day}日`];
@@ -122,7 +124,7 @@ export function createMonthCalendar(el: HTMLElement, opts: MonthCalendarOptions 
   function shift(by: number): void {
     const m = month - 1 + by;
     year += Math.floor(m / 12);
-    month = ((m % 12) + 12) % 12 + 1;
+    month = (((m % 12) + 12) % 12) + 1;
     draw([]);
   }
 

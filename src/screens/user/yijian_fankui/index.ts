@@ -52,7 +52,8 @@ export default defineScreen({
         setHtml(
           tags,
           html`${records<FeedbackType>(r.data).map(
-            (t) => html`<button type="button" class="fk-tag" aria-pressed="false" data-id="${textOf(t.id)}">${textOf(t.name)}</button>`,
+            (t) =>
+              html`<button type="button" class="fk-tag" aria-pressed="false" data-id="${textOf(t.id)}">${textOf(t.name)}</button>`,
           )}`,
         );
       },

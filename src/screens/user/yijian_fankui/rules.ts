@@ -9,7 +9,11 @@ export const TEXT_MAX = 256;
  * Of `picked` new pictures with `counted` already counting, how many count and how many are
  * dropped. Failed uploads keep counting; a removal frees its place.
  */
-export function admit(counted: number, picked: number, limit = PICTURE_LIMIT): { take: number; drop: number } {
+export function admit(
+  counted: number,
+  picked: number,
+  limit = PICTURE_LIMIT,
+): { take: number; drop: number } {
   const take = Math.max(0, Math.min(picked, limit - counted));
   return { take, drop: picked - take };
 }

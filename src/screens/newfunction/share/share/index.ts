@@ -37,14 +37,21 @@ export default defineScreen({
         values = shareValues(r, ctx.settings.IMG_URL);
         if (!values.poster) return;
         const figure = ctx.$('.sh-poster')!;
-        setHtml(figure, html`<img class="sh-img" src="${values.poster}" alt="我的小店海报"><figcaption>分享我的小店</figcaption>`);
+        setHtml(
+          figure,
+          html`<img class="sh-img" src="${values.poster}" alt="我的小店海报"><figcaption>分享我的小店</figcaption>`,
+        );
         figure.classList.add('ready');
       },
       (err: unknown) => ctx.log('share_link failed', err),
     );
 
     // the services known at the tap: the sheet says so when there are none yet
-    ctx.listen(ctx.$('.sh-share')!, 'click', () => void sheet.appshare(shareMessage(values, ctx.settings.fx_url), true));
+    ctx.listen(
+      ctx.$('.sh-share')!,
+      'click',
+      () => void sheet.appshare(shareMessage(values, ctx.settings.fx_url), true),
+    );
     const save = ctx.$('.sh-save')!;
     ctx.listen(save, 'click', () => void ctx.busy(save, () => savePoster(ctx, values.poster)));
   },

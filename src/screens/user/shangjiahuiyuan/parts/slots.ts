@@ -43,7 +43,12 @@ export function mountSlots(ctx: ScreenContext): Slots {
     if (!local || !ctx.isOpen()) return;
     try {
       await ctx.bind(
-        ctx.runtime.files.compressImage({ src: local, dst: local, overwrite: true, quality: CALLER.compress.quality }),
+        ctx.runtime.files.compressImage({
+          src: local,
+          dst: local,
+          overwrite: true,
+          quality: CALLER.compress.quality,
+        }),
       );
     } catch (err) {
       const message = (err as { message?: unknown } | undefined)?.message;

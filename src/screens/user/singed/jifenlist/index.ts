@@ -33,7 +33,10 @@ export default defineScreen({
   title: '积分明细',
   css,
   mount(ctx) {
-    setHtml(ctx.root, html`${pageBarHtml('积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`);
+    setHtml(
+      ctx.root,
+      html`${pageBarHtml('积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`,
+    );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const list = createPullList(ctx, {
       scroller: ctx.$('.jf-scroll')!,

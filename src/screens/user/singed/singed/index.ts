@@ -11,7 +11,7 @@ import { createMonthCalendar } from '../../../../ui/calendar.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
 import { css, markup } from './parts/layout.ts';
 import { signCalls } from './parts/sign-calls.ts';
-import { COME_BACK, RECORD_FAILED, SIGNED, signedDays, signEffect } from './rules.ts';
+import { COME_BACK, RECORD_FAILED, SIGNED, signEffect, signedDays } from './rules.ts';
 
 export default defineScreen({
   route: routes.signIn,

@@ -34,7 +34,8 @@ const NOTHING: SignEffect = { reload: false, countUp: false, todayMark: false, d
 export function signEffect(answer: SignAnswer): SignEffect {
   if (!answer) return NOTHING;
   const code = Number(answer.code);
-  if (code === 1) return { toast: SIGN_OK, button: SIGNED, reload: true, countUp: true, todayMark: false, dropDot: true };
+  if (code === 1)
+    return { toast: SIGN_OK, button: SIGNED, reload: true, countUp: true, todayMark: false, dropDot: true };
   if (code === 2) return { button: SIGNED, reload: false, countUp: false, todayMark: true, dropDot: true };
   const msg = textOf(answer.msg);
   return msg ? { ...NOTHING, toast: msg } : NOTHING;

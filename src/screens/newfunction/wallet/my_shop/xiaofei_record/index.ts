@@ -29,7 +29,10 @@ export default defineScreen({
   title: '消费记录',
   css,
   mount(ctx) {
-    setHtml(ctx.root, html`${pageBarHtml('消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`);
+    setHtml(
+      ctx.root,
+      html`${pageBarHtml('消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`,
+    );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const customer = customerOf(ctx.query);
     const list = createPullList(ctx, {

@@ -14,7 +14,12 @@ export function signCalls(ctx: ScreenContext) {
   async function get(path: string): Promise<ResultEnvelope | undefined> {
     try {
       const res = await ctx.bind(
-        ctx.runtime.http.request({ url: ctx.settings.BASE_URL + path, method: 'GET', headers, timeoutMs: TIMEOUT_MS }),
+        ctx.runtime.http.request({
+          url: ctx.settings.BASE_URL + path,
+          method: 'GET',
+          headers,
+          timeoutMs: TIMEOUT_MS,
+        }),
       );
       if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const body: unknown = JSON.parse(res.text);

@@ -38,7 +38,10 @@ export function mountCustomers(ctx: ScreenContext): void {
         ctx.dialogs.toast('暂无数据');
         return null;
       }
-      return { rows: records<ShopCustomer>(r.data).map((c) => rowHtml(c).toString()), total: rowTotal(r.count) };
+      return {
+        rows: records<ShopCustomer>(r.data).map((c) => rowHtml(c).toString()),
+        total: rowTotal(r.count),
+      };
     },
     chunkHeight: (n) => n * 73,
     endText: '数据加载完啦!',

@@ -1,8 +1,8 @@
 // The page frame: the figures over the two customer tabs and their list.
 
 import { type Html, html } from '../../../../../../base/html.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../../ui/page-bar.ts';
 import { PULL_LIST_CSS } from '../../../../../../ui/list.ts';
+import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../../ui/page-bar.ts';
 import { CUSTOMER_TABS } from '../rules.ts';
 
 export const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
