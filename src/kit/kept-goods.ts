@@ -1,7 +1,7 @@
 // The followed and the browsed goods: one list of ten rows a page by offset, a selection mode
 // behind the bar's "编辑" with "全选" and "删除", and a row that opens the goods detail.
 
-import type { KeptGoods } from '../api/ops/member.ts';
+import { type KeptGoods, memberOps } from '../api/ops/member.ts';
 import { type Html, html, setHtml } from '../base/html.ts';
 import { records, textOf } from '../base/text.ts';
 import { picUrl } from '../base/url.ts';
@@ -73,15 +73,15 @@ export function mountKeptGoods(ctx: ScreenContext, opts: KeptGoodsOptions): Kept
     pageSize: KEPT_PAGE_SIZE,
     async load(p) {
       const offset = (p - 1) * KEPT_PAGE_SIZE;
-      let r: Awaited<ReturnType<ScreenContext['API']['getFollowList']>>;
-      try {
-        r = await ctx.API[opts.list](userId, GOODS_KIND, offset, KEPT_PAGE_SIZE);
-      } catch {
-        if (opts.failToast) ctx.dialogs.toast(opts.failToast);
-        return null;
-      }
-      if (r?.code !== 1) return null;
-      const count = Number(textOf(r.count) || 0);
+      const r = await ctx.call(memberOps, opts.list, {
+        user_id: userId,
+        type: GOODS_KIND,
+        offset,
+        limit: KEPT_PAGE_SIZE,
+      });
+      if (r.kind === 'failed' && opts.failToast) ctx.dialogs.toast(opts.failToast);
+      if (r.kind !== 'ok') return null;
+      const count = Number(textOf(r.env.count) || 0);
       const rows = records<KeptGoods>(r.data)
         .map((e) => rowHtml(ctx, e, editing)?.toString())
         .filter((row): row is string => row !== undefined);
@@ -142,19 +142,23 @@ export function mountKeptGoods(ctx: ScreenContext, opts: KeptGoodsOptions): Kept
     }
     const answer = await ctx.bind(ctx.dialogs.confirm('确认删除吗?', '提示', ['否', '是']));
     if (answer.index !== 1) return;
-    try {
-      const r = await ctx.API[opts.remove](userId, GOODS_KIND, ids.join(','));
-      if (r?.code !== 1) {
-        ctx.dialogs.toast(textOf(r?.msg) || '删除失败');
-        return;
-      }
-      ctx.dialogs.toast('删除成功');
-      reload();
-    } catch (err) {
-      ctx.dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
+    const r = await ctx.call(
+      memberOps,
+      opts.remove,
+      { user_id: userId, type: GOODS_KIND, ids: ids.join(',') },
+      { busy: del },
+    );
+    if (r.kind === 'busy') return;
+    if (r.kind !== 'ok') {
+      ctx.dialogs.toast(r.msg || '删除失败');
+      return;
     }
+    ctx.dialogs.toast('删除成功');
+    reload();
   }
-  ctx.listen(del, 'click', () => void ctx.busy(del, remove));
+  ctx.listen(del, 'click', () => {
+    if (!ctx.isBusy(del)) void remove();
+  });
 
   list.loadMore();
   return { list, reload };

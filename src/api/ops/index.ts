@@ -5,7 +5,6 @@ import { cartOps } from './cart.ts';
 import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
-import { memberOps } from './member.ts';
 import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
@@ -27,7 +26,6 @@ export const operations = mergeOps(
   recipeOps,
   walletOps,
   myOrderOps,
-  memberOps,
 );
 
 export type Operations = typeof operations;

@@ -1,6 +1,6 @@
 // The merchant membership application; an existing one is shown read-only.
 
-import type { MembershipApplication } from '../../../api/ops/member.ts';
+import { type MembershipApplication, memberOps } from '../../../api/ops/member.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { picUrl } from '../../../base/url.ts';
@@ -23,17 +23,14 @@ export default defineScreen({
     const submit = ctx.$<HTMLButtonElement>('.hy-submit')!;
     const slots = mountSlots(ctx);
 
-    ctx.API.getHuiyuanInfo(userId).then(
-      (r) => {
-        if (r?.code !== 1) return;
-        const app: MembershipApplication = r.data && typeof r.data === 'object' ? r.data : {};
-        submit.hidden = true;
-        phone.value = textOf(app.telephone);
-        phone.readOnly = true;
-        slots.readOnly(slotPaths(app).map((p) => picUrl(ctx.settings.IMG_URL, p)));
-      },
-      (err: unknown) => ctx.log('getHuiyuanInfo failed', err),
-    );
+    void ctx.call(memberOps, 'getHuiyuanInfo', { user_id: userId }).then((r) => {
+      if (r.kind !== 'ok') return;
+      const app: MembershipApplication = r.data && typeof r.data === 'object' ? r.data : {};
+      submit.hidden = true;
+      phone.value = textOf(app.telephone);
+      phone.readOnly = true;
+      slots.readOnly(slotPaths(app).map((p) => picUrl(ctx.settings.IMG_URL, p)));
+    });
 
     async function send(): Promise<void> {
       const tel = trimmedPhone(phone.value);
@@ -43,19 +40,21 @@ export default defineScreen({
         ctx.dialogs.toast(problem);
         return;
       }
+      if (ctx.isBusy(submit)) return;
       const close = pageLoading(ctx);
-      try {
-        const r = await ctx.API.applayHuiuan(userId, paths[0], paths[1], paths[2], paths[3], paths[4], tel);
-        close();
-        // a refusal shows nothing and leaves the form as filled
-        if (r?.code !== 1) return;
-        ctx.dialogs.toast(textOf(r.msg));
-        ctx.openw(routes.merchantSubmitted);
-      } catch (err) {
-        close();
-        ctx.log('applayHuiuan failed', err);
-      }
+      const [Id_just, Id_back, door_photo, shop_photo, license] = paths;
+      const r = await ctx.call(
+        memberOps,
+        'applayHuiuan',
+        { user_id: userId, Id_just, Id_back, door_photo, shop_photo, license, telephone: tel },
+        { busy: submit },
+      );
+      close();
+      // a refusal shows nothing and leaves the form as filled; a failure wrote its debug line
+      if (r.kind !== 'ok') return;
+      ctx.dialogs.toast(textOf(r.env.msg));
+      ctx.openw(routes.merchantSubmitted);
     }
-    ctx.listen(submit, 'click', () => void ctx.busy(submit, send));
+    ctx.listen(submit, 'click', () => void send());
   },
 });

@@ -1,6 +1,6 @@
 // Feedback: an optional category, the remark, up to three pictures and a contact.
 
-import type { FeedbackType } from '../../../api/ops/member.ts';
+import { type FeedbackType, memberOps } from '../../../api/ops/member.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -46,19 +46,17 @@ export default defineScreen({
     const submit = ctx.$('.fk-submit')!;
     let sent = false;
 
-    ctx.API.getFankuitype().then(
-      (r) => {
-        if (r?.code !== 1) return;
-        setHtml(
-          tags,
-          html`${records<FeedbackType>(r.data).map(
-            (t) =>
-              html`<button type="button" class="fk-tag" aria-pressed="false" data-id="${textOf(t.id)}">${textOf(t.name)}</button>`,
-          )}`,
-        );
-      },
-      (err: unknown) => ctx.log('getFankuitype failed', err),
-    );
+    // without tags the feedback goes out under category 1
+    void ctx.call(memberOps, 'getFankuitype', {}).then((r) => {
+      if (r.kind !== 'ok') return;
+      setHtml(
+        tags,
+        html`${records<FeedbackType>(r.data).map(
+          (t) =>
+            html`<button type="button" class="fk-tag" aria-pressed="false" data-id="${textOf(t.id)}">${textOf(t.name)}</button>`,
+        )}`,
+      );
+    });
     ctx.listen(tags, 'click', (e) => {
       const tag = (e.target as HTMLElement).closest<HTMLElement>('.fk-tag');
       if (!tag) return;
@@ -75,25 +73,31 @@ export default defineScreen({
         ctx.dialogs.toast('请输入反馈内容！');
         return;
       }
+      if (ctx.isBusy(submit)) return;
       const close = pageLoading(ctx, '提交中');
       // the contact and the pictures as they stand at the tap
       const contact = ctx.$<HTMLInputElement>('.fk-contact')!.value;
-      try {
-        const r = await ctx.API.saveFeedback(userId, text, pictures.joined(), category, 2, contact);
-        ctx.dialogs.toast(textOf(r?.msg));
-        close();
-        if (r?.code !== 1) return;
-        sent = true;
-        ctx.dialogs.toast('提交成功');
-        ctx.setTimeout(() => ctx.close('none'), 500);
-      } catch (err) {
-        ctx.log('saveFeedback failed', err);
+      const r = await ctx.call(
+        memberOps,
+        'saveFeedback',
+        { user_id: userId, content: text, pics: pictures.joined(), type: category, source: 2, contact },
+        { busy: submit },
+      );
+      if (r.kind === 'busy') return;
+      if (r.kind === 'failed') {
         ctx.dialogs.toast('提交失败');
         close();
+        return;
       }
+      ctx.dialogs.toast(textOf(r.env.msg));
+      close();
+      if (r.kind !== 'ok') return;
+      sent = true;
+      ctx.dialogs.toast('提交成功');
+      ctx.setTimeout(() => ctx.close('none'), 500);
     }
     ctx.listen(submit, 'click', () => {
-      if (!sent) void ctx.busy(submit, send);
+      if (!sent) void send();
     });
   },
 });

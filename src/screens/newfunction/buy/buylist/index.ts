@@ -1,7 +1,7 @@
 // The procurement list: each line's unit price and actual quantity, sent one line at a time,
 // with the sum of what was bought.
 
-import type { ProcurementLine } from '../../../../api/ops/member.ts';
+import { memberOps, type ProcurementLine } from '../../../../api/ops/member.ts';
 import { type Html, html, setHtml } from '../../../../base/html.ts';
 import { formatCents } from '../../../../base/money.ts';
 import { records, textOf } from '../../../../base/text.ts';
@@ -47,14 +47,14 @@ export default defineScreen({
     }
 
     async function load(): Promise<void> {
-      const r = await ctx.API.caigouList().catch(() => undefined);
-      if (r?.code !== 1) return;
+      const r = await ctx.call(memberOps, 'caigouList', {});
+      if (r.kind !== 'ok') return;
       const data = r.data && typeof r.data === 'object' ? r.data.data : undefined;
       setHtml(linesEl, html`${records<ProcurementLine>(data).map(lineHtml)}`);
       sum();
     }
 
-    async function confirm(line: HTMLElement): Promise<void> {
+    async function confirm(line: HTMLElement, ok: HTMLElement): Promise<void> {
       const price = line.querySelector<HTMLInputElement>('.cg-price')!.value;
       const quantity = line.querySelector<HTMLInputElement>('.cg-qty')!.value;
       const problem = lineProblem(price, quantity);
@@ -62,20 +62,22 @@ export default defineScreen({
         ctx.dialogs.toast(problem, long);
         return;
       }
-      try {
-        const r = await ctx.API.editCaigou(line.dataset.id ?? '', quantity.trim(), price.trim());
-        ctx.dialogs.toast(textOf(r?.msg), long);
-        if (r?.code === 1) await load();
-      } catch (err) {
-        ctx.dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙', long);
-      }
+      const r = await ctx.call(
+        memberOps,
+        'editCaigou',
+        { id: line.dataset.id ?? '', goods_predict_add: quantity.trim(), money: price.trim() },
+        { busy: ok },
+      );
+      if (r.kind === 'busy') return;
+      ctx.dialogs.toast(r.kind === 'ok' ? textOf(r.env.msg) : r.msg, long);
+      if (r.kind === 'ok') await load();
     }
 
     ctx.listen(linesEl, 'input', sum);
     ctx.listen(linesEl, 'click', (e) => {
       const ok = (e.target as HTMLElement).closest<HTMLElement>('.cg-ok');
       const line = ok?.closest<HTMLElement>('.cg-line');
-      if (ok && line) void ctx.busy(ok, () => confirm(line));
+      if (ok && line && !ctx.isBusy(ok)) void confirm(line, ok);
     });
     void load();
   },

@@ -1,6 +1,6 @@
 // The delivery points of the given orders on the map, each marked with its order number.
 
-import type { OrderPoint } from '../../../../api/ops/member.ts';
+import { memberOps, type OrderPoint } from '../../../../api/ops/member.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { records } from '../../../../base/text.ts';
 import { mapService } from '../../../../kit/map-adapter.ts';
@@ -30,20 +30,15 @@ export default defineScreen({
     // a bad order list shows an empty map
     const numbers = orderNumbers(ctx.extras.order_snArr);
     if (numbers.length === 0) return;
-    ctx.API.selectOrderlist(numbers).then(
-      (r) => {
-        if (r?.code !== 1) return;
-        const data = r.data && typeof r.data === 'object' ? r.data.data : undefined;
-        const markers = orderMarkers(records<OrderPoint>(data));
-        const first = markers[0];
-        if (!first) return;
-        map.centerAndZoom(maps.point(first.lng, first.lat), 10);
-        map.setMarkers(
-          markers.map((m) => ({ title: m.label, address: '', point: maps.point(m.lng, m.lat) })),
-        );
-        setHtml(ctx.$('.om-list')!, html`${markers.map((m) => html`<li>${m.label}</li>`)}`);
-      },
-      (err: unknown) => ctx.log('selectOrderlist failed', err),
-    );
+    void ctx.call(memberOps, 'selectOrderlist', { order_sn: numbers }).then((r) => {
+      if (r.kind !== 'ok') return;
+      const data = r.data && typeof r.data === 'object' ? r.data.data : undefined;
+      const markers = orderMarkers(records<OrderPoint>(data));
+      const first = markers[0];
+      if (!first) return;
+      map.centerAndZoom(maps.point(first.lng, first.lat), 10);
+      map.setMarkers(markers.map((m) => ({ title: m.label, address: '', point: maps.point(m.lng, m.lat) })));
+      setHtml(ctx.$('.om-list')!, html`${markers.map((m) => html`<li>${m.label}</li>`)}`);
+    });
   },
 });

@@ -1,3 +1,4 @@
+import { memberOps } from '../../../../api/ops/member.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
@@ -31,20 +32,17 @@ export default defineScreen({
     let values = NO_SHARE;
     const sheet = prepareShare(ctx, { failText: NO_SHARE_SERVICE });
 
-    ctx.API.share_link().then(
-      (r) => {
-        if (r?.code !== 1) return;
-        values = shareValues(r, ctx.settings.IMG_URL);
-        if (!values.poster) return;
-        const figure = ctx.$('.sh-poster')!;
-        setHtml(
-          figure,
-          html`<img class="sh-img" src="${values.poster}" alt="我的小店海报"><figcaption>分享我的小店</figcaption>`,
-        );
-        figure.classList.add('ready');
-      },
-      (err: unknown) => ctx.log('share_link failed', err),
-    );
+    void ctx.call(memberOps, 'share_link', {}).then((r) => {
+      if (r.kind !== 'ok') return;
+      values = shareValues(r.env, ctx.settings.IMG_URL);
+      if (!values.poster) return;
+      const figure = ctx.$('.sh-poster')!;
+      setHtml(
+        figure,
+        html`<img class="sh-img" src="${values.poster}" alt="我的小店海报"><figcaption>分享我的小店</figcaption>`,
+      );
+      figure.classList.add('ready');
+    });
 
     // the services known at the tap: the sheet says so when there are none yet
     ctx.listen(

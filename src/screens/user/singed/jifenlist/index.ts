@@ -1,6 +1,7 @@
 // Every change of the points, fifteen a page, `count` in pages; a refusal or failure ends the
 // list as if the page were empty.
 
+import { memberOps } from '../../../../api/ops/member.ts';
 import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
@@ -43,11 +44,11 @@ export default defineScreen({
       rows: ctx.$('.jf-rows')!,
       pageSize: POINTS_PAGE_SIZE,
       async load(page) {
-        const r = await ctx.API.jifenlist(1, page, POINTS_PAGE_SIZE).catch(() => undefined);
-        if (r?.code !== 1) return null;
+        const r = await ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE });
+        if (r.kind !== 'ok') return null;
         return {
           rows: records<LedgerEntry>(r.data).map((e) => rowHtml(e).toString()),
-          total: rowsForPages(r.count),
+          total: rowsForPages(r.env.count),
         };
       },
       chunkHeight: (n) => n * 85,

@@ -84,7 +84,7 @@ export default defineScreen({
     });
     ctx.listen($('.sg-earned'), 'click', () => {
       if (!check_login(ctx)) return;
-      ctx.open({ url: 'jifenlist', extras: { type: 0 } });
+      ctx.openw(routes.points, { type: 0 }, { address: 'jifenlist' });
     });
 
     void loadRecord();

@@ -1,3 +1,4 @@
+import { memberOps } from '../../../../../api/ops/member.ts';
 import { setHtml } from '../../../../../base/html.ts';
 import { textOf } from '../../../../../base/text.ts';
 import { routes } from '../../../../../kit/routes.ts';
@@ -13,15 +14,12 @@ export default defineScreen({
     setHtml(ctx.root, markup());
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     // the figures stay "0" unless the shop answers them
-    ctx.API.myshop().then(
-      (r) => {
-        if (r?.code !== 1 || !r.data || typeof r.data !== 'object') return;
-        for (const key of ['m1', 'm2', 'm3'] as const) {
-          ctx.$(`.ms-${key} .ms-v`)!.textContent = textOf(r.data[key]);
-        }
-      },
-      (err: unknown) => ctx.log('myshop failed', err),
-    );
+    void ctx.call(memberOps, 'myshop', {}).then((r) => {
+      if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
+      for (const key of ['m1', 'm2', 'm3'] as const) {
+        ctx.$(`.ms-${key} .ms-v`)!.textContent = textOf(r.data[key]);
+      }
+    });
     mountCustomers(ctx);
   },
 });

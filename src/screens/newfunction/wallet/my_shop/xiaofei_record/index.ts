@@ -1,7 +1,7 @@
 // One customer's purchases: ten a page, `count` in pages; any refusal or failure ends the list
 // quietly. The customer comes from the address's query.
 
-import type { Purchase } from '../../../../../api/ops/member.ts';
+import { memberOps, type Purchase } from '../../../../../api/ops/member.ts';
 import { html, setHtml } from '../../../../../base/html.ts';
 import { records, textOf } from '../../../../../base/text.ts';
 import { routes } from '../../../../../kit/routes.ts';
@@ -40,11 +40,15 @@ export default defineScreen({
       rows: ctx.$('.xf-rows')!,
       pageSize: PURCHASE_PAGE_SIZE,
       async load(page) {
-        const r = await ctx.API.getxiaofei(customer, page, PURCHASE_PAGE_SIZE).catch(() => undefined);
-        if (r?.code !== 1) return null;
+        const r = await ctx.call(memberOps, 'getxiaofei', {
+          id: customer,
+          page,
+          page_size: PURCHASE_PAGE_SIZE,
+        });
+        if (r.kind !== 'ok') return null;
         return {
           rows: records<Purchase>(r.data).map((p) => rowHtml(p).toString()),
-          total: rowsForPages(r.count),
+          total: rowsForPages(r.env.count),
         };
       },
       chunkHeight: (n) => n * 85,

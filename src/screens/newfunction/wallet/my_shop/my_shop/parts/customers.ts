@@ -1,10 +1,11 @@
 // The customer list under its two tabs: four rows a page, `count` in rows. A refusal ends the
 // list with "暂无数据", a failure ends it quietly; the active tab's tap does nothing.
 
-import type { ShopCustomer } from '../../../../../../api/ops/member.ts';
+import { memberOps, type ShopCustomer } from '../../../../../../api/ops/member.ts';
 import { html } from '../../../../../../base/html.ts';
 import { records, textOf } from '../../../../../../base/text.ts';
 import type { ScreenContext } from '../../../../../../kit/context.ts';
+import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
 import {
@@ -31,16 +32,16 @@ export function mountCustomers(ctx: ScreenContext): void {
     async load(page) {
       const asked = tab;
       const op = CUSTOMER_TABS[asked]!.op;
-      const r = await ctx.API[op](page, CUSTOMER_PAGE_SIZE).catch(() => undefined);
-      if (asked !== tab) return null;
-      if (!r) return null;
-      if (r.code !== 1) {
+      const r = await ctx.call(memberOps, op, { page, page_size: CUSTOMER_PAGE_SIZE });
+      // an answer for the tab left behind is dropped
+      if (asked !== tab || r.kind === 'failed' || r.kind === 'busy') return null;
+      if (r.kind === 'refused') {
         ctx.dialogs.toast('暂无数据');
         return null;
       }
       return {
         rows: records<ShopCustomer>(r.data).map((c) => rowHtml(c).toString()),
-        total: rowTotal(r.count),
+        total: rowTotal(r.env.count),
       };
     },
     chunkHeight: (n) => n * 73,
@@ -64,7 +65,7 @@ export function mountCustomers(ctx: ScreenContext): void {
   ctx.listen(rowsEl, 'click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('.ms-row');
     if (!row) return;
-    ctx.open({ url: purchaseAddress(row.dataset.id), id: PURCHASE_ID });
+    ctx.openw(routes.purchaseRecord, {}, { address: purchaseAddress(row.dataset.id), id: PURCHASE_ID });
   });
   list.loadMore();
 }
