@@ -56,8 +56,11 @@ export class FakeServer implements HttpClient {
   }
 
   async request(req: HttpRequest) {
-    const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
-    let fields: Record<string, unknown> = {};
+    const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
+    // a GET carries its fields in the query
+    const q = req.method === 'GET' ? path.indexOf('?') : -1;
+    const op = q < 0 ? path : path.slice(0, q);
+    let fields: Record<string, unknown> = q < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(q + 1)));
     const text = this.texts.get(op);
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;

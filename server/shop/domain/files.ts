@@ -148,6 +148,8 @@ const HEADERS = {
 // Demo files shipped as they are (the app's logo), by path under /files/.
 const SHIPPED: Record<string, { file: string; type: string }> = {
   'logo.png': { file: 'logo.png', type: 'image/png' },
+  // the share sheet's picture, under the share-logo base
+  'share/logo.png': { file: 'logo.png', type: 'image/png' },
 };
 const shippedCache = new Map<string, Buffer>();
 

@@ -1,6 +1,7 @@
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
 import { type Envelope, refuse } from './envelope.ts';
+import { DEFAULT_ORIGIN } from './origin.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -16,6 +17,8 @@ export interface OpContext {
   readonly token: string | undefined;
   /** The user of `A-Token`, undefined without a valid token. */
   readonly user: User | undefined;
+  /** The origin the request reached ("http://127.0.0.1:5180"), for links the shop hands out. */
+  readonly origin: string;
   readonly db: Db;
   /** Unix seconds, shifted by the test clock. */
   now(): number;
@@ -56,6 +59,7 @@ class Context implements OpContext {
   readonly user: User | undefined;
   readonly db: Db;
   readonly now: () => number;
+  readonly origin: string;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
 
@@ -66,8 +70,10 @@ class Context implements OpContext {
     db: Db,
     now: () => number,
     onSms?: (message: SmsMessage) => void,
+    origin = DEFAULT_ORIGIN,
   ) {
     this.op = op;
+    this.origin = origin;
     this.fields = fields;
     this.token = token;
     this.db = db;
@@ -142,6 +148,7 @@ export function createContext(
   db: Db,
   now: () => number,
   onSms?: (message: SmsMessage) => void,
+  origin?: string,
 ): OpContext {
-  return new Context(op, fields, token, db, now, onSms);
+  return new Context(op, fields, token, db, now, onSms, origin);
 }

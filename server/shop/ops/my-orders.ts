@@ -5,6 +5,7 @@
 
 import { type Db, findGoods, findUser, type Order } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
+import { recordPoints } from '../domain/member.ts';
 import { fromCents } from '../domain/money.ts';
 import { addStep, dayLabel, displayTime, ORDER_TABS, ordersOf, stepsOf } from '../domain/order-states.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
@@ -152,6 +153,8 @@ export const myOrderOps: OpTable = {
       if (claim) claim.is_use = 0;
       const user = findUser(c.db, order.user_id);
       if (user) user.points += ck.points_used;
+      if (user)
+        recordPoints(c.db, user.user_id, ck.points_used, 5, `订单${order.order_sn}取消，退还积分`, c.now());
       for (const l of ck.lines) {
         const g = findGoods(c.db, l.goods_id);
         if (g) g.goods_number += l.goods_number;
