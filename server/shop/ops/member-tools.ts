@@ -87,7 +87,8 @@ export const memberToolOps: OpTable = {
     const { user, offset, limit } = listArgs(c);
     const seen = new Set<number>();
     const rows: Goods[] = [];
-    for (const b of [...c.db.browse].sort((x, y) => y.time - x.time)) {
+    // newest first; of two at the same second the later record
+    for (const b of [...c.db.browse].reverse().sort((x, y) => y.time - x.time)) {
       if (b.user_id !== user.user_id || b.type !== GOODS_KIND || seen.has(b.target_id)) continue;
       seen.add(b.target_id);
       const g = findGoods(c.db, b.target_id);
