@@ -27,6 +27,7 @@ export class FakeServer implements HttpClient {
   private answers = new Map<string, Answer>();
   private faults = new Map<string, Fault>();
   private texts = new Map<string, string>();
+  private statuses = new Map<string, number>();
 
   constructor(private readonly base = 'http://app.test/shop/') {}
 
@@ -35,9 +36,10 @@ export class FakeServer implements HttpClient {
     return this;
   }
 
-  /** Answers a path with plain text instead of an envelope. */
-  answerText(op: string, text: string): this {
+  /** Answers a path with plain text instead of an envelope: HTTP 200 for "success" or `status`. */
+  answerText(op: string, text: string, status?: number): this {
     this.texts.set(op, text);
+    if (status !== undefined) this.statuses.set(op, status);
     return this;
   }
 
@@ -77,7 +79,7 @@ export class FakeServer implements HttpClient {
     if (fault?.kind === 'hang') return new Promise<never>(() => {});
     if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
     if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
-    if (text !== undefined) return { status: text === 'success' ? 200 : 400, text };
+    if (text !== undefined) return { status: this.statuses.get(op) ?? (text === 'success' ? 200 : 400), text };
     const a = this.answers.get(op);
     const body =
       typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });
