@@ -3,7 +3,7 @@
 // cell of the grid from 0. Two marks a screen sets per day: today's disc and the check-in dot.
 //
 //   const cal = createMonthCalendar(grid, {
-//     onToday: (day) => cal.setMark(day, 'today', true),
+//     onToday: (day, c) => c.setMark(day, 'today', true),
 //     onDrawn: (c) => title.textContent = `${c.Year}年${c.Month}月`,
 //   });
 //   cal.PreMonth();   // draws the month before, then onDrawn
@@ -39,8 +39,8 @@ export interface MonthCalendarOptions {
   today?: Date;
   /** Days of the first month drawn that carry the check-in dot. */
   signed?: readonly number[];
-  /** While drawing the current month: today's day of the month. */
-  onToday?(day: number): void;
+  /** While drawing the current month: today's day of the month (the calendar is still being made). */
+  onToday?(day: number, cal: MonthCalendar): void;
   /** The calendar recorded a check-in itself (`Sign`). */
   onSigned?(): void;
   /** After each drawing. */
@@ -117,7 +117,7 @@ export function createMonthCalendar(el: HTMLElement, opts: MonthCalendarOptions 
     );
     for (let d = 1; d <= days; d++) label(cellOf(d)!, d);
     for (const d of signed) cal.setMark(d, 'dot', true);
-    if (year === today.getFullYear() && month === today.getMonth() + 1) opts.onToday?.(today.getDate());
+    if (year === today.getFullYear() && month === today.getMonth() + 1) opts.onToday?.(today.getDate(), cal);
     opts.onDrawn?.(cal);
   }
 

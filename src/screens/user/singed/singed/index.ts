@@ -2,7 +2,7 @@
 // month's record; the two answers are applied in the order they arrive.
 
 import { setHtml } from '../../../../base/html.ts';
-import { sanitizeDescription } from '../../../../base/sanitize.ts';
+import { canSanitize, sanitizeDescription } from '../../../../base/sanitize.ts';
 import { textOf } from '../../../../base/text.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -27,7 +27,7 @@ export default defineScreen({
     let closeOverlay: (() => void) | undefined;
 
     const cal = createMonthCalendar($('.sg-grid'), {
-      onToday: (day) => cal.setMark(day, 'today', true),
+      onToday: (day, c) => c.setMark(day, 'today', true),
       onSigned: () => {
         button.textContent = SIGNED;
       },
@@ -47,7 +47,10 @@ export default defineScreen({
       }
       const d = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {};
       $('.sg-score').textContent = textOf(d.user_score);
-      setHtml($('.sg-rule-text'), sanitizeDescription(textOf(d.integral_details), ctx.settings.IMG_URL));
+      // the rules are the server's markup: through the sanitiser, or as plain text without one
+      const rules = textOf(d.integral_details);
+      if (canSanitize()) setHtml($('.sg-rule-text'), sanitizeDescription(rules, ctx.settings.IMG_URL));
+      else $('.sg-rule-text').textContent = rules;
       for (const day of signedDays(d.list)) cal.setMark(day, 'dot', true);
       days.textContent = textOf(d.signin_num);
       $('.sg-earned-n').textContent = textOf(d.score_num);
