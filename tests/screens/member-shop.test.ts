@@ -159,21 +159,22 @@ describe('share my shop', () => {
   });
 
   it.each([
-    ['a saved poster', (t: Awaited<ReturnType<typeof open>>) => t, '已保存到手机相册', 1],
+    ['a saved poster', () => {}, '已保存到手机相册', 1],
     [
       'a failed save',
-      (t: Awaited<ReturnType<typeof open>>) => (t.h.control.failNextAlbumSave('磁盘已满'), t),
+      (t: Awaited<ReturnType<typeof open>>) => t.h.control.failNextAlbumSave('磁盘已满'),
       '保存失败，请重试！',
       0,
     ],
     [
       'a failed download',
-      (t: Awaited<ReturnType<typeof open>>) => (t.h.control.failNextDownload(500), t),
+      (t: Awaited<ReturnType<typeof open>>) => t.h.control.failNextDownload(500),
       '下载失败',
       0,
     ],
   ])('%s: the waiting indicator closes and the toast says so', async (_, arrange, toast, saved) => {
-    const t = arrange(await open());
+    const t = await open();
+    arrange(t);
     await t.tap('.sh-save');
     expect(t.toasts()).toEqual([toast]);
     expect(t.h.control.albumSaved()).toHaveLength(saved);

@@ -62,7 +62,8 @@ export class FakeServer implements HttpClient {
     // a GET carries its fields in the query
     const q = req.method === 'GET' ? path.indexOf('?') : -1;
     const op = q < 0 ? path : path.slice(0, q);
-    let fields: Record<string, unknown> = q < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(q + 1)));
+    let fields: Record<string, unknown> =
+      q < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(q + 1)));
     const text = this.texts.get(op);
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;
@@ -79,7 +80,8 @@ export class FakeServer implements HttpClient {
     if (fault?.kind === 'hang') return new Promise<never>(() => {});
     if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
     if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
-    if (text !== undefined) return { status: this.statuses.get(op) ?? (text === 'success' ? 200 : 400), text };
+    if (text !== undefined)
+      return { status: this.statuses.get(op) ?? (text === 'success' ? 200 : 400), text };
     const a = this.answers.get(op);
     const body =
       typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });

@@ -34,7 +34,9 @@ describe('month calendar', () => {
       onToday: (d) => todays.push(d),
       onDrawn: (c) => drawn.push(`${c.Year}-${c.Month}`),
     });
-    expect([...el.querySelectorAll('.cal-head span')].map((s) => s.textContent).join('')).toBe('日一二三四五六');
+    expect([...el.querySelectorAll('.cal-head span')].map((s) => s.textContent).join('')).toBe(
+      '日一二三四五六',
+    );
     expect([cal.hasMark(3, 'dot'), cal.hasMark(5, 'dot')]).toEqual([true, false]);
     cal.PreMonth();
     expect([cal.Year, cal.Month, cal.Day]).toEqual([2024, 12, 20]);
