@@ -29,7 +29,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['clipboard', clipboardPanel],
   ['camera', cameraPanel],
   // a download and the album meet in saving a picture
-  ['album', both(albumPanel, downloadPanel)],
+  ['album', both(albumPanel, (el, control) => downloadPanel(el, control.cap.update))],
 ];
 
 /** Two sections' parts in one element, one below the other. */

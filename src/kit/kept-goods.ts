@@ -83,8 +83,8 @@ export function mountKeptGoods(ctx: ScreenContext, opts: KeptGoodsOptions): Kept
       if (r.kind !== 'ok') return null;
       const count = Number(textOf(r.env.count) || 0);
       const rows = records<KeptGoods>(r.data)
-        .map((e) => rowHtml(ctx, e, editing)?.toString())
-        .filter((row): row is string => row !== undefined);
+        .map((e) => rowHtml(ctx, e, editing))
+        .filter((row): row is Html => row !== undefined);
       // the last page is the one whose offset + 10 reaches count, whatever it skipped
       return { rows, total: Number.isFinite(count) ? count : 0 };
     },

@@ -168,7 +168,7 @@ describe('share my shop', () => {
     ],
     [
       'a failed download',
-      (t: Awaited<ReturnType<typeof open>>) => t.h.control.failNextDownload(500),
+      (t: Awaited<ReturnType<typeof open>>) => t.h.control.cap.update.failNextDownload(500),
       '下载失败',
       0,
     ],

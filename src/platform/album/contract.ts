@@ -27,3 +27,9 @@ export interface Album {
   /** Puts the picture at a local path into the phone's album; rejects with an `AlbumSaveError`. */
   saveImage(path: string): Promise<void>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly album: Album;
+  }
+}

@@ -47,7 +47,7 @@ export default defineScreen({
         const r = await ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE });
         if (r.kind !== 'ok') return null;
         return {
-          rows: records<LedgerEntry>(r.data).map((e) => rowHtml(e).toString()),
+          rows: records<LedgerEntry>(r.data).map(rowHtml),
           total: rowsForPages(r.env.count),
         };
       },

@@ -47,7 +47,7 @@ export default defineScreen({
         });
         if (r.kind !== 'ok') return null;
         return {
-          rows: records<Purchase>(r.data).map((p) => rowHtml(p).toString()),
+          rows: records<Purchase>(r.data).map(rowHtml),
           total: rowsForPages(r.env.count),
         };
       },

@@ -28,7 +28,7 @@ export function mountCustomers(ctx: ScreenContext): void {
   const list = createPullList(ctx, {
     scroller: ctx.$('.ms-scroll')!,
     rows: rowsEl,
-    pageSize: CUSTOMER_PAGE_SIZE,
+    // no page size: more pages while the rows listed are fewer than `count`
     async load(page) {
       const asked = tab;
       const op = CUSTOMER_TABS[asked]!.op;
@@ -40,7 +40,7 @@ export function mountCustomers(ctx: ScreenContext): void {
         return null;
       }
       return {
-        rows: records<ShopCustomer>(r.data).map((c) => rowHtml(c).toString()),
+        rows: records<ShopCustomer>(r.data).map(rowHtml),
         total: rowTotal(r.env.count),
       };
     },
