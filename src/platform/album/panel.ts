@@ -14,7 +14,7 @@ export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
 <div>下一次：${CHOICES.map(([t], i) => `<button type="button" data-album="${i}">${t}</button>`).join('')}</div>
 <p id="album-state"></p>
 <div>已保存到相册：<span id="album-saved-count">0</span> 张 <button type="button" id="album-save-fail">下次保存失败</button></div>
-<div id="album-saved" aria-label="相册里保存的图片"></div>`;
+<div id="album-saved" role="group" aria-label="相册里保存的图片"></div>`;
   for (const b of el.querySelectorAll<HTMLElement>('[data-album]')) {
     b.addEventListener('click', () => control.queueAlbumPick(CHOICES[Number(b.dataset.album)]![1]));
   }
