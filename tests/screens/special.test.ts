@@ -85,7 +85,9 @@ describe('timed specials', () => {
   it('rebuilds the bar once when the running slot ends, and chooses again', async () => {
     const s = await open({ endIn: 3 });
     vi.useFakeTimers({ now: Date.now() });
-    // the countdown starts again under the test's clock
+    // the countdown starts again under the test's clock, from an end read on that clock: the
+    // opening's answer was made in real time, which may have run on meanwhile on a busy machine
+    s.h.server.answer('getTimeLimitedSpecial', slotsAnswer(3));
     s.h.win(ID)!.reload();
     await vi.advanceTimersByTimeAsync(20);
     s.h.server.answer('getTimeLimitedSpecial', {

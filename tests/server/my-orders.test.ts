@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { OrderStatus } from '../../server/shop/db.ts';
 import { DEMO_PAY_PASSWORD } from '../../server/shop/seed-orders.ts';
 import { type Shop, startShop, USER1, USER2 } from './support.ts';
@@ -75,6 +75,14 @@ describe('order list and counts', () => {
 
 describe('order detail', () => {
   it('gives the amounts, the refund with its proofs and the deadline on the server clock', async () => {
+    // the seed sets the deadline 15 minutes from its own clock: held still from the seed on, a
+    // second that passes on a busy machine before the answer is read cannot shorten it
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await s.control('POST', 'reset');
+    t1 = await s.login(USER1);
     const d = (await call('getOrderDetails', { order_id: 6 })).body.data;
     expect(d).toMatchObject({
       status: '待收货',
