@@ -1,3 +1,4 @@
+import { html, setHtml } from '../base/html.ts';
 import { albumPanel } from '../platform/album/panel.ts';
 import { cameraPanel } from '../platform/camera/panel.ts';
 import { clipboardPanel } from '../platform/clipboard/panel.ts';
@@ -31,7 +32,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
 
 /** The device panel beside the phone: does by hand what a test does through the control. */
 export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void {
-  el.innerHTML = '<h2>设备</h2>';
+  setHtml(el, html`<h2>设备</h2>`);
   const redraws: Array<() => void> = [];
   for (const [capability, section] of sections) {
     const part = el.ownerDocument.createElement('section');

@@ -33,8 +33,10 @@ export function mountSendTime(
   const mask = doc.createElement('div');
   const el = doc.createElement('div');
   el.className = 'st';
-  el.innerHTML =
-    '<h3>选择送达时间</h3><div class="st-cols"><div class="st-days"></div><div class="st-slots"></div></div><button type="button" class="st-ok">确定</button>';
+  setHtml(
+    el,
+    html`<h3>选择送达时间</h3><div class="st-cols"><div class="st-days"></div><div class="st-slots"></div></div><button type="button" class="st-ok">确定</button>`,
+  );
   ctx.root.append(mask, el);
   const sheet = createSheet(mask, el, ctx);
   const daysEl = el.querySelector<HTMLElement>('.st-days')!;
