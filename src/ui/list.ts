@@ -403,7 +403,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     footer(opts.loadingText ?? LOADING_TEXT);
     let answer: Promise<PageRows | null>;
     try {
-      answer = opts.load(asked, taken, abort.signal);
+      // page 1 starts the rows afresh, also while a pull-down still shows the old ones
+      answer = opts.load(asked, asked === 1 ? 0 : taken, abort.signal);
     } catch {
       answer = Promise.resolve(null);
     }
