@@ -237,7 +237,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // rows in the list, and rows taken in (the queued ones too): the offset of the next page
   let shown = 0;
   let taken = 0;
-  type Job = { rows: readonly Html[]; replace: boolean; first: boolean; next: number; done: () => void };
+  type Job = { rows: readonly Html[]; replace: boolean; atTop: boolean; next: number; done: () => void };
   const queue: (Job & { before?: Element | null })[] = [];
 
   function footer(text: string | 'empty' | ''): void {
@@ -348,7 +348,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       shown = 0;
       return;
     }
-    if (!job.first) {
+    if (!job.atTop) {
       rows.append(chunk);
       return;
     }
@@ -384,12 +384,12 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     }
   }
 
-  function insert(list: readonly Html[], replace: boolean, first: boolean, done: () => void): void {
+  function insert(list: readonly Html[], replace: boolean, atTop: boolean, done: () => void): void {
     if (list.length === 0 && replace && queue.length === 0) {
       rows.replaceChildren();
       shown = 0;
     }
-    queue.push({ rows: list, replace, first, next: 0, done });
+    queue.push({ rows: list, replace, atTop, next: 0, done });
     if (pending === undefined) pump();
   }
 
