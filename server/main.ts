@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createShopServer } from './shop/app.ts';
-import { createLimitedServer, testControlsSetting } from './shop/listen.ts';
+import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';

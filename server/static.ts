@@ -5,8 +5,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { safeSegments } from './shop/files.ts';
-import { encodingFor, rawPath } from './shop/http.ts';
+import { safeSegments } from './shop/domain/files.ts';
+import { encodingFor, rawPath } from './shop/http/io.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -2,19 +2,28 @@
 // and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { userFromToken } from './auth.ts';
-import { createContext, type Fields, type OpTable } from './context.ts';
-import { handleControl } from './controls.ts';
-import type { SmsMessage } from './db.ts';
-import { type Envelope, Refusal } from './envelope.ts';
-import type { Fault } from './faults.ts';
-import { takeFault } from './faults.ts';
-import { FILES_PREFIX, serveFile } from './files.ts';
-import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep, TooDeep } from './http.ts';
-import { isLoopback } from './listen.ts';
-import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './multipart.ts';
+import { userFromToken } from './domain/auth.ts';
+import type { SmsMessage } from './domain/db.ts';
+import { FILES_PREFIX, serveFile } from './domain/files.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './domain/paygate.ts';
+import { createContext, type Fields, type OpTable } from './http/context.ts';
+import { handleControl } from './http/controls.ts';
+import { type Envelope, Refusal } from './http/envelope.ts';
+import type { Fault } from './http/faults.ts';
+import { takeFault } from './http/faults.ts';
+import {
+  BodyAborted,
+  BodyTooLarge,
+  parseJson,
+  rawPath,
+  readBody,
+  sendJson,
+  sleep,
+  TooDeep,
+} from './http/io.ts';
+import { isLoopback } from './http/listen.ts';
+import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './http/multipart.ts';
 import { operations as defaultOperations } from './ops/index.ts';
-import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './paygate.ts';
 import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';

@@ -1,10 +1,10 @@
 // What the shop keeps between requests, and what the test controls steer.
 
-import type { Db } from './db.ts';
-import type { Fault } from './faults.ts';
-import { UploadStore } from './files.ts';
-import { RequestLog } from './log.ts';
-import { createDb } from './seed.ts';
+import type { Db } from './domain/db.ts';
+import { UploadStore } from './domain/files.ts';
+import type { Fault } from './http/faults.ts';
+import { RequestLog } from './http/log.ts';
+import { createDb } from './seed/index.ts';
 
 export interface ShopState {
   /** Replaced by reset: always read it through the state. */

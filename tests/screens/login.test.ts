@@ -41,6 +41,10 @@ async function app(store: Record<string, string> = {}, openFlow: string[] = []):
     },
     answers: { getCarnum: { code: 1, data: { num: 0 } } },
   });
+  // the tabs are built in an idle moment: on a busy machine that can come after the settle
+  await vi.waitFor(() => {
+    for (const id of ['/user/my', '/user/car']) if (!contexts.has(id)) throw new Error(`${id} not built yet`);
+  });
   return h;
 }
 

@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pickGoods, type Shop, startShop, USER1, USER2 } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.control('POST', 'reset');
-});
+const s = useShop();
 
 const db = () => s.shop.state.db;
 const login = (mobile: unknown, password: unknown) => s.op('login', { mobile, password });

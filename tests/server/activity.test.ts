@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Shop, startShop } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { useShop } from '../support/shop.ts';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
 
 const body = async (op: string, fields: Record<string, unknown> = {}) => (await s.op(op, fields)).body;
 

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderStatus } from '../../server/shop/db.ts';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { OrderStatus } from '../../server/shop/domain/db.ts';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let t1: string;
-let t2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let t1 = '';
+let t2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  t1 = await s.login(USER1);
-  t2 = await s.login(USER2);
+  [t1, t2] = await s.signIn(USER1, USER2);
 });
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let token: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let token = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  token = await s.login(USER1);
+  [token] = await s.signIn(USER1);
 });
 
 const db = () => s.shop.state.db;

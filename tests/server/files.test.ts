@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MultipartError, parseMultipart } from '../../server/shop/multipart.ts';
-import { type Shop, startShop, USER1 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MultipartError, parseMultipart } from '../../server/shop/http/multipart.ts';
+import { USER1, useShop } from '../support/shop.ts';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
-afterEach(() => s.control('POST', 'reset'));
+const s = useShop();
 let token = '';
 beforeEach(async () => {
-  token = await s.login(USER1);
+  [token] = await s.signIn(USER1);
 });
 
 const PNG = Buffer.concat([

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Goods } from '../../server/shop/db.ts';
-import { fromCents, toCents } from '../../server/shop/money.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Goods } from '../../server/shop/domain/db.ts';
+import { fromCents, toCents } from '../../server/shop/domain/money.ts';
 import { flashSaleRound } from '../../server/shop/ops/storefront.ts';
-import { pickGoods, type Shop, startShop, USER1, USER2 } from './support.ts';
+import { pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let token1: string;
-let token2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let token1 = '';
+let token2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  token1 = await s.login(USER1);
-  token2 = await s.login(USER2);
+  [token1, token2] = await s.signIn(USER1, USER2);
 });
 
 const db = () => s.shop.state.db;

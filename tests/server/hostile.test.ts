@@ -1,36 +1,31 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { refuse } from '../../server/shop/envelope.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { refuse } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
-import { type Shop, startShop, USER1 } from './support.ts';
+import { USER1, useShop } from '../support/shop.ts';
 
 const MB = 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 1500;
 const reports: string[] = [];
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop(
-    {
-      testControls: true,
-      operations: {
-        ...operations,
-        broken() {
-          throw new TypeError('a fault of ours');
-        },
-        refused: () => refuse('不行'),
+const s = useShop({
+  options: {
+    testControls: true,
+    operations: {
+      ...operations,
+      broken() {
+        throw new TypeError('a fault of ours');
       },
-      report: (line) => reports.push(line),
+      refused: () => refuse('不行'),
     },
-    { requestTimeoutMs: REQUEST_TIMEOUT_MS },
-  );
+    report: (line) => reports.push(line),
+  },
+  limits: { requestTimeoutMs: REQUEST_TIMEOUT_MS },
 });
-afterAll(() => s.close());
 let token = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  token = await s.login(USER1);
+  [token] = await s.signIn(USER1);
   reports.length = 0;
 });
 

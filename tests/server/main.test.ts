@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { isLoopback, testControlsSetting } from '../../server/shop/listen.ts';
+import { isLoopback, testControlsSetting } from '../../server/shop/http/listen.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

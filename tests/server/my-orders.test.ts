@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { OrderStatus } from '../../server/shop/db.ts';
-import { DEMO_PAY_PASSWORD } from '../../server/shop/seed-orders.ts';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { OrderStatus } from '../../server/shop/domain/db.ts';
+import { DEMO_PAY_PASSWORD } from '../../server/shop/seed/orders.ts';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let t1: string;
-let t2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let t1 = '';
+let t2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  t1 = await s.login(USER1);
-  t2 = await s.login(USER2);
+  [t1, t2] = await s.signIn(USER1, USER2);
 });
 
 const db = () => s.shop.state.db;
@@ -81,7 +75,7 @@ describe('order detail', () => {
     onTestFinished(() => {
       vi.useRealTimers();
     });
-    await s.control('POST', 'reset');
+    await s.reset();
     t1 = await s.login(USER1);
     const d = (await call('getOrderDetails', { order_id: 6 })).body.data;
     expect(d).toMatchObject({

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BUY_NOW_TTL_SECONDS, type CartLine } from '../../server/shop/db.ts';
-import { NOTIFY_PATH } from '../../server/shop/paygate.ts';
-import { DEMO_PAY_PASSWORD } from '../../server/shop/seed-orders.ts';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BUY_NOW_TTL_SECONDS, type CartLine } from '../../server/shop/domain/db.ts';
+import { NOTIFY_PATH } from '../../server/shop/domain/paygate.ts';
+import { DEMO_PAY_PASSWORD } from '../../server/shop/seed/orders.ts';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let t1: string;
-let t2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let t1 = '';
+let t2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  t1 = await s.login(USER1);
-  t2 = await s.login(USER2);
+  [t1, t2] = await s.signIn(USER1, USER2);
 });
 
 const db = () => s.shop.state.db;

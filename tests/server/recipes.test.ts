@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let token1: string;
-let token2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let token1 = '';
+let token2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  token1 = await s.login(USER1);
-  token2 = await s.login(USER2);
+  [token1, token2] = await s.signIn(USER1, USER2);
 });
 
 const db = () => s.shop.state.db;

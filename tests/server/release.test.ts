@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, describe, expect, it } from 'vitest';
-import { startShop } from './support.ts';
+import { describe, expect, it } from 'vitest';
+import { useShop } from '../support/shop.ts';
 
-const shop = await startShop();
-afterAll(() => shop.close());
+const shop = useShop();
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
 

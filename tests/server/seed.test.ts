@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { verifyPassword } from '../../server/shop/auth.ts';
-import { unitPrice } from '../../server/shop/catalog.ts';
-import { createDb } from '../../server/shop/seed.ts';
+import { verifyPassword } from '../../server/shop/domain/auth.ts';
+import { unitPrice } from '../../server/shop/domain/catalog.ts';
+import { createDb } from '../../server/shop/seed/index.ts';
 
 describe('seed', () => {
   it('is the same on every build, and builds do not share records', () => {

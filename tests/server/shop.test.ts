@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ok } from '../../server/shop/envelope.ts';
+import { describe, expect, it } from 'vitest';
+import { ok } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
-import { pickGoods, type Shop, startShop, USER1, USER2 } from './support.ts';
+import { pickGoods, startShop, USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
-afterEach(() => s.control('POST', 'reset'));
+const s = useShop();
 
 describe('the user comes from A-Token', () => {
   it("counts the token user's cart lines", async () => {

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type Shop, startShop } from './support.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useShop } from '../support/shop.ts';
 
-let s: Shop;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
-afterEach(async () => {
+const s = useShop();
+afterEach(() => {
   vi.unstubAllEnvs();
-  await s.control('POST', 'reset');
 });
 
 const body = async (op: string, fields: Record<string, unknown> = {}) => (await s.op(op, fields)).body;

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NOTIFY_PATH } from '../../server/shop/paygate.ts';
-import { type Shop, startShop, USER1, USER2 } from './support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NOTIFY_PATH } from '../../server/shop/domain/paygate.ts';
+import { USER1, USER2, useShop } from '../support/shop.ts';
 
-let s: Shop;
-let t1: string;
-let t2: string;
-beforeAll(async () => {
-  s = await startShop();
-});
-afterAll(() => s.close());
+const s = useShop();
+let t1 = '';
+let t2 = '';
 beforeEach(async () => {
-  await s.control('POST', 'reset');
-  t1 = await s.login(USER1);
-  t2 = await s.login(USER2);
+  [t1, t2] = await s.signIn(USER1, USER2);
 });
 
 const db = () => s.shop.state.db;

@@ -1,9 +1,9 @@
-import { attempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
-import { hashPassword, issueToken, revokeToken, verifyPassword } from '../auth.ts';
-import type { OpTable } from '../context.ts';
-import type { User } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { orderCounts } from '../order-states.ts';
+import { attempt, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { hashPassword, issueToken, revokeToken, verifyPassword } from '../domain/auth.ts';
+import type { User } from '../domain/db.ts';
+import { orderCounts } from '../domain/order-states.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 const PHONE = /^1[3456789]\d{9}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/;

@@ -1,7 +1,7 @@
-import type { OpTable } from '../context.ts';
-import { findGoods } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
+import { findGoods } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 /** The activity page of a special zone: its banner, the chips and the coloured sections. */
 export const activityOps: OpTable = {

@@ -1,6 +1,6 @@
-import type { OpContext, OpTable } from '../context.ts';
-import { type Address, type Db, nextId } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
+import { type Address, type Db, nextId } from '../domain/db.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 /** The phone rule the app checks too: eleven digits, 1 and then 3 to 9. */
 export const PHONE_RULE = /^[1][3456789][0-9]{9}$/;

@@ -1,10 +1,10 @@
 // After a purchase: the review of a finished order and the refund request of a paid one. Both
 // take pictures only by the paths the upload issued to the same user.
 
-import type { OpContext, OpTable } from '../context.ts';
-import type { Order } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { addStep, ordersOf } from '../order-states.ts';
+import type { Order } from '../domain/db.ts';
+import { addStep, ordersOf } from '../domain/order-states.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 import { STATE_CHANGED } from './my-orders.ts';
 
 const MAX_TEXT = 240;

@@ -1,9 +1,16 @@
-import { parseSpecChoice, runningSale, specLabel, userUnitPrice } from '../catalog.ts';
-import type { OpTable } from '../context.ts';
-import { BUY_NOW_TTL_SECONDS, type CartLine, type Db, findGoods, MAX_BUY_NOW_LINES, nextId } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { fromCents } from '../money.ts';
+import { parseSpecChoice, runningSale, specLabel, userUnitPrice } from '../domain/catalog.ts';
+import {
+  BUY_NOW_TTL_SECONDS,
+  type CartLine,
+  type Db,
+  findGoods,
+  MAX_BUY_NOW_LINES,
+  nextId,
+} from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { fromCents } from '../domain/money.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 /** A cart line holds at most this many of one goods. */
 export const MAX_LINE_QUANTITY = 100;

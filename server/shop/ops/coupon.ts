@@ -1,6 +1,6 @@
-import type { OpTable } from '../context.ts';
-import { nextId } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
+import { nextId } from '../domain/db.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 export const couponOps: OpTable = {
   'goods/save_ticket'(c) {

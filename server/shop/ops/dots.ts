@@ -1,7 +1,7 @@
-import type { OpTable } from '../context.ts';
-import type { Address, ServicePoint } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
+import type { Address, ServicePoint } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 const MAX_PAGE = 20;
 

@@ -1,10 +1,10 @@
-import { parseSpecChoice, saleOf, saleState, specLabel, userUnitPrice } from '../catalog.ts';
-import type { OpContext, OpTable } from '../context.ts';
-import { findGoods, type Goods } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { fromCents } from '../money.ts';
-import { reviewItem, reviewsOfGoods } from '../reviews.ts';
+import { parseSpecChoice, saleOf, saleState, specLabel, userUnitPrice } from '../domain/catalog.ts';
+import { findGoods, type Goods } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { fromCents } from '../domain/money.ts';
+import { reviewItem, reviewsOfGoods } from '../domain/reviews.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 import { MAX_LINE_QUANTITY } from './cart.ts';
 
 const MAX_PAGE = 50;

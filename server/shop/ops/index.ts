@@ -1,4 +1,4 @@
-import type { OpTable } from '../context.ts';
+import type { OpTable } from '../http/context.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { addressOps } from './address.ts';

@@ -1,8 +1,8 @@
-import { userUnitPrice } from '../catalog.ts';
-import type { OpTable } from '../context.ts';
-import { type Db, findGoods, type Ticket } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { toCents } from '../money.ts';
+import { userUnitPrice } from '../domain/catalog.ts';
+import { type Db, findGoods, type Ticket } from '../domain/db.ts';
+import { toCents } from '../domain/money.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 interface Held {
   ticket: Ticket;

@@ -3,12 +3,12 @@
 // delivery time, withdraw a refund request). Every change checks the state again and refuses
 // with one text when it no longer holds, so a second tap or a stale screen changes nothing.
 
-import type { OpContext, OpTable } from '../context.ts';
-import { type Db, findGoods, findUser, type Order } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { fromCents } from '../money.ts';
-import { addStep, dayLabel, displayTime, ORDER_TABS, ordersOf, stepsOf } from '../order-states.ts';
+import { type Db, findGoods, findUser, type Order } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { fromCents } from '../domain/money.ts';
+import { addStep, dayLabel, displayTime, ORDER_TABS, ordersOf, stepsOf } from '../domain/order-states.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 export const STATE_CHANGED = '订单状态已变更';
 const MAX_REASON = 100;

@@ -1,7 +1,6 @@
-import { attempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
-import { verifyPassword } from '../auth.ts';
-import { specLabel, userUnitPrice } from '../catalog.ts';
-import type { OpContext, OpTable } from '../context.ts';
+import { attempt, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { verifyPassword } from '../domain/auth.ts';
+import { specLabel, userUnitPrice } from '../domain/catalog.ts';
 import {
   BUY_NOW_TTL_SECONDS,
   type CartLine,
@@ -12,13 +11,14 @@ import {
   type OrderLine,
   type Payment,
   type User,
-} from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { fromCents, toCents } from '../money.ts';
-import { orderString, settlePayment } from '../paygate.ts';
-import { PAY_DEADLINE_SECONDS } from '../seed-orders.ts';
-import { recordMovement } from '../wallet.ts';
+} from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { fromCents, toCents } from '../domain/money.ts';
+import { orderString, settlePayment } from '../domain/paygate.ts';
+import { recordMovement } from '../domain/wallet.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { PAY_DEADLINE_SECONDS } from '../seed/orders.ts';
 import { payRecharge } from './wallet.ts';
 
 /** Least goods amount for home delivery, the fees of both modes, in cents. */

@@ -1,7 +1,7 @@
-import type { OpContext, OpTable } from '../context.ts';
-import { findGoods, type Recipe } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
+import { findGoods, type Recipe } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 function recipeOf(c: OpContext): Recipe {
   const id = c.int('menu_id');

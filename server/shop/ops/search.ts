@@ -1,9 +1,9 @@
-import type { OpContext, OpTable } from '../context.ts';
-import { findGoods, type Goods, type Review } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { toCents } from '../money.ts';
-import { reviewItem, reviewsOfGoods } from '../reviews.ts';
+import { findGoods, type Goods, type Review } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { toCents } from '../domain/money.ts';
+import { reviewItem, reviewsOfGoods } from '../domain/reviews.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 const SORTS: Record<string, (g: Goods) => number> = {
   addtime: (g) => g.add_time,

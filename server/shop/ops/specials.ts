@@ -1,7 +1,7 @@
-import type { OpContext, OpTable } from '../context.ts';
-import { findGoods, type SpecialSlot } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
+import { findGoods, type SpecialSlot } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 const HOUR_LABEL_OFFSET = 8 * 3600;
 const MAX_PAGE_SIZE = 100;

@@ -1,9 +1,9 @@
-import type { OpContext, OpTable } from '../context.ts';
-import type { Db, FlashSale, Goods } from '../db.ts';
-import { findGoods } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fileUrl } from '../files.ts';
-import { toCents } from '../money.ts';
+import type { Db, FlashSale, Goods } from '../domain/db.ts';
+import { findGoods } from '../domain/db.ts';
+import { fileUrl } from '../domain/files.ts';
+import { toCents } from '../domain/money.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 import { searchGoodsPage } from './search.ts';
 
 const POSITIONS = new Set(['index', 'banner', 'startup']);

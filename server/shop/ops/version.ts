@@ -1,6 +1,6 @@
-import type { OpTable } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { packageDigest } from '../release.ts';
+import { packageDigest } from '../domain/release.ts';
+import type { OpTable } from '../http/context.ts';
+import { ok } from '../http/envelope.ts';
 
 export const versionOps: OpTable = {
   getSystemVersion(c) {

@@ -1,12 +1,12 @@
-import { attempt, TOO_MANY_ATTEMPTS } from '../attempts.ts';
-import { hashPassword, verifyPassword } from '../auth.ts';
-import type { OpContext, OpTable } from '../context.ts';
-import type { LedgerRow, Payment, User } from '../db.ts';
-import { ok, refuse } from '../envelope.ts';
-import { fromCents } from '../money.ts';
-import { orderString } from '../paygate.ts';
-import { checkCode, PURPOSE_PAY_PASSWORD, sendCode } from '../sms-codes.ts';
-import { MAX_RECHARGE_CENTS, openRecharge } from '../wallet.ts';
+import { attempt, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { hashPassword, verifyPassword } from '../domain/auth.ts';
+import type { LedgerRow, Payment, User } from '../domain/db.ts';
+import { fromCents } from '../domain/money.ts';
+import { orderString } from '../domain/paygate.ts';
+import { checkCode, PURPOSE_PAY_PASSWORD, sendCode } from '../domain/sms-codes.ts';
+import { MAX_RECHARGE_CENTS, openRecharge } from '../domain/wallet.ts';
+import type { OpContext, OpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
 
 const PAY_PASSWORD = /^\d{6}$/;
 const PHONE = /^1\d{10}$/;

@@ -1,3 +1,4 @@
+import { mergeOps } from '../define.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
@@ -12,19 +13,19 @@ import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
-export const operations = {
-  ...frameOps,
-  ...accountOps,
-  ...storefrontOps,
-  ...goodsOps,
-  ...cartOps,
-  ...searchOps,
-  ...activityOps,
-  ...orderOps,
-  ...checkoutOps,
-  ...recipeOps,
-  ...walletOps,
-  ...myOrderOps,
-} as const;
+export const operations = mergeOps(
+  frameOps,
+  accountOps,
+  storefrontOps,
+  goodsOps,
+  cartOps,
+  searchOps,
+  activityOps,
+  orderOps,
+  checkoutOps,
+  recipeOps,
+  walletOps,
+  myOrderOps,
+);
 
 export type Operations = typeof operations;

@@ -1,7 +1,7 @@
 // The demo shop's seed. Everything comes from fixed tables and a seeded PRNG, so every
 // reset yields the same catalogue; only coupon validity follows the clock.
 
-import { hashPasswordSync } from './auth.ts';
+import { hashPasswordSync } from '../domain/auth.ts';
 import type {
   Banner,
   CartLine,
@@ -12,21 +12,21 @@ import type {
   Ticket,
   User,
   UserTicket,
-} from './db.ts';
-import { escapeMarkup } from './markup.ts';
-import { fromCents, toCents } from './money.ts';
-import { seedAccount } from './seed-account.ts';
-import { seedCheckout } from './seed-checkout.ts';
-import { seedDistrict } from './seed-district.ts';
-import { seedGoods } from './seed-goods.ts';
-import { seedOrderStates } from './seed-order-states.ts';
-import { seedOrders } from './seed-orders.ts';
-import { seedRecipes } from './seed-recipes.ts';
-import { seedSearch } from './seed-search.ts';
-import { seedSpecials } from './seed-specials.ts';
-import { seedStorefront } from './seed-storefront.ts';
-import { bannerRecord, hslToHex, prng } from './seed-util.ts';
-import { seedWallet } from './seed-wallet.ts';
+} from '../domain/db.ts';
+import { escapeMarkup } from '../domain/markup.ts';
+import { fromCents, toCents } from '../domain/money.ts';
+import { seedAccount } from './account.ts';
+import { seedCheckout } from './checkout.ts';
+import { seedDistrict } from './district.ts';
+import { seedGoods } from './goods.ts';
+import { seedOrderStates } from './order-states.ts';
+import { seedOrders } from './orders.ts';
+import { seedRecipes } from './recipes.ts';
+import { seedSearch } from './search.ts';
+import { seedSpecials } from './specials.ts';
+import { seedStorefront } from './storefront.ts';
+import { bannerRecord, hslToHex, prng } from './util.ts';
+import { seedWallet } from './wallet.ts';
 
 interface SubSeed {
   name: string;

@@ -11,7 +11,7 @@ import type {
   Ticket,
   TicketOffer,
   UserTicket,
-} from './db.ts';
+} from '../domain/db.ts';
 
 const REGIONS: Region[] = [
   { id: 310000, name: '上海市', parent_id: 0 },

@@ -1,7 +1,7 @@
 // Wallet seed: user 1's balance history over the last weeks (recharges, balance payments, a
 // refund and withdrawals in each review state), enough for two ledger pages. User 2 has none.
 
-import type { LedgerRow } from './db.ts';
+import type { LedgerRow } from '../domain/db.ts';
 
 type Seeded = [
   hoursAgo: number,

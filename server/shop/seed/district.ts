@@ -1,7 +1,7 @@
 // The activity pages behind the special zones: each zone opens with one section per
 // sub-category of its goods' top-level category, each section in a colour of its own.
 
-import type { Category, DistrictSection, Goods, SpecialZone } from './db.ts';
+import type { Category, DistrictSection, Goods, SpecialZone } from '../domain/db.ts';
 
 // light tints, so the goods cards stand out on every section
 const SECTION_COLOURS = ['#fff4e6', '#e7f5ff', '#ebfbee', '#f8f0fc', '#fff9db', '#e6fcf5'];

@@ -3,9 +3,9 @@
 // is added for the benchmark, and there is no hot goods (its pop-up would cover the home tab
 // that the benchmark taps).
 
-import type { Banner, Category, Db, FlashSale, Goods, SpecialZone } from './db.ts';
-import { fromCents, toCents } from './money.ts';
-import { bannerRecord } from './seed-util.ts';
+import type { Banner, Category, Db, FlashSale, Goods, SpecialZone } from '../domain/db.ts';
+import { fromCents, toCents } from '../domain/money.ts';
+import { bannerRecord } from './util.ts';
 
 type StorefrontFields = 'specials' | 'flashSale' | 'hotPick' | 'guess';
 

@@ -1,8 +1,8 @@
 // Seed of the searches and reviews: recipes for the recipe search and tab, and one goods with a
 // long review list (anonymous reviews, photos, platform replies) that pages over several pages.
 
-import type { Db, Goods, Recipe, Review } from './db.ts';
-import { hslToHex } from './seed-util.ts';
+import type { Db, Goods, Recipe, Review } from '../domain/db.ts';
+import { hslToHex } from './util.ts';
 
 const RECIPES = [
   '红烧肉',

@@ -3,9 +3,9 @@
 // (attempts.ts), and a code works once.
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { OpContext } from '../http/context.ts';
+import { refuse } from '../http/envelope.ts';
 import { attempt } from './attempts.ts';
-import type { OpContext } from './context.ts';
-import { refuse } from './envelope.ts';
 
 export const CODE_RESEND_SECONDS = 60;
 export const CODE_TTL_SECONDS = 5 * 60;

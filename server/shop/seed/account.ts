@@ -1,6 +1,6 @@
 // Account seed: reminder settings, user 1's orders in several states and the system notices.
 
-import type { Notice, Order, OrderStatus, User } from './db.ts';
+import type { Notice, Order, OrderStatus, User } from '../domain/db.ts';
 
 const ORDERS_OF_USER_1: [OrderStatus, string][] = [
   ['待付款', '36.80'],

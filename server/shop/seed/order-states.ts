@@ -2,9 +2,9 @@
 // with its goods, amounts, payment, timeline, refund and courier record, so every button of the
 // list and the detail can be tried. The unpaid orders keep what the payment seed gave them.
 
-import type { Goods, Order, OrderCheckout, OrderRefund, OrderStatus, Payment } from './db.ts';
-import { toCents } from './money.ts';
-import { addStep, dayLabel } from './order-states.ts';
+import type { Goods, Order, OrderCheckout, OrderRefund, OrderStatus, Payment } from '../domain/db.ts';
+import { toCents } from '../domain/money.ts';
+import { addStep, dayLabel } from '../domain/order-states.ts';
 
 const HOUR = 3600;
 

@@ -1,8 +1,9 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
-import type { Db, Goods } from '../../server/shop/db.ts';
-import { createLimitedServer, type ServerLimits } from '../../server/shop/listen.ts';
+import type { Db, Goods } from '../../server/shop/domain/db.ts';
+import { createLimitedServer, type ServerLimits } from '../../server/shop/http/listen.ts';
 
 export interface Answer {
   status: number;
@@ -62,6 +63,18 @@ export async function startShop(
       const answer = await this.control('POST', 'session', { phone });
       return answer.body.token;
     },
+    /** Signs the demo users in one after another: their tokens, in order. */
+    async signIn<const P extends readonly string[]>(
+      ...phones: P
+    ): Promise<{ -readonly [K in keyof P]: string }> {
+      const tokens: string[] = [];
+      for (const phone of phones) tokens.push(await this.login(phone));
+      return tokens as { -readonly [K in keyof P]: string };
+    },
+    async reset(): Promise<void> {
+      const answer = await this.control('POST', 'reset');
+      if (answer.status !== 200) throw new Error(`reset answered ${answer.status}`);
+    },
     /** A GET with the path sent exactly as written (fetch would normalise "..").*/
     raw(path: string): Promise<{ status: number; body: string }> {
       return new Promise((resolve, reject) => {
@@ -85,6 +98,37 @@ export async function startShop(
 }
 
 export type Shop = Awaited<ReturnType<typeof startShop>>;
+
+export interface ShopSetup {
+  options?: ShopServerOptions;
+  limits?: Partial<ServerLimits>;
+  /** Back to the seed before each test (default true). */
+  reset?: boolean;
+}
+
+/**
+ * One shop for a test file: started before its first test, reset to the seed before each test,
+ * closed after the last. The answer stands for the started shop once the tests run.
+ */
+export function useShop(setup: ShopSetup = {}): Shop {
+  let current: Shop | undefined;
+  beforeAll(async () => {
+    current = await startShop(setup.options, setup.limits);
+  });
+  afterAll(() => current?.close());
+  if (setup.reset !== false) beforeEach(() => started().reset());
+  const started = (): Shop => {
+    if (!current) throw new Error('the shop starts in beforeAll; use it inside a test or a hook');
+    return current;
+  };
+  return new Proxy({} as Shop, {
+    get(_, key) {
+      const shop = started();
+      const value = Reflect.get(shop, key);
+      return typeof value === 'function' ? value.bind(shop) : value;
+    },
+  });
+}
 
 export const USER1 = '13800138000';
 export const USER2 = '13900139000';

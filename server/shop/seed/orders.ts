@@ -1,9 +1,9 @@
 // Payment seed: user 1's pay password, and a payment record for each unpaid order, the first
 // with a 15-minute deadline. User 2 keeps no pay password.
 
-import { hashPasswordSync } from './auth.ts';
-import type { Goods, Order, Payment, User } from './db.ts';
-import { toCents } from './money.ts';
+import { hashPasswordSync } from '../domain/auth.ts';
+import type { Goods, Order, Payment, User } from '../domain/db.ts';
+import { toCents } from '../domain/money.ts';
 
 /** The demo pay password of user 1. */
 export const DEMO_PAY_PASSWORD = '123456';

@@ -1,5 +1,5 @@
 // Helpers the seed files share; the seed stays the same on every start.
-import type { Banner } from './db.ts';
+import type { Banner } from '../domain/db.ts';
 
 /** Deterministic PRNG (mulberry32). */
 export function prng(seed: number): () => number {

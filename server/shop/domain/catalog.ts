@@ -1,8 +1,8 @@
 // Rules about goods that several operations share: the specification argument and prices.
 
+import { flashSaleRound } from '../ops/storefront.ts';
 import type { Activity, Db, Goods, GoodsSpecValue, User } from './db.ts';
 import { fromCents, toCents } from './money.ts';
-import { flashSaleRound } from './ops/storefront.ts';
 
 /**
  * Reads the specification argument ("12,40"; "" or "0" for a goods without groups) into

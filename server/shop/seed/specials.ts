@@ -1,8 +1,8 @@
 // Seed of the timed specials: five two-hour slots around the seeding hour (one ended, one
 // running, three to come), each with four goods on a timed sale of the slot's times.
 
-import type { Activity, Db, Goods, SpecialSlot } from './db.ts';
-import { fromCents, toCents } from './money.ts';
+import type { Activity, Db, Goods, SpecialSlot } from '../domain/db.ts';
+import { fromCents, toCents } from '../domain/money.ts';
 
 const HOUR = 3600;
 const SLOTS = 5;

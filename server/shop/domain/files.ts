@@ -4,8 +4,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../http/io.ts';
 import { type Db, findGoods, findUser } from './db.ts';
-import { sendJson } from './http.ts';
 import { escapeMarkup } from './markup.ts';
 import { servedPackage } from './release.ts';
 
@@ -156,7 +156,7 @@ function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
   if (!entry) return undefined;
   let body = shippedCache.get(rel);
   if (!body) {
-    body = readFileSync(new URL(`./demo-files/${entry.file}`, import.meta.url));
+    body = readFileSync(new URL(`../demo-files/${entry.file}`, import.meta.url));
     shippedCache.set(rel, body);
   }
   return { body, type: entry.type };

@@ -1,10 +1,10 @@
 // Seed of the goods detail: timed sales, reviews with photos and longer rich descriptions.
 // Deterministic like the catalogue; only the sale times follow the clock.
 
-import type { Activity, CartLine, Db, Goods, Review } from './db.ts';
-import { escapeMarkup } from './markup.ts';
-import { fromCents, toCents } from './money.ts';
-import { prng } from './seed-util.ts';
+import type { Activity, CartLine, Db, Goods, Review } from '../domain/db.ts';
+import { escapeMarkup } from '../domain/markup.ts';
+import { fromCents, toCents } from '../domain/money.ts';
+import { prng } from './util.ts';
 
 const SHOPPERS = ['吃货小王', '买菜达人', '李阿姨', '健身的阿杰', '小林妈妈', '深夜厨房', 'Tina', '老周'];
 const GOOD = [

@@ -1,5 +1,5 @@
-import { userFromToken } from './auth.ts';
-import { type Db, pushSms, type SmsMessage, type User } from './db.ts';
+import { userFromToken } from '../domain/auth.ts';
+import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
 import { type Envelope, refuse } from './envelope.ts';
 
 export type Fields = Record<string, unknown>;
