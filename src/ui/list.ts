@@ -217,7 +217,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   const pull = doc.createElement('div');
   pull.className = 'pl-pull';
   setHtml(pull, html`<span>${texts.pull}</span>`);
-  scroller.prepend(pull);
+  // without a pull-down the strip stays out of the page: a refresh() then shows nothing
+  if (opts.pullDown !== false) scroller.prepend(pull);
   const pullText = pull.firstElementChild as HTMLElement;
 
   let gen = 0;
