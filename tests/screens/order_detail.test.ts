@@ -91,6 +91,11 @@ async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: 
   for (const [op, a] of Object.entries(answers)) h.server.answer(op, a as Record<string, unknown>);
   const wait = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
   await wait(20);
+  // the launch window loads in real time too and creates the tabs then: before the detail opens
+  for (let i = 0; i < 200 && TAB_IDS.some((id) => !h.win(id)); i++) {
+    await new Promise((r) => realImmediate(r));
+    await wait(1);
+  }
   h.runtime.windows.open({ url: '/user/order_list' });
   if (opts.tradeDone) h.runtime.windows.open({ url: '/user/jiaoyi_success' });
   const win = h.runtime.windows.open({ url: DETAIL, extras: { orderid: 7, userid: 1 } })!;

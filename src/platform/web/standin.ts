@@ -50,6 +50,8 @@ export interface WebRuntimeOptions {
   log?: (line: string) => void;
   /** Where the payment providers post a completed payment; the demo shop's by default. */
   paymentNotifyUrl?: string;
+  /** Where the WeChat login service gets its one-time codes; the demo provider's by default. */
+  oauthProviderUrl?: string;
 }
 
 /** What a capability gets to make its stand-in with. */
