@@ -42,6 +42,7 @@ describe('device panel', () => {
       'clipboard',
       'camera',
       'album',
+      'squareOutside',
     ]);
   });
 

@@ -96,6 +96,30 @@ describe('square files', () => {
     expect((await fetch(`${s.base}/square/upload/nope.png`)).status).toBe(404);
   });
 
+  it('serves the bucket video in byte ranges and its still for any frame query', async () => {
+    const clip = `${s.base}/square/bucket/demo/clip.webm`;
+    const whole = await fetch(clip);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    // about 2 s of video under 100 KB, starting with the EBML mark of a WebM file
+    expect(bytes.length).toBeLessThan(100 * 1024);
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    const part = await fetch(clip, { headers: { range: 'bytes=4-9' } });
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 4-9/${bytes.length}`]);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(4, 10));
+    expect((await fetch(clip, { headers: { range: `bytes=${bytes.length}-` } })).status).toBe(416);
+    for (const q of ['vframe/png/offset/1', 'vframe/jpg/offset/0']) {
+      const still = await fetch(`${clip}?${q}`);
+      expect([still.status, still.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect(
+        Buffer.from(await still.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+    expect((await fetch(`${s.base}/square/bucket/demo/other.webm`)).status).toBe(404);
+  });
+
   it('escapes the post text on the share page', async () => {
     s.square.state.db.posts.get(1)!.content = '<script>alert(1)</script>';
     const page = await (await fetch(`${s.base}/square/fenxiang/fenxiang1/square_details.html?id=1`)).text();
