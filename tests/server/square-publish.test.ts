@@ -106,18 +106,18 @@ describe('storage upload token', () => {
 
   it('serves a stored video in byte ranges and answers frame queries with a still in the asked format', async () => {
     const { key } = (await store(await tokenOf(t101))).body;
+    const other = (await store(await tokenOf(t101), MP4)).body.key;
     const range = await fetch(`${s.base}/square/bucket/${key}`, { headers: { range: 'bytes=10-19' } });
     expect(range.status).toBe(206);
     expect(range.headers.get('content-range')).toBe(`bytes 10-19/${CLIP.length}`);
     expect(Buffer.from(await range.arrayBuffer())).toEqual(CLIP.subarray(10, 20));
-    const jpg = await fetch(`${s.base}/square/bucket/${key}?vframe/jpg/offset/0`);
+    const jpg = await fetch(`${s.base}/square/bucket/${other}?vframe/jpg/offset/0`);
     expect(jpg.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await jpg.arrayBuffer()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     // the demo clip's bytes have the demo clip's still; other videos a drawn one
     const poster = readFileSync(new URL('../../server/square/seed/media/clip.png', import.meta.url));
     const png = await fetch(`${s.base}/square/bucket/${key}?vframe/png/offset/1`);
     expect(Buffer.from(await png.arrayBuffer())).toEqual(poster);
-    const other = (await store(await tokenOf(t101), MP4)).body.key;
     const drawn = await fetch(`${s.base}/square/bucket/${other}?vframe/png/offset/1`);
     expect(drawn.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await drawn.arrayBuffer())).not.toEqual(poster);

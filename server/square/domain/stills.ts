@@ -1,5 +1,5 @@
 // Still frames of stored videos, as the storage answers a frame query ("?vframe/jpg/offset/0"):
-// the demo clip's own still for the demo clip's bytes, a drawn one for any other video, in the
+// the demo clip's own still for the demo clip's bytes, for any other video one drawn in the
 // format the query asks.
 
 import { createHash } from 'node:crypto';
@@ -51,27 +51,10 @@ function drawn(video: Buffer): Buffer {
   return px;
 }
 
-const fixtureStills = new WeakMap<Buffer, Partial<Record<StillFormat, Still>>>();
-
 /**
- * The still of a video: `poster` (the demo clip's PNG still, given for the demo clip's bytes)
- * in the asked format, else a drawn one.
+ * The still of a video: `poster` (the demo clip's own still, given for the demo clip's bytes) as
+ * it is, else one drawn in the asked format.
  */
-export function stillOf(video: Buffer, format: StillFormat, poster?: Buffer): Still {
-  if (poster) {
-    let cached = fixtureStills.get(poster);
-    if (!cached) {
-      cached = {};
-      fixtureStills.set(poster, cached);
-    }
-    if (!cached[format]) {
-      const png = PNG.sync.read(poster);
-      cached[format] =
-        format === 'png'
-          ? { type: 'image/png', data: poster }
-          : encode(png.data, png.width, png.height, 'jpg');
-    }
-    return cached[format];
-  }
-  return encode(drawn(video), WIDTH, HEIGHT, format);
+export function stillOf(video: Buffer, format: StillFormat, poster?: Still): Still {
+  return poster ?? encode(drawn(video), WIDTH, HEIGHT, format);
 }

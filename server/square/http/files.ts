@@ -65,8 +65,8 @@ function sendVideo(req: IncomingMessage, res: ServerResponse, type: string, data
 
 /**
  * The bucket: the seed's videos and those people stored, with a still for a frame query
- * ("?vframe/png/offset/1", "?vframe/jpg/offset/0") in the format it asks: the demo clip's own
- * still for the demo clip's bytes, a drawn one for others.
+ * ("?vframe/png/offset/1", "?vframe/jpg/offset/0"): the demo clip's own still for the demo
+ * clip's bytes, for others one drawn in the format the query asks.
  */
 function serveBucket(req: IncomingMessage, res: ServerResponse, state: SquareState, rel: string): void {
   const seeded = BUCKET_VIDEOS.get(rel);
@@ -78,7 +78,7 @@ function serveBucket(req: IncomingMessage, res: ServerResponse, state: SquareSta
   const format = frameQuery((req.url ?? '').split('?')[1] ?? '');
   if (format) {
     const demo = [...BUCKET_VIDEOS.values()].find((v) => v.data.equals(video.data));
-    const still = stillOf(video.data, format, demo?.still.data);
+    const still = stillOf(video.data, format, demo?.still);
     send(res, still.type, still.data, 'public, max-age=86400');
   } else sendVideo(req, res, video.type, video.data);
 }
