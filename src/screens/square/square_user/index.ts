@@ -58,7 +58,7 @@ export default defineScreen({
       if (!Number.isFinite(total)) return n === 1 ? { rows: [], total: 0 } : null;
       ctx.store.set('count', String(total));
       const posts = total > 0 ? records<SquarePost>(r.data?.data) : [];
-      return { rows: posts.map((p) => String(cardHtml(p, viewer, ctx.settings.SQUARE_URL2))), total };
+      return { rows: posts.map((p) => cardHtml(p, viewer, ctx.settings.SQUARE_URL2)), total };
     }
 
     const list = createPullList(ctx, {
