@@ -10,6 +10,10 @@ import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
 import { squareOutsidePanel } from '../platform/square-outside/panel.ts';
+import { storagePanel } from '../platform/storage/panel.ts';
+import { trafficPanel } from '../platform/traffic/panel.ts';
+import { videoCapturePanel } from '../platform/video-capture/panel.ts';
+import { videoChooserPanel } from '../platform/video-chooser/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
 import { windowsPanel } from '../platform/windows/panel.ts';
@@ -29,6 +33,11 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['camera', cameraPanel],
   ['album', albumPanel],
   ['squareOutside', (el, control) => squareOutsidePanel(el, control.cap.squareOutside)],
+  // the square's video publishing
+  ['videoChooser', (el, control) => videoChooserPanel(el, control.cap.videoChooser)],
+  ['storage', (el, control) => storagePanel(el, control.cap.storage)],
+  ['videoCapture', (el, control) => videoCapturePanel(el, control.cap.videoCapture)],
+  ['traffic', (el, control) => trafficPanel(el, control.cap.traffic)],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */
