@@ -130,7 +130,7 @@ export const routes = {
     window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
   }),
-  squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
+  squareComment: route()('/square/comment_details', { window: 'comment_details' }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
   squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu', planned),
