@@ -133,8 +133,8 @@ export const routes = {
   squareComment: route()('/square/comment_details', { window: 'comment_details' }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
   squareLogin: route()('/wode/login', { window: 'login' }),
-  squarePublish: route()('/square/fabu', planned),
-  squarePublishVideo: route()('/square/fabu_mp', planned),
+  squarePublish: route()('/square/fabu'),
+  squarePublishVideo: route()('/square/fabu_mp'),
   chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
   inboxOrders: route()('/xiaoxi/xiaoxi_wode', planned),
   inboxNotices: route()('/xiaoxi/xiaoxi_xitong', planned),
