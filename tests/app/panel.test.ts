@@ -43,6 +43,10 @@ describe('device panel', () => {
       'camera',
       'album',
       'squareOutside',
+      'videoChooser',
+      'storage',
+      'videoCapture',
+      'traffic',
     ]);
   });
 
