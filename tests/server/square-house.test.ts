@@ -86,7 +86,12 @@ describe('square login', () => {
 
 describe('square files', () => {
   it('serves seeded pictures under upload/ and their cdn/ mirror, and refuses unknown paths', async () => {
-    for (const p of ['/square/upload/p1a.png', '/square/cdn/p1a.png', '/square/upload/a.png']) {
+    for (const p of [
+      '/square/upload/p1a.png',
+      '/square/cdn/p1a.png',
+      '/square/upload/a.png',
+      '/square/cdn/upload/a.png',
+    ]) {
       const res = await fetch(s.base + p);
       expect(res.headers.get('content-type'), p).toContain('image/svg+xml');
     }

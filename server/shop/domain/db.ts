@@ -92,8 +92,12 @@ export interface User {
   money: string;
   points: number;
   reg_time: number;
+  /** The referrer's user id given at registration; absent for none. */
+  pid?: number;
   /** 1 = message reminders (push) on; absent = off. */
   remind_on?: 0 | 1;
+  /** The user whose referral brought this one in: this user is a customer of that one's shop. */
+  referrer?: number;
 }
 
 /** The states of an order, as the app shows them; an empty status reads "退款拒绝". */
@@ -123,6 +127,8 @@ export interface Order {
   evaluation?: OrderEvaluation;
   /** The reason given when the unpaid order was cancelled. */
   cancel_reason?: string;
+  /** Cancelled by the server at its payment deadline. */
+  timed_out?: boolean;
   /** The courier's record of a sent order. */
   shipping?: OrderShipping;
   /** Deleted by its owner: kept for the payment records, shown nowhere. */
@@ -215,6 +221,21 @@ export interface Payment {
   /** 1 Alipay, 2 WeChat Pay, 3 wallet balance, 0 nothing to pay; set when paid. */
   pay_type: 0 | 1 | 2 | 3;
   paid_time: number;
+  /** The provider's trade that paid it (channel payments). */
+  trade_no?: string;
+}
+
+/** Money that came for a record that could not take it, and how it went back. */
+export interface Refund {
+  trade_no: string;
+  log_id: number;
+  /** 0 when the record is gone. */
+  user_id: number;
+  amount_cents: number;
+  reason: string;
+  /** "provider": refunded through the provider; "wallet": credited with a ledger row. */
+  road: 'provider' | 'wallet' | 'pending';
+  time: number;
 }
 
 /** A system notice to one user. */
@@ -304,6 +325,8 @@ export interface Ticket {
   /** Coupons left to claim. */
   stock: number;
   image: string;
+  /** Claimed only by the users it is offered to (`ticketOffers`); else anyone may claim it. */
+  offered_only?: boolean;
 }
 
 export interface UserTicket {
@@ -387,13 +410,52 @@ export interface LedgerRow {
   name_type: string;
 }
 
-/** The SMS code last sent to a phone, see sms-codes.ts. */
+/** An SMS code sent to a phone for a purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
   purpose: number;
   code: string;
   /** Unix seconds. */
   sent: number;
+  /** Wrong guesses so far. */
+  wrong: number;
+  /** Wrong guesses by client address: at five the code is void for that address. */
+  wrongFrom?: Map<string, number>;
+}
+
+/** A WeChat user as the provider describes it (the user info's fields). */
+export interface WechatIdentity {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+  /** "0" unknown, "1" male, "2" female. */
+  sex: string;
+  unionid: string;
+}
+
+/** An openid bound to a shop user (wechat.ts). */
+export interface WechatLink {
+  openid: string;
+  user_id: number;
+  unionid: string;
+}
+
+export interface WechatAuthCode {
+  openid: string;
+  identity: WechatIdentity;
+  /** Unix seconds. */
+  expires: number;
+}
+
+/** An article of the shop (about us, the agreements), shown by the agreement reader. */
+export interface Article {
+  article_id: number;
+  title: string;
+  /** Unix seconds. */
+  update_time: number;
+  /** Markup with pictures under the file base. */
+  content: string;
+  color: string;
 }
 
 export interface SmsMessage {
@@ -578,10 +640,92 @@ export interface Db {
   recipeFavourites: RecipeFavourite[];
   /** Balance movements of every user, oldest first. */
   ledger: LedgerRow[];
-  /** The live SMS code of each phone. */
+  /** The live SMS codes by phone and purpose ("<phone>#<purpose>"). */
   smsCodes: Map<string, SmsCode>;
+  articles: Article[];
+  /** The demo WeChat provider's users; a posted identity with one of these openids is taken from here. */
+  wechatIdentities: WechatIdentity[];
+  /** Openids bound to shop users. */
+  wechatLinks: WechatLink[];
+  /** The provider's live one-time codes by their text. */
+  wechatCodes: Map<string, WechatAuthCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
+  /** Money the providers brought for records that could not take it, and how it went back. */
+  refunds?: Refund[];
+  /** The member services: referral codes, check-ins, points, applications, feedback, ... */
+  member: MemberRecords;
+}
+
+/** What the member services keep, see domain/member.ts. */
+export interface MemberRecords {
+  /** Each user's referral code, made on first use. */
+  referralCodes: Map<number, string>;
+  /** One per user and day of the shop's clock ("2024-05-01"). */
+  checkIns: { user_id: number; date: string }[];
+  /** Every change of a user's points, oldest first. */
+  points: PointsRow[];
+  applications: MembershipApplication[];
+  /** Upload paths that only their owner may fetch, with a signature: path -> owner. */
+  privateFiles: Map<string, number>;
+  feedback: Feedback[];
+  follows: Follow[];
+  procurement: ProcurementLine[];
+}
+
+/** 1 a check-in, 3 spent on an order, 5 given back when an order was cancelled. */
+export interface PointsRow {
+  id: number;
+  user_id: number;
+  remark: string;
+  /** Unix seconds. */
+  time: number;
+  /** Signed points. */
+  change: number;
+  change_type: 1 | 3 | 5;
+}
+
+export interface MembershipApplication {
+  user_id: number;
+  telephone: string;
+  /** Picture paths, named as the app reads them back. */
+  Id_just: string;
+  Id_back: string;
+  door_photo: string;
+  shop_photo: string;
+  license: string;
+  time: number;
+}
+
+export interface Feedback {
+  id: number;
+  user_id: number;
+  content: string;
+  pics: string[];
+  type: number;
+  contact: string;
+  time: number;
+}
+
+/** A followed goods; the goods may since have gone from the shop. */
+export interface Follow {
+  id: number;
+  user_id: number;
+  goods_id: number;
+  time: number;
+}
+
+/** A line of a merchant's procurement list; quantities and prices as decimal text. */
+export interface ProcurementLine {
+  id: number;
+  user_id: number;
+  goods_name: string;
+  goods_unit: string;
+  goods_predict: string;
+  /** Unit price; empty while none is set. */
+  money: string;
+  /** Actual quantity; empty while none is set. */
+  goods_predict_add: string;
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -4,12 +4,14 @@ import type { LedgerRow, Payment, User } from '../domain/db.ts';
 import { fromCents } from '../domain/money.ts';
 import { orderString } from '../domain/paygate.ts';
 import { checkCode, PURPOSE_PAY_PASSWORD, sendCode } from '../domain/sms-codes.ts';
-import { MAX_RECHARGE_CENTS, openRecharge } from '../domain/wallet.ts';
+import { MAX_RECHARGE_CENTS, openRecharge, TOO_MANY_RECHARGES } from '../domain/wallet.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
 const PAY_PASSWORD = /^\d{6}$/;
-const PHONE = /^1\d{10}$/;
+const PHONE = /^1[3456789]\d{9}$/;
+/** This operation's own words for a second code within the minute. */
+const tooSoon = (seconds: number) => `验证码已发送，请${seconds}秒后再试`;
 const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
 
 /** Ledger tabs: 1 all, 2 income, 3 spending, 4 withdrawals. */
@@ -40,10 +42,10 @@ export function checkPayPassword(c: OpContext, user: User, given: string) {
 }
 
 /** `pay` of a recharge record: only through a channel, never from the balance it fills. */
-export function payRecharge(p: Payment, payType: number, now: number) {
+export function payRecharge(c: OpContext, p: Payment, payType: number) {
   if (payType !== 1 && payType !== 2) return refuse('充值请选择支付宝或微信支付');
   if (p.status === 'paid') return refuse('该充值已完成');
-  return ok(null, { msg: '操作成功', pay: orderString(p, payType, now) });
+  return ok(null, { msg: '操作成功', pay: orderString(c.paygate, p, payType, c.now()) });
 }
 
 export const walletOps: OpTable = {
@@ -76,7 +78,7 @@ export const walletOps: OpTable = {
     const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
     if (!m || cents <= 0) return refuse('请输入正确的充值金额');
     if (cents > MAX_RECHARGE_CENTS) return refuse(`单次充值不能超过${fromCents(MAX_RECHARGE_CENTS)}元`);
-    const p = openRecharge(c.db, user, cents, payType);
+    const p = openRecharge(c.db, user, cents, payType) ?? refuse(TOO_MANY_RECHARGES);
     return ok(p.log_id, { msg: '操作成功' });
   },
 
@@ -114,7 +116,7 @@ export const walletOps: OpTable = {
 
   /**
    * Sends a code for purpose 4. Signed in, it goes to the account's own phone only; signed out
-   * (binding a phone), to the phone given.
+   * (the WeChat phone binding), to any well-formed phone given.
    */
   get_code_erkai(c) {
     const phone = typed(c, 'mobile').trim();
@@ -123,11 +125,11 @@ export const walletOps: OpTable = {
     const user = c.user;
     if (user) {
       if (phone && phone !== user.mobile) return refuse('手机号与当前账号不符');
-      sendCode(c, user.mobile, purpose);
+      sendCode(c, user.mobile, purpose, tooSoon);
     } else {
       if (!phone) return refuse('请输入手机号');
       if (!PHONE.test(phone)) return refuse('手机号码格式不正确');
-      sendCode(c, phone, purpose);
+      sendCode(c, phone, purpose, tooSoon);
     }
     return ok(null, { msg: '验证码已发送' });
   },

@@ -19,10 +19,12 @@ import { seedAccount } from './account.ts';
 import { seedCheckout } from './checkout.ts';
 import { seedDistrict } from './district.ts';
 import { seedGoods } from './goods.ts';
+import { emptyMemberRecords, seedMember } from './member.ts';
 import { seedOrderStates } from './order-states.ts';
 import { seedOrders } from './orders.ts';
 import { seedRecipes } from './recipes.ts';
 import { seedSearch } from './search.ts';
+import { seedSignIn } from './sign-in.ts';
 import { seedSpecials } from './specials.ts';
 import { seedStorefront } from './storefront.ts';
 import { bannerRecord, hslToHex, prng } from './util.ts';
@@ -814,7 +816,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const wallet = seedWallet(now);
   seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
-  return {
+  const db: Db = {
     categories,
     goods,
     banners,
@@ -837,6 +839,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...recipes,
     ...wallet,
     smsCodes: new Map(),
+    ...seedSignIn(now),
+    wechatCodes: new Map(),
     seq: {
       user: users.length,
       cart: cart.length,
@@ -848,5 +852,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       payment: 100 + account.orders.length,
       ledger: wallet.ledger.length,
     },
+    member: emptyMemberRecords(),
   };
+  seedMember(now, db);
+  return db;
 }

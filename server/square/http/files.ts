@@ -102,9 +102,11 @@ export function serveSquareFile(
     serveBucket(req, res, state, segments.slice(1).join('/'));
     return;
   }
-  // cdn/ mirrors upload/: the second base of the author history
-  if (segments[0] === 'cdn') segments[0] = 'upload';
-  const rel = segments.join('/');
+  // cdn/ mirrors the pictures, as the second base of the author history: a stored path
+  // ("upload/a.png") under either base is the same file; a bare name under cdn/ is one of upload/
+  const mirrored = segments[0] === 'cdn' ? segments.slice(1) : segments;
+  if (segments[0] === 'cdn' && mirrored[0] !== 'upload') mirrored.unshift('upload');
+  const rel = mirrored.join('/');
   if (rel === 'fenxiang/user_logo.png') {
     send(
       res,

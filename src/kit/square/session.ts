@@ -21,3 +21,6 @@ export function squareViewer(
   if (opts.nullIsNobody && v === 'null') return '';
   return v;
 }
+
+/** The `total` of the author history's last page, as the square's other clients read it. */
+export const SQUARE_COUNT_KEY = 'count';

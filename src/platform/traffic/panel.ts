@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { TrafficControl } from './web.ts';
 
@@ -9,9 +10,12 @@ const RATES: [string, number][] = [
 
 /** The received-bytes counter (Android only): its count and the rate it grows by besides the app's requests. */
 export const trafficPanel: PanelSection<TrafficControl> = (el, control) => {
-  el.innerHTML = `<h3>接收流量（Android）</h3>
-<div>另加：${RATES.map(([t], i) => `<button type="button" data-rx="${i}">${t}</button>`).join('')}</div>
-<p id="rx-state"></p>`;
+  setHtml(
+    el,
+    html`<h3>接收流量（Android）</h3>
+<div>另加：${RATES.map(([t], i) => html`<button type="button" data-rx="${i}">${t}</button>`)}</div>
+<p id="rx-state"></p>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-rx]'))
     b.addEventListener('click', () => control.setRxRate(RATES[Number(b.dataset.rx)]![1]));
   const state = el.querySelector<HTMLElement>('#rx-state')!;

@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { VideoCaptureControl, VideoCaptureOutcome } from './web.ts';
 
@@ -9,9 +10,12 @@ const OUTCOMES: [VideoCaptureOutcome, string][] = [
 
 /** The next video captures and those taken. */
 export const videoCapturePanel: PanelSection<VideoCaptureControl> = (el, control) => {
-  el.innerHTML = `<h3>录像</h3>
-<div>下一次：${OUTCOMES.map(([o, t]) => `<button type="button" data-video-capture="${o}">${t}</button>`).join('')}</div>
-<p id="video-capture-state"></p>`;
+  setHtml(
+    el,
+    html`<h3>录像</h3>
+<div>下一次：${OUTCOMES.map(([o, t]) => html`<button type="button" data-video-capture="${o}">${t}</button>`)}</div>
+<p id="video-capture-state"></p>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-video-capture]'))
     b.addEventListener('click', () =>
       control.queueVideoCapture(b.dataset.videoCapture as VideoCaptureOutcome),

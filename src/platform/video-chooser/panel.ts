@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { VideoChooserControl, VideoPick } from './web.ts';
 
@@ -10,9 +11,12 @@ const PICKS: [string, VideoPick][] = [
 
 /** What the next video choice yields; with none queued the phone shows a file input. */
 export const videoChooserPanel: PanelSection<VideoChooserControl> = (el, control) => {
-  el.innerHTML = `<h3>选择视频</h3>
-<div>下一次：${PICKS.map(([t], i) => `<button type="button" data-video-pick="${i}">${t}</button>`).join('')}</div>
-<p id="video-pick-state"></p>`;
+  setHtml(
+    el,
+    html`<h3>选择视频</h3>
+<div>下一次：${PICKS.map(([t], i) => html`<button type="button" data-video-pick="${i}">${t}</button>`)}</div>
+<p id="video-pick-state"></p>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-video-pick]'))
     b.addEventListener('click', () => control.queueVideoPick(PICKS[Number(b.dataset.videoPick)]![1]));
   const state = el.querySelector<HTMLElement>('#video-pick-state')!;

@@ -18,6 +18,7 @@ import { map } from '../map/index.ts';
 import type { MapControl } from '../map/web.ts';
 import { network } from '../network/index.ts';
 import type { NetworkControl } from '../network/web.ts';
+import { oauth } from '../oauth/index.ts';
 import { payment } from '../payment/index.ts';
 import type { PaymentControl } from '../payment/web.ts';
 import { push } from '../push/index.ts';
@@ -57,6 +58,7 @@ const CAPABILITIES = [
   system,
   http,
   payment,
+  oauth,
   update,
   share,
   clipboard,

@@ -4,7 +4,7 @@ import { records } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { reportPost } from '../../../kit/square/report.ts';
-import { squareViewer } from '../../../kit/square/session.ts';
+import { SQUARE_COUNT_KEY, squareViewer } from '../../../kit/square/session.ts';
 import type { SquarePost } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
@@ -35,14 +35,12 @@ export default defineScreen({
       return;
     }
 
-    // a reload by notice starts a new epoch: a pull-up still waiting asks nothing
-    let epoch = 0;
     const wait = (ms: number) => new Promise<void>((r) => ctx.setTimeout(r, ms));
 
-    async function page(n: number): Promise<PageRows | null> {
-      const mine = epoch;
+    async function page(n: number, _shown: number, signal: AbortSignal): Promise<PageRows | null> {
       if (n > 1) await wait(PULL_UP_DELAY_MS);
-      if (mine !== epoch) return null;
+      // a reload by notice while the pull-up waited: it asks nothing
+      if (signal.aborted) return null;
       const r = await ctx.call(squareOps, 'new_list', {
         pageSize: PAGE_SIZE,
         page: n,
@@ -56,7 +54,7 @@ export default defineScreen({
       }
       const total = Number(r.data?.total);
       if (!Number.isFinite(total)) return n === 1 ? { rows: [], total: 0 } : null;
-      ctx.store.set('count', String(total));
+      ctx.store.set(SQUARE_COUNT_KEY, String(total));
       const posts = total > 0 ? records<SquarePost>(r.data?.data) : [];
       return { rows: posts.map((p) => cardHtml(p, viewer, ctx.settings.SQUARE_URL2)), total };
     }
@@ -67,14 +65,12 @@ export default defineScreen({
       pageSize: PAGE_SIZE,
       load: page,
       onFail: 'retry',
+      pullDown: false,
       endText: '没有更多数据了',
       endMinRows: 1,
       emptyTip: '暂无此类头条',
     });
-    const reload = () => {
-      epoch += 1;
-      list.reset({ keepRows: true });
-    };
+    const reload = () => list.reset({ keepRows: true });
     ctx.on('t_zan', reload);
     ctx.on('t_shoucang', reload);
     ctx.on('t_guan', reload);

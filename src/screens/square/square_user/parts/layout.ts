@@ -1,8 +1,7 @@
 import { html } from '../../../../base/html.ts';
 import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
-import { PULL_LIST_CSS } from '../../../../ui/list.ts';
 
-export const css = `${SQUARE_POST_CSS}${PULL_LIST_CSS}
+export const css = `${SQUARE_POST_CSS}
 .page{background:#f5f5f5;}
 .bar h1{margin:0;}
 .su-rows .sq-card{margin-bottom:10px;}
