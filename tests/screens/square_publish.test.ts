@@ -43,20 +43,27 @@ async function open(
   return { ...s, win, text, sent: () => s.requests(ADD).map((r) => r.fields) };
 }
 
-/** Taps the add tile and answers the sheet "上传图片" with the album (2) or the camera (1). */
-async function add(s: Awaited<ReturnType<typeof open>>, source: 1 | 2, pick?: number) {
-  if (pick) s.h.control.queueAlbumPick(pick);
+const sheets = (h: Harness) => h.control.dialogs.filter((d) => d.kind === 'actionSheet').length;
+
+/**
+ * Taps the add tile, answers the sheet "上传图片" with the album (2) or the camera (1), and waits
+ * until the uploads of what came in have started.
+ */
+async function add(s: Awaited<ReturnType<typeof open>>, source: 1 | 2, pick = 1) {
+  if (source === 2) s.h.control.queueAlbumPick(pick);
+  const before = s.requests(UPLOAD).length;
+  const asked = sheets(s.h);
   await s.tap('.fb-add');
+  await vi.waitFor(() => expect(sheets(s.h)).toBe(asked + 1));
   expect(s.h.control.dialogs.at(-1)).toMatchObject({
     kind: 'actionSheet',
     title: '上传图片',
     buttons: ['取消', '拍照', '从手机相册选择'],
   });
   s.h.control.answerDialog(source);
+  await vi.waitFor(() => expect(s.requests(UPLOAD)).toHaveLength(before + pick));
   await s.h.settle();
 }
-
-const sheets = (h: Harness) => h.control.dialogs.filter((d) => d.kind === 'actionSheet').length;
 
 describe('image post', () => {
   it('puts photos first as their uploads end, and publishes them in that order', async () => {
@@ -64,7 +71,6 @@ describe('image post', () => {
     const s = await open('/square/fabu', { answers: { [UPLOAD]: up.answer } });
     await add(s, 2, 2);
     await add(s, 1);
-    await vi.waitFor(() => expect(s.requests(UPLOAD)).toHaveLength(3));
     const uploads = s.requests(UPLOAD);
     expect(uploads.map((r) => [r.token, Object.keys(r.fields)])).toEqual([
       ['sq-tok', ['file']],
@@ -72,9 +78,13 @@ describe('image post', () => {
       ['sq-tok', ['file']],
     ]);
     // the camera's photo ends first, then the album's second, then its first
-    for (const i of [2, 1, 0]) {
+    for (const [i, shown] of [
+      [2, 1],
+      [1, 2],
+      [0, 3],
+    ] as const) {
       up.held[i]!();
-      await s.h.settle();
+      await vi.waitFor(() => expect(s.$$('.fb-photo')).toHaveLength(shown));
     }
     expect(s.$$<HTMLImageElement>('.fb-photo img').map((i) => i.getAttribute('src'))).toEqual([
       'http://app.test/square/upload/p1.png',
@@ -102,7 +112,7 @@ describe('image post', () => {
     const s = await open('/square/fabu', { answers: { [UPLOAD]: up.answer } });
     await add(s, 2, 7);
     await add(s, 2, 2);
-    await vi.waitFor(() => expect(s.requests(UPLOAD)).toHaveLength(9));
+    expect(s.requests(UPLOAD)).toHaveLength(9);
     await s.tap('.fb-add');
     expect(s.toasts()).toEqual(['最多上传9张图片哦！']);
     expect(sheets(s.h)).toBe(2);
@@ -111,7 +121,6 @@ describe('image post', () => {
   it('a failed upload adds no tile; an empty grid posts an empty res_url', async () => {
     const s = await open('/square/fabu', { faults: { [UPLOAD]: { kind: 'http', status: 500 } } });
     await add(s, 1);
-    await vi.waitFor(() => expect(s.requests(UPLOAD)).toHaveLength(1));
     await s.h.settle();
     expect(s.$$('.fb-photo')).toEqual([]);
     s.text('只有字');
