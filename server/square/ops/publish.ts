@@ -23,7 +23,11 @@ export function storedPathOf(address: string): string | undefined {
       return undefined;
     }
     if (url.search || url.hash || !url.pathname.startsWith('/square/')) return undefined;
-    return decodeURIComponent(url.pathname.slice('/square/'.length));
+    try {
+      return decodeURIComponent(url.pathname.slice('/square/'.length));
+    } catch {
+      return undefined;
+    }
   }
   return /^[\w./-]+$/.test(address) && !address.includes('..') ? address.replace(/^\/+/, '') : undefined;
 }
