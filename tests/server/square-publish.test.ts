@@ -161,7 +161,10 @@ describe('addSquare', () => {
   it.each([
     ['a picture issued to another user', async () => ({ type: 1, res_url: (await picture(t102)).body.data })],
     ['a picture the server never stored', async () => ({ type: 1, res_url: 'upload/abc.png' })],
-    ['an address that does not decode', async () => ({ type: 1, res_url: `${s.base}/square/upload/%E0%A4%A.png` })],
+    [
+      'an address that does not decode',
+      async () => ({ type: 1, res_url: `${s.base}/square/upload/%E0%A4%A.png` }),
+    ],
     [
       'ten pictures',
       async () => {
