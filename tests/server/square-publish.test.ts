@@ -159,14 +159,24 @@ describe('addSquare', () => {
   });
 
   it.each([
-    ['a picture issued to another user', async () => ({ type: 1, res_url: (await picture(t102)).body.data })],
-    ['a picture the server never stored', async () => ({ type: 1, res_url: 'upload/abc.png' })],
+    [
+      'a picture issued to another user',
+      '图片无效，请重新上传',
+      async () => ({ type: 1, res_url: (await picture(t102)).body.data }),
+    ],
+    [
+      'a picture the server never stored',
+      '图片无效，请重新上传',
+      async () => ({ type: 1, res_url: 'upload/abc.png' }),
+    ],
     [
       'an address that does not decode',
+      '图片无效，请重新上传',
       async () => ({ type: 1, res_url: `${s.base}/square/upload/%E0%A4%A.png` }),
     ],
     [
       'ten pictures',
+      '最多9张图片',
       async () => {
         const p = (await picture(t101)).body.data;
         return { type: 1, res_url: Array(10).fill(p).join(',') };
@@ -174,6 +184,7 @@ describe('addSquare', () => {
     ],
     [
       'a video stored with another user token',
+      '视频无效，请重新上传',
       async () => {
         const { key } = (await store(await tokenOf(t102))).body;
         return { type: 2, res_url: `${s.base}/square/bucket/${key}` };
@@ -181,17 +192,22 @@ describe('addSquare', () => {
     ],
     [
       'two videos',
+      '只能发布一个视频',
       async () => {
         const t = await tokenOf(t101);
         const [x, y] = [(await store(t)).body.key, (await store(t)).body.key];
         return { type: 2, res_url: `${s.base}/square/bucket/${x},${s.base}/square/bucket/${y}` };
       },
     ],
-    ['type 3', async () => ({ type: 3, res_url: '' })],
-    ['blank content', async () => ({ type: 1, res_url: '', content: '  ' })],
-    ['2001 characters', async () => ({ type: 1, res_url: '', content: '菜'.repeat(2001) })],
-  ])('refuses %s', async (_name, make) => {
+    ['type 3', '参数错误', async () => ({ type: 3, res_url: '' })],
+    ['blank content', '请输入内容', async () => ({ type: 1, res_url: '', content: '  ' })],
+    [
+      '2001 characters',
+      '内容不能超过2000个字',
+      async () => ({ type: 1, res_url: '', content: '菜'.repeat(2001) }),
+    ],
+  ])('refuses %s', async (_name, msg, make) => {
     const got = await publish(await make());
-    expect(got.code).not.toBe(200);
+    expect([got.code, got.msg]).toEqual([400, msg]);
   });
 });
