@@ -14,7 +14,7 @@ export const PUBLISH_CSS = `
 `;
 
 export const publishFrame = (media: Html) => html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">发布</h1><button type="button" class="pub-submit">提交</button></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">发布</h1><button type="button" class="pub-submit">提交</button></header>
 <div class="content pub-body">
   <textarea id="content" class="pub-text" placeholder="请输入内容..." aria-label="内容" maxlength="2000"></textarea>
   <div class="pub-tools"><button type="button" class="pub-face" aria-label="表情">☺</button></div>

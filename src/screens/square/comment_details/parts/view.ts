@@ -25,7 +25,7 @@ export const css = `
 `;
 
 export const markup = () => html`
-<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
+<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
 <div class="content cd-body"></div>`;
 
 const nick = (u: unknown) =>
