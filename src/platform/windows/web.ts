@@ -256,8 +256,11 @@ export class WebWindow implements AppWindow {
     const name = animation === 'auto' ? DEFAULT_CLOSE : animation;
     const ms = duration ?? (name === 'none' ? 0 : DEFAULT_CLOSE_MS);
     this.open = false;
-    // while it slides away it takes no taps and no keys
+    // while it slides away it takes no taps and no keys, and no finder takes it for the window
+    // open under its id (a new window under the same id may be opening meanwhile)
     this.el.inert = true;
+    delete this.el.dataset.windowId;
+    this.el.dataset.closedWindowId = this.id;
     this.dispose();
     this.mgr.forget(this);
     this.mgr.emit({ type: 'close', id: this.id, animation: name, duration: ms });
