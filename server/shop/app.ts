@@ -195,7 +195,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     let envelope: Envelope;
     try {
-      envelope = await handler(createContext(op, fields, token, state.db, state.now, options.onSms));
+      envelope = await handler(
+        createContext(op, fields, token, state.db, state.now, options.onSms, state.uploads),
+      );
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       envelope = err.envelope;

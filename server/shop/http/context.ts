@@ -1,5 +1,6 @@
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
+import type { UploadStore } from '../domain/files.ts';
 import { type Envelope, refuse } from './envelope.ts';
 
 export type Fields = Record<string, unknown>;
@@ -37,6 +38,11 @@ export interface OpContext {
   sameUser(name: string): User | undefined;
   /** "Sends" an SMS: into the outbox that `/__test/sms` reads, and to the gateway log. */
   sendSms(phone: string, code: string, text?: string): SmsMessage;
+  /**
+   * Stores a picture the operation received under a server-made name, issued to the token's
+   * user as an upload is; yields its path under the file base.
+   */
+  keepImage(data: Buffer, kind: { type: string; ext: string }): string;
 }
 
 export type OpHandler = (c: OpContext) => Envelope | Promise<Envelope>;
@@ -58,6 +64,7 @@ class Context implements OpContext {
   readonly now: () => number;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
+  private readonly uploads: UploadStore | undefined;
 
   constructor(
     op: string,
@@ -66,6 +73,7 @@ class Context implements OpContext {
     db: Db,
     now: () => number,
     onSms?: (message: SmsMessage) => void,
+    uploads?: UploadStore,
   ) {
     this.op = op;
     this.fields = fields;
@@ -73,6 +81,7 @@ class Context implements OpContext {
     this.db = db;
     this.now = now;
     this.onSms = onSms;
+    this.uploads = uploads;
     this.user = userFromToken(db, token, now());
   }
 
@@ -133,6 +142,16 @@ class Context implements OpContext {
     this.onSms?.(message);
     return message;
   }
+
+  keepImage(data: Buffer, kind: { type: string; ext: string }): string {
+    const user = this.requireUser();
+    if (!this.uploads) throw new Error('no file store for this operation');
+    // a copy, so the stored picture does not pin the whole request body
+    const path = this.uploads.put(Buffer.from(data), kind.type, kind.ext);
+    this.db.uploadOwners ??= new Map();
+    this.db.uploadOwners.set(path, user.user_id);
+    return path;
+  }
 }
 
 export function createContext(
@@ -142,6 +161,7 @@ export function createContext(
   db: Db,
   now: () => number,
   onSms?: (message: SmsMessage) => void,
+  uploads?: UploadStore,
 ): OpContext {
-  return new Context(op, fields, token, db, now, onSms);
+  return new Context(op, fields, token, db, now, onSms, uploads);
 }

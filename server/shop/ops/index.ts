@@ -9,13 +9,16 @@ import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
 import { myCouponOps } from './my-coupons.ts';
 import { myOrderOps } from './my-orders.ts';
+import { noticeOps } from './notices.ts';
 import { orderOps } from './orders.ts';
+import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 import { walletOps } from './wallet.ts';
+import { withdrawOps } from './withdraw.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -48,4 +51,8 @@ export const operations: OpTable = mergeOps(
   walletOps,
   myOrderOps,
   afterSaleOps,
+  // profile, notices and withdrawals
+  profileOps,
+  noticeOps,
+  withdrawOps,
 );
