@@ -18,7 +18,7 @@ const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.to
 
 async function upload(token: string, bytes: Buffer = PNG): Promise<string> {
   const form = new FormData();
-  form.append('img', new Blob([bytes], { type: 'image/png' }), 'a.png');
+  form.append('img', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
   const r = await s.send('/shop/common/upLoadImageFile', {
     method: 'POST',
     headers: { 'a-token': token },

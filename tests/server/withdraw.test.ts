@@ -17,7 +17,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 async function upload(token: string): Promise<string> {
   const form = new FormData();
-  form.append('img', new Blob([PNG], { type: 'image/png' }), 'qr.png');
+  form.append('img', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'qr.png');
   return (
     await s.send('/shop/common/upLoadImageFile', {
       method: 'POST',
