@@ -108,8 +108,19 @@ export const routes = {
   merchant: route()('/user/shangjiahuiyuan', planned),
   share: route()('/newfunction/share/share', planned),
   orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
-  profile: route()('/user/geren_infor', planned),
-  messages: route()('/public/msg_sys', planned),
+  // profile with its avatar crop window, system notices, withdrawal and payout accounts
+  profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
+  /** Opened by the profile under the relative id `my_headCut`. */
+  headCut: route<{ path: string }>()('/user/my_headCut'),
+  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
+  notice: route<{ msgid: Id }>()('/public/msg_detail'),
+  messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
+  /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
+  withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
+  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
+  payoutAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
+  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
+  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
 } as const;
 
 export type Routes = typeof routes;

@@ -5,11 +5,14 @@ import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { myOrderOps } from './my-orders.ts';
+import { noticeOps } from './notices.ts';
 import { orderOps } from './order.ts';
+import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
+import { withdrawOps } from './withdraw.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
 export const operations = {
@@ -25,6 +28,10 @@ export const operations = {
   ...recipeOps,
   ...walletOps,
   ...myOrderOps,
+  // profile, notices and withdrawals
+  ...profileOps,
+  ...noticeOps,
+  ...withdrawOps,
 } as const;
 
 export type Operations = typeof operations;

@@ -1,0 +1,71 @@
+// Nickname, sex and birthday: filled from the server, picked in the UI kit's pickers, saved
+// with "保存". The edits live only here until then; a reload of the profile drops them.
+
+import { textOf } from '../../../../base/text.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { createDatePicker, createOnePicker } from '../../../../ui/picker.ts';
+import { BIRTHDAY_RANGE, hasNickname, type ProfileFill, SEX_CHOICES, sexArg } from '../rules.ts';
+
+const SAVED_CLOSE_MS = 800;
+
+export function mountForm(ctx: ScreenContext) {
+  const nick = ctx.$<HTMLInputElement>('.nick')!;
+  const sex = ctx.$<HTMLInputElement>('.sex')!;
+  const birthday = ctx.$<HTMLInputElement>('.birthday')!;
+  const phone = ctx.$<HTMLInputElement>('.phone')!;
+  const save = ctx.$<HTMLButtonElement>('.save')!;
+  let sexValue: unknown;
+  let closing = false;
+
+  const sexPicker = createOnePicker(ctx, SEX_CHOICES, '性别');
+  const datePicker = createDatePicker(ctx, BIRTHDAY_RANGE);
+
+  ctx.listen(ctx.$('.sex-row')!, 'click', async () => {
+    const picked = await ctx.bind(sexPicker.pick(textOf(sexValue)));
+    if (!picked) return;
+    sex.value = picked.text;
+    sexValue = picked.value;
+  });
+  ctx.listen(ctx.$('.birthday-row')!, 'click', async () => {
+    const picked = await ctx.bind(datePicker.pick(birthday.value));
+    if (picked) birthday.value = picked;
+  });
+
+  ctx.listen(save, 'click', () => {
+    if (closing) return;
+    // blanks count as a nickname
+    if (!hasNickname(nick.value)) return void ctx.dialogs.toast('行走江湖,怎能没有称号');
+    void ctx.busy(save, async () => {
+      let r: Awaited<ReturnType<typeof ctx.API.saveUserInfo>>;
+      try {
+        r = await ctx.inFlight(
+          ctx.API.saveUserInfo(
+            ctx.store.get('userId'),
+            nick.value,
+            undefined,
+            sexArg(sexValue),
+            birthday.value,
+          ),
+        );
+      } catch {
+        return ctx.dialogs.toast('修改失败');
+      }
+      if (r.code !== 1) return ctx.dialogs.toast(textOf(r.msg));
+      closing = true;
+      ctx.dialogs.toast('修改成功');
+      ctx.run(routes.my, 'getUserInfo');
+      ctx.setTimeout(() => ctx.close(), SAVED_CLOSE_MS);
+    });
+  });
+
+  return {
+    fill(f: ProfileFill): void {
+      nick.value = f.nickname;
+      sex.value = f.sexText;
+      sexValue = f.sexValue;
+      birthday.value = f.birthday;
+      phone.value = f.phone;
+    },
+  };
+}
