@@ -39,3 +39,8 @@ export function isShopPicture(fileBase: string, url: unknown): boolean {
     return false;
   }
 }
+
+/** Only whole http(s) addresses go to the web viewer. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
+}

@@ -15,9 +15,17 @@ import type {
   OpenOptions,
   Runtime,
 } from '../platform/types.ts';
+import type { Call } from './call.ts';
+import type { Handover, HandoverSlot } from './handovers.ts';
 import type { EntryOf, ExtrasOf, NoticeOf, Route, Routes } from './routes.ts';
 
-export type OpenwOptions = Omit<OpenOptions, 'url' | 'extras'>;
+export type OpenwOptions = Omit<OpenOptions, 'url' | 'extras'> & {
+  /**
+   * The address as the opener writes it, when it is not the screen id: a relative address or one
+   * with a query. It is the window id, and it must lead to the route's screen.
+   */
+  address?: string;
+};
 
 /** `R` is the screen's own route: it fixes the entry operations and notices it may register. */
 export interface ScreenContext<R extends Route = Route> {
@@ -33,6 +41,13 @@ export interface ScreenContext<R extends Route = Route> {
   readonly store: KeyValueStore;
   readonly dialogs: Dialogs;
   readonly settings: AppSettings;
+  /**
+   * Calls an operation of a table by name with named fields; answers ok, refused, failed or busy.
+   * Answers for a closed window never settle.
+   */
+  readonly call: Call;
+  /** A hand-over of the table in handovers.ts, as this window reaches it. */
+  handover<T>(h: Handover<T>): HandoverSlot<T>;
   /** Request operations bound to this window: answers for a closed window are dropped. */
   readonly API: Api;
   /** The transport by path, bound like API. */
@@ -64,8 +79,6 @@ export interface ScreenContext<R extends Route = Route> {
   on(name: NoticeOf<R>, handler: (data: Record<string, unknown>) => void): void;
   /** Sends a notice to the open windows of the routes; the rest lose it. */
   send<T extends Route>(to: T | readonly T[], name: NoticeOf<T>, data?: Record<string, unknown>): void;
-  /** Sends a notice to windows outside the table, by window id. */
-  send(ids: string | readonly string[], name: string, data?: Record<string, unknown>): void;
   /**
    * Runs entry operations in the window of the route, only when it is open. A list goes as one
    * call text, run in order.
@@ -75,8 +88,6 @@ export interface ScreenContext<R extends Route = Route> {
   runLaunch(name: EntryOf<Routes['launch']>, arg?: number): void;
   /** Opens the screen of a route or shows the window open under its id. */
   openw<T extends Route>(to: T, extras?: ExtrasOf<T>, opts?: OpenwOptions): AppWindow | undefined;
-  /** Opens a screen by an address from markup (the url as written). */
-  openw(url: string, extras?: Extras, opts?: OpenwOptions): AppWindow | undefined;
   open(opts: OpenOptions): AppWindow | undefined;
   create(opts: OpenOptions): AppWindow | undefined;
   find(id: string): AppWindow | undefined;

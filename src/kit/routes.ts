@@ -4,6 +4,7 @@
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
 import type { Extras } from '../platform/types.ts';
+import { resolveAddress } from '../platform/windows/address.ts';
 
 export interface Route<
   Id extends string = string,
@@ -104,6 +105,14 @@ export const routes = {
   signIn: route()('/user/singed/singed', planned),
   feedback: route()('/user/yijian_fankui', planned),
   wallet: route()('/newfunction/wallet/wallet', { entries: ['getUserInfo'] }),
+  walletRecharge: route()('/newfunction/wallet/pay'),
+  walletLedger: route()('/newfunction/wallet/yue_detail'),
+  payManage: route()('/newfunction/wallet/pay_setting/paylist'),
+  payPasswordChange: route()('/newfunction/wallet/pay_setting/change_pay_pass'),
+  payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass'),
+  /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
+  withdraw: route()('/newfunction/wallet/tixian/tixian_apply', planned),
+  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist', planned),
   myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
   merchant: route()('/user/shangjiahuiyuan', planned),
   share: route()('/newfunction/share/share', planned),
@@ -112,15 +121,12 @@ export const routes = {
   profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
   /** Opened by the profile under the relative id `my_headCut`. */
   headCut: route<{ path: string }>()('/user/my_headCut'),
-  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
-  notice: route<{ msgid: Id }>()('/public/msg_detail'),
+  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'], planned: true }),
+  notice: route<{ msgid: Id }>()('/public/msg_detail', planned),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
-  /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
-  withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
-  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
-  payoutAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
-  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
-  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
+  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus', planned),
+  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali', planned),
+  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx', planned),
 } as const;
 
 export type Routes = typeof routes;
@@ -135,4 +141,27 @@ export function callText(name: string | readonly string[], arg?: number): string
 /** The route of a screen id, if the table has one. */
 export function routeOf(id: string): Route | undefined {
   return Object.values(routes).find((r) => r.id === id) as Route | undefined;
+}
+
+/** An address as an opener writes it, with the route of its screen and its query. */
+export interface Address {
+  readonly route: Route;
+  /** The text as written: the window id. */
+  readonly address: string;
+  readonly screenId: string;
+  readonly query: Readonly<Record<string, string>>;
+}
+
+/**
+ * The route behind an address from markup or a relative opener, resolved against the opener's
+ * screen; a refusal carries the debug line the stand-in writes for an unknown screen.
+ */
+export function parseAddress(
+  address: string,
+  openerScreen: string | undefined,
+): { ok: true; to: Address } | { ok: false; line: string } {
+  const { screenId, query } = resolveAddress(address, openerScreen);
+  const route = routeOf(screenId);
+  if (!route) return { ok: false, line: `open ${address}: no screen ${screenId}` };
+  return { ok: true, to: { route, address, screenId, query } };
 }

@@ -2,18 +2,18 @@ import type { Arg } from '../api/define.ts';
 import { type Api, createApi, createTransport } from '../api/request.ts';
 import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/types.ts';
 import { BASE_CSS } from './base-css.ts';
+import { createCall, NO_CLICK } from './call.ts';
 import type { OpenwOptions, ScreenContext } from './context.ts';
 import { parseEntryCalls } from './entry.ts';
-import { callText, type Route, routes } from './routes.ts';
+import { handoverSlot } from './handovers.ts';
+import { callText, parseAddress, type Route, routes } from './routes.ts';
 import { bindTapConvention } from './tap.ts';
 
 export type { ScreenContext } from './context.ts';
+export { NO_CLICK };
 
-/** Marks a control with a request running: it ignores further taps. */
-export const NO_CLICK = 'no_click';
-
-const idsOf = (to: Route | string | readonly (Route | string)[]): string[] =>
-  (Array.isArray(to) ? to : [to]).map((t: Route | string) => (typeof t === 'string' ? t : t.id));
+const idsOf = (to: Route | readonly Route[]): string[] =>
+  (Array.isArray(to) ? to : [to]).map((t: Route) => t.id);
 
 export interface ScreenDefinition<R extends Route = Route> {
   /** The screen's own route: the entry operations and notices it may register. */
@@ -108,6 +108,14 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
     store: runtime.store,
     dialogs: runtime.dialogs,
     settings: runtime.settings,
+    call: createCall({
+      // the square server's transport goes here under its own name when its tables come
+      transports: { shop: transport },
+      bind,
+      toast: (msg) => runtime.dialogs.toast(msg),
+      log,
+    }),
+    handover: (h) => handoverSlot(h, runtime, runtime.store),
     API,
     post: (path, fields) => bind(transport.post(path, fields)),
     bind,
@@ -176,7 +184,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       }
       set.add(handler);
     },
-    send(to: Route | string | readonly (Route | string)[], name: string, data: Record<string, unknown> = {}) {
+    send(to: Route | readonly Route[], name: string, data: Record<string, unknown> = {}) {
       for (const id of idsOf(to)) {
         const target = runtime.windows.find(id);
         if (target) target.post({ kind: 'notice', name, data: { ...data }, from: win.id });
@@ -190,9 +198,16 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       const target = runtime.windows.launch();
       if (target) target.post({ kind: 'entry', call: callText(name, arg), from: win.id });
     },
-    openw(to: Route | string, extras?: Extras, opts?: OpenwOptions) {
-      const url = typeof to === 'string' ? to : to.id;
-      return runtime.windows.open({ ...(opts ?? {}), url, extras: extras ?? {} }, win);
+    openw(to: Route, extras?: Extras, opts: OpenwOptions = {}) {
+      const { address, ...rest } = opts;
+      if (address !== undefined) {
+        const got = parseAddress(address, win.screenId);
+        if (!got.ok || got.to.route !== to) {
+          log(got.ok ? `open ${address}: not the screen ${to.id}` : got.line);
+          return undefined;
+        }
+      }
+      return runtime.windows.open({ ...rest, url: address ?? to.id, extras: extras ?? {} }, win);
     },
     open: (opts) => runtime.windows.open(opts, win),
     create: (opts) => runtime.windows.create(opts, win),

@@ -1,6 +1,7 @@
 import type { Extras } from '../platform/types.ts';
 import type { ScreenContext } from './context.ts';
 import { check_login } from './login.ts';
+import { parseAddress } from './routes.ts';
 
 /** The element's data- attributes by their names without the prefix, as texts. */
 export function dataExtras(el: Element): Extras {
@@ -19,7 +20,17 @@ function openFrom(ctx: ScreenContext, el: Element): void {
     open.show('fade-in', 300);
     return;
   }
-  ctx.openw(url, dataExtras(el), { waiting: false, show: { animation: 'auto', duration: 360 } });
+  const got = parseAddress(url, ctx.screenId);
+  if (!got.ok) {
+    ctx.log(got.line);
+    return;
+  }
+  // markup gives texts; the screen reads its extras defensively
+  ctx.openw(got.to.route, dataExtras(el) as never, {
+    address: url,
+    waiting: false,
+    show: { animation: 'auto', duration: 360 },
+  });
 }
 
 /**

@@ -46,9 +46,3 @@ export function countOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
-
-/**
- * Hand-over from the avatar crop window to the profile: the stored path of the cut avatar,
- * written before `upphoto()` runs there, which reads and removes it.
- */
-export const CUT_AVATAR_KEY = 'headCut_img';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllButTabs, type ReturnRoad } from '../../src/kit/return-to-tab.ts';
+import { routes } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
 
@@ -109,14 +110,17 @@ describe('closeAllButTabs', () => {
 });
 
 describe('tap convention', () => {
+  // the convention opens only screens of the routes table
+  const A = routes.about.id;
+  const B = routes.servicePhone.id;
   const html = `
-    <div id="outer"><a id="go" class="newact" url="/w/a" data-goods_id="12" data-type="3">go</a></div>
+    <div id="outer"><a id="go" class="newact" url="${A}" data-goods_id="12" data-type="3">go</a></div>
     <a id="nourl" class="newact">x</a>
-    <a id="login" class="newactlogin" url="/w/b" data-id="4">me</a>
-    <a id="ten" class="newactlogin" url="/w/b" data-type="10">ten</a>`;
+    <a id="login" class="newactlogin" url="${B}" data-id="4">me</a>
+    <a id="ten" class="newactlogin" url="${B}" data-type="10">ten</a>`;
 
   it('opens by url with data- extras as texts, and shows an open one with a 300 ms fade', async () => {
-    const h = await app({ '/w/tapper': plain(html) });
+    const h = await app({ '/w/tapper': plain(html), [A]: plain(), [B]: plain() });
     h.runtime.windows.open({ url: '/w/tapper' });
     await h.settle();
     const page = h.page('/w/tapper')!;
@@ -125,35 +129,35 @@ describe('tap convention', () => {
     page.querySelector<HTMLElement>('#go')!.click();
     page.querySelector<HTMLElement>('#nourl')!.click();
     await h.settle();
-    expect(h.control.windows().find((w) => w.id === '/w/a')?.extras).toEqual({ goods_id: '12', type: '3' });
-    expect(h.control.events.find((e) => e.type === 'show' && e.id === '/w/a')).toMatchObject({
+    expect(h.control.windows().find((w) => w.id === A)?.extras).toEqual({ goods_id: '12', type: '3' });
+    expect(h.control.events.find((e) => e.type === 'show' && e.id === A)).toMatchObject({
       duration: 360,
     });
     page.querySelector<HTMLElement>('#go')!.click();
-    expect(h.control.events.filter((e) => e.type === 'show' && e.id === '/w/a').at(-1)).toMatchObject({
+    expect(h.control.events.filter((e) => e.type === 'show' && e.id === A).at(-1)).toMatchObject({
       animation: 'fade-in',
       duration: 300,
     });
     expect(bubbled).toBe(0);
-    expect(h.control.windows().filter((w) => w.id === '/w/a')).toHaveLength(1);
+    expect(h.control.windows().filter((w) => w.id === A)).toHaveLength(1);
   });
 
   it('newactlogin asks for a login first and leaves data-type 10 alone', async () => {
-    const h = await app({ '/w/tapper': plain(html), '/user/login': plain() });
+    const h = await app({ '/w/tapper': plain(html), '/user/login': plain(), [A]: plain(), [B]: plain() });
     h.runtime.windows.open({ url: '/w/tapper' });
     await h.settle();
     const page = h.page('/w/tapper')!;
     page.querySelector<HTMLElement>('#login')!.click();
     await h.settle();
     expect(openIds(h)).toContain('/user/login');
-    expect(openIds(h)).not.toContain('/w/b');
+    expect(openIds(h)).not.toContain(B);
     h.store.set('userId', '1');
     page.querySelector<HTMLElement>('#ten')!.click();
     await h.settle();
-    expect(openIds(h)).not.toContain('/w/b');
+    expect(openIds(h)).not.toContain(B);
     page.querySelector<HTMLElement>('#login')!.click();
     await h.settle();
-    expect(h.control.windows().find((w) => w.id === '/w/b')?.extras).toEqual({ id: '4' });
+    expect(h.control.windows().find((w) => w.id === B)?.extras).toEqual({ id: '4' });
   });
 });
 

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseEntryCalls } from '../../src/kit/entry.ts';
+import type { Route } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { resolveAddress } from '../../src/platform/windows/address.ts';
 import { createHarness } from '../support/harness.ts';
+
+/** A route to a test screen outside the app's table. */
+const at = (id: string): Route => ({ id, planned: false, entries: [], notices: [] });
 
 /** A probe screen that records what reaches it. */
 function probe(seen: string[], onMount?: (ctx: ScreenContext) => void) {
@@ -115,7 +119,7 @@ describe('entry operations and notices', () => {
     h.runtime.windows.open({ url: '/w/b' });
     await h.settle();
     seen.length = 0;
-    sender!.send(['/w/b', '/w/c', '/w/a'], 'hello', { tuid: 2, uid: 1 });
+    sender!.send([at('/w/b'), at('/w/c'), at('/w/a')], 'hello', { tuid: 2, uid: 1 });
     await h.settle();
     expect(seen).toEqual(['hello /w/b {"tuid":2,"uid":1}', 'hello /w/a {"tuid":2,"uid":1}']);
   });

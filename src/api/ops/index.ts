@@ -1,3 +1,4 @@
+import { mergeOps } from '../define.ts';
 import { accountOps } from './account.ts';
 import { activityOps } from './activity.ts';
 import { cartOps } from './cart.ts';
@@ -15,23 +16,23 @@ import { walletOps } from './wallet.ts';
 import { withdrawOps } from './withdraw.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
-export const operations = {
-  ...frameOps,
-  ...accountOps,
-  ...storefrontOps,
-  ...goodsOps,
-  ...cartOps,
-  ...searchOps,
-  ...activityOps,
-  ...orderOps,
-  ...checkoutOps,
-  ...recipeOps,
-  ...walletOps,
-  ...myOrderOps,
+export const operations = mergeOps(
+  frameOps,
+  accountOps,
+  storefrontOps,
+  goodsOps,
+  cartOps,
+  searchOps,
+  activityOps,
+  orderOps,
+  checkoutOps,
+  recipeOps,
+  walletOps,
+  myOrderOps,
   // profile, notices and withdrawals
-  ...profileOps,
-  ...noticeOps,
-  ...withdrawOps,
-} as const;
+  profileOps,
+  noticeOps,
+  withdrawOps,
+);
 
 export type Operations = typeof operations;

@@ -16,11 +16,7 @@ export interface LedgerEntry {
 /** `count` is the number of PAGES. */
 export type LedgerReply = ResultEnvelope<LedgerEntry[]> & { count?: number | string };
 
-/**
- * The wallet: ledger, recharge, and the pay password with its SMS code. Only the wallet screens
- * call these, so they stay out of the shared table (and the start-up chunk): the screens bind
- * them to their window's transport with `bindOps`.
- */
+/** The wallet: ledger, recharge, and the pay password with its SMS code. */
 export const walletOps = {
   getyue: op<LedgerReply>()('getyue', ['type', 'page', 'page_size']),
   saveUserMoneyAdd: op<ResultEnvelope<number | string>>()('saveUserMoneyAdd', ['pay_type', 'money']),

@@ -1,5 +1,6 @@
 import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountCategories } from './parts/categories.ts';
@@ -63,8 +64,9 @@ export default defineScreen({
     ctx.listen($('.search'), 'click', () => ctx.openw(routes.search));
 
     ctx.on('gohome', () => {
-      const wanted = ctx.store.get('cat_id');
-      ctx.store.remove('cat_id');
+      const slot = ctx.handover(handovers.catId);
+      const wanted = slot.get();
+      slot.clear();
       categories.load(wanted);
     });
 

@@ -1,8 +1,11 @@
 // The home tab's rules: what a banner tap does, the hot goods reading and the flash-sale target.
 
 import type { FlashSale } from '../../../api/ops/storefront.ts';
+import { isWebAddress } from '../../../base/url.ts';
 import { type ExtrasOf, type Route, routes } from '../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../model/goods.ts';
+
+export { isWebAddress };
 
 export type Jump =
   | { kind: 'open'; url: string; extras: Record<string, string> }
@@ -31,11 +34,6 @@ function open<R extends Route>(to: R, extras: ExtrasOf<R> & Record<string, strin
 export function jumpType(type: unknown): number | undefined {
   const text = typeof type === 'number' ? String(type) : typeof type === 'string' ? type.trim() : '';
   return /^[1-8]$/.test(text) ? Number(text) : undefined;
-}
-
-/** Only whole http(s) addresses go to the web viewer. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url);
 }
 
 /** What a tap on a banner with this type and target does. */

@@ -2,6 +2,7 @@ import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { debounce } from '../../../kit/common.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { ServicePoint } from '../../../model/checkout.ts';
@@ -99,8 +100,8 @@ export default defineScreen({
       const { toasts, take } = checkChain(p);
       for (const t of toasts) dialogs.toast(t);
       if (!take) return;
-      store.set('dot_id_vek', textOf(p.id));
-      store.set('dot_name_vek', textOf(p.dot_store_name));
+      ctx.handover(handovers.dotId).set(textOf(p.id));
+      ctx.handover(handovers.dotName).set(textOf(p.dot_store_name));
       ctx.send(routes.orderWrite, 'chooseOk');
       ctx.close();
     });

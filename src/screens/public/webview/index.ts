@@ -1,7 +1,7 @@
 import { html, setHtml } from '../../../base/html.ts';
+import { isWebAddress } from '../../../base/url.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { isWebAddress } from '../main/rules.ts';
 
 // The runtime's web page viewer: a whole http(s) address in a sandboxed frame, nothing else.
 const css = `

@@ -1,5 +1,6 @@
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
@@ -75,9 +76,9 @@ export default defineScreen({
       if (armed) ctx.openw(routes.mapPicker, {}, { waiting: true });
     });
     ctx.on('check_address', () => {
-      state.lat = store.get('lat') ?? '';
-      state.lng = store.get('lng') ?? '';
-      state.region = store.get('addr_x') ?? '';
+      state.lat = ctx.handover(handovers.lat).get() ?? '';
+      state.lng = ctx.handover(handovers.lng).get() ?? '';
+      state.region = ctx.handover(handovers.region).get() ?? '';
       region.value = state.region;
     });
 

@@ -1,5 +1,6 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
@@ -8,7 +9,7 @@ import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { cardsHtml, css } from './parts/cards.ts';
 
 /** The keys order confirmation reads for a picked address. */
-const HANDOVER_KEYS = ['address_id', 'address_name', 'address_mobile', 'address'] as const;
+const PICKED = [handovers.addressId, handovers.addressName, handovers.addressMobile, handovers.address];
 
 export default defineScreen({
   route: routes.addresses,
@@ -63,7 +64,7 @@ export default defineScreen({
         void getaddlist();
         if (!checkoutOpen()) return;
         // checkout asks the server for its address again
-        for (const k of HANDOVER_KEYS) store.remove(k);
+        for (const h of PICKED) ctx.handover(h).clear();
         ctx.send(routes.orderWrite, 'chooseOk');
         ctx.close();
       } catch {
@@ -90,10 +91,10 @@ export default defineScreen({
       } else if (target.closest('.edit')) {
         ctx.openw(routes.addressForm, { addressId: textOf(a.id) }, { waiting: false });
       } else if (pickable && target.closest('.addr-top')) {
-        store.set('address_name', textOf(a.name));
-        store.set('address_mobile', textOf(a.mobile));
-        store.set('address', textOf(a.address));
-        store.set('address_id', textOf(a.id));
+        ctx.handover(handovers.addressName).set(textOf(a.name));
+        ctx.handover(handovers.addressMobile).set(textOf(a.mobile));
+        ctx.handover(handovers.address).set(textOf(a.address));
+        ctx.handover(handovers.addressId).set(textOf(a.id));
         ctx.send(routes.orderWrite, 'chooseOk');
         ctx.close();
       }

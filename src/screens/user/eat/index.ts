@@ -1,4 +1,5 @@
 import { setHtml } from '../../../base/html.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { check_login } from '../../../kit/login.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -24,8 +25,9 @@ export default defineScreen({
     let category: string | undefined;
 
     ctx.on('gohome', () => {
-      const id = ctx.store.get('head_id');
-      ctx.store.remove('head_id');
+      const slot = ctx.handover(handovers.headId);
+      const id = slot.get();
+      slot.clear();
       cats.chooseId(id);
     });
 

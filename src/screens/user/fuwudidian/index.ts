@@ -1,4 +1,5 @@
 import { setHtml } from '../../../base/html.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageAlert } from '../../../ui/overlay.ts';
@@ -95,15 +96,15 @@ export default defineScreen({
       const poi = li ? entries[Number(li.dataset.i)] : undefined;
       if (!poi) return;
       const mine = ++pickSeq;
-      store.set('title_zhu', poi.title);
-      store.set('lng', String(poi.point.lng));
-      store.set('lat', String(poi.point.lat));
+      ctx.handover(handovers.pointTitle).set(poi.title);
+      ctx.handover(handovers.lng).set(String(poi.point.lng));
+      ctx.handover(handovers.lat).set(String(poi.point.lat));
       maps.getLocation(poi.point).then(
         (r) => {
           // a later pick decides; without an answer nothing is handed over
           if (mine !== pickSeq || !r) return;
           const c = r.addressComponents;
-          store.set('addr_x', `${c.province}${c.city}${c.district}`);
+          ctx.handover(handovers.region).set(`${c.province}${c.city}${c.district}`);
           ctx.send(routes.addressForm, 'check_address');
           ctx.close();
         },

@@ -1,8 +1,8 @@
-import { isFailure } from '../../../api/envelope.ts';
+import { accountOps } from '../../../api/ops/account.ts';
 import { setHtml } from '../../../base/html.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { CUT_AVATAR_KEY } from '../../../kit/user.ts';
 import { mountAvatar } from './parts/avatar.ts';
 import { mountForm } from './parts/form.ts';
 import { css, markup } from './parts/layout.ts';
@@ -22,21 +22,21 @@ export default defineScreen({
 
     async function load(): Promise<void> {
       const mine = ++seq;
-      try {
-        const r = await ctx.API.getUserInfo(ctx.store.get('userId'));
-        if (mine !== seq || r.code !== 1) return;
-        const f = profileFill(r.data, ctx.settings.IMG_URL);
-        form.fill(f);
-        avatar.picture(f.avatar);
-      } catch (err) {
-        if (mine === seq) ctx.dialogs.toast(isFailure(err) ? err.msg : '网络繁忙');
-      }
+      const r = await ctx.call(accountOps, 'getUserInfo', { user_id: ctx.store.get('userId') });
+      if (mine !== seq) return;
+      // a refusal leaves the form empty
+      if (r.kind === 'failed') ctx.dialogs.toast(r.msg);
+      if (r.kind !== 'ok') return;
+      const f = profileFill(r.data, ctx.settings.IMG_URL);
+      form.fill(f);
+      avatar.picture(f.avatar);
     }
 
     // the crop window saved a cut avatar and left its path
     ctx.entry('upphoto', () => {
-      const path = ctx.store.get(CUT_AVATAR_KEY);
-      ctx.store.remove(CUT_AVATAR_KEY);
+      const slot = ctx.handover(handovers.cutAvatar);
+      const path = slot.get();
+      slot.clear();
       if (path) avatar.show(path);
       ctx.run(routes.my, 'getUserInfo');
     });

@@ -1,9 +1,10 @@
+import { profileOps } from '../../../api/ops/profile.ts';
 import { blobToDataUrl } from '../../../base/data-url.ts';
 import { html, setHtml } from '../../../base/html.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { UPLOAD_FAILED } from '../../../kit/upload.ts';
-import { CUT_AVATAR_KEY } from '../../../kit/user.ts';
 import { mountFrame } from './parts/frame.ts';
 import { CUT_SIZE } from './rules.ts';
 
@@ -53,17 +54,22 @@ export default defineScreen({
     }
 
     ctx.listen(ok, 'click', () => {
+      // busy from the cut to the answer
       void ctx.busy(ok, async () => {
         ctx.dialogs.toast('上传中..');
-        let r: Awaited<ReturnType<typeof ctx.API.uploadUserImg>>;
+        let image: string;
         try {
-          r = await ctx.inFlight(ctx.API.uploadUserImg(ctx.store.get('userId'), await cut()));
+          image = await cut();
         } catch (err) {
-          ctx.log('avatar cut or upload failed', err instanceof Error ? err.message : err);
+          ctx.log('avatar cut failed', err instanceof Error ? err.message : err);
           return ctx.dialogs.toast(UPLOAD_FAILED);
         }
-        if (r.code !== 1 || typeof r.data !== 'string' || !r.data) return ctx.dialogs.toast('头像上传失败');
-        ctx.store.set(CUT_AVATAR_KEY, r.data);
+        const fields = { user_id: ctx.store.get('userId'), image };
+        const r = await ctx.inFlight(ctx.call(profileOps, 'uploadUserImg', fields));
+        if (r.kind === 'failed') return ctx.dialogs.toast(UPLOAD_FAILED);
+        if (r.kind !== 'ok' || typeof r.data !== 'string' || !r.data)
+          return ctx.dialogs.toast('头像上传失败');
+        ctx.handover(handovers.cutAvatar).set(r.data);
         ctx.run(routes.profile, 'upphoto');
         ctx.run(routes.my, 'getUserInfo');
         ctx.close();

@@ -14,7 +14,7 @@ export default defineScreen({
   title: '提交订单',
   css,
   mount(ctx) {
-    const { store, dialogs } = ctx;
+    const { dialogs } = ctx;
     setHtml(ctx.root, MARKUP);
     const $ = (sel: string) => ctx.$(sel)!;
     const confirm = mountConfirm(ctx);
@@ -47,8 +47,8 @@ export default defineScreen({
       confirm.setBalance(r?.code === 1 ? textOf(r.data?.money) || '0' : '0');
     }
 
-    ctx.on('chooseOk', () => chooseOk(store, confirm));
-    ctx.entry('getyhq', () => getyhq(store, confirm, ctx.log));
+    ctx.on('chooseOk', () => chooseOk(ctx, confirm));
+    ctx.entry('getyhq', () => getyhq(ctx, confirm));
     ctx.entry('getUserInfo', () => void balance());
 
     ctx.listen($('.back'), 'click', () => ctx.close());

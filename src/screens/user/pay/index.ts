@@ -1,6 +1,7 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import {
   askRecharge,
   askSetPayPassword,
@@ -40,7 +41,12 @@ export default defineScreen({
         pad.hide();
         void ctx.busy(button, confirm);
       },
-      onForgot: () => ctx.openw('../newfunction/wallet/pay_setting/forget_pay_pass', {}, { waiting: false }),
+      onForgot: () =>
+        ctx.openw(
+          routes.payPasswordReset,
+          {},
+          { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
+        ),
     });
 
     async function getBalance(): Promise<void> {
@@ -58,7 +64,11 @@ export default defineScreen({
 
     async function confirm(): Promise<void> {
       if (method === METHOD_BALANCE && password.length !== 6) {
-        const gate = walletGate(store.get('money_passwd'), priceCents(balance), priceCents(amount));
+        const gate = walletGate(
+          ctx.handover(handovers.payPasswordSet).get(),
+          priceCents(balance),
+          priceCents(amount),
+        );
         if (gate === 'set-password') return void askSetPayPassword(ctx);
         if (gate === 'recharge') return void askRecharge(ctx);
         dialogs.toast('请输入6位密码');

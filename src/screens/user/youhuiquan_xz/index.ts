@@ -1,6 +1,7 @@
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { endDate, kindText } from '../../../kit/coupon.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { UserCoupon } from '../../../model/checkout.ts';
@@ -47,8 +48,9 @@ export default defineScreen({
 
     function handOver(choice: Parameters<typeof handover>[0]): void {
       const text = handover(choice);
-      if (text === null) store.remove('yhq');
-      else store.set('yhq', text);
+      const slot = ctx.handover(handovers.yhq);
+      if (text === null) slot.clear();
+      else slot.set(text);
       ctx.run(routes.orderWrite, 'getyhq');
     }
     function choose(choice: Parameters<typeof handover>[0]): void {

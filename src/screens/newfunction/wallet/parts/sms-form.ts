@@ -2,9 +2,11 @@
 // pay password. Only the server compares the code; the screen keeps no copy of it, and the
 // password field is masked and never put anywhere but the one request.
 
+import { walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import { payPasswordOk } from '../rules.ts';
 import { barHtml, WALLET_CSS } from './style.ts';
 
@@ -22,7 +24,6 @@ export const COUNTDOWN_SECONDS = 60;
 
 export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
-  const wallet = ctx.API;
   setHtml(
     ctx.root,
     html`${barHtml(title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
@@ -33,7 +34,6 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const codeButton = ctx.$<HTMLButtonElement>('.sf-code')!;
   const submit = ctx.$<HTMLButtonElement>('.sf-submit')!;
   phone.value = store.get('user_tel') ?? '';
-  let counting = false;
 
   // digits only, six at most: the field takes what a keyboard other than the numeric one types
   ctx.listen(pass, 'input', () => {
@@ -43,7 +43,8 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
 
   function countdown(): void {
     let left = COUNTDOWN_SECONDS;
-    counting = true;
+    // marked busy for the whole countdown: a tap sends nothing
+    codeButton.classList.add('no_click');
     codeButton.textContent = `${left}s`;
     const id = ctx.setInterval(() => {
       left -= 1;
@@ -52,48 +53,34 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
         return;
       }
       ctx.clearInterval(id);
-      counting = false;
       codeButton.classList.remove('no_click');
       codeButton.textContent = '再次获取';
     }, 1000);
   }
 
   ctx.listen(codeButton, 'click', async () => {
-    if (counting || ctx.isBusy(codeButton)) return;
-    let sent = false;
-    await ctx.busy(codeButton, async () => {
-      try {
-        const r = await wallet.get_code_erkai(phone.value, 4);
-        dialogs.toast(textOf(r.msg));
-        sent = r.code === 1;
-      } catch (err) {
-        // a failed request frees the button again
-        ctx.log(`获取验证码失败：${textOf((err as { msg?: unknown } | undefined)?.msg)}`);
-      }
-    });
-    if (sent) {
-      codeButton.classList.add('no_click');
-      countdown();
-    }
+    const r = await ctx.call(
+      walletOps,
+      'get_code_erkai',
+      { mobile: phone.value, type: 4 },
+      { busy: codeButton },
+    );
+    // a failed request frees the button again
+    if (r.kind === 'busy' || r.kind === 'failed') return;
+    dialogs.toast(textOf(r.env.msg));
+    if (r.kind === 'ok') countdown();
   });
 
   ctx.listen(submit, 'click', async () => {
-    if (submit.disabled) return;
+    if (ctx.isBusy(submit)) return;
     if (!code.value.trim()) return void dialogs.toast('验证码不能为空');
     if (!payPasswordOk(pass.value)) return void dialogs.toast('请输入6位密码');
-    submit.disabled = true;
-    let r: Awaited<ReturnType<typeof wallet.setting_pass>> | undefined;
-    try {
-      r = await ctx.inFlight(wallet.setting_pass(pass.value.trim(), 1, '', code.value));
-    } catch {
-      r = undefined;
-    } finally {
-      submit.disabled = false;
-    }
-    if (!r) return;
-    dialogs.toast(textOf(r.msg));
-    if (r.code !== 1) return;
-    store.set('money_passwd', '1');
+    const fields = { money_passwd: pass.value.trim(), type: 1, ode_passwd: '', code: code.value };
+    const r = await ctx.inFlight(ctx.call(walletOps, 'setting_pass', fields, { busy: submit }));
+    if (r.kind === 'busy' || r.kind === 'failed') return;
+    dialogs.toast(textOf(r.env.msg));
+    if (r.kind !== 'ok') return;
+    ctx.handover(handovers.payPasswordSet).set('1');
     ctx.close();
   });
   ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());

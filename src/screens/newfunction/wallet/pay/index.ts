@@ -28,6 +28,7 @@ const css = `${WALLET_CSS}
 `;
 
 export default defineScreen({
+  route: routes.walletRecharge,
   title: '钱包充值',
   css,
   mount(ctx) {

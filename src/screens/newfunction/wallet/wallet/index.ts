@@ -1,3 +1,4 @@
+import { orderOps } from '../../../../api/ops/order.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -12,14 +13,14 @@ const css = `${WALLET_CSS}
 .menu{margin:0 12px;border-radius:12px;overflow:hidden;}
 `;
 
-/** The window ids of the menu, as the hub writes them; the withdrawal row gets its query added. */
+/** The menu with the window ids the hub writes; the withdrawal row gets its query added. */
 const MENU = [
-  ['钱包充值', './pay'],
-  ['申请提现', './tixian/tixian_apply'],
-  ['提现账户', './bind_account/bindlist'],
-  ['余额明细', './yue_detail'],
+  ['钱包充值', routes.walletRecharge, './pay'],
+  ['申请提现', routes.withdraw, './tixian/tixian_apply'],
+  ['提现账户', routes.withdrawAccounts, './bind_account/bindlist'],
+  ['余额明细', routes.walletLedger, './yue_detail'],
+  ['支付管理', routes.payManage, './pay_setting/paylist'],
 ] as const;
-const WITHDRAW = './tixian/tixian_apply';
 
 export default defineScreen({
   route: routes.wallet,
@@ -28,24 +29,26 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('我的钱包', html`<button type="button" class="side wl-more" aria-label="支付管理" data-open="./pay_setting/paylist">${moreIcon()}</button>`)}<div class="content"><div class="wl-card"><div class="wl-money">0</div><div class="wl-label">总金额(元)</div></div><div class="menu">${MENU.map(([label, url]) => menuRowHtml(label, url))}</div></div>`,
+      html`${barHtml('我的钱包', html`<button type="button" class="side wl-more" aria-label="支付管理" data-open="./pay_setting/paylist">${moreIcon()}</button>`)}<div class="content"><div class="wl-card"><div class="wl-money">0</div><div class="wl-label">总金额(元)</div></div><div class="menu">${MENU.slice(0, 4).map(([label, , url]) => menuRowHtml(label, url))}</div></div>`,
     );
     const money = ctx.$('.wl-money')!;
     let query = '';
 
     async function getUserInfo(): Promise<void> {
-      const r = await ctx.API.get_yue().catch(() => undefined);
-      if (r?.code !== 1) return;
+      const r = await ctx.call(orderOps, 'get_yue', {});
+      if (r.kind !== 'ok') return;
       const text = textOf(r.data?.money);
       money.textContent = text;
       query = withdrawQuery(text);
     }
 
     for (const el of ctx.$$('[data-open]')) {
+      const row = MENU.find((m) => m[2] === el.dataset.open);
+      if (!row) continue;
+      const [, to, address] = row;
       ctx.listen(el, 'click', () => {
-        const url = el.dataset.open ?? '';
         // the query current at the tap: before the first balance there is none
-        ctx.openw(url === WITHDRAW ? url + query : url);
+        ctx.openw(to, {}, { address: to === routes.withdraw ? address + query : address });
       });
     }
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());

@@ -1,6 +1,7 @@
-import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
+import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
+import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
@@ -34,10 +35,10 @@ function rowHtml(e: LedgerEntry): string {
 }
 
 export default defineScreen({
+  route: routes.walletLedger,
   title: '余额明细',
   css,
   mount(ctx) {
-    const wallet = ctx.API;
     setHtml(
       ctx.root,
       html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
@@ -52,9 +53,9 @@ export default defineScreen({
       pageSize: LEDGER_PAGE_SIZE,
       async load(page) {
         // a refused or failed page ends the list quietly
-        const r = await wallet.getyue(kind, page, LEDGER_PAGE_SIZE).catch(() => undefined);
-        if (r?.code !== 1) return null;
-        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.count) };
+        const r = await ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE });
+        if (r.kind !== 'ok') return null;
+        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.env.count) };
       },
       chunkHeight: (n) => n * 72,
       endText: '数据加载完啦!',

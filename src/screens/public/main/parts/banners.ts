@@ -5,8 +5,9 @@ import { html, join, setHtml } from '../../../../base/html.ts';
 import { plainText, records } from '../../../../base/text.ts';
 import { picUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import { check_login } from '../../../../kit/login.ts';
-import { routes } from '../../../../kit/routes.ts';
+import { parseAddress, routes } from '../../../../kit/routes.ts';
 import { createCarousel } from '../../../../ui/carousel.ts';
 import { BANNER_PLACEHOLDER } from '../../../../ui/pictures.ts';
 import { bannerJump } from '../rules.ts';
@@ -19,7 +20,7 @@ export function handOver(
   to: typeof routes.class | typeof routes.eat,
   page: 2 | 3,
 ): void {
-  ctx.store.set(key, id);
+  ctx.handover(key === 'cat_id' ? handovers.catId : handovers.headId).set(id);
   ctx.send(to, 'gohome');
   ctx.runLaunch('to_page', page);
 }
@@ -40,9 +41,12 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
   function jump(el: HTMLElement): void {
     const j = bannerJump(el.dataset.type, el.dataset.jump, !!ctx.store.get('userId'));
     switch (j.kind) {
-      case 'open':
-        ctx.openw(j.url, j.extras, { waiting: false });
+      case 'open': {
+        const got = parseAddress(j.url, ctx.screenId);
+        if (got.ok) ctx.openw(got.to.route, j.extras as never, { waiting: false });
+        else ctx.log(got.line);
         return;
+      }
       case 'web':
         ctx.openw(routes.webview, { url: j.url }, { waiting: false });
         return;

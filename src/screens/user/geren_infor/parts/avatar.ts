@@ -2,6 +2,7 @@
 // saved here; on Android it goes to the crop window, which cuts and saves it, and the avatar
 // stays as it is until then.
 
+import { profileOps } from '../../../../api/ops/profile.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import {
@@ -16,7 +17,7 @@ import { DEFAULT_AVATAR } from '../../../../ui/pictures.ts';
 
 const CALLER = PICTURE_CALLERS.avatar;
 /** The crop window's id, relative to this screen. */
-export const HEAD_CUT_ID = 'my_headCut';
+const HEAD_CUT_ID = 'my_headCut';
 
 export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
   const row = ctx.$('.avatar-row')!;
@@ -37,13 +38,13 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
     if (!path) return ctx.dialogs.toast(UPLOAD_FAILED);
     show(path);
     ctx.dialogs.toast(CALLER.texts.uploading);
-    let r: Awaited<ReturnType<typeof ctx.API.uploadUserImgs>>;
-    try {
-      r = await ctx.API.uploadUserImgs(ctx.store.get('userId'), path);
-    } catch (err) {
-      return ctx.log('uploadUserImgs failed', err);
-    }
-    if (r.code !== 1) return ctx.dialogs.toast('头像上传失败');
+    const r = await ctx.call(profileOps, 'uploadUserImgs', {
+      user_id: ctx.store.get('userId'),
+      head_img: path,
+    });
+    // a failure writes only its debug line
+    if (r.kind === 'refused') ctx.dialogs.toast('头像上传失败');
+    if (r.kind !== 'ok') return;
     ctx.run(routes.my, 'getUserInfo');
     // the form comes back from the server, edits made before the avatar change included
     img.src = DEFAULT_AVATAR;
@@ -60,9 +61,9 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
       }
       if (ctx.runtime.device.os() === 'Android') {
         ctx.openw(
-          HEAD_CUT_ID,
+          routes.headCut,
           { path: picked.path },
-          { show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
+          { address: HEAD_CUT_ID, show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
         );
         return;
       }

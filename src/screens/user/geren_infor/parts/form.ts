@@ -1,6 +1,7 @@
 // Nickname, sex and birthday: filled from the server, picked in the UI kit's pickers, saved
 // with "保存". The edits live only here until then; a reload of the profile drops them.
 
+import { profileOps } from '../../../../api/ops/profile.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -36,27 +37,24 @@ export function mountForm(ctx: ScreenContext) {
     if (closing) return;
     // blanks count as a nickname
     if (!hasNickname(nick.value)) return void ctx.dialogs.toast('行走江湖,怎能没有称号');
-    void ctx.busy(save, async () => {
-      let r: Awaited<ReturnType<typeof ctx.API.saveUserInfo>>;
-      try {
-        r = await ctx.inFlight(
-          ctx.API.saveUserInfo(
-            ctx.store.get('userId'),
-            nick.value,
-            undefined,
-            sexArg(sexValue),
-            birthday.value,
-          ),
-        );
-      } catch {
-        return ctx.dialogs.toast('修改失败');
-      }
-      if (r.code !== 1) return ctx.dialogs.toast(textOf(r.msg));
+    void (async () => {
+      const fields = {
+        user_id: ctx.store.get('userId'),
+        user_nickname: nick.value,
+        // the screen has no field for the full name
+        real_name: undefined,
+        sex: sexArg(sexValue),
+        age: birthday.value,
+      };
+      const r = await ctx.inFlight(ctx.call(profileOps, 'saveUserInfo', fields, { busy: save }));
+      if (r.kind === 'busy') return;
+      if (r.kind === 'failed') return ctx.dialogs.toast('修改失败');
+      if (r.kind === 'refused') return ctx.dialogs.toast(r.msg);
       closing = true;
       ctx.dialogs.toast('修改成功');
       ctx.run(routes.my, 'getUserInfo');
       ctx.setTimeout(() => ctx.close(), SAVED_CLOSE_MS);
-    });
+    })();
   });
 
   return {

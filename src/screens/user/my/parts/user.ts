@@ -3,6 +3,7 @@
 
 import { setHtml } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import { userLook } from '../rules.ts';
 import { CROWN, DEFAULT_AVATAR } from './layout.ts';
 
@@ -47,7 +48,7 @@ export function mountUser(ctx: ScreenContext, el: HTMLElement, deps: { onSignedO
       return;
     }
     const look = userLook(r.data, ctx.settings.IMG_URL);
-    ctx.store.set('money_passwd', look.payPassword);
+    ctx.handover(handovers.payPasswordSet).set(look.payPassword);
     if (look.head) avatar.src = look.head;
     phone.textContent = look.phone;
     phone.hidden = false;

@@ -3,6 +3,7 @@
 
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import {
   askRecharge,
   askSetPayPassword,
@@ -35,7 +36,12 @@ export function mountSubmit(
       pad.hide();
       void tap();
     },
-    onForgot: () => ctx.openw('../newfunction/wallet/pay_setting/forget_pay_pass', {}, { waiting: false }),
+    onForgot: () =>
+      ctx.openw(
+        routes.payPasswordReset,
+        {},
+        { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
+      ),
   });
 
   /** Runs the entry operations of a road and closes this window, in one step after `ms`. */
@@ -66,7 +72,11 @@ export function mountSubmit(
     if (check) return dialogs.toast(check.toast);
     const method = s.payMethod;
     if (method === METHOD_BALANCE && password.length !== 6) {
-      const gate = walletGate(ctx.store.get('money_passwd'), priceCents(s.balance), payableCents(s.amounts));
+      const gate = walletGate(
+        ctx.handover(handovers.payPasswordSet).get(),
+        priceCents(s.balance),
+        payableCents(s.amounts),
+      );
       if (gate === 'set-password') return void askSetPayPassword(ctx);
       if (gate === 'recharge') return void askRecharge(ctx);
       dialogs.toast('请输入6位密码');

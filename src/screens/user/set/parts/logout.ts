@@ -3,6 +3,7 @@
 import { isFailure } from '../../../../api/envelope.ts';
 import { clearHuancun } from '../../../../kit/common.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { handovers } from '../../../../kit/handovers.ts';
 import { LOGIN_KEYS } from '../../../../kit/login-flow.ts';
 import { routes } from '../../../../kit/routes.ts';
 
@@ -10,7 +11,7 @@ export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
   const { store, dialogs } = ctx;
 
   function signOut(): void {
-    store.remove('money_passwd');
+    ctx.handover(handovers.payPasswordSet).clear();
     // The request reads the token as it starts, before the state is cleared below.
     ctx.API.logout().then(
       (r) => ctx.log('logout answered', r?.code),

@@ -1,37 +1,37 @@
+import { walletOps } from '../../../../../api/ops/wallet.ts';
 import { textOf } from '../../../../../base/text.ts';
+import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { KEYPAD_PAGE_CSS, mountKeypadPage } from '../../parts/keypad-page.ts';
 
 export default defineScreen({
+  route: routes.payPasswordChange,
   title: '修改支付密码',
   css: KEYPAD_PAGE_CSS,
   mount(ctx) {
-    const wallet = ctx.API;
     const { dialogs } = ctx;
-    let checking = false;
 
     async function verify(digits: string): Promise<void> {
-      if (checking) return;
-      checking = true;
-      let r: Awaited<ReturnType<typeof wallet.yanzhengmima>> | undefined;
-      try {
-        r = await wallet.yanzhengmima(digits);
-      } catch {
-        r = undefined;
-      } finally {
-        checking = false;
-      }
-      if (!r) return;
+      // the keypad is busy while its password is checked: a second sixth digit sends nothing
+      const r = await ctx.call(walletOps, 'yanzhengmima', { money_passwd: digits }, { busy: holder });
+      if (r.kind === 'busy' || r.kind === 'failed') return;
       // whatever the answer says, the keypad starts empty again
       pad.resetInput();
-      const data = textOf(r.data);
-      if (r.code !== 1) {
+      if (r.kind === 'refused') {
         // a refusal (too many tries) says why; without words it shows nothing
-        if (textOf(r.msg)) dialogs.toast(textOf(r.msg));
+        if (r.msg) dialogs.toast(r.msg);
         return;
       }
+      const data = textOf(r.data);
       if (data === '1') {
-        ctx.openw('../pay_setting/setting_new_pass', { oldpass: digits }, { waiting: false });
+        ctx.openw(
+          routes.payPasswordNew,
+          { oldpass: digits },
+          {
+            address: '../pay_setting/setting_new_pass',
+            waiting: false,
+          },
+        );
         ctx.setTimeout(() => ctx.close('none'), 500);
         return;
       }
@@ -40,7 +40,8 @@ export default defineScreen({
         const a = await ctx.bind(
           dialogs.confirm(' ', '请先设置支付密码，是否去设置密码？', ['取消', '确定']),
         );
-        if (a.index === 1) ctx.openw('../pay_setting/setting_pay_pass');
+        if (a.index === 1)
+          ctx.openw(routes.payPasswordSet, {}, { address: '../pay_setting/setting_pay_pass' });
         return;
       }
       dialogs.toast('密码错误，请重新输入');
@@ -53,5 +54,6 @@ export default defineScreen({
         if (pad.filled() < 6) dialogs.toast('请输入6位密码');
       },
     });
+    const holder = ctx.$('.kp-holder')!;
   },
 });

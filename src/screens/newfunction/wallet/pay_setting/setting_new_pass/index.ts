@@ -1,13 +1,16 @@
+import { walletOps } from '../../../../../api/ops/wallet.ts';
 import { textOf } from '../../../../../base/text.ts';
+import { handovers } from '../../../../../kit/handovers.ts';
+import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { PAY_PASSWORD_LENGTH } from '../../../../../ui/paypad.ts';
 import { KEYPAD_PAGE_CSS, mountKeypadPage } from '../../parts/keypad-page.ts';
 
 export default defineScreen({
+  route: routes.payPasswordNew,
   title: '设置新支付密码',
   css: KEYPAD_PAGE_CSS,
   mount(ctx) {
-    const wallet = ctx.API;
     const { dialogs } = ctx;
     // read once at opening; it lives only in this window's memory
     const oldpass = textOf(ctx.extras.oldpass);
@@ -15,21 +18,16 @@ export default defineScreen({
 
     async function submit(): Promise<void> {
       if (digits.length < PAY_PASSWORD_LENGTH) return void dialogs.toast('请输入6位密码');
-      let r: Awaited<ReturnType<typeof wallet.setting_pass>>;
-      try {
-        r = await ctx.inFlight(wallet.setting_pass(digits, 2, oldpass, ''));
-      } catch {
+      const fields = { money_passwd: digits, type: 2, ode_passwd: oldpass, code: '' };
+      const r = await ctx.inFlight(ctx.call(walletOps, 'setting_pass', fields, { busy: done }));
+      if (r.kind === 'busy') return;
+      if (r.kind !== 'failed') dialogs.toast(textOf(r.env.msg));
+      if (r.kind !== 'ok') {
         digits = '';
         pad.resetInput();
         return;
       }
-      dialogs.toast(textOf(r.msg));
-      if (r.code !== 1) {
-        digits = '';
-        pad.resetInput();
-        return;
-      }
-      ctx.store.set('money_passwd', '1');
+      ctx.handover(handovers.payPasswordSet).set('1');
       ctx.setTimeout(() => {
         ctx.find('./pay_setting/paylist')?.close('none');
         ctx.close();
@@ -41,7 +39,7 @@ export default defineScreen({
       onComplete: (d) => {
         digits = d;
       },
-      onDone: () => void ctx.busy(done, submit),
+      onDone: () => void submit(),
     });
     const done = ctx.$('.pp-done')!;
     // a digit deleted after the sixth makes the password short again

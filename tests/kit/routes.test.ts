@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { screenIds } from '../../src/app/screens.ts';
+import { handovers, inMemory } from '../../src/kit/handovers.ts';
+import { parseAddress, routes } from '../../src/kit/routes.ts';
+import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
+import { createHarness } from '../support/harness.ts';
+
+describe('routes table', () => {
+  it('lists every built screen, and every listed screen that is not planned is built', () => {
+    const built = Object.values(routes)
+      .filter((r) => !r.planned)
+      .map((r) => r.id)
+      .sort();
+    expect(screenIds()).toEqual(built);
+    expect(new Set(built).size).toBe(built.length);
+  });
+
+  it.each([
+    ['./pay', '/newfunction/wallet/wallet', routes.walletRecharge, {}],
+    [
+      './tixian/tixian_apply?withdraw=25.00',
+      '/newfunction/wallet/wallet',
+      routes.withdraw,
+      { withdraw: '25.00' },
+    ],
+    [
+      '../pay_setting/setting_new_pass',
+      '/newfunction/wallet/pay_setting/change_pay_pass',
+      routes.payPasswordNew,
+      {},
+    ],
+    ['/user/guanyu.html', '/user/my', routes.about, {}],
+  ])('the address %s from %s is its route with its query', (address, opener, route, query) => {
+    expect(parseAddress(address, opener)).toEqual({
+      ok: true,
+      to: { route, address, screenId: route.id, query },
+    });
+  });
+
+  it('refuses an address of no screen with the debug line of an unknown screen', () => {
+    expect(parseAddress('./nothing?a=1', '/user/my')).toEqual({
+      ok: false,
+      line: 'open ./nothing?a=1: no screen /user/nothing',
+    });
+  });
+});
+
+describe('hand-overs', () => {
+  it('a store hand-over is the text under its key; a memory one lives in the runtime, per page', async () => {
+    const ctxs: ScreenContext[] = [];
+    const probe = defineScreen({ title: 'p', mount: (c) => void ctxs.push(c) });
+    const screens = { [routes.about.id]: probe, [routes.servicePhone.id]: probe };
+    const h = createHarness({ noBoot: true, screens });
+    h.runtime.windows.open({ url: routes.about.id });
+    h.runtime.windows.open({ url: routes.servicePhone.id });
+    await h.settle();
+    const [writer, reader] = ctxs;
+
+    writer!.handover(handovers.yhq).set('{"id":3}');
+    expect(h.store.get('yhq')).toBe('{"id":3}');
+    expect(reader!.handover(handovers.yhq).get()).toBe('{"id":3}');
+    reader!.handover(handovers.yhq).clear();
+    expect(h.store.get('yhq')).toBeNull();
+
+    const picked = inMemory<{ id: number; name: string }>()('picked', routes.about, routes.servicePhone);
+    writer!.handover(picked).set({ id: 1, name: '甲' });
+    expect(reader!.handover(picked).get()).toEqual({ id: 1, name: '甲' });
+    expect(h.store.keys()).not.toContain('picked');
+    // a fresh page is a fresh runtime: nothing carried over
+    ctxs.length = 0;
+    const other = createHarness({ noBoot: true, screens });
+    other.runtime.windows.open({ url: routes.about.id });
+    await other.settle();
+    expect(ctxs[0]!.handover(picked).get()).toBeNull();
+    reader!.handover(picked).clear();
+    expect(writer!.handover(picked).get()).toBeNull();
+  });
+
+  it('no key is named twice', () => {
+    const keys = Object.values(handovers).map((h) => h.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
