@@ -111,8 +111,8 @@ export const routes = {
   payPasswordChange: route()('/newfunction/wallet/pay_setting/change_pay_pass'),
   payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass'),
   /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
-  withdraw: route()('/newfunction/wallet/tixian/tixian_apply', planned),
-  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist', planned),
+  withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
+  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
   myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
   merchant: route()('/user/shangjiahuiyuan', planned),
   share: route()('/newfunction/share/share', planned),
@@ -124,9 +124,9 @@ export const routes = {
   messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'], planned: true }),
   notice: route<{ msgid: Id }>()('/public/msg_detail', planned),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
-  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus', planned),
-  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali', planned),
-  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx', planned),
+  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
+  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
+  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
 } as const;
 
 export type Routes = typeof routes;
