@@ -121,8 +121,8 @@ export const routes = {
   profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
   /** Opened by the profile under the relative id `my_headCut`. */
   headCut: route<{ path: string }>()('/user/my_headCut'),
-  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'], planned: true }),
-  notice: route<{ msgid: Id }>()('/public/msg_detail', planned),
+  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
+  notice: route<{ msgid: Id }>()('/public/msg_detail'),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
   withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
   alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),

@@ -38,8 +38,11 @@ export interface PullListOptions {
   scroller: HTMLElement;
   rows: HTMLElement;
   pageSize: number;
-  /** Loads page N (from 1). Null: the page failed; the list ends without rows, shown rows stay. */
-  load(page: number): Promise<PageRows | null>;
+  /**
+   * Loads page N (from 1). Null: the page failed; the list ends without rows, shown rows stay.
+   * 'failed': nothing changes, and the next pull-up asks the same page again.
+   */
+  load(page: number): Promise<PageRows | null | 'failed'>;
   /** Further work of a pull-down, started before page 1 is asked. */
   onPullDown?(): void;
   /** Run one pull-down right after creation, in the next turn. */
@@ -302,7 +305,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     const asked = page;
     const mine = gen;
     footer(LOADING_TEXT);
-    let answer: Promise<PageRows | null>;
+    let answer: Promise<PageRows | null | 'failed'>;
     try {
       answer = opts.load(asked);
     } catch {
@@ -314,6 +317,11 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
         if (mine !== gen) return;
         loading = false;
         if (asked === 1) endRefresh();
+        if (res === 'failed') {
+          page = asked - 1;
+          footer('');
+          return;
+        }
         if (!res) {
           ended = true;
           if (!queue.length) showEnd();
