@@ -22,16 +22,28 @@ export function mountForm(ctx: ScreenContext) {
   const sexPicker = createOnePicker(ctx, SEX_CHOICES, '性别');
   const datePicker = createDatePicker(ctx, BIRTHDAY_RANGE);
 
-  ctx.listen(ctx.$('.sex-row')!, 'click', async () => {
+  const pickSex = async () => {
     const picked = await ctx.bind(sexPicker.pick(textOf(sexValue)));
     if (!picked) return;
     sex.value = picked.text;
     sexValue = picked.value;
-  });
-  ctx.listen(ctx.$('.birthday-row')!, 'click', async () => {
+  };
+  const pickBirthday = async () => {
     const picked = await ctx.bind(datePicker.pick(birthday.value));
     if (picked) birthday.value = picked;
-  });
+  };
+  // a tap on the row, or Enter on its field, opens the picker
+  for (const [row, field, pick] of [
+    [ctx.$('.sex-row')!, sex, pickSex],
+    [ctx.$('.birthday-row')!, birthday, pickBirthday],
+  ] as const) {
+    ctx.listen(row, 'click', () => void pick());
+    ctx.listen(field, 'keydown', (e) => {
+      if ((e as KeyboardEvent).key !== 'Enter') return;
+      e.preventDefault();
+      void pick();
+    });
+  }
 
   ctx.listen(save, 'click', () => {
     if (closing) return;
