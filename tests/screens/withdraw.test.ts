@@ -198,15 +198,21 @@ describe('withdrawal', () => {
     expect(t.cells()).toBe('');
   });
 
-  it('another code only toasts its words', async () => {
+  it.each([
+    ['another code only toasts its words', { code: 0, msg: '请输入大于1的整数!' }, ['请输入大于1的整数!']],
+    ['a failed request shows nothing', null, []],
+  ])('%s', async (_n, answer, toasts) => {
     const t = await openApply();
     t.h.server.answer('yanzhengmima', { code: 1, data: 1 });
-    t.h.server.answer('tixian', { code: 0, msg: '请输入大于1的整数!' });
+    if (answer) t.h.server.answer('tixian', answer);
+    else t.h.server.fault('tixian', { kind: 'offline' });
     await t.submit('1.5');
     await t.type(PASS);
-    expect(t.h.control.toasts).toEqual(['请输入大于1的整数!']);
+    expect(t.h.server.calls('tixian')).toHaveLength(1);
+    expect(t.h.control.toasts).toEqual(toasts);
     expect(t.h.control.dialogs).toEqual([]);
     expect(t.h.win('./tixianstatus')).toBeUndefined();
+    expect(t.$('.tx-submit').classList.contains('no_click')).toBe(false);
   });
 });
 
