@@ -37,6 +37,8 @@ const shop = createShopServer({
     mode === 'development'
       ? (m) => console.log(`sms gateway: to ${m.phone}: ${JSON.stringify(m.text)}`)
       : undefined,
+  // and the device panel beside the phone shows the same texts
+  smsFeed: mode === 'development',
 });
 let app: (req: IncomingMessage, res: ServerResponse) => void = () => {};
 

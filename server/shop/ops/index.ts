@@ -14,10 +14,12 @@ import { orderOps } from './orders.ts';
 import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
+import { signInOps } from './sign-in.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 import { walletOps } from './wallet.ts';
+import { wechatOps } from './wechat.ts';
 import { withdrawOps } from './withdraw.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
@@ -51,6 +53,8 @@ export const operations: OpTable = mergeOps(
   walletOps,
   myOrderOps,
   afterSaleOps,
+  signInOps,
+  wechatOps,
   // profile, notices and withdrawals
   profileOps,
   noticeOps,

@@ -11,6 +11,7 @@ import { orderOps } from './order.ts';
 import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
+import { signInOps } from './sign-in.ts';
 import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
 import { withdrawOps } from './withdraw.ts';
@@ -29,6 +30,7 @@ export const operations = mergeOps(
   recipeOps,
   walletOps,
   myOrderOps,
+  signInOps,
   // profile, notices and withdrawals
   profileOps,
   noticeOps,

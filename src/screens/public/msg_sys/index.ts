@@ -1,14 +1,14 @@
 import { noticeOps, type SystemNotice } from '../../../api/ops/notices.ts';
-import { html, setHtml } from '../../../base/html.ts';
+import { type Html, html, setHtml } from '../../../base/html.ts';
 import { markupText } from '../../../base/sanitize.ts';
 import { records } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { countOf } from '../../../kit/user.ts';
-import { createPullList, PULL_LIST_CSS } from '../../../ui/list.ts';
+import { createPullList } from '../../../ui/list.ts';
 import { NOTICE_PAGE_SIZE, type NoticeRow, noticeRow, offsetOf } from './rules.ts';
 
-const css = `${PULL_LIST_CSS}
+const css = `
 .page{background:#f5f5f5;}
 .ms-rows{padding:0 12px 12px;}
 .ms-item{display:block;width:100%;padding:0;border:0;background:none;text-align:left;font:inherit;color:inherit;cursor:pointer;}
@@ -19,8 +19,8 @@ const css = `${PULL_LIST_CSS}
 `;
 
 /** Read and unread notices look alike: this list draws no unread mark. */
-function rowHtml(r: NoticeRow): string {
-  return html`<button type="button" class="ms-item" data-id="${r.id}"><span class="ms-time">${r.time}</span><span class="ms-card"><span class="ms-title">${r.title}</span><span class="ms-text">${markupText(r.content)}</span></span></button>`.toString();
+function rowHtml(r: NoticeRow): Html {
+  return html`<button type="button" class="ms-item" data-id="${r.id}"><span class="ms-time">${r.time}</span><span class="ms-card"><span class="ms-title">${r.title}</span><span class="ms-text">${markupText(r.content)}</span></span></button>`;
 }
 
 export default defineScreen({
@@ -41,17 +41,20 @@ export default defineScreen({
         const offset = offsetOf(page);
         const fields = { user_id: ctx.store.get('userId'), type: 0, offset, limit: NOTICE_PAGE_SIZE };
         const r = await ctx.call(noticeOps, 'getSystemMsgList', fields);
+        // a failed page is asked again at the next pull-up
         if (r.kind === 'failed') {
           ctx.dialogs.toast('获取失败');
-          return 'failed';
+          return null;
         }
         // a refusal ends the list (the empty picture when nothing is shown)
-        if (r.kind !== 'ok') return null;
+        if (r.kind !== 'ok') return { rows: [], total: 0 };
         const rows = records<SystemNotice>(r.data).map((n) => rowHtml(noticeRow(n)));
         // the list asks on while page × 10, that is offset + 10, is below the total
         return { rows, total: countOf(r.env.count) };
       },
       chunkHeight: (n) => n * 120,
+      onFail: 'retry',
+      loadingText: '正在加载...',
       endText: '暂无更多',
       emptyTip: '暂无消息',
     });
