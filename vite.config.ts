@@ -12,6 +12,9 @@ const settings = {
   IMG_URL: process.env.IMG_URL ?? '',
   fx_url: process.env.FX_URL ?? '',
   SQUARE_URL: process.env.SQUARE_URL ?? '',
+  SQUARE_URL2: process.env.SQUARE_URL2 ?? '',
+  SQUARE_FIXED_URL: process.env.SQUARE_FIXED_URL ?? '',
+  SQUARE_BUCKET_URL: process.env.SQUARE_BUCKET_URL ?? '',
   DOWNLOAD_URL: process.env.DOWNLOAD_URL ?? '',
 };
 

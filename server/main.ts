@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
 import { createShopServer } from './shop/app.ts';
 import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
+import { createSquareServer } from './square/app.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';
@@ -29,8 +31,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const testControls = testControlsSetting(mode, process.env.TEST_CONTROLS, host);
 if (typeof testControls === 'string') fail(testControls);
 
+let keys: PaygateKeys;
+try {
+  keys = paygateKeys({
+    merchant: process.env.PAYGATE_MERCHANT_KEY,
+    provider: process.env.PAYGATE_PROVIDER_KEY,
+  });
+} catch (err) {
+  fail(`PAYGATE_MERCHANT_KEY / PAYGATE_PROVIDER_KEY: ${(err as Error).message}`);
+}
+
 const shop = createShopServer({
   testControls,
+  paygateKeys: keys,
   // what a person trying the demo needs of an SMS, such as a code, they read here as in a
   // gateway's log; a real deployment sends it instead
   onSms:
@@ -40,16 +53,21 @@ const shop = createShopServer({
   // and the device panel beside the phone shows the same texts
   smsFeed: mode === 'development',
 });
+// the square keeps the shop's clock, so the test clock moves both
+const square = createSquareServer({ testControls, now: () => shop.state.now() });
 let app: (req: IncomingMessage, res: ServerResponse) => void = () => {};
 
 const server = createLimitedServer((req, res) => {
-  shop.handle(req, res).then(
-    (handled) => handled || app(req, res),
-    (err: unknown) => {
-      console.error('request failed:', err);
-      if (!res.headersSent) res.writeHead(500).end();
-    },
-  );
+  square
+    .handle(req, res)
+    .then((handled) => handled || shop.handle(req, res))
+    .then(
+      (handled) => handled || app(req, res),
+      (err: unknown) => {
+        console.error('request failed:', err);
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
 });
 
 let closeVite = async () => {};

@@ -9,8 +9,15 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export type Api = ApiOf<Operations>;
 
 export interface Transport {
-  /** Posts named fields to a path under the base; settles with any parsed answer. */
-  post(path: string, fields: Record<string, Arg>): Promise<ResultEnvelope>;
+  /**
+   * Posts named fields to a path under the base; settles with any parsed answer. `spec` is the
+   * operation itself, for servers whose forms differ by operation (the square's GET and POST).
+   */
+  post(
+    path: string,
+    fields: Record<string, Arg>,
+    spec?: OpSpec<readonly string[], unknown>,
+  ): Promise<ResultEnvelope>;
 }
 
 export function failure(reason: TransportFailure['reason'], status?: number): TransportFailure {

@@ -60,7 +60,7 @@ export function createCall(deps: CallDeps): Call {
     if (!transport) throw new Error(`no transport for the server ${server.name}`);
     let env: ResultEnvelope;
     try {
-      env = await transport.post(spec.path, namedFieldsOf(spec, fields as never));
+      env = await transport.post(spec.path, namedFieldsOf(spec, fields as never), spec);
     } catch (err) {
       const f = isFailure(err) ? err : failure('offline');
       // the operation and why, never the field values: they may hold a password or a code

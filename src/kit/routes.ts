@@ -3,6 +3,7 @@
 // misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
+import type { ChatPeer } from '../model/square.ts';
 import type { Extras } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 
@@ -15,6 +16,8 @@ export interface Route<
   readonly id: Id;
   /** Not built yet. */
   readonly planned: boolean;
+  /** The window id its openers give it, when that is not the screen id (the square's windows). */
+  readonly window?: string;
   readonly entries: readonly E[];
   readonly notices: readonly N[];
   /** Type carrier only. */
@@ -31,12 +34,13 @@ type Id = number | string;
 function route<X extends Extras = Record<string, never>>() {
   return <const I extends string, const E extends string = never, const N extends string = never>(
     id: I,
-    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean } = {},
+    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean; window?: string } = {},
   ): Route<I, X, E, N> => ({
     id,
     planned: offers.planned ?? false,
     entries: offers.entries ?? [],
     notices: offers.notices ?? [],
+    ...(offers.window ? { window: offers.window } : {}),
   });
 }
 
@@ -110,8 +114,6 @@ export const routes = {
   special: route()('/public/special'),
   recipe: route<{ menu_id: Id }>()('/user/caipu-detail'),
   recipes: route()('/user/caipu'),
-  signIn: route()('/user/singed/singed', planned),
-  feedback: route()('/user/yijian_fankui', planned),
   wallet: route()('/newfunction/wallet/wallet', { entries: ['getUserInfo'] }),
   walletRecharge: route()('/newfunction/wallet/pay'),
   walletLedger: route()('/newfunction/wallet/yue_detail'),
@@ -121,10 +123,27 @@ export const routes = {
   /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
   withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
   withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
-  myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
-  merchant: route()('/user/shangjiahuiyuan', planned),
-  share: route()('/newfunction/share/share', planned),
   orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
+
+  // member services: the referral shop, check-in, membership, feedback
+  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),
+  /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
+  purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
+  share: route<Extras>()('/newfunction/share/share'),
+  signIn: route<Extras>()('/user/singed/singed'),
+  /** Opened from check-in under the id `jifenlist`. */
+  points: route<{ type?: Id }>()('/user/singed/jifenlist'),
+  merchant: route<Extras>()('/user/shangjiahuiyuan'),
+  merchantSubmitted: route()('/user/submit-xk'),
+  merchantPerks: route()('/user/huiyuan'),
+  feedback: route<Extras>()('/user/yijian_fankui'),
+  // member screens no other screen opens (the device panel lists them)
+  followed: route()('/user/my_collection', { entries: ['pulldownRefresh'] }),
+  browsed: route()('/user/my_zuji'),
+  reviewSamples: route()('/user/my_pingjia_list'),
+  procurement: route()('/newfunction/buy/buylist'),
+  procurementOrders: route()('/newfunction/buy/orderlist'),
+  orderMap: route<{ order_snArr?: string }>()('/newfunction/buy/map'),
   // profile with its avatar crop window, system notices, withdrawal and payout accounts
   profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
   /** Opened by the profile under the relative id `my_headCut`. */
@@ -135,6 +154,27 @@ export const routes = {
   withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
   alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
   wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
+
+  // the community square: windows of its own ids (the window id is not the screen id); the post
+  // and the author come in the address's query (`id`, `user_id`)
+  squareDetail: route()('/square/square_details', { window: 'square_details', notices: ['login', 'logout'] }),
+  squareUser: route()('/square/square_user', {
+    window: 'square_user',
+    notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
+  }),
+  squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
+  // the square's own login stands outside the shop; a small stand-in screen plays it
+  squareLogin: route()('/wode/login', { window: 'login' }),
+  squarePublish: route()('/square/fabu', planned),
+  squarePublishVideo: route()('/square/fabu_mp', planned),
+  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
+  inboxOrders: route()('/xiaoxi/xiaoxi_wode', planned),
+  inboxNotices: route()('/xiaoxi/xiaoxi_xitong', planned),
+  // square windows outside this app: their notices are lost like those of any absent window
+  squareHome: route()('pages/square', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
+  squareIndex: route()('pages/index', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
+  squareForum: route()('luntan', { notices: ['t_shoucang'], planned: true }),
+  squareMessages: route()('pages/xiaoxi', { notices: ['msgYiDu'], planned: true }),
 } as const;
 
 export type Routes = typeof routes;
@@ -145,6 +185,9 @@ export function callText(name: string | readonly string[], arg?: number): string
   if (typeof name !== 'string') return name.map((n) => callText(n)).join(';');
   return arg === undefined ? `${name}()` : `${name}(${Math.trunc(arg)})`;
 }
+
+/** The id of the window a route's screen is found under. */
+export const windowIdOf = (r: Route): string => r.window ?? r.id;
 
 /** The route of a screen id, if the table has one. */
 export function routeOf(id: string): Route | undefined {

@@ -29,8 +29,14 @@ export interface AppSettings {
   readonly IMG_URL: string;
   /** Base of the share logo. */
   readonly fx_url: string;
-  /** Square server base; ends with "/". */
+  /** Square server base (`url`); ends with "/". */
   readonly SQUARE_URL: string;
+  /** The square's second base (`url2`), for the author history's pictures and avatars. */
+  readonly SQUARE_URL2: string;
+  /** The square's fixed base: the comment like, the video upload and the share link. */
+  readonly SQUARE_FIXED_URL: string;
+  /** Public base of the square's video storage bucket. */
+  readonly SQUARE_BUCKET_URL: string;
   /** The app's download page: the link the app's own share message carries. */
   readonly DOWNLOAD_URL: string;
 }

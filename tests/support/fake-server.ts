@@ -20,24 +20,31 @@ export type Fault =
 
 /**
  * A shop server for unit tests behind the runtime's HTTP client: per-operation answers and a
- * request log. An operation without an answer gets code 0.
+ * request log. An operation without an answer gets code 0. The square's requests (under
+ * `squareBase`) are logged by their path ("apis/Square/praise") with the fields of their query
+ * or form and the S-Token as `token`; an unanswered one gets code 0 too.
  */
 export class FakeServer implements HttpClient {
   readonly log: LoggedRequest[] = [];
   private answers = new Map<string, Answer>();
   private faults = new Map<string, Fault>();
   private texts = new Map<string, string>();
+  private statuses = new Map<string, number>();
 
-  constructor(private readonly base = 'http://app.test/shop/') {}
+  constructor(
+    private readonly base = 'http://app.test/shop/',
+    private readonly squareBase = 'http://app.test/square/',
+  ) {}
 
   answer(op: string, answer: Answer): this {
     this.answers.set(op, answer);
     return this;
   }
 
-  /** Answers a path with plain text instead of an envelope. */
-  answerText(op: string, text: string): this {
+  /** Answers a path with plain text instead of an envelope: HTTP 200 for "success" or `status`. */
+  answerText(op: string, text: string, status?: number): this {
     this.texts.set(op, text);
+    if (status !== undefined) this.statuses.set(op, status);
     return this;
   }
 
@@ -55,9 +62,21 @@ export class FakeServer implements HttpClient {
     return this.log.filter((r) => r.op === op);
   }
 
+  /** A square request: GET fields from the query, POST fields from the URL-encoded form. */
+  private squareEntry(req: HttpRequest): LoggedRequest {
+    const [path = '', query = ''] = req.url.slice(this.squareBase.length).split('?');
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : query);
+    return { op: path, fields: Object.fromEntries(form), token: req.headers?.['S-Token'] };
+  }
+
   async request(req: HttpRequest) {
-    const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
-    let fields: Record<string, unknown> = {};
+    if (req.url.startsWith(this.squareBase)) return this.answerOf(this.squareEntry(req));
+    const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
+    // a GET carries its fields in the query
+    const q = req.method === 'GET' ? path.indexOf('?') : -1;
+    const op = q < 0 ? path : path.slice(0, q);
+    let fields: Record<string, unknown> =
+      q < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(q + 1)));
     const text = this.texts.get(op);
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;
@@ -68,13 +87,19 @@ export class FakeServer implements HttpClient {
     }
     const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
     if (text !== undefined && typeof req.body === 'string') entry.text = req.body;
+    return this.answerOf(entry, text);
+  }
+
+  private async answerOf(entry: LoggedRequest, text?: string) {
+    const { op, fields } = entry;
     this.log.push(entry);
     const fault = this.faults.get(op);
     if (fault?.kind === 'offline') throw new TypeError('Failed to fetch');
     if (fault?.kind === 'hang') return new Promise<never>(() => {});
     if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
     if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
-    if (text !== undefined) return { status: text === 'success' ? 200 : 400, text };
+    if (text !== undefined)
+      return { status: this.statuses.get(op) ?? (text === 'success' ? 200 : 400), text };
     const a = this.answers.get(op);
     const body =
       typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });

@@ -14,6 +14,8 @@ export interface HarnessOptions {
   store?: Record<string, string>;
   /** Tab screens replaced by blank pages, so a test sees only the requests of what it tests. */
   quietTabs?: string[];
+  /** Screen ids the registry answers as not built, for the roads of a screen that is missing. */
+  missing?: string[];
 }
 
 const blank: ScreenModule = { title: 'blank', mount() {} };
@@ -21,8 +23,8 @@ const blank: ScreenModule = { title: 'blank', mount() {} };
 /** Where the WeChat login service asks the provider for its one-time code in tests. */
 export const OAUTH_URL = 'http://app.test/provider/wechat/authorize';
 
-/** Where the payment stand-in tells the shop of a completed payment in tests. */
-export const NOTIFY_URL = 'http://app.test/paygate/notify';
+/** Where the payment stand-in asks the provider to pay in tests. */
+export const PROVIDER_URL = 'http://app.test/paygate/pay';
 
 /** The real web stand-in mounted in happy-dom with a fake shop server. */
 export function createHarness(opts: HarnessOptions = {}) {
@@ -32,8 +34,10 @@ export function createHarness(opts: HarnessOptions = {}) {
   const server = new FakeServer();
   // The home tab toasts a refused banner list; an empty one keeps other tests to their own toasts.
   server.answer('getBannerList', { code: 1, list: [] });
-  // the payment provider's notice of a completed payment is taken
-  server.answerText(NOTIFY_URL, 'success');
+  // the payment provider pays what it is asked, and the shop takes it
+  server.answer(PROVIDER_URL, (f) =>
+    f.outcome === 'success' ? { code: 1, msg: '支付成功', trade_no: 'PG1' } : { code: 0, msg: '支付失败' },
+  );
   // the WeChat provider vouches for whoever asks, with a code naming the openid
   server.answer(OAUTH_URL, (f) => ({
     auth_code: `ac-${String((f.identity as { openid?: unknown } | undefined)?.openid)}`,
@@ -44,8 +48,8 @@ export function createHarness(opts: HarnessOptions = {}) {
     ...(opts.screens ?? {}),
   };
   const screens: ScreenSource = {
-    has: (id) => id in extra || screenSource.has(id),
-    load: async (id) => extra[id] ?? screenSource.load(id),
+    has: (id) => id in extra || (!opts.missing?.includes(id) && screenSource.has(id)),
+    load: async (id) => extra[id] ?? (opts.missing?.includes(id) ? undefined : screenSource.load(id)),
   };
   const web = createWebRuntime({
     screenArea: document.getElementById('screen')!,
@@ -57,6 +61,9 @@ export function createHarness(opts: HarnessOptions = {}) {
       IMG_URL: 'http://app.test/files/',
       fx_url: 'http://app.test/files/share/',
       SQUARE_URL: 'http://app.test/square/',
+      SQUARE_URL2: 'http://app.test/square/cdn/',
+      SQUARE_FIXED_URL: 'http://app.test/square/',
+      SQUARE_BUCKET_URL: 'http://app.test/square/bucket/',
       DOWNLOAD_URL: 'http://app.test/download',
     },
     storage: localStorage,

@@ -99,6 +99,8 @@ export interface User {
   pid?: number;
   /** 1 = message reminders (push) on; absent = off. */
   remind_on?: 0 | 1;
+  /** The user whose referral brought this one in: this user is a customer of that one's shop. */
+  referrer?: number;
 }
 
 /** The states of an order, as the app shows them; an empty status reads "退款拒绝". */
@@ -128,6 +130,8 @@ export interface Order {
   evaluation?: OrderEvaluation;
   /** The reason given when the unpaid order was cancelled. */
   cancel_reason?: string;
+  /** Cancelled by the server at its payment deadline. */
+  timed_out?: boolean;
   /** The courier's record of a sent order. */
   shipping?: OrderShipping;
   /** Deleted by its owner: kept for the payment records, shown nowhere. */
@@ -220,6 +224,21 @@ export interface Payment {
   /** 1 Alipay, 2 WeChat Pay, 3 wallet balance, 0 nothing to pay; set when paid. */
   pay_type: 0 | 1 | 2 | 3;
   paid_time: number;
+  /** The provider's trade that paid it (channel payments). */
+  trade_no?: string;
+}
+
+/** Money that came for a record that could not take it, and how it went back. */
+export interface Refund {
+  trade_no: string;
+  log_id: number;
+  /** 0 when the record is gone. */
+  user_id: number;
+  amount_cents: number;
+  reason: string;
+  /** "provider": refunded through the provider; "wallet": credited with a ledger row. */
+  road: 'provider' | 'wallet' | 'pending';
+  time: number;
 }
 
 /** A system notice to one user. */
@@ -309,6 +328,8 @@ export interface Ticket {
   /** Coupons left to claim. */
   stock: number;
   image: string;
+  /** Claimed only by the users it is offered to (`ticketOffers`); else anyone may claim it. */
+  offered_only?: boolean;
 }
 
 export interface UserTicket {
@@ -404,15 +425,17 @@ export interface CashAccount {
   code: string;
 }
 
-/** The SMS code last sent to a phone for one purpose, see sms-codes.ts. */
+/** An SMS code sent to a phone for a purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
   purpose: number;
   code: string;
   /** Unix seconds. */
   sent: number;
-  /** Wrong guesses so far; the code is void at five. */
+  /** Wrong guesses so far. */
   wrong: number;
+  /** Wrong guesses by client address: at five the code is void for that address. */
+  wrongFrom?: Map<string, number>;
 }
 
 /** A WeChat user as the provider describes it (the user info's fields). */
@@ -632,7 +655,7 @@ export interface Db {
   recipeFavourites: RecipeFavourite[];
   /** Balance movements of every user, oldest first. */
   ledger: LedgerRow[];
-  /** The live SMS code of each phone and purpose, by "purpose:phone". */
+  /** The live SMS codes by phone and purpose ("<phone>#<purpose>"). */
   smsCodes: Map<string, SmsCode>;
   articles: Article[];
   /** The demo WeChat provider's users; a posted identity with one of these openids is taken from here. */

@@ -1,7 +1,10 @@
+import type { PaygateKeys } from '../../paygate/sign.ts';
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
-import type { UploadStore } from '../domain/files.ts';
+import { issueUpload } from '../domain/issue-upload.ts';
+import type { UploadStore } from '../domain/uploads.ts';
 import { type Envelope, refuse } from './envelope.ts';
+import { DEFAULT_ORIGIN } from './origin.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -17,7 +20,13 @@ export interface OpContext {
   readonly token: string | undefined;
   /** The user of `A-Token`, undefined without a valid token. */
   readonly user: User | undefined;
+  /** The origin the request reached ("http://127.0.0.1:5180"), for links the shop hands out. */
+  readonly origin: string;
   readonly db: Db;
+  /** The client's address as the connection gives it (an IPv6 client by its /64), for limits. */
+  readonly client: string;
+  /** The keys shared with the payment provider: for signing, never for an answer. */
+  readonly paygate: PaygateKeys;
   /** Unix seconds, shifted by the test clock. */
   now(): number;
   /** Text; a number is taken as its text. */
@@ -39,10 +48,10 @@ export interface OpContext {
   /** "Sends" an SMS: into the outbox that `/__test/sms` reads, and to the gateway log. */
   sendSms(phone: string, code: string, text?: string): SmsMessage;
   /**
-   * Stores a picture the operation received under a server-made name, issued to the token's
-   * user as an upload is; yields its path under the file base.
+   * Stores a picture the operation received as an upload of the token's user, within its quota
+   * (a refusal otherwise); yields its path under the file base.
    */
-  keepImage(data: Buffer, kind: { type: string; ext: string }): string;
+  keepImage(data: Buffer, kind: { type: string; ext: string }): Promise<string>;
 }
 
 export type OpHandler = (c: OpContext) => Envelope | Promise<Envelope>;
@@ -62,27 +71,26 @@ class Context implements OpContext {
   readonly user: User | undefined;
   readonly db: Db;
   readonly now: () => number;
+  readonly client: string;
+  readonly paygate: PaygateKeys;
+  /** The origin the client used, for addresses it opens (the referral link). */
+  readonly origin: string;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
   private readonly uploads: UploadStore | undefined;
 
-  constructor(
-    op: string,
-    fields: Fields,
-    token: string | undefined,
-    db: Db,
-    now: () => number,
-    onSms?: (message: SmsMessage) => void,
-    uploads?: UploadStore,
-  ) {
+  constructor(op: string, fields: Fields, token: string | undefined, env: ContextEnv) {
     this.op = op;
+    this.origin = env.origin ?? DEFAULT_ORIGIN;
     this.fields = fields;
     this.token = token;
-    this.db = db;
-    this.now = now;
-    this.onSms = onSms;
-    this.uploads = uploads;
-    this.user = userFromToken(db, token, now());
+    this.db = env.db;
+    this.now = env.now;
+    this.client = env.client;
+    this.paygate = env.paygate;
+    this.onSms = env.onSms;
+    this.uploads = env.uploads;
+    this.user = userFromToken(env.db, token, env.now());
   }
 
   private raw(name: string): unknown {
@@ -143,25 +151,34 @@ class Context implements OpContext {
     return message;
   }
 
-  keepImage(data: Buffer, kind: { type: string; ext: string }): string {
+  async keepImage(data: Buffer, kind: { type: string; ext: string }): Promise<string> {
     const user = this.requireUser();
     if (!this.uploads) throw new Error('no file store for this operation');
-    // a copy, so the stored picture does not pin the whole request body
-    const path = this.uploads.put(Buffer.from(data), kind.type, kind.ext);
-    this.db.uploadOwners ??= new Map();
-    this.db.uploadOwners.set(path, user.user_id);
+    const path = await issueUpload(this.db, this.uploads, user.user_id, data, kind);
+    if (path === 'user-full') return refuse('上传的图片已达上限');
+    if (path === 'store-full') return refuse('存储空间不足，请稍后再试');
     return path;
   }
+}
+
+/** What a request's context is made of besides its fields and token. */
+export interface ContextEnv {
+  db: Db;
+  now: () => number;
+  client: string;
+  paygate: PaygateKeys;
+  onSms?: ((message: SmsMessage) => void) | undefined;
+  /** The origin the client used; the demo origin when unknown. */
+  origin?: string;
+  /** Where operations that receive a picture keep it. */
+  uploads?: UploadStore;
 }
 
 export function createContext(
   op: string,
   fields: Fields,
   token: string | undefined,
-  db: Db,
-  now: () => number,
-  onSms?: (message: SmsMessage) => void,
-  uploads?: UploadStore,
+  env: ContextEnv,
 ): OpContext {
-  return new Context(op, fields, token, db, now, onSms, uploads);
+  return new Context(op, fields, token, env);
 }

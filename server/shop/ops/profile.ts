@@ -43,11 +43,11 @@ export const profileOps: OpTable = {
   },
 
   /** The avatar from a cut picture sent as a JPEG or PNG data address; answers its path. */
-  uploadUserImg(c) {
+  async uploadUserImg(c) {
     const user = c.sameUser('user_id') ?? c.requireUser();
     const picture = readDataImage(given(c, 'image') ?? '');
     if (!picture.ok) return refuse(picture.reason === 'size' ? '图片过大!' : '只能上传jpg或png图片');
-    const path = c.keepImage(picture.data, picture);
+    const path = await c.keepImage(picture.data, picture);
     user.head_img = path;
     return ok(path, { msg: '头像修改成功' });
   },

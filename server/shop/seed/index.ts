@@ -20,6 +20,7 @@ import { seedCashAccounts } from './cash-accounts.ts';
 import { seedCheckout } from './checkout.ts';
 import { seedDistrict } from './district.ts';
 import { seedGoods } from './goods.ts';
+import { emptyMemberRecords, seedMember } from './member.ts';
 import { seedOrderStates } from './order-states.ts';
 import { seedOrders } from './orders.ts';
 import { seedRecipes } from './recipes.ts';
@@ -817,7 +818,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const cashAccounts = seedCashAccounts();
   seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
-  return {
+  const db: Db = {
     categories,
     goods,
     banners,
@@ -854,5 +855,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       payment: 100 + account.orders.length,
       ledger: wallet.ledger.length,
     },
+    member: emptyMemberRecords(),
   };
+  seedMember(now, db);
+  return db;
 }

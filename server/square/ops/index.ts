@@ -1,0 +1,7 @@
+// Every square operation, by its path under apis/; each domain keeps its own table.
+
+import { mergeSqOps } from '../http/context.ts';
+import { memberOps } from './member.ts';
+import { postOps } from './posts.ts';
+
+export const squareOperations = mergeSqOps(memberOps, postOps);

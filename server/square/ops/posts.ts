@@ -1,0 +1,118 @@
+// Reading posts and acting on them: like, favourite, follow the author, report, share, pages.
+
+import { pair } from '../domain/db.ts';
+import { postRecord } from '../domain/posts.ts';
+import type { SqContext, SqOpTable } from '../http/context.ts';
+import { ok, refuse } from '../http/envelope.ts';
+
+const MAX_REPORTS = 1000;
+
+function postOf(c: SqContext, field: string) {
+  const post = c.db.posts.get(c.id(field));
+  if (!post) refuse('帖子不存在', 404);
+  return post;
+}
+
+const viewerOf = (c: SqContext) => (c.caller.kind === 'user' ? c.caller.user.uid : undefined);
+
+/** Set semantics: adding what is there, or taking what is not, is refused. */
+function toggle(set: Set<string>, key: string, on: boolean, already: string, absent: string): void {
+  if (on === set.has(key)) refuse(on ? already : absent);
+  if (on) set.add(key);
+  else set.delete(key);
+}
+
+export const postOps: SqOpTable = {
+  'Square/getSquareDetail'(c) {
+    const post = postOf(c, 'id');
+    const viewer = viewerOf(c);
+    // a signed-in reader counts once; anonymous readers are not counted
+    if (viewer !== undefined && !c.db.viewed.has(pair(viewer, post.id))) {
+      c.db.viewed.add(pair(viewer, post.id));
+      post.views += 1;
+    }
+    return ok(postRecord(c.db, post, viewer));
+  },
+  'Square/praise'(c) {
+    const user = c.requireUser();
+    const post = postOf(c, 'tid');
+    toggle(c.db.praises, pair(user.uid, post.id), true, '已点赞', '未点赞');
+    post.praises += 1;
+    return ok(null, { msg: '点赞成功' });
+  },
+  'Square/unPraise'(c) {
+    const user = c.requireUser();
+    const post = postOf(c, 'tid');
+    toggle(c.db.praises, pair(user.uid, post.id), false, '已点赞', '未点赞');
+    post.praises = Math.max(0, post.praises - 1);
+    return ok(null, { msg: '取消点赞成功' });
+  },
+  'Member/collect'(c) {
+    const user = c.requireUser();
+    const post = postOf(c, 'itemid');
+    toggle(c.db.collects, pair(user.uid, post.id), true, '已收藏', '未收藏');
+    post.collects += 1;
+    return ok(null, { msg: '收藏成功' });
+  },
+  'Member/unCollect'(c) {
+    const user = c.requireUser();
+    const post = postOf(c, 'itemid');
+    toggle(c.db.collects, pair(user.uid, post.id), false, '已收藏', '未收藏');
+    post.collects = Math.max(0, post.collects - 1);
+    return ok(null, { msg: '取消收藏成功' });
+  },
+  'Member/favorite'(c) {
+    const user = c.requireUser();
+    const author = c.id('itemid');
+    if (!c.db.users.has(author)) refuse('用户不存在', 404);
+    if (author === user.uid) refuse('不能关注自己');
+    toggle(c.db.follows, pair(user.uid, author), true, '已关注', '未关注');
+    return ok(null, { msg: '关注成功' });
+  },
+  'Member/unFavorite'(c) {
+    const user = c.requireUser();
+    const author = c.id('itemid');
+    toggle(c.db.follows, pair(user.uid, author), false, '已关注', '未关注');
+    return ok(null, { msg: '取消关注成功' });
+  },
+  'Square/inform'(c) {
+    const post = postOf(c, 'pid');
+    const reason = c.str('content');
+    const chars = [...reason].length;
+    if (chars < 1 || chars > 200) refuse('举报内容为1到200个字');
+    if (c.db.reports.length >= MAX_REPORTS) c.db.reports.shift();
+    c.db.reports.push({
+      uid: viewerOf(c) ?? null,
+      uids: post.uid,
+      pid: post.id,
+      content: reason,
+      time: c.now(),
+    });
+    return ok(null, { msg: '举报成功，我们会尽快处理' });
+  },
+  'Square/new_list'(c) {
+    const pageSize = c.int('pageSize', 10, 1, 50);
+    const page = c.int('page', 1, 1, 1_000_000);
+    const authorText = c.str('user_id');
+    const author = authorText === '' ? undefined : c.id('user_id');
+    const keywords = c.str('keywords');
+    const all = [...c.db.posts.values()]
+      .filter(
+        (p) =>
+          (author === undefined || p.uid === author) && (keywords === '' || p.content.includes(keywords)),
+      )
+      .sort((a, b) => b.created - a.created || b.id - a.id);
+    const viewer = viewerOf(c);
+    const rows = all.slice((page - 1) * pageSize, page * pageSize).map((p) => postRecord(c.db, p, viewer));
+    return ok({ total: all.length, data: rows });
+  },
+  'Square/getSquareShare'(c) {
+    const post = postOf(c, 'id');
+    const viewer = viewerOf(c);
+    if (viewer !== undefined && !c.db.shared.has(pair(viewer, post.id))) {
+      c.db.shared.add(pair(viewer, post.id));
+      post.forwarding += 1;
+    }
+    return ok(null, { url: `@square/fenxiang/fenxiang1/square_details.html?id=${post.id}` });
+  },
+};

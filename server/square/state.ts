@@ -1,0 +1,33 @@
+// What the square keeps between requests, and what its test controls steer.
+
+import type { Fault } from '../shop/http/faults.ts';
+import { RequestLog } from '../shop/http/log.ts';
+import type { SquareDb } from './domain/db.ts';
+import { SquareFiles } from './domain/files.ts';
+import { createSquareDb } from './seed/index.ts';
+
+export interface SquareState {
+  db: SquareDb;
+  log: RequestLog;
+  faults: Map<string, Fault>;
+  files: SquareFiles;
+  now(): number;
+  reset(): void;
+}
+
+export function createSquareState(now = () => Math.floor(Date.now() / 1000)): SquareState {
+  const state: SquareState = {
+    db: createSquareDb(now()),
+    log: new RequestLog(),
+    faults: new Map(),
+    files: new SquareFiles(),
+    now,
+    reset() {
+      state.db = createSquareDb(now());
+      state.log.clear();
+      state.faults.clear();
+      state.files.clear();
+    },
+  };
+  return state;
+}

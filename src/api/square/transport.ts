@@ -1,0 +1,77 @@
+// The square's transport: GET with the fields in the query, POST as a URL-encoded form, the
+// square's own token in S-Token read at each request, 30 s at most. Missing values go as "".
+
+import type { SquareEnvelope } from '../../model/square.ts';
+import type { AppSettings, HttpClient, KeyValueStore } from '../../platform/types.ts';
+import type { Arg, OpSpec } from '../define.ts';
+import { failure, type Transport } from '../request.ts';
+import { isSquareSpec, type SquareOpSpec } from './ops.ts';
+
+export const SQUARE_TIMEOUT_MS = 30_000;
+/** The store key of the square's session token, beside `user_id`. */
+export const SQUARE_TOKEN_KEY = 'square_token';
+
+export interface SquareTransport extends Transport {
+  /** Settles with any parsed envelope; rejects with a TransportFailure. */
+  request(spec: SquareOpSpec, fields: Record<string, Arg>): Promise<SquareEnvelope>;
+}
+
+const text = (v: Arg): string =>
+  v === undefined || v === null ? '' : Array.isArray(v) ? v.join(',') : String(v);
+
+export function squareForm(spec: SquareOpSpec, fields: Record<string, Arg>): URLSearchParams {
+  return new URLSearchParams(spec.fields.map((name) => [name, text(fields[name])]));
+}
+
+export function createSquareTransport(
+  http: HttpClient,
+  store: KeyValueStore,
+  settings: Pick<AppSettings, 'SQUARE_URL' | 'SQUARE_FIXED_URL'>,
+): SquareTransport {
+  const transport: SquareTransport = {
+    post(_path: string, fields: Record<string, Arg>, spec?: OpSpec<readonly string[], unknown>) {
+      // the kit hands the operation over: its form and base decide the request
+      if (!spec || !isSquareSpec(spec)) return Promise.reject(failure('offline'));
+      return transport.request(spec, fields) as Promise<never>;
+    },
+    async request(spec, fields) {
+      const base = spec.base === 'fixed' ? settings.SQUARE_FIXED_URL : settings.SQUARE_URL;
+      const form = squareForm(spec, fields).toString();
+      const headers: Record<string, string> = {};
+      const token = store.get(SQUARE_TOKEN_KEY);
+      if (token) headers['S-Token'] = token;
+      const get = spec.method === 'GET';
+      if (!get) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      let res: { status: number; text: string };
+      try {
+        res = await http.request({
+          url: base + spec.path + (get && form ? `?${form}` : ''),
+          method: spec.method,
+          headers,
+          ...(get ? {} : { body: form }),
+          timeoutMs: SQUARE_TIMEOUT_MS,
+        });
+      } catch (err) {
+        const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
+        throw failure(aborted ? 'timeout' : 'offline');
+      }
+      const env = parse(res.text);
+      if (res.status >= 200 && res.status < 300 && env) return env;
+      // a refusal the server sent as an HTTP error still has its envelope
+      if (env && typeof env.msg === 'string') return env;
+      throw failure(res.status >= 200 && res.status < 300 ? 'notjson' : 'http', res.status);
+    },
+  };
+  return transport;
+}
+
+function parse(body: string): SquareEnvelope | undefined {
+  try {
+    const v: unknown = JSON.parse(body);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) && 'code' in v
+      ? (v as SquareEnvelope)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,31 @@
+// The square's emoticons: codes "[em_N]" in texts, pictures of a local set. Texts are escaped
+// first; only a known code becomes a picture, anything else stays text.
+
+import { type Html, html, join } from '../base/html.ts';
+
+/** Emoticons in the set, numbered from 1. */
+export const EMOTICON_COUNT = 20;
+
+export const emoticonCode = (n: number): string => `[em_${n}]`;
+
+export const emoticonSrc = (n: number): string => `${import.meta.env.BASE_URL}js/arclist/${n}.svg`;
+
+const CODE = /\[em_(\d{1,3})\]/g;
+
+/** A square text with its emoticon codes as pictures. */
+export function replaceEm(text: string | null | undefined): Html {
+  const s = text ?? '';
+  const parts: Html[] = [];
+  let at = 0;
+  for (const m of s.matchAll(CODE)) {
+    const n = Number(m[1]);
+    if (n < 1 || n > EMOTICON_COUNT) continue;
+    parts.push(html`${s.slice(at, m.index)}`);
+    parts.push(html`<img class="em" src="${emoticonSrc(n)}" alt="${m[0]}" width="22" height="22">`);
+    at = m.index + m[0].length;
+  }
+  parts.push(html`${s.slice(at)}`);
+  return join(parts);
+}
+
+export const EMOTICON_CSS = `.em{width:22px;height:22px;vertical-align:-5px;margin:0 1px;}`;
