@@ -53,6 +53,9 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .tile .t-name{display:inline-block;font-size:11px;padding:0 6px;border-radius:8px;background:rgba(0,0,0,.25);}
 .tile .t-title{display:block;font-size:15px;font-weight:600;margin-top:2px;}
 .guess{margin:10px;}
+/* below the first screen: laid out once near the view, so the first frame lays out only what shows */
+.special,.guess{content-visibility:auto;contain-intrinsic-size:auto 320px;}
+.guess{contain-intrinsic-size:auto 1500px;}
 .guess .block-head{justify-content:center;}
 .guess-rows .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .guess-rows .pl-chunk+.pl-chunk{margin-top:8px;}
