@@ -21,6 +21,7 @@ import {
   BodyAborted,
   BodyTooLarge,
   parseJson,
+  queryOf,
   rawPath,
   readBody,
   sendJson,
@@ -28,8 +29,11 @@ import {
   TooDeep,
 } from './http/io.ts';
 import { isLoopback } from './http/listen.ts';
+import { REGISTRATION_PATH, serveMemberFile } from './http/member-files.ts';
 import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './http/multipart.ts';
+import { originOf } from './http/origin.ts';
 import { operations as defaultOperations } from './ops/index.ts';
+import { signOps } from './ops/sign.ts';
 import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';
@@ -216,13 +220,25 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       }
       // stays undefined: answered as a refusal below, after logging and faults
     }
+    await runOperation(req, res, op, fields, token, operations);
+  }
+
+  /** Logs the request, applies a fault, and answers the envelope of the table's handler. */
+  async function runOperation(
+    req: IncomingMessage,
+    res: ServerResponse,
+    op: string,
+    fields: Fields | undefined,
+    token: string | undefined,
+    table: OpTable,
+  ) {
     log(op, fields ?? null, token);
     if (await applyFault(res, takeFault(state.faults, op))) return;
     if (!fields) {
       sendJson(res, 200, { code: 0, msg: '参数错误', error: 'body must be a JSON object' });
       return;
     }
-    const handler = Object.hasOwn(operations, op) ? operations[op] : undefined;
+    const handler = Object.hasOwn(table, op) ? table[op] : undefined;
     if (!handler) {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
@@ -238,6 +254,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
           client: clientAddress(req.socket.remoteAddress),
           paygate: state.paygateKeys,
           onSms: options.onSms,
+          origin: originOf(req),
         }),
       );
     } catch (err) {
@@ -248,14 +265,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   }
 
   async function handleShop(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    let op: string | undefined;
+    try {
+      op = decodeURIComponent(path.slice(SHOP_PREFIX.length));
+    } catch {
+      op = undefined;
+    }
+    // the check-in's two fixed paths take GET, with their fields in the query
+    if (req.method === 'GET' && op !== undefined && Object.hasOwn(signOps, op)) {
+      await runOperation(req, res, op, Object.fromEntries(queryOf(req)), tokenOf(req), signOps);
+      return;
+    }
     if (req.method !== 'POST') {
       sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
       return;
     }
-    let op: string;
-    try {
-      op = decodeURIComponent(path.slice(SHOP_PREFIX.length));
-    } catch {
+    if (op === undefined) {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
     }
@@ -293,8 +318,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
       else if (path === PAY_PATH) await state.provider.handle(req, res);
       else if (path === WECHAT_AUTHORIZE_PATH) await handleWechatAuthorize(req, res, state.db, state.now());
-      else if (path.startsWith(FILES_PREFIX)) serveFile(req, res, state.db, state.uploads, path);
-      else if (path === '/square' || path.startsWith('/square/'))
+      else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
+        if (!serveMemberFile(req, res, state, path)) serveFile(req, res, state.db, state.uploads, path);
+      } else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });
       else if (path === SMS_FEED_PATH) {
         if (options.smsFeed && req.method === 'GET' && isLoopback(req.socket.remoteAddress ?? ''))

@@ -96,6 +96,8 @@ export interface User {
   pid?: number;
   /** 1 = message reminders (push) on; absent = off. */
   remind_on?: 0 | 1;
+  /** The user whose referral brought this one in: this user is a customer of that one's shop. */
+  referrer?: number;
 }
 
 /** The states of an order, as the app shows them; an empty status reads "退款拒绝". */
@@ -651,6 +653,79 @@ export interface Db {
   uploadOwners?: Map<string, number>;
   /** Money the providers brought for records that could not take it, and how it went back. */
   refunds?: Refund[];
+  /** The member services: referral codes, check-ins, points, applications, feedback, ... */
+  member: MemberRecords;
+}
+
+/** What the member services keep, see domain/member.ts. */
+export interface MemberRecords {
+  /** Each user's referral code, made on first use. */
+  referralCodes: Map<number, string>;
+  /** One per user and day of the shop's clock ("2024-05-01"). */
+  checkIns: { user_id: number; date: string }[];
+  /** Every change of a user's points, oldest first. */
+  points: PointsRow[];
+  applications: MembershipApplication[];
+  /** Upload paths that only their owner may fetch, with a signature: path -> owner. */
+  privateFiles: Map<string, number>;
+  feedback: Feedback[];
+  follows: Follow[];
+  procurement: ProcurementLine[];
+}
+
+/** 1 a check-in, 3 spent on an order, 5 given back when an order was cancelled. */
+export interface PointsRow {
+  id: number;
+  user_id: number;
+  remark: string;
+  /** Unix seconds. */
+  time: number;
+  /** Signed points. */
+  change: number;
+  change_type: 1 | 3 | 5;
+}
+
+export interface MembershipApplication {
+  user_id: number;
+  telephone: string;
+  /** Picture paths, named as the app reads them back. */
+  Id_just: string;
+  Id_back: string;
+  door_photo: string;
+  shop_photo: string;
+  license: string;
+  time: number;
+}
+
+export interface Feedback {
+  id: number;
+  user_id: number;
+  content: string;
+  pics: string[];
+  type: number;
+  contact: string;
+  time: number;
+}
+
+/** A followed goods; the goods may since have gone from the shop. */
+export interface Follow {
+  id: number;
+  user_id: number;
+  goods_id: number;
+  time: number;
+}
+
+/** A line of a merchant's procurement list; quantities and prices as decimal text. */
+export interface ProcurementLine {
+  id: number;
+  user_id: number;
+  goods_name: string;
+  goods_unit: string;
+  goods_predict: string;
+  /** Unit price; empty while none is set. */
+  money: string;
+  /** Actual quantity; empty while none is set. */
+  goods_predict_add: string;
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -123,6 +123,8 @@ const HEADERS = {
 // Demo files shipped as they are (the app's logo), by path under /files/.
 const SHIPPED: Record<string, { file: string; type: string }> = {
   'logo.png': { file: 'logo.png', type: 'image/png' },
+  // the share sheet's picture, under the share-logo base
+  'share/logo.png': { file: 'logo.png', type: 'image/png' },
 };
 const shippedCache = new Map<string, Buffer>();
 
@@ -138,16 +140,17 @@ function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
 }
 
 /** An upload, streamed from its file: its bytes never sit in memory whole. */
-function sendUpload(
+export function sendUpload(
   req: IncomingMessage,
   res: ServerResponse,
   upload: { file: string; type: string; size: number },
+  cache = 'public, max-age=31536000, immutable',
 ) {
   const headers = {
     ...HEADERS,
     'content-type': upload.type,
     'content-length': upload.size,
-    'cache-control': 'public, max-age=31536000, immutable',
+    'cache-control': cache,
   };
   if (req.method === 'HEAD') {
     res.writeHead(200, headers).end();

@@ -2,6 +2,7 @@
 // the server at its payment deadline (on the server clock, the test clock included).
 
 import { type Db, findGoods, findUser, type Order } from './db.ts';
+import { recordPoints } from './member.ts';
 import { addStep } from './order-states.ts';
 
 /** Unpaid orders one user may hold; a further one waits until one is paid or cancelled. */
@@ -26,7 +27,10 @@ export function cancelUnpaid(db: Db, order: Order, step: string, time: number): 
     const claim = db.userTickets.find((t) => t.id === ck.user_ticket_id && t.user_id === order.user_id);
     if (claim) claim.is_use = 0;
     const user = findUser(db, order.user_id);
-    if (user) user.points += ck.points_used;
+    if (user) {
+      user.points += ck.points_used;
+      recordPoints(db, user.user_id, ck.points_used, 5, `订单${order.order_sn}取消，退还积分`, time);
+    }
     for (const l of ck.lines) {
       const g = findGoods(db, l.goods_id);
       if (g) g.goods_number += l.goods_number;

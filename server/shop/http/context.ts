@@ -2,6 +2,7 @@ import type { PaygateKeys } from '../../paygate/sign.ts';
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
 import { type Envelope, refuse } from './envelope.ts';
+import { DEFAULT_ORIGIN } from './origin.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -17,6 +18,8 @@ export interface OpContext {
   readonly token: string | undefined;
   /** The user of `A-Token`, undefined without a valid token. */
   readonly user: User | undefined;
+  /** The origin the request reached ("http://127.0.0.1:5180"), for links the shop hands out. */
+  readonly origin: string;
   readonly db: Db;
   /** The client's address as the connection gives it (an IPv6 client by its /64), for limits. */
   readonly client: string;
@@ -63,11 +66,14 @@ class Context implements OpContext {
   readonly now: () => number;
   readonly client: string;
   readonly paygate: PaygateKeys;
+  /** The origin the client used, for addresses it opens (the referral link). */
+  readonly origin: string;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
 
   constructor(op: string, fields: Fields, token: string | undefined, env: ContextEnv) {
     this.op = op;
+    this.origin = env.origin ?? DEFAULT_ORIGIN;
     this.fields = fields;
     this.token = token;
     this.db = env.db;
@@ -144,6 +150,8 @@ export interface ContextEnv {
   client: string;
   paygate: PaygateKeys;
   onSms?: ((message: SmsMessage) => void) | undefined;
+  /** The origin the client used; the demo origin when unknown. */
+  origin?: string;
 }
 
 export function createContext(

@@ -13,6 +13,7 @@ import {
   type User,
 } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
+import { recordPoints } from '../domain/member.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { orderString, settlePayment } from '../domain/paygate.ts';
 import { POINTS_PER_YUAN, pointsOf, pointsTaken } from '../domain/points.ts';
@@ -270,6 +271,7 @@ export const orderOps: OpTable = {
     c.db.payments.push(payment);
     if (coupon) coupon.claim.is_use = 1;
     user.points -= pts.used;
+    recordPoints(c.db, user.user_id, -pts.used, 3, `订单${order.order_sn}抵扣积分`, c.now());
     for (const [g, n] of wanted) g.goods_number = Math.max(0, g.goods_number - n);
     const ordered = new Set(lines.map((p) => p.line));
     c.db.cart = c.db.cart.filter((l) => !ordered.has(l));
