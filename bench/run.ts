@@ -94,8 +94,9 @@ interface Timed {
   method: string;
   body: string | null;
   headers: Record<string, string>;
-  /** When the page asked for it, on the harness's clock (Date.now). */
+  /** When the page asked for it and when the answer was in, on the harness's clock (Date.now). */
   issued: number;
+  finished: number;
 }
 
 /** Requests of a page with their start and end on the page's own clock (ms since navigation). */
@@ -108,7 +109,8 @@ function recordRequests(page: Page) {
   });
   page.on('requestfinished', async (req: Request) => {
     const t = req.timing();
-    const at = issued.get(req) ?? Date.now();
+    const finished = Date.now();
+    const at = issued.get(req) ?? finished;
     const sizes = await req.sizes().catch(() => ({ responseBodySize: 0 }));
     // what came over the line: an answer of the shell worker's cache transferred nothing, and
     // its size as reported is the worker's headers less nothing, below zero
@@ -121,6 +123,7 @@ function recordRequests(page: Page) {
       end: t.startTime + t.responseEnd,
       bytes: fromWorker ? 0 : Math.max(0, sizes.responseBodySize),
       issued: at,
+      finished,
       method: req.method(),
       body: req.postData(),
       headers: req.headers(),
@@ -460,6 +463,10 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     `(${SCROLL_TO_END})(${JSON.stringify([SEL.categoryId, SEL.categoryRowInWindow, SEL.categoryScrollerInWindow, SEL.categoryRowsInWindow, 1000])})`,
   )) as number;
   const categoryMs = Date.now() - catStart;
+  // each goods page of the category: when it was asked and answered, from the tap on the tab
+  const categoryPages = app.reqs.list
+    .filter((r) => r.issued >= catStart && r.url.endsWith('/shop/getGoodsList'))
+    .map((r) => [r.issued - catStart, r.finished - catStart]);
   const categoryDom = (await page.evaluate(`(${DOM_SIZE})(${JSON.stringify(SEL.categoryId)})`)) as {
     elements: number;
     pictures: number;
@@ -499,6 +506,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     category_1000_rendered_ms: categoryMs,
     category_elements: categoryDom.elements,
     category_pictures: categoryDom.pictures,
+    category_pages: categoryPages,
     category_scroll_longest_task_ms: longest,
     heap_before_mb: heapBefore,
     heap_after_20_details_mb: heapAfter,
@@ -525,7 +533,10 @@ async function main(): Promise<void> {
   });
   const results = [];
   try {
-    for (const p of PROFILES) results.push(await measureProfile(browser, base, p));
+    // `BENCH_PROFILES=mobile npm run bench` measures only the profiles named
+    const only = process.env.BENCH_PROFILES?.split(',').filter(Boolean);
+    for (const p of PROFILES)
+      if (!only?.length || only.includes(p.name)) results.push(await measureProfile(browser, base, p));
   } finally {
     await browser.close();
     proc.kill('SIGTERM');
