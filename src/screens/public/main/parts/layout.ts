@@ -35,6 +35,8 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .more{margin-left:auto;min-height:44px;margin-top:-10px;margin-bottom:-10px;padding:0 0 0 12px;border:0;background:none;color:var(--text-muted);font-size:13px;cursor:pointer;}
 .flash-strip .cr-track:empty{height:calc((100cqw - 62px) / 3.2 + 85px);}
 .flash-strip .goods-card{display:block;}
+/* the sale's cards beyond the strip's view are laid out when they slide near */
+.flash-strip .cr-slide{content-visibility:auto;contain-intrinsic-size:auto 0 auto 180px;}
 .flash-strip .gc-pic{aspect-ratio:1;border-radius:6px;}
 .flash-strip .gc-name{font-size:13px;height:34px;line-height:17px;}
 .flash-strip .goods-card{--gc-cart-right:0;--gc-cart-bottom:3px;}
