@@ -172,7 +172,13 @@ async function openApp(
   p: Profile,
   session: { userId: string; token: string },
 ) {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  // A first visit, as a shopper's: the shell worker's install, which fetches every asset some
+  // seconds after load, would share the line with the figures measured then and serve later
+  // chunks from its cache.
+  const context = await browser.newContext({
+    viewport: { width: 900, height: 900 },
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((s) => {
     localStorage.setItem('app:userId', s.userId);
     localStorage.setItem('app:TOKEN', s.token);
