@@ -122,9 +122,10 @@ export const PICTURE_CALLERS = {
 
 /**
  * The stored path of a finished upload: HTTP 200, a JSON object whose `data` is a non-empty
- * text, and `code` 1 where the answer has one. Anything else is a failed upload.
+ * text, and the server's success `code` (1 on the shop) where the answer has one. Anything else
+ * is a failed upload.
  */
-export function uploadedPath(res: HttpResponse): string | undefined {
+export function uploadedPath(res: HttpResponse, success = 1): string | undefined {
   if (res.status !== 200) return undefined;
   let body: unknown;
   try {
@@ -134,8 +135,44 @@ export function uploadedPath(res: HttpResponse): string | undefined {
   }
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const { data, code } = body as { data?: unknown; code?: unknown };
-  if (code !== undefined && Number(code) !== 1) return undefined;
+  if (code !== undefined && Number(code) !== success) return undefined;
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
+/** Where one file goes: the address, the name of its file part and the headers. */
+export interface UploadTarget {
+  readonly url: string;
+  readonly field: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The runtime's upload of one local file as a multipart POST. Yields the answer whatever its
+ * status, or undefined when nothing lies at the path or no answer came.
+ */
+export async function sendFile(
+  ctx: ScreenContext,
+  localPath: string,
+  to: UploadTarget,
+): Promise<HttpResponse | undefined> {
+  const blob = await ctx.runtime.files.read(localPath);
+  if (!blob) return undefined;
+  const form = new FormData();
+  form.append(to.field, blob, localPath.split('/').pop() || 'file');
+  try {
+    return await ctx.bind(
+      ctx.runtime.http.request({
+        url: to.url,
+        method: 'POST',
+        headers: { ...(to.headers ?? {}) },
+        body: form,
+        timeoutMs: to.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+      }),
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -148,25 +185,13 @@ export async function uploadPicture(
   opts: { announce?: boolean } = {},
 ): Promise<string | undefined> {
   if (opts.announce) ctx.API.upLoadImageFile().catch(() => undefined);
-  const blob = await ctx.runtime.files.read(localPath);
-  if (!blob) return undefined;
-  const form = new FormData();
-  form.append('img', blob, localPath.split('/').pop() || 'image');
   const token = ctx.store.get('TOKEN');
-  try {
-    const res = await ctx.bind(
-      ctx.runtime.http.request({
-        url: ctx.settings.BASE_URL + UPLOAD_PATH,
-        method: 'POST',
-        headers: token ? { 'A-Token': token } : {},
-        body: form,
-        timeoutMs: UPLOAD_TIMEOUT_MS,
-      }),
-    );
-    return uploadedPath(res);
-  } catch {
-    return undefined;
-  }
+  const res = await sendFile(ctx, localPath, {
+    url: ctx.settings.BASE_URL + UPLOAD_PATH,
+    field: 'img',
+    headers: token ? { 'A-Token': token } : {},
+  });
+  return res ? uploadedPath(res) : undefined;
 }
 
 /** The camera helper of the screen kit: a photo's local path and file name, or nothing. */

@@ -9,7 +9,8 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
     html`<h3>广场</h3><p id="sq-who"></p>
 <button type="button" id="sq-sign-in">登录广场</button> <button type="button" id="sq-sign-out">退出广场</button>
 <div><label>帖子 id <input id="sq-post-id" value="1" size="6"></label> <button type="button" id="sq-open-post">打开帖子</button></div>
-<div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>`,
+<div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>
+<div><button type="button" id="sq-open-fabu">发布图片</button> <button type="button" id="sq-open-fabu-mp">发布视频</button></div>`,
   );
   const $ = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`)!;
   $('sq-sign-in').addEventListener('click', () => control.squareSignIn());
@@ -20,6 +21,8 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
   $('sq-open-user').addEventListener('click', () =>
     control.openSquareAuthor($<HTMLInputElement>('sq-user-id').value.trim()),
   );
+  $('sq-open-fabu').addEventListener('click', () => control.openSquarePublish('fabu'));
+  $('sq-open-fabu-mp').addEventListener('click', () => control.openSquarePublish('fabu_mp'));
   const who = $('sq-who');
   return () => {
     const uid = control.squareUser();

@@ -20,6 +20,8 @@ export interface SquareOutsideControl {
   openSquarePost(id: string | number): void;
   /** Opens an author's history in the window `square_user`. */
   openSquareAuthor(uid: string | number): void;
+  /** Opens a publish screen as the square's home does: pictures (`fabu`) or a video (`fabu_mp`). */
+  openSquarePublish(kind: 'fabu' | 'fabu_mp'): void;
 }
 
 export function createSquareOutsideStandIn(
@@ -66,6 +68,7 @@ export function createSquareOutsideStandIn(
         open(`/square/square_details?id=${encodeURIComponent(String(id))}`, DETAIL_WINDOW, true),
       openSquareAuthor: (uid) =>
         open(`/square/square_user?user_id=${encodeURIComponent(String(uid))}`, 'square_user', false),
+      openSquarePublish: (kind) => open(`/square/${kind}`, kind, false),
     },
   };
 }
