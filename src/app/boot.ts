@@ -5,7 +5,6 @@ import { appInfo } from './manifest.ts';
 import { addPanelFrame } from './panel-frame.ts';
 import { screenSource } from './screens.ts';
 import { appSettings } from './settings.ts';
-import { mountSmsFeed } from './sms-feed.ts';
 
 declare global {
   interface Window {
@@ -41,12 +40,16 @@ const panel = import.meta.env.MODE !== 'production' ? addPanelFrame(document) : 
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 fitFrame(document);
 boot();
-// the device panel beside the phone is no part of the app's start-up
+// the device panel beside the phone is no part of the app's start-up: its code is fetched then
 if (panel) {
   whenIdle(() => {
-    void import('./panel.ts').then(({ mountDevicePanel }) => mountDevicePanel(panel, control));
+    import('./panel.ts').then(
+      ({ mountDevicePanel }) => mountDevicePanel(panel, control),
+      (err: unknown) => console.warn('device panel not loaded:', err),
+    );
     // the demo server's SMS texts, where it serves them (development mode)
-    if (import.meta.env.DEV) mountSmsFeed(panel, location.origin);
+    if (import.meta.env.DEV)
+      void import('./sms-feed.ts').then(({ mountSmsFeed }) => mountSmsFeed(panel, location.origin));
   }, 1000);
 }
 

@@ -3,6 +3,7 @@
 // to its own upload. Every caller's choices and texts stand in one table here.
 
 import type { HttpResponse } from '../platform/types.ts';
+import { createChoiceSheet } from '../ui/choice-sheet.ts';
 import { pageLoading } from '../ui/overlay.ts';
 import type { ScreenContext } from './context.ts';
 
@@ -253,6 +254,54 @@ export async function askSource(
   const { title, buttons, cancel } = caller.sheet;
   const { index } = await ctx.bind(ctx.dialogs.actionSheet(title, cancel ?? '取消', [...buttons]));
   return index === 1 ? 'camera' : index === 2 ? 'album' : undefined;
+}
+
+/** What the kit's camera-or-album sheet hands over: a local picture, or its source's error code. */
+export type KitPick = { path: string } | { error: number };
+
+/** The error code 413: the picture is too large to hand over. */
+export const PICTURE_TOO_LARGE = 413;
+
+const codeOf = (err: unknown): number => {
+  const code = Number((err as { code?: unknown } | undefined)?.code);
+  return Number.isFinite(code) ? code : -1;
+};
+
+/**
+ * The screen kit's camera-or-album sheet, drawn in the page: the first button takes a photo,
+ * the second picks one image. Mount it once per screen; `pick()` yields undefined for the cancel.
+ */
+export function kitPictureSheet(
+  ctx: ScreenContext,
+  caller: PictureCaller,
+): { pick(): Promise<KitPick | undefined> } {
+  const sheet = createChoiceSheet(ctx, caller.sheet.buttons, caller.sheet.cancel ?? '取消');
+  return {
+    async pick() {
+      const choice = await ctx.bind(sheet.ask());
+      try {
+        if (choice === 1) {
+          const cam = ctx.runtime.camera;
+          const path = await ctx.bind(
+            cam.capture({
+              resolution: cam.supportedImageResolutions[0] ?? '',
+              format: cam.supportedImageFormats[0] ?? '',
+            }),
+          );
+          return { path };
+        }
+        if (choice === 2) {
+          const [path] = await ctx.bind(
+            ctx.runtime.album.pick({ multiple: false, maximum: 1, system: false }),
+          );
+          return path ? { path } : { error: -1 };
+        }
+      } catch (err) {
+        return { error: codeOf(err) };
+      }
+      return undefined;
+    },
+  };
 }
 
 /** An album pick of at most `max` images; undefined when left without a choice. */

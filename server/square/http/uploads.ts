@@ -12,6 +12,7 @@ import {
   parseMultipart,
   sniffImage,
 } from '../../shop/http/multipart.ts';
+import { referencedPaths } from '../domain/files.ts';
 import { userOfToken } from '../domain/identity.ts';
 import { checkUploadToken } from '../domain/upload-token.ts';
 import { MAX_VIDEO_BYTES, sniffVideo, videosOf } from '../domain/videos.ts';
@@ -165,7 +166,12 @@ export async function handleUpload(
       refuse(res, kind, 415, '只能上传图片（png、jpg、gif、webp）');
       return;
     }
-    const path = state.files.put('upload', pic.ext, { type: pic.type, data, owner });
+    const shown = referencedPaths(state.db);
+    const path = state.files.put('upload', pic.ext, { type: pic.type, data, owner }, (p) => shown.has(p));
+    if (!path) {
+      refuse(res, kind, 507, '存储空间不足，请稍后再试');
+      return;
+    }
     state.db.issued.set(path, owner);
     // the oldest issues go first, as their files do
     for (const old of state.db.issued.keys()) {
