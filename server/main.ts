@@ -38,6 +38,8 @@ const shop = createShopServer({
     mode === 'development'
       ? (m) => console.log(`sms gateway: to ${m.phone}: ${JSON.stringify(m.text)}`)
       : undefined,
+  // and the device panel beside the phone shows the same texts
+  smsFeed: mode === 'development',
 });
 // the square keeps the shop's clock, so the test clock moves both
 const square = createSquareServer({ testControls, now: () => shop.state.now() });

@@ -6,6 +6,7 @@ import { userFromToken } from './domain/auth.ts';
 import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
 import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './domain/paygate.ts';
+import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './domain/wechat.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
 import { handleControl } from './http/controls.ts';
 import { type Envelope, Refusal } from './http/envelope.ts';
@@ -27,6 +28,16 @@ import { operations as defaultOperations } from './ops/index.ts';
 import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';
+export const SMS_FEED_PATH = '/__dev/sms';
+const SMS_FEED_SIZE = 10;
+
+/** The newest SMS texts first, as a gateway's log shows them. */
+function smsFeed(db: ShopState['db']) {
+  return db.sms
+    .slice(-SMS_FEED_SIZE)
+    .reverse()
+    .map((m) => ({ phone: m.phone, text: m.text, time: m.time }));
+}
 export const UPLOAD_OP = 'common/upLoadImageFile';
 export const MAX_JSON_BYTES = 1024 * 1024;
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -40,6 +51,11 @@ export interface ShopServerOptions {
   operations?: OpTable;
   /** Called with each SMS an operation "sends", as a gateway would; main.ts prints them. */
   onSms?: (message: SmsMessage) => void;
+  /**
+   * Serve `GET /__dev/sms` (the last SMS texts, to loopback only), so that the device panel of a
+   * development build shows the codes the console prints.
+   */
+  smsFeed?: boolean;
   /** Where faults of ours are reported; console.error by default. */
   report?: (line: string, err: unknown) => void;
 }
@@ -247,10 +263,15 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
+      else if (path === WECHAT_AUTHORIZE_PATH) await handleWechatAuthorize(req, res, state.db, state.now());
       else if (path.startsWith(FILES_PREFIX)) serveFile(req, res, state.db, state.uploads, path);
       else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });
-      else if (path === '/__test' || path.startsWith('/__test/')) {
+      else if (path === SMS_FEED_PATH) {
+        if (options.smsFeed && req.method === 'GET' && isLoopback(req.socket.remoteAddress ?? ''))
+          sendJson(res, 200, { messages: smsFeed(state.db) });
+        else sendJson(res, 404, { code: 404, msg: 'not found' });
+      } else if (path === '/__test' || path.startsWith('/__test/')) {
         // loopback only, also where a test mounts the shop on a server of its own
         if (options.testControls && isLoopback(req.socket.remoteAddress ?? ''))
           await handleControl(req, res, state, path);

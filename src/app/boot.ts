@@ -5,6 +5,7 @@ import { appInfo } from './manifest.ts';
 import { mountDevicePanel } from './panel.ts';
 import { screenSource } from './screens.ts';
 import { appSettings } from './settings.ts';
+import { mountSmsFeed } from './sms-feed.ts';
 
 declare global {
   interface Window {
@@ -40,7 +41,12 @@ if (import.meta.env.MODE !== 'production') window.__runtime = control;
 fitFrame(document);
 boot();
 // the device panel beside the phone is no part of the app's start-up
-if (panel) whenIdle(() => mountDevicePanel(panel, control), 1000);
+if (panel)
+  whenIdle(() => {
+    mountDevicePanel(panel, control);
+    // the demo server's SMS texts, where it serves them (development mode)
+    if (import.meta.env.DEV) mountSmsFeed(panel, location.origin);
+  }, 1000);
 
 // The shell from the phone's own cache, as an installed app starts; never in dev or tests.
 // The worker's first install fetches every asset, so it waits until start-up has settled: on a

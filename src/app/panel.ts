@@ -6,6 +6,7 @@ import { dialogsPanel } from '../platform/dialogs/panel.ts';
 import { locationPanel } from '../platform/location/panel.ts';
 import { mapPanel } from '../platform/map/panel.ts';
 import { networkPanel } from '../platform/network/panel.ts';
+import { oauthPanel } from '../platform/oauth/panel.ts';
 import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
@@ -24,6 +25,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['dialogs', dialogsPanel],
   ['share', sharePanel],
   ['payment', paymentPanel],
+  ['oauth', oauthPanel],
   ['clipboard', clipboardPanel],
   ['camera', cameraPanel],
   ['album', albumPanel],

@@ -75,7 +75,14 @@ export function takeRawMint(): (sanitized: string) => Html {
   return (sanitized) => new Fragment(sanitized, token);
 }
 
-/** Puts a fragment into an element. */
+/** Puts a fragment into an element, in place of what it held. */
 export function setHtml(el: Element, fragment: Html): void {
   el.innerHTML = fragment.toString();
+}
+
+/** A fragment parsed into nodes of `doc`, to be put in beside what an element already holds. */
+export function htmlNodes(doc: Document, fragment: Html): DocumentFragment {
+  const tpl = doc.createElement('template');
+  tpl.innerHTML = fragment.toString();
+  return tpl.content;
 }

@@ -1,3 +1,4 @@
+import type { LoginReply } from '../api/ops/account.ts';
 import type { ScreenContext } from './context.ts';
 import { type EntryOf, type Routes, routes } from './routes.ts';
 
@@ -44,6 +45,13 @@ export function passwordLoginProblem(phone: string, password: string): string | 
   return undefined;
 }
 
+/** The first failing check of a phone that asks for an SMS code, as its toast. */
+export function codeRequestProblem(phone: string): string | undefined {
+  if (isBlank(phone)) return '请输入手机号';
+  if (!isPhone(phone)) return '手机号码格式不正确';
+  return undefined;
+}
+
 /** The settings cache figure: a number from 0 up to 0.1, with two decimals. It stands for nothing stored. */
 export function cacheFigure(random: () => number = Math.random): string {
   return (random() * 0.1).toFixed(2);
@@ -51,8 +59,34 @@ export function cacheFigure(random: () => number = Math.random): string {
 
 type FlowCtx = Pick<ScreenContext, 'find'>;
 
+/** What a registration closes: the login flow but the password login, where the user signs in. */
+export const AFTER_REGISTRATION_IDS = LOGIN_FLOW_IDS.filter((id) => id !== '/user/login');
+
+/**
+ * Ends a successful registration: a fresh cache figure and nothing else of the login state,
+ * and 500 ms later the login-flow windows close but the password login. On the runtime's clock,
+ * as the login completion: a back of the registration inside the delay leaves none open.
+ */
+export function finishRegistration(ctx: Pick<ScreenContext, 'store' | 'find'>): void {
+  ctx.store.set(LOGIN_KEYS.cache, cacheFigure());
+  globalThis.setTimeout(() => {
+    for (const id of AFTER_REGISTRATION_IDS) ctx.find(id)?.close('none');
+  }, 500);
+}
+
 export function closeLoginFlow(ctx: FlowCtx): void {
   for (const id of LOGIN_FLOW_IDS) ctx.find(id)?.close('none');
+}
+
+/** The user id and token of a successful login answer (`data`, `token`); undefined when either is missing. */
+export function signedInAs(
+  r: LoginReply | undefined,
+): { userId: string | number; token: string } | undefined {
+  if (r?.code !== 1) return undefined;
+  const userId = r.data;
+  const token = r.token;
+  if ((typeof userId !== 'string' && typeof userId !== 'number') || userId === '' || !token) return undefined;
+  return { userId, token: String(token) };
 }
 
 export type LoginRoad = 'password' | 'sms' | 'wechat' | 'binding';

@@ -91,11 +91,19 @@ export const routes = {
   orderReview: route<{ orderid: Id }>()('/user/order_pingjia'),
   payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass'),
   payPasswordReset: route()('/newfunction/wallet/pay_setting/forget_pay_pass'),
-  loginByCode: route()('/user/login_yzm', planned),
-  register: route()('/user/reg', planned),
-  bindMobile: route()('/user/binding_mobile', planned),
-  resetPassword: route()('/user/forget_pwd', planned),
-  article: route<Extras>()('/public/article_detail', planned),
+  // the other ways in; the binding's WeChat identity and one-time code are extras, in memory only
+  loginByCode: route()('/user/login_yzm'),
+  register: route()('/user/reg'),
+  bindMobile: route<{
+    nickname: string;
+    openid: string;
+    headimgurl: string;
+    sex: string;
+    wx_unionid?: string;
+    auth_code: string;
+  }>()('/user/binding_mobile'),
+  resetPassword: route()('/user/forget_pwd'),
+  article: route<{ article_id: Id }>()('/public/article_detail'),
   goodsComment: route<{ goods_id: Id }>()('/public/goods_comment'),
   allComment: route<{ goods_id: Id }>()('/public/all_comment'),
   search: route()('/public/search'),

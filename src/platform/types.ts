@@ -12,6 +12,7 @@ export type * from './http/contract.ts';
 export type * from './location/contract.ts';
 export type * from './map/contract.ts';
 export type * from './network/contract.ts';
+export type * from './oauth/contract.ts';
 export type * from './payment/contract.ts';
 export type * from './push/contract.ts';
 export type * from './share/contract.ts';

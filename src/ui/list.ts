@@ -1,10 +1,11 @@
-// Pull-to-refresh list with pull-down and pull-up paging.
+// The one paging list: pages by page number or offset, a pull-down, an end text, and long
+// lists that stay cheap.
 //
 //   const list = createPullList(ctx, {
 //     scroller: ctx.$('.content')!,      // the element that scrolls
 //     rows: ctx.$('.rows')!,             // holds the rows and nothing else
 //     pageSize: 10,
-//     load: async (page) => {            // page from 1; null = failed, ends the list
+//     load: async (page, shown) => {     // page from 1, rows already shown; null = failed
 //       const r = await ctx.API.getSomething(page, 10);
 //       return r.code === 1 ? { rows: r.data.list.map(rowHtml), total: r.data.count } : null;
 //     },
@@ -13,43 +14,85 @@
 //     endText: '数据加载完啦!', endMinRows: 2, emptyTip: '暂无相关数据~',
 //   });
 //
-// Page 1 replaces the rows when it arrives, later pages append; more pages follow while
-// page × pageSize < total. A pull-down, reset() or clear() starts a new generation: answers of
-// pages asked before it are dropped, so a slow old answer never replaces newer rows.
+// Page 1 replaces the rows when it arrives, later pages add theirs; more pages follow until the
+// rows reach the total (with `pageSize`: until page × pageSize reaches it) or a page comes empty.
+// A pull-down, reset() or clear() starts a new generation: answers of pages asked before it are
+// dropped, so a slow old answer never replaces newer rows.
+//
+// One pull-up asks one page. The next page is asked by itself only once the rows of the last one
+// went in and were laid out and the end is still near (an observer watches the end, so the list
+// needs no layout of its own for it).
+//
+// `at: 'top'` is a history (a chat): page 1 shows the newest rows with the view at the bottom,
+// each older page goes in above them with the old top row kept where it was, and a pull-down at
+// the top asks the next older page. Nothing is asked by itself there.
 //
 // Long lists stay cheap: rows go in by batches, a few per turn, and each batch is one chunk
 // (`.pl-chunk`) with content-visibility, so a layout passes over chunks out of view without
 // looking at their rows; pictures with data-src load only near the view. Style rows as
 // descendants of the rows element (`.rows .card`), and a grid on `.pl-chunk`.
 
+import { type Html, html, join, setHtml } from '../base/html.ts';
 import type { Listens, Timers } from './host.ts';
 import { EMPTY_LIST_PICTURE } from './pictures.ts';
 import { pullGesture } from './pull-down.ts';
+import { adoptCss } from './style.ts';
 
 export type ListHost = Listens & Timers;
 
-/** One page: the markup of each row (already escaped) and the list's total in rows. */
+/** One page: a fragment per row and the list's total in rows. */
 export interface PageRows {
-  rows: readonly string[];
+  rows: readonly Html[];
+  /** Rows in all; Infinity when the server gives none (then an empty page ends the list). */
   total: number;
+}
+
+/** What a page brought, told once its rows went in. */
+export interface PageInfo {
+  page: number;
+  /** Rows in the list now. */
+  shown: number;
+  ended: boolean;
+  /** The page failed (`load` gave null or threw). */
+  failed: boolean;
 }
 
 export interface PullListOptions {
   scroller: HTMLElement;
   rows: HTMLElement;
-  pageSize: number;
-  /** Loads page N (from 1). Null: the page failed; the list ends without rows, shown rows stay. */
-  load(page: number): Promise<PageRows | null>;
+  /** Rows a page asks for; with it the list ends once page × pageSize reaches the total. */
+  pageSize?: number;
+  /**
+   * Loads page N (from 1); `shown` is the rows already in the list, for paging by offset. Null:
+   * the page failed. `signal` aborts once the answer would be dropped (a reset or pull-down).
+   */
+  load(page: number, shown: number, signal: AbortSignal): Promise<PageRows | null>;
+  /** After a failed page: 'end' the list (shown rows stay), or 'retry' the same page at the next pull. */
+  onFail?: 'end' | 'retry';
+  /** Whether the list has a pull-down at all (true unless told). */
+  pullDown?: boolean;
   /** Further work of a pull-down, started before page 1 is asked. */
   onPullDown?(): void;
-  /** Run one pull-down right after creation, in the next turn. */
+  /** A pull-down empties the rows at once and asks page 1 this much later; its indicator ends then. */
+  pullDownDelay?: number;
+  /** Run one pull-down right after creation, in the next turn (at the top: ask page 1). */
   auto?: boolean;
+  /** Where pages go in: 'bottom' (a list, the default) or 'top' (a history, older pages above). */
+  at?: 'bottom' | 'top';
+  /** Texts of the pull strip. */
+  pullTexts?: { pull: string; release: string; loading: string };
+  /** Shown while a page loads. */
+  loadingText?: string;
   /** Shown when no page is left. */
   endText?: string;
   /** The end text shows only from this many rows on. */
   endMinRows?: number;
   /** Shown with a picture when the list ends without any row. */
   emptyTip?: string;
+  /** A further class of the foot, for the screen's own styles. */
+  footClass?: string;
+  /** Told after each answer of the current generation, once its rows went in. */
+  onPage?(info: PageInfo): void;
   /** Rows per chunk; a turn takes chunks until about 8 ms have gone. */
   batch?: number;
   /** Estimated height in px of a chunk of n rows until it has been drawn once. */
@@ -61,10 +104,14 @@ export interface PullList {
   refresh(): void;
   /** The pull-up: the next page, unless one is loading or none is left. */
   loadMore(): void;
+  /** The next page when the scroller is near its end, measured now (a page that does not fill it). */
+  check(): void;
   /** Starts over at page 1; the rows are emptied first unless `keepRows`. */
   reset(opts?: { keepRows?: boolean }): void;
   /** Empties the rows and forgets the paging, asking nothing. */
   clear(): void;
+  /** Adds rows after the others outside the paging (a message that came in). */
+  append(rows: readonly Html[]): void;
   rowCount(): number;
   /** The last page asked (0 before the first). */
   page(): number;
@@ -74,20 +121,21 @@ export interface PullList {
 }
 
 export const LOADING_TEXT = '正在加载...';
-const PULL_TEXT = '下拉可以刷新';
-const RELEASE_TEXT = '释放立即刷新';
-const REFRESH_TEXT = '正在刷新...';
+const REFRESH_TEXTS = { pull: '下拉可以刷新', release: '释放立即刷新', loading: '正在刷新...' };
+const HISTORY_TEXTS = { pull: '下拉加载', release: '释放加载', loading: LOADING_TEXT };
 /** Height of the pull strip from which letting go refreshes. */
 const PULL_OVER_PX = 36;
 const NEAR_END_PX = 120;
 /** How long a row's picture must stay near the view before it loads. */
 export const PICTURE_SETTLE_MS = 150;
 
-/** Styles of the list's own parts; screens add them to their css. */
+/** Styles of the list's own parts; the list adds them to its window itself. */
 export const PULL_LIST_CSS = `
 .pl-pull{height:0;overflow:hidden;display:flex;align-items:flex-end;justify-content:center;color:var(--text-muted);font-size:12px;transition:height .2s;}
 .pl-pull>span{padding:8px 0;}
 .pl-pull.active{transition:none;}
+.pl-top{overflow-anchor:none;}
+.pl-top>.pl-pull{transition:none;}
 .pl-chunk{content-visibility:auto;}
 .pl-foot{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .pl-foot:empty{padding:0;}
@@ -152,52 +200,77 @@ function loadPicture(img: HTMLImageElement): void {
 
 export function createPullList(host: ListHost, opts: PullListOptions): PullList {
   const { scroller, rows, pageSize } = opts;
+  const top = opts.at === 'top';
   const doc = rows.ownerDocument;
   const batch = Math.max(1, opts.batch ?? 20);
   const pictures = deferredPictures(scroller, { ms: PICTURE_SETTLE_MS, timers: host });
   const sliceMs = 8;
+  const texts = opts.pullTexts ?? (top ? HISTORY_TEXTS : REFRESH_TEXTS);
+  adoptCss(rows, 'pull-list', PULL_LIST_CSS);
 
   const foot = doc.createElement('div');
-  foot.className = 'pl-foot';
-  rows.after(foot);
+  foot.className = opts.footClass ? `pl-foot ${opts.footClass}` : 'pl-foot';
+  if (top) rows.before(foot);
+  else rows.after(foot);
   rows.classList.add('pl-rows');
+  if (top) scroller.classList.add('pl-top');
   const pull = doc.createElement('div');
   pull.className = 'pl-pull';
-  pull.innerHTML = `<span>${PULL_TEXT}</span>`;
+  setHtml(pull, html`<span>${texts.pull}</span>`);
   scroller.prepend(pull);
   const pullText = pull.firstElementChild as HTMLElement;
 
   let gen = 0;
+  let abort = new AbortController();
   let page = 0;
   let ended = false;
   // a page asked and not answered yet; pages answered go in through the queue, in order
   let loading = false;
+  // the pull strip shows until the answer of this page
   let refreshing = false;
+  let stripPage = 0;
+  // a pull-down waiting out its delay before page 1
+  let delayed: number | undefined;
+  // the last page failed and will be asked again
+  let failed = false;
   let pending: number | undefined;
+  // rows in the list, and rows taken in (the queued ones too): the offset of the next page
   let shown = 0;
-  const queue: { markup: readonly string[]; replace: boolean; next: number; done: () => void }[] = [];
+  let taken = 0;
+  type Job = { rows: readonly Html[]; replace: boolean; first: boolean; next: number; done: () => void };
+  const queue: (Job & { before?: Element | null })[] = [];
 
   function footer(text: string | 'empty' | ''): void {
-    if (text === 'empty') {
-      foot.innerHTML = `<div class="pl-empty"><img src="${EMPTY_LIST_PICTURE}" alt=""><span></span></div>`;
-      (foot.querySelector('.pl-empty span') as HTMLElement).textContent = opts.emptyTip ?? '';
-    } else {
-      foot.textContent = text;
-    }
+    if (text === 'empty')
+      setHtml(
+        foot,
+        html`<div class="pl-empty"><img src="${EMPTY_LIST_PICTURE}" alt=""><span>${opts.emptyTip ?? ''}</span></div>`,
+      );
+    else foot.textContent = text;
   }
 
   function showEnd(): void {
-    const n = shown;
-    if (n === 0) footer(opts.emptyTip ? 'empty' : '');
-    else footer(opts.endText && n >= (opts.endMinRows ?? 0) ? opts.endText : '');
+    if (shown === 0 && opts.emptyTip) footer('empty');
+    else footer(opts.endText && shown >= (opts.endMinRows ?? 0) ? opts.endText : '');
+  }
+
+  function showStrip(): void {
+    refreshing = true;
+    pull.classList.add('active');
+    pull.style.height = '36px';
+    pullText.textContent = texts.loading;
+  }
+
+  function collapse(): void {
+    pull.classList.remove('active');
+    pull.style.height = '0px';
+    pullText.textContent = texts.pull;
   }
 
   function endRefresh(): void {
     if (!refreshing) return;
     refreshing = false;
-    pull.classList.remove('active');
-    pull.style.height = '0px';
-    pullText.textContent = PULL_TEXT;
+    collapse();
   }
 
   function stopBatches(): void {
@@ -212,9 +285,12 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - ahead;
   }
 
-  /** The next page, when the list is laid out and its end is near; never while one loads. */
+  /** Whether a pull-up may ask now: a page neither loading nor still going in. */
+  const free = () => !top && !loading && !ended && !refreshing && delayed === undefined && !queue.length;
+
+  /** The next page, when the list is laid out and its end is near. */
   function askAhead(): void {
-    if (!loading && !ended && !refreshing && scroller.scrollHeight > 0 && nearEnd()) loadMore();
+    if (free() && scroller.scrollHeight > 0 && nearEnd()) loadMore();
   }
 
   // Whether the foot is within a screen of the view, as the observer last saw it: known without
@@ -224,16 +300,16 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // when rows last went in, on the observer's clock
   let filledAt = Number.NEGATIVE_INFINITY;
   const clock = doc.defaultView?.performance;
-  const IO = doc.defaultView?.IntersectionObserver;
+  const IO = top ? undefined : doc.defaultView?.IntersectionObserver;
   const sentinel = IO
     ? new IO(
         (entries) => {
           const e = entries[entries.length - 1];
-          // a report measured before rows went in is stale; the look after them follows
+          // a report measured before the last rows went in is stale; the look after them follows
           if (!e || e.time < filledAt) return;
           near = e.isIntersecting;
           // a pull-up only once a first page was asked
-          if (near && page > 0 && !loading && !ended && !refreshing) loadMore();
+          if (near && page > 0 && free()) loadMore();
         },
         { root: scroller, rootMargin: '0px 0px 100% 0px' },
       )
@@ -248,8 +324,38 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     } else {
       // measured in a turn of its own: the rows' first layout then goes with the frame that
       // draws them, not into the task that put them in
-      host.setTimeout(askAhead, 0);
+      const mine = gen;
+      host.setTimeout(() => {
+        if (mine === gen) askAhead();
+      }, 0);
     }
+  }
+
+  function chunkOf(part: readonly Html[]): HTMLElement {
+    const chunk = doc.createElement('div');
+    chunk.className = 'pl-chunk';
+    chunk.style.containIntrinsicSize = `auto ${Math.round(opts.chunkHeight?.(part.length) ?? part.length * 100)}px`;
+    // a row that is not a fragment goes in as text
+    setHtml(chunk, join(part));
+    pictures(chunk);
+    return chunk;
+  }
+
+  /** Puts one chunk in; at the top the rows in view stay where they are. */
+  function place(job: (typeof queue)[number], chunk: HTMLElement): void {
+    if (job.replace && job.next === 0) {
+      rows.replaceChildren(chunk);
+      shown = 0;
+      return;
+    }
+    if (!job.first) {
+      rows.append(chunk);
+      return;
+    }
+    if (job.before === undefined) job.before = rows.firstElementChild;
+    const height = scroller.scrollHeight;
+    rows.insertBefore(chunk, job.before);
+    scroller.scrollTop += scroller.scrollHeight - height;
   }
 
   /** Puts the queued rows in, chunk by chunk, for about 8 ms a turn. */
@@ -258,23 +364,16 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     const start = Date.now();
     while (queue.length) {
       const job = queue[0] as (typeof queue)[number];
-      if (job.next < job.markup.length) {
-        const part = job.markup.slice(job.next, job.next + batch);
-        const chunk = doc.createElement('div');
-        chunk.className = 'pl-chunk';
-        chunk.style.containIntrinsicSize = `auto ${Math.round(opts.chunkHeight?.(part.length) ?? part.length * 100)}px`;
-        tpl.innerHTML = part.join('');
-        pictures(tpl.content);
-        chunk.append(tpl.content);
-        if (job.replace && job.next === 0) {
-          rows.replaceChildren(chunk);
-          shown = 0;
-        } else rows.append(chunk);
-        shown += chunk.childElementCount;
+      if (job.next < job.rows.length) {
+        const part = job.rows.slice(job.next, job.next + batch);
+        place(job, chunkOf(part));
+        shown += part.length;
         filledAt = clock?.now() ?? filledAt;
         job.next += batch;
+        // page 1 of a history shows its newest rows
+        if (top && job.replace) scroller.scrollTop = scroller.scrollHeight;
       }
-      if (job.next >= job.markup.length) {
+      if (job.next >= job.rows.length) {
         queue.shift();
         job.done();
       }
@@ -284,27 +383,27 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       }
     }
   }
-  const tpl = doc.createElement('template');
 
-  function insert(markup: readonly string[], replace: boolean, done: () => void): void {
-    if (markup.length === 0 && replace && queue.length === 0) {
+  function insert(list: readonly Html[], replace: boolean, first: boolean, done: () => void): void {
+    if (list.length === 0 && replace && queue.length === 0) {
       rows.replaceChildren();
       shown = 0;
     }
-    queue.push({ markup, replace, next: 0, done });
+    queue.push({ rows: list, replace, first, next: 0, done });
     if (pending === undefined) pump();
   }
 
   function loadMore(): void {
-    if (loading || ended) return;
+    if (loading || ended || delayed !== undefined) return;
     loading = true;
+    failed = false;
     page += 1;
     const asked = page;
     const mine = gen;
-    footer(LOADING_TEXT);
+    footer(opts.loadingText ?? LOADING_TEXT);
     let answer: Promise<PageRows | null>;
     try {
-      answer = opts.load(asked);
+      answer = opts.load(asked, taken, abort.signal);
     } catch {
       answer = Promise.resolve(null);
     }
@@ -313,97 +412,132 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       .then((res) => {
         if (mine !== gen) return;
         loading = false;
-        if (asked === 1) endRefresh();
+        if (asked === stripPage) endRefresh();
+        const told = (f: boolean) => opts.onPage?.({ page: asked, shown, ended, failed: f });
         if (!res) {
-          ended = true;
-          if (!queue.length) showEnd();
-          else insert([], false, showEnd);
+          if (opts.onFail === 'retry') {
+            page = asked - 1;
+            failed = true;
+          } else ended = true;
+          insert([], false, false, () => {
+            if (ended) showEnd();
+            else footer('');
+            told(true);
+          });
           return;
         }
         const list = Array.isArray(res.rows) ? res.rows : [];
+        if (asked === 1) taken = 0;
+        taken += list.length;
         const total = Number(res.total);
-        ended = !(list.length > 0 && Number.isFinite(total) && asked * pageSize < total);
-        // A pull-up page while the shopper still waits at the end: the next page is asked before
-        // these rows go in, so it travels meanwhile. Page 1 waits for its rows to be seen.
-        const ahead = asked > 1 && near === true;
-        if (ahead) loadMore();
-        insert(list, asked === 1, () => {
-          if (loading) return;
+        const reached = pageSize ? asked * pageSize : taken;
+        // a history without a total pages on past an empty page: older rows may still come
+        ended = (list.length === 0 && !(top && total === Number.POSITIVE_INFINITY)) || !(total > reached);
+        insert(list, asked === 1, top, () => {
           if (ended) showEnd();
           else footer('');
-          lookAgain();
+          told(false);
+          if (!ended && !loading && !top) lookAgain();
         });
-        if (!ahead && near === undefined) host.setTimeout(askAhead, 0);
       });
   }
 
   function restart(keepRows: boolean): void {
     gen += 1;
+    abort.abort();
+    abort = new AbortController();
     stopBatches();
+    host.clearTimeout(delayed);
+    delayed = undefined;
     page = 0;
     ended = false;
     loading = false;
+    failed = false;
+    stripPage = 0;
     if (!keepRows) {
       rows.replaceChildren();
       shown = 0;
+      taken = 0;
     }
     footer('');
   }
 
   /** `strip`: show the pull strip; the first load goes without, as it would only push the page down and back. */
   function refresh(strip = true): void {
-    restart(true);
-    refreshing = true;
-    if (strip) {
-      pull.classList.add('active');
-      pull.style.height = '36px';
-      pullText.textContent = REFRESH_TEXT;
-    }
+    const delay = opts.pullDownDelay;
+    restart(delay === undefined);
+    if (strip) showStrip();
+    else refreshing = true;
+    stripPage = 1;
     try {
       opts.onPullDown?.();
     } finally {
-      loadMore();
+      if (delay === undefined) loadMore();
+      else
+        delayed = host.setTimeout(() => {
+          delayed = undefined;
+          endRefresh();
+          loadMore();
+        }, delay);
     }
+  }
+
+  /** At the top of a history: the next older page, the strip showing until it answers. */
+  function older(): void {
+    if (loading || ended) {
+      collapse();
+      return;
+    }
+    showStrip();
+    stripPage = page + 1;
+    loadMore();
   }
 
   // pull-up: near the end of the scroller
   host.listen(scroller, 'scroll', () => {
-    // the observer watches the end once it has reported
-    if (near !== undefined || loading || ended || refreshing) return;
-    if (nearEnd()) loadMore();
+    if (!free()) return;
+    // the observer watches the end once it has reported; a failed page is asked again on a scroll
+    if (near === undefined ? nearEnd() : near && failed) loadMore();
   });
 
   // pull-down: a drag downwards that starts at the top
-  pullGesture(host, scroller, {
-    enabled: () => !refreshing,
-    move(d) {
-      const h = Math.min(d / 2, 80);
-      pull.classList.add('active');
-      pull.style.height = `${h}px`;
-      pullText.textContent = h >= PULL_OVER_PX ? RELEASE_TEXT : PULL_TEXT;
-    },
-    release(d) {
-      if (Math.min(d / 2, 80) >= PULL_OVER_PX) {
-        refresh(true);
-        return;
-      }
-      pull.classList.remove('active');
-      pull.style.height = '0px';
-    },
-  });
+  if (opts.pullDown !== false)
+    pullGesture(host, scroller, {
+      enabled: () => !refreshing && !(top && loading),
+      move(d) {
+        const h = Math.min(d / 2, 80);
+        pull.classList.add('active');
+        pull.style.height = `${h}px`;
+        pullText.textContent = h >= PULL_OVER_PX ? texts.release : texts.pull;
+      },
+      release(d) {
+        if (Math.min(d / 2, 80) >= PULL_OVER_PX) {
+          if (top) older();
+          else refresh(true);
+        } else collapse();
+      },
+    });
 
-  if (opts.auto) host.setTimeout(() => refresh(false), 0);
+  if (opts.auto) host.setTimeout(() => (top ? loadMore() : refresh(false)), 0);
 
   return {
     refresh: () => refresh(true),
     loadMore,
+    check() {
+      if (free() && nearEnd()) loadMore();
+    },
     reset(o) {
       restart(o?.keepRows === true);
+      endRefresh();
       loadMore();
     },
     clear() {
       restart(false);
       endRefresh();
+    },
+    append(list) {
+      taken += list.length;
+      insert(list, false, false, () => {});
     },
     rowCount: () => shown,
     page: () => page,

@@ -39,6 +39,7 @@ describe('device panel', () => {
       'dialogs',
       'share',
       'payment',
+      'oauth',
       'clipboard',
       'camera',
       'album',

@@ -78,7 +78,8 @@ describe('scaleTime', () => {
     expect(ends).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdownText(cells)).toBe('23:59:59');
-    await vi.advanceTimersByTimeAsync(DAY - 2000);
+    // a day of ticks: run synchronously, the async form awaits 86,400 times and can time out
+    vi.advanceTimersByTime(DAY - 2000);
     expect(ends).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(ends).toEqual([DAY + 2000]);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { flatControls } from '../../src/platform/web/runtime.ts';
+import { capability } from '../../src/platform/web/standin.ts';
 import { createHarness } from '../support/harness.ts';
 
 describe('the runtime control', () => {
@@ -50,5 +52,27 @@ describe('the runtime control', () => {
       'none',
       'wifi',
     ]);
+  });
+});
+
+describe('capabilities', () => {
+  it('each is a runtime field and a control under its own name; the first ones stand flat as well', () => {
+    const h = createHarness({ noBoot: true });
+    const fields = Object.keys(h.runtime).filter((k) => !['app', 'settings', 'trace'].includes(k));
+    expect(Object.keys(h.control.cap).sort()).toEqual(fields.sort());
+    h.control.cap.network.setNetwork('4g');
+    expect([h.runtime.network.type(), h.control.network()]).toEqual(['4g', '4g']);
+    expect(h.control.cap.payment).not.toBe(h.control.cap.share);
+  });
+
+  it('two flat controls with one member name fail at start, as does one that hides the runtime own', () => {
+    const cap = (name: string, flat: boolean) =>
+      capability(name, () => ({ api: {}, control: { answer() {} } }), { flat });
+    const made = (c: ReturnType<typeof cap>) => [c, c.make({} as never)] as const;
+    expect(() => flatControls([made(cap('oauth', true)), made(cap('socket', true))], [])).toThrow(
+      /answer of socket is also oauth's/,
+    );
+    expect(flatControls([made(cap('oauth', false)), made(cap('socket', false))], [])).toEqual({});
+    expect(() => flatControls([made(cap('oauth', true))], ['answer'])).toThrow(/runtime/);
   });
 });

@@ -71,6 +71,18 @@ describe('payment channel stand-in', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  it('opens one sheet at a time: a payment asked meanwhile fails, the open one keeps its payer', async () => {
+    const h = createHarness({ noBoot: true });
+    const ch = await wx(h);
+    const first = h.runtime.payment.request(ch, ORDER);
+    await Promise.resolve();
+    await expect(h.runtime.payment.request(ch, ORDER)).rejects.toMatchObject({ code: PAYMENT_FAILED });
+    expect(document.querySelectorAll('#native .payment-sheet')).toHaveLength(1);
+    expect(h.control.answerPayment('success')).toBe(true);
+    await expect(first).resolves.toBeUndefined();
+    expect(h.control.payments.map((p) => p.outcome)).toEqual(['success', 'fail']);
+  });
+
   it('keeps its sheet modal: the screens below inert, focus inside and back after, Escape cancels', async () => {
     const h = createHarness({ noBoot: true });
     const ch = await wx(h);

@@ -11,17 +11,22 @@ import type { Harness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
 import { openScreen } from '../support/screen.ts';
 
-const ran: string[] = [];
-const contexts = new Map<string, ScreenContext>();
-const probe = (entries: string[] = []) => entryProbe(ran, entries, (ctx) => contexts.set(ctx.id, ctx));
+// Each app() gets its own: a window of an earlier test's app that still runs a delayed step (a
+// login completing 1200 ms after its test ended) then records into its own app's lists.
+let ran: string[] = [];
+let contexts = new Map<string, ScreenContext>();
+const probe = (entries: string[] = []) => {
+  const [into, seen] = [ran, contexts];
+  return entryProbe(into, entries, (ctx) => seen.set(ctx.id, ctx));
+};
 
 // The order in which the road's effects are listed.
 const ORDER = ['my3', 'my1', 'car', 'closed', 'badge'];
 const OTHER_FLOW = ['/user/login_yzm', '/user/reg', '/user/binding_mobile', '/public/article_detail'];
 
 async function app(store: Record<string, string> = {}, openFlow: string[] = []): Promise<Harness> {
-  ran.length = 0;
-  contexts.clear();
+  ran = [];
+  contexts = new Map();
   const { h } = await openScreen('/user/login', {
     signedIn: false,
     store,
@@ -35,6 +40,10 @@ async function app(store: Record<string, string> = {}, openFlow: string[] = []):
       ...Object.fromEntries(OTHER_FLOW.map((id) => [id, probe()])),
     },
     answers: { getCarnum: { code: 1, data: { num: 0 } } },
+  });
+  // the tabs are built in an idle moment: on a busy machine that can come after the settle
+  await vi.waitFor(() => {
+    for (const id of ['/user/my', '/user/car']) if (!contexts.has(id)) throw new Error(`${id} not built yet`);
   });
   return h;
 }

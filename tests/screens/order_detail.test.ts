@@ -91,16 +91,21 @@ async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: 
   for (const [op, a] of Object.entries(answers)) h.server.answer(op, a as Record<string, unknown>);
   const wait = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
   await wait(20);
+  // the launch window loads in real time too and creates the tabs then: before the detail opens
+  for (let i = 0; i < 200 && TAB_IDS.some((id) => !h.win(id)); i++) {
+    await new Promise((r) => realImmediate(r));
+    await wait(1);
+  }
   h.runtime.windows.open({ url: '/user/order_list' });
   if (opts.tradeDone) h.runtime.windows.open({ url: '/user/jiaoyi_success' });
   const win = h.runtime.windows.open({ url: DETAIL, extras: { orderid: 7, userid: 1 } })!;
-  // the screen module loads in real time: on a busy machine it can take longer than a few fake
-  // milliseconds, and the countdown must start from the same clock in every run
-  let loaded = false;
-  win.onLoaded(() => {
-    loaded = true;
-  });
-  for (let i = 0; i < 200 && !loaded; i++) await new Promise((r) => realImmediate(r));
+  // the screen modules load in real time: on a busy machine they can take longer than a few fake
+  // milliseconds, and the countdown must start from the same clock in every run. The launch
+  // window too: its tabs created after the clear below would count as windows this screen opened.
+  let loaded = 0;
+  const launch = h.runtime.windows.launch();
+  for (const w of launch ? [win, launch] : [win]) w.onLoaded(() => loaded++);
+  while (loaded < (launch ? 2 : 1)) await new Promise((r) => realImmediate(r));
   for (let i = 0; i < 10; i++) await wait(1);
   h.control.clear();
   const page = () => h.page(DETAIL)!;

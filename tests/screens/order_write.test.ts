@@ -5,6 +5,7 @@ import {
   formatCents,
   payableCents,
   pointsRule,
+  pointsUseCents,
   readCoupon,
   submitCheck,
 } from '../../src/screens/user/order_write/rules.ts';
@@ -97,6 +98,15 @@ describe('order confirmation rules', () => {
   ])('points: score %s', (score, integral, per, want) => {
     const r = pointsRule(score, integral, per);
     expect([r.usable, r.moneyCents, r.shown]).toEqual(want);
+  });
+
+  it.each([
+    ['worth less than owed', {}, 300],
+    ['a coupon that leaves 2.50 owed', { couponCents: 3750 }, 250],
+    ['the fee is owed too', { mode: 1 as const, couponCents: 4300 }, 200],
+    ['a coupon that covers it all', { couponCents: 30000 }, 0],
+  ])('points pay only what is owed: %s', (_n, over, want) => {
+    expect(pointsUseCents(amounts(over))).toBe(want);
   });
 
   const base = {
@@ -346,6 +356,55 @@ describe('order confirmation screen', () => {
     expect(t.h.control.toasts.at(-1)).toBe('请选择网点');
   });
 
+  it('offers no points worth nothing: not for a user without points, nor once a coupon covers it all', async () => {
+    const t = await confirmation({ answers: { orderChecked: { ...PREVIEW, score: 0 } } });
+    const row = t.$('.ow-points');
+    expect(getComputedStyle(row).display).toBe('none');
+    await t.tap('.ow-points');
+    expect(row.getAttribute('aria-pressed')).toBe('false');
+
+    const u = await confirmation();
+    await u.ready();
+    await u.tap('.ow-points');
+    expect(u.text('.ow-payable')).toBe('¥37.00');
+    u.h.store.set('yhq', '{"nam":"整单免单券","pri":"38.50","id":7}');
+    u.h.control.deliver(OW, { entry: 'getyhq()' });
+    await u.h.settle();
+    expect([u.text('.ow-points-text'), u.text('.ow-payable')]).toEqual(['可用320积分 抵扣1.50元', '¥0.00']);
+    u.h.store.set('yhq', '{"nam":"整单免单券","pri":"300.00","id":7}');
+    u.h.control.deliver(OW, { entry: 'getyhq()' });
+    await u.h.settle();
+    expect(getComputedStyle(u.$('.ow-points')).display).toBe('none');
+    u.h.server.answer('saveOrderAdd', { code: 0, msg: 'x' });
+    await u.tap('.ow-submit');
+    expect(u.h.server.calls('saveOrderAdd')[0]?.fields).toMatchObject({ coupon_id: '7', is_points: 0 });
+  });
+
+  it('draws only the answer to the latest open of the time picker', async () => {
+    let release: () => void = () => {};
+    let n = 0;
+    const stale = {
+      code: 1,
+      data: [{ type: 1, date: '昨天', timelist: [{ time: '07:00-08:00', remark: '' }] }],
+    };
+    const t = await confirmation({
+      answers: {
+        list_time: () => (n++ === 0 ? new Promise((r) => (release = () => r(stale))) : DAYS),
+      },
+    });
+    await t.tap('.ow-time');
+    await t.tap('.tp-mask');
+    await t.tap('.ow-time');
+    await t.tap('.tp-day', 1);
+    await t.tap('.tp-slot:not([hidden])');
+    release();
+    await t.h.settle();
+    const days = [...t.h.page(OW)!.querySelectorAll('.tp-day')].map((d) => d.textContent);
+    expect(days).toEqual(['今天', '明天']);
+    await t.tap('.tp-ok');
+    expect(t.text('.ow-time-val')).toBe('明天');
+  });
+
   it('asks for the pay password only when one is set, and never stores or sends it otherwise', async () => {
     const t = await confirmation({ store: { money_passwd: '0' } });
     await t.ready();
@@ -506,6 +565,32 @@ describe('submit roads', () => {
     t.$('.ow-submit')?.click();
     await t.h.settle();
     expect(t.h.server.calls('saveOrderAdd')).toHaveLength(1);
+  });
+
+  it('back waits while the order is being placed, so the cart and its badge hear of it', async () => {
+    let release: () => void = () => {};
+    const t = await confirmation({
+      answers: {
+        saveOrderAdd: () => new Promise((r) => (release = () => r(placed))),
+        pay: { code: 0, msg: 'x' },
+      },
+    });
+    await t.ready();
+    t.$('.ow-submit').click();
+    await t.h.settle();
+    t.h.control.back();
+    t.$('.back').click();
+    await t.h.settle();
+    expect(t.isOpen()).toBe(true);
+    const badges = t.h.server.calls('getCarnum').length;
+    release();
+    await t.h.settle(8);
+    expect(t.ran).toContain('/user/car getCartGoodsList');
+    expect(t.h.server.calls('getCarnum').length).toBe(badges + 1);
+    // once placed, back leaves as always
+    t.h.control.back();
+    await t.h.settle();
+    expect(t.isOpen()).toBe(false);
   });
 
   it('a refused order keeps the window and every choice; the next tap sends again', async () => {

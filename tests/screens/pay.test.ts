@@ -149,6 +149,33 @@ describe('payment result', () => {
     }
   });
 
+  it('"查看详情" shows the order just paid, also when a detail of another order is open', async () => {
+    const ran: string[] = [];
+    const h = createHarness({
+      store: { userId: '1', TOKEN: 'tok' },
+      quietTabs: ['/public/main', '/user/car', '/user/my'],
+      screens: { '/user/order_detail': entryProbe(ran, ['getpj']) },
+    });
+    await h.settle(4);
+    const result = async (orderid: number) => {
+      h.runtime.windows.open({
+        url: '/user/pay_success',
+        extras: { log_id: orderid, paytype: 2, pay_money: '¥1.00' },
+      });
+      await h.settle(6);
+      h.page('/user/pay_success')!.querySelector<HTMLElement>('.ps-detail')!.click();
+      await h.settle(6);
+      return h.win('/user/order_detail')?.extras.orderid;
+    };
+    // re-bought from the detail of order 5, then paid as order 77
+    h.runtime.windows.open({ url: '/user/order_detail', extras: { orderid: 5 } });
+    await h.settle(6);
+    expect(await result(77)).toBe('77');
+    // the same order's open detail is shown and loaded again
+    expect(await result(77)).toBe('77');
+    expect(ran).toEqual(['/user/order_detail getpj']);
+  });
+
   it('"返回首页" leaves the tabs and the launch window with the home tab shown', async () => {
     const h = createHarness({
       store: { userId: '1', TOKEN: 'tok' },

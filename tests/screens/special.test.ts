@@ -87,6 +87,8 @@ describe('timed specials', () => {
     vi.useFakeTimers({ now: Date.now() });
     // the countdown starts again under the test's clock
     s.h.win(ID)!.reload();
+    // the screen's module loads in real time: on a busy machine that outlasts 20 fake ms
+    await new Promise<void>((r) => s.h.win(ID)!.onLoaded(r));
     await vi.advanceTimersByTimeAsync(20);
     s.h.server.answer('getTimeLimitedSpecial', {
       code: 1,

@@ -85,8 +85,11 @@ describe('order detail', () => {
     expect(refund).toMatchObject({ refund_reasons: '商品质量问题', delivery_status: 5 });
     expect(refund.img).toHaveLength(3);
     for (const p of refund.img) expect((await s.send(`/files/${p}`)).status).toBe(200);
+    const asked = s.shop.state.now();
     const unpaid = (await call('getOrderDetails', { order_id: 1 })).body.data;
-    expect(unpaid.term_payment - s.shop.state.now()).toBe(15 * 60);
+    // the seed's order was made at the reset, at most the time of this test before
+    expect(unpaid.term_payment - 15 * 60).toBeLessThanOrEqual(asked);
+    expect(unpaid.term_payment - 15 * 60).toBeGreaterThan(asked - 30);
     expect(unpaid).toMatchObject({ log_id: 101, pay_time: '', payway: 0 });
     const withGroups = (await call('getOrderDetails', { order_id: 5 })).body.data;
     expect(withGroups.goods[0].goods_attr).toMatch(/^\d+(,\d+)*$/);

@@ -92,7 +92,12 @@ describe('the preview and the amount of an order', () => {
     ['pick-up, nothing else', { send_type: 2 }, '40.00', 0],
     ['delivery, coupon and points', { send_type: 1, coupon_id: 1, is_points: 1 }, '31.00', 400],
     ['points off although the user has them', { send_type: 1, is_points: 0 }, '45.00', 0],
-    ['a coupon above the amount clamps at 0', { send_type: 2, coupon_id: 7, is_points: 1 }, '0.00', 400],
+    [
+      'a coupon above the amount clamps at 0 and spends no points',
+      { send_type: 2, coupon_id: 7, is_points: 1 },
+      '0.00',
+      0,
+    ],
   ])('%s', async (_name, fields, amount, pointsUsed) => {
     const carid = fixture(2);
     db().users[1]!.points = 1000;
@@ -106,6 +111,31 @@ describe('the preview and the amount of an order', () => {
     // an order with nothing to pay is paid at once; the ordered line leaves the cart
     expect(order.status).toBe(amount === '0.00' ? '待发货' : '待付款');
     expect(db().cart.some((l) => l.cart_id === carid)).toBe(false);
+  });
+
+  it.each([
+    // goods 40.00 by pick-up and 1000 points, worth at most 4 yuan; the coupon leaves the rest owed
+    ['2.50 owed: 250 points pay it', '37.50', '0.00', 250],
+    ['4.00 owed: 400 points pay it', '36.00', '0.00', 400],
+    ['30.00 owed: the 400 points pay 4.00', '10.00', '26.00', 400],
+  ])('takes only the points still owed after the coupon, %s', async (_n, price, amount, used) => {
+    const carid = fixture(2);
+    db().users[1]!.points = 1000;
+    db().tickets.find((t) => t.ticket_id === 7)!.ticket_price = price;
+    claim(2, 7);
+    const r = await place({ carid: String(carid), coupon_id: 7, is_points: 1 });
+    expect(r.body).toMatchObject({ code: 1, order_amount: amount });
+    expect(db().users[1]!.points).toBe(1000 - used);
+    const detail = await s.op('getOrderDetails', { user_id: 2, order_id: r.body.order_id }, t2);
+    expect(detail.body.data).toMatchObject({
+      order_score: used,
+      order_score_amount: (used / 100).toFixed(2),
+    });
+    if (amount === '0.00') return;
+    // an unpaid one cancelled gives back exactly what it took
+    const cancel = await s.op('saveOrderCancel', { user_id: 2, order_id: r.body.order_id, reason: '' }, t2);
+    expect(cancel.body.code).toBe(1);
+    expect(db().users[1]!.points).toBe(1000);
   });
 
   it.each([

@@ -18,6 +18,9 @@ export interface HarnessOptions {
 
 const blank: ScreenModule = { title: 'blank', mount() {} };
 
+/** Where the WeChat login service asks the provider for its one-time code in tests. */
+export const OAUTH_URL = 'http://app.test/provider/wechat/authorize';
+
 /** Where the payment stand-in tells the shop of a completed payment in tests. */
 export const NOTIFY_URL = 'http://app.test/paygate/notify';
 
@@ -31,6 +34,10 @@ export function createHarness(opts: HarnessOptions = {}) {
   server.answer('getBannerList', { code: 1, list: [] });
   // the payment provider's notice of a completed payment is taken
   server.answerText(NOTIFY_URL, 'success');
+  // the WeChat provider vouches for whoever asks, with a code naming the openid
+  server.answer(OAUTH_URL, (f) => ({
+    auth_code: `ac-${String((f.identity as { openid?: unknown } | undefined)?.openid)}`,
+  }));
   const logs: string[] = [];
   const extra: Record<string, ScreenModule> = {
     ...Object.fromEntries((opts.quietTabs ?? []).map((id) => [id, blank])),

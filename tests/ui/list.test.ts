@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Html, html } from '../../src/base/html.ts';
 import {
   createPullList,
   deferredPictures,
@@ -27,7 +28,7 @@ function pages(total: number, size: number) {
     asked.push(page);
     const from = (page - 1) * size;
     const n = Math.max(0, Math.min(size, total - from));
-    const rows = Array.from({ length: n }, (_, i) => `<p>${from + i + 1}</p>`);
+    const rows = Array.from({ length: n }, (_, i) => html`<p>${from + i + 1}</p>`);
     const answer = { rows, total };
     if (!hold) return Promise.resolve(answer);
     return new Promise((r) => held.push(() => r(answer)));
@@ -44,7 +45,7 @@ function pages(total: number, size: number) {
   };
 }
 
-function setup(opts: Partial<PullListOptions> & Pick<PullListOptions, 'load' | 'pageSize'>) {
+function setup(opts: Partial<PullListOptions> & Pick<PullListOptions, 'load'>) {
   document.body.innerHTML = '<div class="scroll"><div class="rows"></div></div>';
   const scroller = document.querySelector<HTMLElement>('.scroll')!;
   const rows = document.querySelector<HTMLElement>('.rows')!;
@@ -155,9 +156,9 @@ describe('pull list paging', () => {
     });
     list.reset();
     list.reset({ keepRows: true });
-    calls[1]?.({ rows: ['<p>new</p>'], total: 1 });
+    calls[1]?.({ rows: [html`<p>new</p>`], total: 1 });
     await turns();
-    calls[0]?.({ rows: ['<p>old</p>'], total: 30 });
+    calls[0]?.({ rows: [html`<p>old</p>`], total: 30 });
     await turns();
     expect(shown()).toEqual(['new']);
     expect(list.ended()).toBe(true);
@@ -171,7 +172,7 @@ describe('pull list paging', () => {
     // each reading of the clock moves it on by 5 ms: two chunks fit into a turn
     let t = 0;
     vi.spyOn(Date, 'now').mockImplementation(() => (t += 5));
-    const rows = Array.from({ length: 100 }, (_, i) => `<p>${i}</p>`);
+    const rows = Array.from({ length: 100 }, (_, i) => html`<p>${i}</p>`);
     const { list, shown } = setup({
       load: async () => ({ rows, total: 1000 }),
       pageSize: 100,
@@ -199,6 +200,119 @@ describe('pull list paging', () => {
     await vi.runAllTimersAsync();
     expect(shown()).toEqual([]);
     expect(list.rowCount()).toBe(0);
+  });
+});
+
+describe('pull list as a history', () => {
+  /** Lays the rows out 50 px each in a view of 200 px, as a browser would. */
+  function laidOut(scroller: HTMLElement, rows: HTMLElement) {
+    Object.defineProperty(scroller, 'scrollHeight', {
+      get: () => rows.querySelectorAll('.pl-chunk > *').length * 50,
+    });
+    Object.defineProperty(scroller, 'clientHeight', { get: () => 200 });
+  }
+  const pull = (el: HTMLElement) => {
+    for (const [type, y] of [
+      ['pointerdown', 0],
+      ['pointermove', 100],
+      ['pointerup', 100],
+    ] as const)
+      el.dispatchEvent(new PointerEvent(type, { pointerType: 'mouse', clientY: y, bubbles: true }));
+  };
+
+  it('shows the newest page at the bottom; a pull-down at the top puts the older page above, keeping the old top row in view', async () => {
+    const server = pages(25, 10);
+    const { list, scroller, rows, shown, foot } = setup({
+      load: server.load,
+      at: 'top',
+      auto: true,
+      endText: '没有更多',
+    });
+    laidOut(scroller, rows);
+    await turns();
+    expect(server.asked).toEqual([1]);
+    expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(scroller.scrollTop).toBe(500);
+    // nothing is asked by itself in a history, nor by a scroll
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    await turns();
+    expect(server.asked).toEqual([1]);
+
+    server.holdAnswers();
+    pull(scroller);
+    expect(document.querySelector('.pl-pull')!.textContent).toBe('正在加载...');
+    // one history request at a time
+    pull(scroller);
+    list.loadMore();
+    expect(server.asked).toEqual([1, 2]);
+    // the shopper has read down a little meanwhile
+    scroller.scrollTop = 30;
+    server.release();
+    await turns();
+    expect(shown().slice(0, 11)).toEqual(['11', '12', '13', '14', '15', '16', '17', '18', '19', '20', '1']);
+    // row "1" was 30 px above the view's top and still is: 10 rows × 50 px went in above it
+    expect(scroller.scrollTop).toBe(530);
+    expect(list.refreshing()).toBe(false);
+    expect(document.querySelector('.pl-pull')!.textContent).toBe('下拉加载');
+    // the foot stands above the rows, where the older pages come in
+    expect(rows.previousElementSibling?.classList.contains('pl-foot')).toBe(true);
+
+    server.release();
+    scroller.scrollTop = 0;
+    pull(scroller);
+    server.release();
+    await turns();
+    expect(shown()).toHaveLength(25);
+    expect(shown()[0]).toBe('21');
+    expect(scroller.scrollTop).toBe(250);
+    expect(list.ended()).toBe(true);
+    expect(foot()).toBe('没有更多');
+  });
+
+  it('a history without a total pages on past an empty page, and asks a failed page again', async () => {
+    const answers: (PageRows | null)[] = [
+      { rows: [html`<p>a</p>`], total: Number.POSITIVE_INFINITY },
+      { rows: [], total: Number.POSITIVE_INFINITY },
+      null,
+      { rows: [html`<p>b</p>`], total: Number.POSITIVE_INFINITY },
+    ];
+    const asked: number[] = [];
+    const { list, scroller, rows, shown } = setup({
+      load: async (page) => {
+        asked.push(page);
+        return answers.shift() ?? null;
+      },
+      at: 'top',
+      onFail: 'retry',
+    });
+    laidOut(scroller, rows);
+    list.loadMore();
+    await turns();
+    for (let i = 0; i < 3; i++) {
+      scroller.scrollTop = 0;
+      pull(scroller);
+      await turns();
+    }
+    expect(asked).toEqual([1, 2, 3, 3]);
+    expect(shown()).toEqual(['b', 'a']);
+    expect(list.ended()).toBe(false);
+  });
+});
+
+describe('pull list rows', () => {
+  it('puts a row that is not a fragment in as text, and appends rows outside the paging', async () => {
+    const { list, shown, rows } = setup({
+      load: async () => ({ rows: ['<img src=x onerror="alert(1)">' as unknown as Html], total: 1 }),
+    });
+    list.loadMore();
+    await turns();
+    expect(rows.querySelector('img')).toBeNull();
+    expect(shown()).toEqual([]);
+    expect(rows.textContent).toBe('<img src=x onerror="alert(1)">');
+    list.append([html`<p>new</p>`]);
+    expect(shown()).toEqual(['new']);
+    expect(list.rowCount()).toBe(2);
   });
 });
 
@@ -231,7 +345,7 @@ describe('pull list watching its end', () => {
     FakeObserver.all = [];
   });
 
-  it('asks the next page when the end comes near, and at once while the shopper waits there', async () => {
+  it('asks the next page when the end comes near, and a further one only once the new rows were laid out', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     const server = pages(60, 10);
     const { list, scroller } = setup({ load: server.load, pageSize: 10 });
@@ -256,21 +370,53 @@ describe('pull list watching its end', () => {
     expect(end.observed.filter((t) => t === foot).length).toBe(2);
     end.report(foot, true);
     expect(server.asked).toEqual([1, 2]);
-    // the end still near when page 2 answers: page 3 leaves before page 2's rows go in
-    server.release();
-    await turns(1);
-    expect(server.asked).toEqual([1, 2, 3]);
-    end.report(foot, false);
+
+    // one pull-up, one page: page 2 answers while the last report still says "near", but that
+    // report was taken before page 2's rows were there; the layout that follows them is late
+    const beforePage2 = performance.now() - 1;
     server.release();
     await turns();
-    expect(server.asked).toEqual([1, 2, 3]);
-    expect(list.rowCount()).toBe(30);
+    expect(list.rowCount()).toBe(20);
+    expect(server.asked).toEqual([1, 2]);
+    end.report(foot, true, beforePage2);
+    expect(server.asked).toEqual([1, 2]);
+    // laid out at last, the end is out of reach: nothing more
+    end.report(foot, false);
+    expect(server.asked).toEqual([1, 2]);
     // the scroll handler leaves the end to the observer
     scroller.dispatchEvent(new Event('scroll'));
-    expect(server.asked).toEqual([1, 2, 3]);
+    expect(server.asked).toEqual([1, 2]);
     end.report(foot, true);
+    end.report(foot, true);
+    expect(server.asked).toEqual([1, 2, 3]);
+    // after the rows went in and were laid out the end is still in view: the next page by itself
+    server.release();
+    await turns();
     end.report(foot, true);
     expect(server.asked).toEqual([1, 2, 3, 4]);
+  });
+
+  it('asks nothing while a long page still goes in by chunks', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    let t = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => (t += 5));
+    const server = pages(300, 100);
+    const { list } = setup({ load: server.load, pageSize: 100, batch: 25 });
+    const foot = document.querySelector('.pl-foot')!;
+    const end = FakeObserver.all.find((o) => o.observed.includes(foot))!;
+    end.report(foot, false);
+    list.reset();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(list.busy()).toBe(true);
+    // a frame between two chunks: the end looks near, but the page is not all in yet
+    end.report(foot, true);
+    expect(server.asked).toEqual([1]);
+    await vi.runAllTimersAsync();
+    expect(list.rowCount()).toBe(100);
+    end.report(foot, true);
+    expect(server.asked).toEqual([1, 2]);
+    vi.useRealTimers();
   });
 });
 

@@ -92,6 +92,8 @@ export interface User {
   money: string;
   points: number;
   reg_time: number;
+  /** The referrer's user id given at registration; absent for none. */
+  pid?: number;
   /** 1 = message reminders (push) on; absent = off. */
   remind_on?: 0 | 1;
 }
@@ -387,13 +389,50 @@ export interface LedgerRow {
   name_type: string;
 }
 
-/** The SMS code last sent to a phone, see sms-codes.ts. */
+/** The SMS code last sent to a phone for one purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
   purpose: number;
   code: string;
   /** Unix seconds. */
   sent: number;
+  /** Wrong guesses so far; the code is void at five. */
+  wrong: number;
+}
+
+/** A WeChat user as the provider describes it (the user info's fields). */
+export interface WechatIdentity {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+  /** "0" unknown, "1" male, "2" female. */
+  sex: string;
+  unionid: string;
+}
+
+/** An openid bound to a shop user (wechat.ts). */
+export interface WechatLink {
+  openid: string;
+  user_id: number;
+  unionid: string;
+}
+
+export interface WechatAuthCode {
+  openid: string;
+  identity: WechatIdentity;
+  /** Unix seconds. */
+  expires: number;
+}
+
+/** An article of the shop (about us, the agreements), shown by the agreement reader. */
+export interface Article {
+  article_id: number;
+  title: string;
+  /** Unix seconds. */
+  update_time: number;
+  /** Markup with pictures under the file base. */
+  content: string;
+  color: string;
 }
 
 export interface SmsMessage {
@@ -578,8 +617,15 @@ export interface Db {
   recipeFavourites: RecipeFavourite[];
   /** Balance movements of every user, oldest first. */
   ledger: LedgerRow[];
-  /** The live SMS code of each phone. */
+  /** The live SMS code of each phone and purpose, by "purpose:phone". */
   smsCodes: Map<string, SmsCode>;
+  articles: Article[];
+  /** The demo WeChat provider's users; a posted identity with one of these openids is taken from here. */
+  wechatIdentities: WechatIdentity[];
+  /** Openids bound to shop users. */
+  wechatLinks: WechatLink[];
+  /** The provider's live one-time codes by their text. */
+  wechatCodes: Map<string, WechatAuthCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
 }

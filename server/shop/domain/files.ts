@@ -79,7 +79,7 @@ export function svg(
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
 export function generatedPicture(db: Db, path: string): string | undefined {
-  const m = /^(goods|banner|cat|avatar|special|recipe|dot)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  const m = /^(goods|banner|cat|avatar|special|recipe|dot|article)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
   const page = m[3];
@@ -112,6 +112,10 @@ export function generatedPicture(db: Db, path: string): string | undefined {
     case 'dot': {
       const dot = page === undefined ? db.dots.find((d) => d.id === id) : undefined;
       return dot && svg(240, 240, dot.color, dot.dot_store_name.replace(/服务点$/, ''), '服务点');
+    }
+    case 'article': {
+      const article = page === undefined ? db.articles.find((a) => a.article_id === id) : undefined;
+      return article && svg(750, 320, article.color, article.title);
     }
     case 'cat': {
       const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;

@@ -1,26 +1,54 @@
-// SMS codes: one live code per phone, sent at most once a minute and good for five minutes.
-// Only the server compares a code; a wrong guess counts against the phone like a password
-// (attempts.ts), and a code works once.
+// SMS codes: one live code per phone and purpose, good for five minutes; a phone gets at most
+// one SMS a minute whatever the purpose. Only the server compares a code; a code works once,
+// and five wrong guesses void it. Wrong guesses also count against the phone like a password
+// (attempts.ts).
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { OpContext } from '../http/context.ts';
 import { refuse } from '../http/envelope.ts';
-import { attempt } from './attempts.ts';
+import { attempt, MAX_FAILURES } from './attempts.ts';
+import type { Db } from './db.ts';
 
 export const CODE_RESEND_SECONDS = 60;
 export const CODE_TTL_SECONDS = 5 * 60;
-/** What a code is for; the pay-password screens use 4. */
+/** What a code is for. */
+export const PURPOSE_REGISTER = 1;
+export const PURPOSE_RESET = 2;
+export const PURPOSE_LOGIN = 3;
+/** The pay-password screens and the WeChat phone binding. */
 export const PURPOSE_PAY_PASSWORD = 4;
+export const PURPOSE_BINDING = PURPOSE_PAY_PASSWORD;
+const PURPOSES = [PURPOSE_REGISTER, PURPOSE_RESET, PURPOSE_LOGIN, PURPOSE_PAY_PASSWORD];
 
-/** Sends a fresh code to the phone, or refuses while the last one is younger than a minute. */
-export function sendCode(c: OpContext, phone: string, purpose: number): void {
-  const now = c.now();
-  const last = c.db.smsCodes.get(phone);
-  if (last && now - last.sent < CODE_RESEND_SECONDS) {
-    refuse(`验证码已发送，请${CODE_RESEND_SECONDS - (now - last.sent)}秒后再试`);
+export const TOO_SOON = '发送过于频繁，请稍后再试';
+
+const keyOf = (phone: string, purpose: number) => `${purpose}:${phone}`;
+
+/** Seconds since the phone's last SMS of any purpose; undefined when it has none live. */
+function sinceLastSend(db: Db, phone: string, now: number): number | undefined {
+  let last: number | undefined;
+  for (const p of PURPOSES) {
+    const sent = db.smsCodes.get(keyOf(phone, p))?.sent;
+    if (sent !== undefined && (last === undefined || sent > last)) last = sent;
   }
+  return last === undefined ? undefined : now - last;
+}
+
+/**
+ * Sends a fresh code for the purpose, replacing that purpose's last one and leaving the others,
+ * or refuses while the phone's last SMS is younger than a minute (`tooSoon` words the refusal).
+ */
+export function sendCode(
+  c: OpContext,
+  phone: string,
+  purpose: number,
+  tooSoon: (secondsLeft: number) => string = () => TOO_SOON,
+): void {
+  const now = c.now();
+  const since = sinceLastSend(c.db, phone, now);
+  if (since !== undefined && since < CODE_RESEND_SECONDS) refuse(tooSoon(CODE_RESEND_SECONDS - since));
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  c.db.smsCodes.set(phone, { phone, purpose, code, sent: now });
+  c.db.smsCodes.set(keyOf(phone, purpose), { phone, purpose, code, sent: now, wrong: 0 });
   c.sendSms(phone, code);
 }
 
@@ -34,13 +62,22 @@ export function checkCode(
   purpose: number,
   given: string,
 ): Promise<'ok' | 'wrong' | 'locked'> {
+  const key = keyOf(phone, purpose);
   return attempt(c.db, `sms:${phone}`, c.now, async () => {
-    const live = c.db.smsCodes.get(phone);
-    if (!live || live.purpose !== purpose || c.now() - live.sent >= CODE_TTL_SECONDS) return false;
+    const live = c.db.smsCodes.get(key);
+    if (!live) return false;
+    if (c.now() - live.sent >= CODE_TTL_SECONDS) {
+      c.db.smsCodes.delete(key);
+      return false;
+    }
     const a = Buffer.from(given, 'utf8');
     const b = Buffer.from(live.code, 'utf8');
-    if (a.length !== b.length || !timingSafeEqual(a, b)) return false;
-    c.db.smsCodes.delete(phone);
+    if (a.length !== b.length || !timingSafeEqual(a, b)) {
+      live.wrong += 1;
+      if (live.wrong >= MAX_FAILURES) c.db.smsCodes.delete(key);
+      return false;
+    }
+    c.db.smsCodes.delete(key);
     return true;
   }).then((v) => (v === 'failed' ? 'wrong' : v));
 }

@@ -12,10 +12,12 @@ import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './orders.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
+import { signInOps } from './sign-in.ts';
 import { specialsOps } from './specials.ts';
 import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 import { walletOps } from './wallet.ts';
+import { wechatOps } from './wechat.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -48,4 +50,6 @@ export const operations: OpTable = mergeOps(
   walletOps,
   myOrderOps,
   afterSaleOps,
+  signInOps,
+  wechatOps,
 );

@@ -15,6 +15,7 @@ import {
 import { fileUrl } from '../domain/files.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { orderString, settlePayment } from '../domain/paygate.ts';
+import { POINTS_PER_YUAN, pointsOf, pointsTaken } from '../domain/points.ts';
 import { recordMovement } from '../domain/wallet.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -23,10 +24,6 @@ import { payRecharge } from './wallet.ts';
 
 /** Least goods amount for home delivery, the fees of both modes, in cents. */
 export const FREIGHT = { money_off: 3000, shipping: 500, ziti_fee: 0, isZiti: 1 } as const;
-/** Points that make one yuan. */
-export const POINTS_PER_YUAN = 100;
-/** Points may pay at most this share of the goods amount, in whole yuan. */
-const POINTS_SHARE_PERCENT = 10;
 const MAX_NOTE = 200;
 const MAX_TIME_TEXT = 80;
 
@@ -70,19 +67,6 @@ function linesOf(c: OpContext, user: User): Priced[] {
 }
 
 const goodsCents = (lines: Priced[]) => lines.reduce((n, p) => n + p.cents * p.line.goods_number, 0);
-
-/** The most points the order may use and what they are worth, and what the user can use. */
-export function pointsOf(score: number, goods: number) {
-  const yuan = Math.floor((goods * POINTS_SHARE_PERCENT) / 100 / 100);
-  const most = yuan * POINTS_PER_YUAN;
-  const money = score < most ? Math.floor(score / POINTS_PER_YUAN) : yuan;
-  return {
-    order_score: most,
-    order_score_amount: yuan,
-    money_cents: money * 100,
-    used: money * POINTS_PER_YUAN,
-  };
-}
 
 /** The user's unused claim of a valid coupon that fits the lines, or a refusal. */
 function couponFor(db: Db, user: User, ticketId: number, lines: Priced[], now: number) {
@@ -226,8 +210,9 @@ export const orderOps: OpTable = {
     const ticketId = c.int('coupon_id', { optional: true }) ?? 0;
     const coupon = ticketId > 0 ? couponFor(c.db, user, ticketId, lines, now) : undefined;
     const usePoints = (c.int('is_points', { optional: true }) ?? 0) === 1;
-    const pts = usePoints ? pointsOf(user.points, goods) : { money_cents: 0, used: 0 };
     const fee = sendType === 1 ? FREIGHT.shipping : FREIGHT.ziti_fee;
+    const owed = goods + fee - (coupon?.cents ?? 0);
+    const pts = usePoints ? pointsTaken(user.points, goods, owed) : { money_cents: 0, used: 0 };
     const amount = Math.max(0, goods + fee - (coupon?.cents ?? 0) - pts.money_cents);
 
     // every check passed: from here on the order is stored in one go

@@ -9,7 +9,9 @@ import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
 const PAY_PASSWORD = /^\d{6}$/;
-const PHONE = /^1\d{10}$/;
+const PHONE = /^1[3456789]\d{9}$/;
+/** This operation's own words for a second code within the minute. */
+const tooSoon = (seconds: number) => `验证码已发送，请${seconds}秒后再试`;
 const AMOUNT = /^(\d{1,9})(?:\.(\d{1,2}))?$/;
 
 /** Ledger tabs: 1 all, 2 income, 3 spending, 4 withdrawals. */
@@ -114,7 +116,7 @@ export const walletOps: OpTable = {
 
   /**
    * Sends a code for purpose 4. Signed in, it goes to the account's own phone only; signed out
-   * (binding a phone), to the phone given.
+   * (the WeChat phone binding), to any well-formed phone given.
    */
   get_code_erkai(c) {
     const phone = typed(c, 'mobile').trim();
@@ -123,11 +125,11 @@ export const walletOps: OpTable = {
     const user = c.user;
     if (user) {
       if (phone && phone !== user.mobile) return refuse('手机号与当前账号不符');
-      sendCode(c, user.mobile, purpose);
+      sendCode(c, user.mobile, purpose, tooSoon);
     } else {
       if (!phone) return refuse('请输入手机号');
       if (!PHONE.test(phone)) return refuse('手机号码格式不正确');
-      sendCode(c, phone, purpose);
+      sendCode(c, phone, purpose, tooSoon);
     }
     return ok(null, { msg: '验证码已发送' });
   },

@@ -23,6 +23,7 @@ import { seedOrderStates } from './order-states.ts';
 import { seedOrders } from './orders.ts';
 import { seedRecipes } from './recipes.ts';
 import { seedSearch } from './search.ts';
+import { seedSignIn } from './sign-in.ts';
 import { seedSpecials } from './specials.ts';
 import { seedStorefront } from './storefront.ts';
 import { bannerRecord, hslToHex, prng } from './util.ts';
@@ -837,6 +838,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...recipes,
     ...wallet,
     smsCodes: new Map(),
+    ...seedSignIn(now),
+    wechatCodes: new Map(),
     seq: {
       user: users.length,
       cart: cart.length,

@@ -9,6 +9,7 @@ import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './order.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
+import { signInOps } from './sign-in.ts';
 import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
 
@@ -26,6 +27,7 @@ export const operations = mergeOps(
   recipeOps,
   walletOps,
   myOrderOps,
+  signInOps,
 );
 
 export type Operations = typeof operations;

@@ -19,3 +19,9 @@ export interface Album {
   /** Images only; yields their local paths in the order chosen, or rejects with an `AlbumCancel`. */
   pick(opts: AlbumPickOptions): Promise<string[]>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly album: Album;
+  }
+}

@@ -21,3 +21,9 @@ export interface Camera {
   /** Takes a photo; yields its local path or rejects with a `CaptureError`. */
   capture(opts: CaptureOptions): Promise<string>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly camera: Camera;
+  }
+}

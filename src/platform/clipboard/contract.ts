@@ -5,3 +5,9 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
   readText(): Promise<string>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly clipboard: Clipboard;
+  }
+}

@@ -7,3 +7,9 @@ export interface Device {
   model(): string;
   dial(number: string, confirm?: boolean): void;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly device: Device;
+  }
+}

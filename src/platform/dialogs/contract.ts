@@ -14,3 +14,9 @@ export interface Dialogs {
   showWaiting(title?: string): void;
   closeWaiting(): void;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly dialogs: Dialogs;
+  }
+}

@@ -21,3 +21,9 @@ export interface LocalFiles {
   /** Re-encodes a picture as JPEG; yields the written path or rejects with `{ message }`. */
   compressImage(opts: CompressOptions): Promise<string>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly files: LocalFiles;
+  }
+}

@@ -17,3 +17,9 @@ export interface HttpResponse {
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly http: HttpClient;
+  }
+}

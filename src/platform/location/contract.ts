@@ -25,3 +25,9 @@ export interface Geolocation {
   /** iOS: the location manager's authorisation status. */
   authorizationStatus(): AuthorizationStatus;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly location: Geolocation;
+  }
+}

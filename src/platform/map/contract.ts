@@ -53,3 +53,9 @@ export interface WebMap {
   /** Keyword search around a centre, nearest first; nothing without a centre. */
   search(keyword: string, center: MapPoint | undefined, opts?: SearchOptions): Promise<MapPoi[]>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly map: WebMap;
+  }
+}

@@ -6,3 +6,9 @@ export interface Network {
   type(): NetworkType;
   onChange(handler: (type: NetworkType) => void): () => void;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly network: Network;
+  }
+}

@@ -33,3 +33,9 @@ export interface Payments {
 export function isPaymentError(v: unknown): v is PaymentError {
   return typeof v === 'object' && v !== null && typeof (v as PaymentError).code === 'number';
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly payment: Payments;
+  }
+}

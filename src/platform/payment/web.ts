@@ -144,7 +144,11 @@ export function createPaymentStandIn(opts: {
         entry.outcome = 'fail';
         throw refuse(PAYMENT_FAILED, '支付服务未安装');
       }
-      if (sheet) sheet.settle('cancel');
+      // one payment at a time: the open sheet keeps its payer, a second one is refused
+      if (sheet) {
+        entry.outcome = 'fail';
+        throw refuse(PAYMENT_FAILED, '支付进行中');
+      }
       const outcome = queue.shift() ?? (await ask(ch, orderString));
       entry.outcome = outcome;
       record({ type: 'payment-outcome', channel: ch.id, outcome });

@@ -9,3 +9,9 @@ export interface PushClientInfo {
 export interface Push {
   getClientInfo(): PushClientInfo;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly push: Push;
+  }
+}

@@ -33,3 +33,9 @@ export interface Share {
   /** The services of the phone; rejects when the runtime cannot list them. */
   services(): Promise<ShareService[]>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly share: Share;
+  }
+}

@@ -7,3 +7,9 @@ export interface KeyValueStore {
   keys(): string[];
   clear(): void;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly store: KeyValueStore;
+  }
+}

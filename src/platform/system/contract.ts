@@ -11,3 +11,9 @@ export interface System {
   /** The installed version, as the runtime reports it. */
   appVersion(): Promise<{ version: string; versionCode: number }>;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly system: System;
+  }
+}

@@ -14,3 +14,9 @@ export interface Updater {
   /** Reads back a file that a download stored. */
   readFile(path: string): Uint8Array | undefined;
 }
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly update: Updater;
+  }
+}

@@ -1,32 +1,79 @@
-import { type AlbumControl, createAlbumStandIn } from '../album/web.ts';
-import { type CameraControl, createCameraStandIn } from '../camera/web.ts';
-import { type ClipboardControl, createClipboardStandIn } from '../clipboard/web.ts';
-import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
-import type { OsName } from '../device/contract.ts';
-import { createDeviceStandIn, type DeviceControl } from '../device/web.ts';
-import { createDialogsStandIn, type DialogsControl } from '../dialogs/web.ts';
-import { createFilesStandIn, type FilesControl } from '../files/web.ts';
-import type { HttpClient } from '../http/contract.ts';
-import { createFetchClient, offlineAware } from '../http/web.ts';
-import { createLocationStandIn, type LocationControl } from '../location/web.ts';
-import { createMapStandIn, type MapControl } from '../map/web.ts';
-import type { NetworkType } from '../network/contract.ts';
-import { createNetworkStandIn, type NetworkControl } from '../network/web.ts';
-import { createPaymentStandIn, type PaymentControl } from '../payment/web.ts';
-import { createPushStandIn, type PushControl } from '../push/web.ts';
-import { createShareStandIn, type ShareControl } from '../share/web.ts';
-import { createStore } from '../store/web.ts';
-import { createSystemStandIn, type SystemControl } from '../system/web.ts';
-import { createUpdateStandIn } from '../update/web.ts';
+import { album } from '../album/index.ts';
+import type { AlbumControl } from '../album/web.ts';
+import { camera } from '../camera/index.ts';
+import type { CameraControl } from '../camera/web.ts';
+import { clipboard } from '../clipboard/index.ts';
+import type { ClipboardControl } from '../clipboard/web.ts';
+import type { Runtime, TraceEvent } from '../contract.ts';
+import { device } from '../device/index.ts';
+import type { DeviceControl } from '../device/web.ts';
+import { dialogs } from '../dialogs/index.ts';
+import type { DialogsControl } from '../dialogs/web.ts';
+import { files } from '../files/index.ts';
+import type { FilesControl } from '../files/web.ts';
+import { http } from '../http/index.ts';
+import { location } from '../location/index.ts';
+import type { LocationControl } from '../location/web.ts';
+import { map } from '../map/index.ts';
+import type { MapControl } from '../map/web.ts';
+import { network } from '../network/index.ts';
+import type { NetworkControl } from '../network/web.ts';
+import { oauth } from '../oauth/index.ts';
+import { payment } from '../payment/index.ts';
+import type { PaymentControl } from '../payment/web.ts';
+import { push } from '../push/index.ts';
+import type { PushControl } from '../push/web.ts';
+import { share } from '../share/index.ts';
+import type { ShareControl } from '../share/web.ts';
+import { store } from '../store/index.ts';
+import { system } from '../system/index.ts';
+import type { SystemControl } from '../system/web.ts';
+import { update } from '../update/index.ts';
 import type { AppWindow } from '../windows/contract.ts';
-import { createWindowsStandIn, type ScreenSource, type WindowsControl } from '../windows/web.ts';
+import { windows } from '../windows/index.ts';
+import type { WindowsControl } from '../windows/web.ts';
+import type { Capability, CapabilityEnv, StandIn, WebRuntimeOptions } from './standin.ts';
 
 export type { DialogRecord } from '../dialogs/web.ts';
-export type { ScreenSource, WindowInfo } from '../windows/web.ts';
+export type { WindowInfo } from '../windows/web.ts';
+export type { ScreenSource, WebRuntimeOptions } from './standin.ts';
+
+/**
+ * Every capability of the runtime, one line each, in the order they are made (a capability that
+ * builds on another makes it first). Its name is its `Runtime` field and its `control.cap` key.
+ */
+const CAPABILITIES = [
+  windows,
+  dialogs,
+  network,
+  device,
+  push,
+  location,
+  map,
+  system,
+  http,
+  payment,
+  oauth,
+  update,
+  share,
+  clipboard,
+  files,
+  camera,
+  album,
+  store,
+] as const;
+
+type Listed = (typeof CAPABILITIES)[number];
+type MadeOf<C> = C extends Capability<string, infer S> ? S : never;
+type CapabilityApis = { readonly [C in Listed as C['name']]: MadeOf<C>['api'] };
+
+/** Each capability's control under its own name. */
+export type CapabilityControls = { readonly [C in Listed as C['name']]: MadeOf<C>['control'] };
 
 /**
  * Steers the stand-in and reports what happened; shared by tests and the device panel. Each
- * capability brings its own part; the runtime adds its event record.
+ * capability's part is under `cap.<name>`; the first capabilities' members also stand on the
+ * control itself, as tests and the panel have always read them.
  */
 export interface RuntimeControl
   extends WindowsControl,
@@ -43,29 +90,11 @@ export interface RuntimeControl
     FilesControl,
     CameraControl,
     AlbumControl {
+  readonly cap: CapabilityControls;
   readonly events: TraceEvent[];
   /** Empties the reports (toasts, dialogs, events), keeping the state. */
   clear(): void;
   onChange(cb: () => void): () => void;
-}
-
-export interface WebRuntimeOptions {
-  screenArea: HTMLElement;
-  nativeLayer: HTMLElement;
-  screens: ScreenSource;
-  app: AppInfo;
-  settings: AppSettings;
-  storage: Storage;
-  http?: HttpClient;
-  os?: OsName;
-  network?: NetworkType;
-  /** A restart in a real browser reloads the page; tests start the frame again in place. */
-  hardRestart?: () => void;
-  /** The browser page: history, Escape and online/offline events follow the stand-in. */
-  page?: Window;
-  log?: (line: string) => void;
-  /** Where the payment providers post a completed payment; the demo shop's by default. */
-  paymentNotifyUrl?: string;
 }
 
 export interface WebRuntime {
@@ -73,6 +102,25 @@ export interface WebRuntime {
   control: RuntimeControl;
   /** Opens the launch window. */
   boot(): AppWindow | undefined;
+}
+
+/** The members of the flat controls on one object; a name taken twice is a fault of the list. */
+export function flatControls(
+  made: readonly (readonly [Capability, StandIn<unknown, object>])[],
+  own: readonly string[],
+) {
+  const out = {};
+  const taken = new Map<string, string>(own.map((k) => [k, 'runtime']));
+  for (const [c, s] of made) {
+    if (!c.flat) continue;
+    for (const key of Object.keys(s.control)) {
+      const other = taken.get(key);
+      if (other) throw new Error(`control ${key} of ${c.name} is also ${other}'s`);
+      taken.set(key, c.name);
+      Object.defineProperty(out, key, Object.getOwnPropertyDescriptor(s.control, key)!);
+    }
+  }
+  return out;
 }
 
 export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
@@ -87,76 +135,34 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     notify();
   };
 
-  let runtime: Runtime;
-  const windows = createWindowsStandIn({
-    container: opts.screenArea,
-    screens: opts.screens,
-    runtime: () => runtime,
+  let runtime: Runtime | undefined;
+  const made = new Map<Capability, StandIn<unknown, object>>();
+  const making = new Set<Capability>();
+  const env: CapabilityEnv = {
+    opts,
     record,
     log,
-    ...(opts.page ? { page: opts.page } : {}),
-  });
-  const dialogs = createDialogsStandIn(opts.nativeLayer, record, opts.screenArea);
-  const network = createNetworkStandIn(opts.network ?? 'wifi', record, opts.page);
-  const device = createDeviceStandIn(opts.os ?? 'Android', record);
-  const push = createPushStandIn(record);
-  const location = createLocationStandIn(record);
-  const map = createMapStandIn(record);
-  const system = createSystemStandIn({
-    app: opts.app,
-    storage: opts.storage,
-    record,
-    relaunch() {
-      if (opts.hardRestart) {
-        opts.hardRestart();
-        return;
-      }
-      for (const w of windows.api.all()) w.close('none');
-      boot();
+    runtime() {
+      if (!runtime) throw new Error('the runtime is not ready yet');
+      return runtime;
     },
-  });
-  const direct = opts.http ?? createFetchClient();
-  const http = offlineAware(direct, () => network.api.type());
-  // the provider's server calls the shop itself, not through the phone's connection
-  const payment = createPaymentStandIn({
-    layer: opts.nativeLayer,
-    cover: opts.screenArea,
-    http: direct,
-    notifyUrl: opts.paymentNotifyUrl ?? new URL('/paygate/notify', opts.settings.BASE_URL).href,
-    record,
-  });
-  const update = createUpdateStandIn({
-    app: opts.app,
-    http,
-    runtimeStorage: system.api.runtimeStorage,
-    record,
-  });
-  const share = createShareStandIn(record);
-  const clipboard = createClipboardStandIn(record);
-  const files = createFilesStandIn(opts.nativeLayer.ownerDocument, record);
-  const camera = createCameraStandIn(opts.nativeLayer.ownerDocument, files.store, record);
-  const album = createAlbumStandIn(opts.nativeLayer, files.store, record);
-  const standIns = [
-    windows,
-    dialogs,
-    network,
-    device,
-    push,
-    location,
-    map,
-    system,
-    update,
-    share,
-    payment,
-    clipboard,
-    files,
-    camera,
-    album,
-  ];
+    boot: () => void boot(),
+    need<S extends StandIn<unknown, object>>(c: Capability<string, S>): S {
+      const done = made.get(c);
+      if (done) return done as S;
+      if (making.has(c)) throw new Error(`capability ${c.name} builds on itself`);
+      making.add(c);
+      const s = c.make(env);
+      making.delete(c);
+      made.set(c, s);
+      return s;
+    },
+  };
 
   function boot(): AppWindow | undefined {
-    windows.api.setLaunch(opts.app.appid);
-    return windows.api.open({
+    const wm = env.need(windows).api;
+    wm.setLaunch(opts.app.appid);
+    return wm.open({
       url: '/index',
       id: opts.app.appid,
       styles: { zindex: 1, background: '#ffffff' },
@@ -164,55 +170,35 @@ export function createWebRuntime(opts: WebRuntimeOptions): WebRuntime {
     });
   }
 
-  runtime = {
+  const apis: Record<string, unknown> = {};
+  const controls: Record<string, object> = {};
+  for (const c of CAPABILITIES as readonly Capability[]) {
+    const s = env.need(c);
+    apis[c.name] = s.api;
+    controls[c.name] = s.control;
+  }
+  const built: Runtime = {
+    ...(apis as CapabilityApis),
     app: opts.app,
-    windows: windows.api,
-    store: createStore(opts.storage, 'app:'),
-    dialogs: dialogs.api,
-    network: network.api,
-    device: device.api,
-    push: push.api,
-    location: location.api,
-    map: map.api,
-    system: system.api,
-    update: update.api,
-    http,
-    share: share.api,
-    payment: payment.api,
-    clipboard: clipboard.api,
-    files: files.api,
-    camera: camera.api,
-    album: album.api,
     settings: opts.settings,
     trace: record,
   };
+  runtime = built;
 
-  const control: RuntimeControl = {
-    ...windows.control,
-    ...dialogs.control,
-    ...network.control,
-    ...device.control,
-    ...push.control,
-    ...location.control,
-    ...map.control,
-    ...system.control,
-    ...share.control,
-    ...payment.control,
-    ...clipboard.control,
-    ...files.control,
-    ...camera.control,
-    ...album.control,
+  const own = ['cap', 'events', 'clear', 'onChange'];
+  const control = Object.assign(flatControls([...made], own), {
+    cap: controls as CapabilityControls,
     events,
     clear() {
-      for (const s of standIns) s.clear?.();
+      for (const s of made.values()) s.clear?.();
       events.length = 0;
       notify();
     },
-    onChange(cb) {
+    onChange(cb: () => void) {
       listeners.add(cb);
       return () => listeners.delete(cb);
     },
-  };
+  }) as unknown as RuntimeControl;
 
-  return { runtime, control, boot };
+  return { runtime: built, control, boot };
 }

@@ -1,3 +1,5 @@
+import type { Runtime } from '../contract.ts';
+
 // Windows: each screen runs in a window of its own; windows meet only through messages.
 
 export type Extras = Record<string, unknown>;
@@ -86,4 +88,18 @@ export interface WindowManager {
   open(opts: OpenOptions, opener?: AppWindow): AppWindow | undefined;
   /** Create without showing (tab windows, pop-ups). */
   create(opts: OpenOptions, opener?: AppWindow): AppWindow | undefined;
+}
+
+/** A screen as the window manager mounts it. */
+export interface ScreenModule {
+  mount(host: WindowHost, runtime: Runtime): void | Promise<void>;
+  readonly title?: string;
+}
+
+export type ScreenLoader = (screenId: string) => Promise<ScreenModule | undefined>;
+
+declare module '../contract.ts' {
+  interface Capabilities {
+    readonly windows: WindowManager;
+  }
 }

@@ -1,11 +1,15 @@
-import type { Runtime, ScreenModule } from '../contract.ts';
-import type { RecordEvent, StandIn } from '../web/standin.ts';
+import type { Runtime } from '../contract.ts';
+import type { RecordEvent, ScreenSource, StandIn } from '../web/standin.ts';
 import { resolveAddress } from './address.ts';
+
+export type { ScreenSource };
+
 import type {
   AppWindow,
   CloseAnimation,
   Extras,
   OpenOptions,
+  ScreenModule,
   ShowAnimation,
   WindowHost,
   WindowManager,
@@ -14,13 +18,6 @@ import type {
 } from './contract.ts';
 import { bindHistory, type HistoryPort } from './history.ts';
 import { keepLayers } from './layers.ts';
-
-export interface ScreenSource {
-  has(screenId: string): boolean;
-  load(screenId: string): Promise<ScreenModule | undefined>;
-  /** The toast when a screen's module cannot be loaded (the network is down, say). */
-  readonly loadFailure?: string;
-}
 
 export type WindowEvents = (event: { type: string } & Record<string, unknown>) => void;
 

@@ -1,9 +1,10 @@
-import { html, join, setHtml } from '../../../base/html.ts';
+import type { GoodsReviewsReply } from '../../../api/ops/goods.ts';
+import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
-import { createFeed } from '../../../ui/feed.ts';
+import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { openPreview, PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 
@@ -23,42 +24,40 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const goodsId = textOf(ctx.extras.goods_id);
     const imgUrl = ctx.settings.IMG_URL;
-    let page = 1;
-    let busy = false;
-    let ended = false;
     let all: string[] = [];
-    const feed = createFeed(ctx, { scroller: $('.content'), rows: $('.rv-list'), onPullUp: loadPage });
 
-    function loadPage(): void {
-      if (busy || ended) return;
-      busy = true;
-      feed.foot('正在加载...');
-      ctx.API.all_pingjia(goodsId, page, PAGE, 0).then(
-        (r) => {
-          busy = false;
-          $('.rv-heading').textContent = `评论(${textOf(r?.count) || 0})`;
-          const list = r?.code === 1 ? records<GoodsReview>(r.comment_list) : [];
-          if (page === 1) {
-            feed.clear();
-            all = [];
-          }
-          for (const rv of list) all.push(...reviewPhotos(rv, imgUrl));
-          if (list.length)
-            feed.append(
-              join(list.map((rv) => reviewHtml(rv, { imgUrl, avatarFallback: '', replies: false }))),
-            );
-          page += 1;
-          ended = r?.code !== 1 || list.length === 0 || feed.count() >= Number(r.count);
-          feed.foot(ended ? '暂无更多' : '');
-          if (!ended) feed.check();
-        },
-        (err: unknown) => {
-          busy = false;
-          feed.foot('');
-          ctx.log('all_pingjia failed', err);
-        },
-      );
+    async function load(page: number, _shown: number, signal: AbortSignal): Promise<PageRows | null> {
+      let r: GoodsReviewsReply;
+      try {
+        r = await ctx.API.all_pingjia(goodsId, page, PAGE, 0);
+      } catch (err) {
+        ctx.log('all_pingjia failed', err);
+        return null;
+      }
+      if (signal.aborted) return null;
+      $('.rv-heading').textContent = `评论(${textOf(r?.count) || 0})`;
+      const list = r?.code === 1 ? records<GoodsReview>(r.comment_list) : [];
+      if (page === 1) all = [];
+      for (const rv of list) all.push(...reviewPhotos(rv, imgUrl));
+      return {
+        rows: list.map((rv) => reviewHtml(rv, { imgUrl, avatarFallback: '', replies: false })),
+        total: r?.code === 1 ? Number(r.count) : 0,
+      };
     }
+
+    const list = createPullList(ctx, {
+      scroller: $('.content'),
+      rows: $('.rv-list'),
+      load,
+      onFail: 'retry',
+      pullDown: false,
+      endText: '暂无更多',
+      footClass: 'feed-foot',
+      onPage: ({ ended, failed }) => {
+        // a page that does not fill the view asks the next; a failed one waits for the shopper
+        if (!ended && !failed) list.check();
+      },
+    });
 
     ctx.listen($('.rv-list'), 'click', (e) => {
       const photo = (e.target as Element).closest<HTMLImageElement>('.rv-photo');
@@ -67,6 +66,6 @@ export default defineScreen({
       openPreview(ctx.root, all, Math.max(0, ctx.$$('.rv-photo').indexOf(photo)));
     });
     ctx.listen($('.back'), 'click', () => ctx.close());
-    loadPage();
+    list.loadMore();
   },
 });

@@ -1,9 +1,10 @@
-import { html, join, setHtml } from '../../../base/html.ts';
+import type { GoodsReviewsReply } from '../../../api/ops/goods.ts';
+import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
-import { createFeed } from '../../../ui/feed.ts';
+import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_USER_PICTURE } from '../../../ui/pictures.ts';
 import { openPreview, PREVIEW_CSS } from '../../../ui/preview.ts';
@@ -25,63 +26,44 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const goodsId = textOf(ctx.extras.goods_id);
     const imgUrl = ctx.settings.IMG_URL;
-    let busy = false;
-    let ended = false;
-    let gen = 0;
     // each review's photos, by review, for its own preview group
     const photos = new Map<string, string[]>();
 
-    const feed = createFeed(ctx, {
+    async function load(_page: number, offset: number, signal: AbortSignal): Promise<PageRows | null> {
+      let r: GoodsReviewsReply;
+      try {
+        r = await ctx.API.getGoodsEvaluateList(goodsId, offset, PAGE, 0);
+      } catch (err) {
+        ctx.log('getGoodsEvaluateList failed', err);
+        return null;
+      }
+      if (signal.aborted) return null;
+      if (r?.code !== 1) return { rows: [], total: 0 };
+      $('.rv-heading').textContent = `评论(${textOf(r.count)})`;
+      const list = records<GoodsReview>(r.comment_list);
+      for (const rv of list) photos.set(textOf(rv.id), reviewPhotos(rv, imgUrl));
+      // an empty page ends it too, so an odd count never asks again and again
+      const ended = reviewsEnded(r.count, offset + list.length);
+      return {
+        rows: list.map((rv) => reviewHtml(rv, { imgUrl })),
+        total: ended ? 0 : Number.POSITIVE_INFINITY,
+      };
+    }
+
+    const list = createPullList(ctx, {
       scroller: $('.content'),
       rows: $('.rv-list'),
-      onPullUp: loadPage,
-      onPullDown() {
-        gen += 1;
-        feed.showFoot(false);
-        feed.clear();
-        photos.clear();
-        busy = false;
-        ended = false;
-        ctx.setTimeout(() => {
-          loadPage();
-          feed.endPullDown();
-        }, 500);
+      load,
+      onFail: 'retry',
+      pullDownDelay: 500,
+      onPullDown: () => photos.clear(),
+      endText: '暂无更多',
+      footClass: 'feed-foot',
+      onPage: ({ ended, failed }) => {
+        // a page that does not fill the view asks the next; a failed one waits for the shopper
+        if (!ended && !failed) list.check();
       },
     });
-
-    function loadPage(): void {
-      if (busy || ended) return;
-      busy = true;
-      const mine = gen;
-      const offset = feed.count();
-      feed.foot('正在加载...');
-      ctx.API.getGoodsEvaluateList(goodsId, offset, PAGE, 0).then(
-        (r) => {
-          if (mine !== gen) return;
-          busy = false;
-          if (r?.code !== 1) {
-            ended = true;
-            feed.foot('暂无更多');
-            return;
-          }
-          $('.rv-heading').textContent = `评论(${textOf(r.count)})`;
-          const list = records<GoodsReview>(r.comment_list);
-          for (const rv of list) photos.set(textOf(rv.id), reviewPhotos(rv, imgUrl));
-          if (list.length) feed.append(join(list.map((rv) => reviewHtml(rv, { imgUrl }))));
-          // an empty page ends it too, so an odd count never asks again and again
-          ended = reviewsEnded(r.count, feed.count()) || list.length === 0;
-          feed.foot(ended ? '暂无更多' : '');
-          if (offset === 0) feed.showFoot(true);
-          if (!ended) feed.check();
-        },
-        (err: unknown) => {
-          if (mine !== gen) return;
-          busy = false;
-          feed.foot('');
-          ctx.log('getGoodsEvaluateList failed', err);
-        },
-      );
-    }
 
     ctx.listen($('.rv-list'), 'click', (e) => {
       const photo = (e.target as Element).closest<HTMLElement>('.rv-photo');
@@ -90,6 +72,6 @@ export default defineScreen({
       openPreview(ctx.root, photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i));
     });
     ctx.listen($('.back'), 'click', () => ctx.close());
-    loadPage();
+    list.loadMore();
   },
 });

@@ -1,14 +1,14 @@
-import type { RecipeItem } from '../../../api/ops/search.ts';
+import type { RecipeItem, RecipeListReply } from '../../../api/ops/search.ts';
 import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
 import { debounce } from '../../../kit/common.ts';
 import { mountHistory } from '../../../kit/history.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { createFeed } from '../../../ui/feed.ts';
+import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../../../ui/pictures.ts';
-import { css, MARKUP, recipesHtml } from './parts/layout.ts';
+import { css, MARKUP, recipeHtml } from './parts/layout.ts';
 
 export const HISTORY_KEY = 'his_food_arr';
 
@@ -24,9 +24,6 @@ export default defineScreen({
     const field = ctx.$<HTMLInputElement>('.search-field')!;
     const none = $('.no-results');
     let keyword = '';
-    let busy = false;
-    let ended = false;
-    let gen = 0;
 
     const history = mountHistory(ctx, $('.history'), {
       key: HISTORY_KEY,
@@ -35,78 +32,59 @@ export default defineScreen({
         field.value = k;
         keyword = k;
         none.hidden = true;
-        query();
+        list.reset();
       },
     });
-    const feed = createFeed(ctx, {
+
+    async function load(_page: number, shown: number, signal: AbortSignal): Promise<PageRows | null> {
+      if (!keyword) return { rows: [], total: 0 };
+      let r: RecipeListReply;
+      try {
+        r = await ctx.API.getCaipulist(0, 10, 1, keyword);
+      } catch (err) {
+        history.draw();
+        if (signal.aborted) return null;
+        ctx.log('getCaipulist failed', err);
+        ctx.dialogs.toast('网络超时');
+        return null;
+      }
+      history.draw();
+      if (signal.aborted) return null;
+      if (r?.code !== 1) {
+        if (shown === 0) none.hidden = false;
+        return { rows: [], total: 0 };
+      }
+      // the first page is all this list shows: asking it again would only bring the same cards
+      const list = records<RecipeItem>(r.data?.list);
+      return { rows: list.map(recipeHtml), total: list.length };
+    }
+
+    const list = createPullList(ctx, {
       scroller: $('.content'),
       rows: $('.results'),
-      onPullUp: () => {
-        if (!busy && !ended) query();
-      },
-      onPullDown() {
-        gen += 1;
-        feed.clear();
-        busy = false;
-        ctx.setTimeout(() => {
-          feed.endPullDown();
-          if (!busy) query();
-        }, 500);
+      load,
+      onFail: 'retry',
+      pullDownDelay: 500,
+      endText: '暂无更多',
+      endMinRows: 1,
+      footClass: 'feed-foot',
+      onPage({ failed }) {
+        if (!failed) history.show(list.rowCount() === 0);
       },
     });
-
-    function settle(mine: number): boolean {
-      history.draw();
-      if (mine !== gen) return false;
-      busy = false;
-      return true;
-    }
-
-    function query(): void {
-      gen += 1;
-      const mine = gen;
-      ended = false;
-      if (!keyword) return;
-      busy = true;
-      feed.clear();
-      feed.foot('正在加载...');
-      ctx.API.getCaipulist(0, 10, 1, keyword).then(
-        (r) => {
-          if (!settle(mine)) return;
-          if (r?.code === 1) {
-            const list = records<RecipeItem>(r.data?.list);
-            if (list.length) feed.append(recipesHtml(list));
-            ended = Number(r.data?.page_num) <= feed.count() || list.length === 0;
-          } else {
-            ended = true;
-            if (feed.count() === 0) none.hidden = false;
-          }
-          feed.foot(ended && feed.count() ? '暂无更多' : '');
-          history.show(feed.count() === 0);
-        },
-        (err: unknown) => {
-          if (!settle(mine)) return;
-          ctx.log('getCaipulist failed', err);
-          ctx.dialogs.toast('网络超时');
-          feed.foot('');
-        },
-      );
-    }
 
     const typed = debounce(
       () => {
         keyword = field.value;
         none.hidden = true;
-        gen += 1;
-        feed.clear();
         history.show(false);
         if (keyword === '') {
-          feed.foot('');
+          list.clear();
           history.show(true);
           return;
         }
         history.record(keyword);
-        query();
+        list.reset();
       },
       500,
       ctx,

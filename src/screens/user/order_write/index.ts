@@ -1,3 +1,4 @@
+import { orderOps } from '../../../api/ops/order.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { type Channels, loadChannels } from '../../../kit/payment.ts';
@@ -21,21 +22,17 @@ export default defineScreen({
     const { s } = confirm;
     const channels: Channels = new Map();
 
-    const time = mountTimePicker(
-      ctx,
-      { mask: $('.tp-mask'), sheet: $('.tp') },
-      {
-        onOpen: () => confirm.setPicker(true),
-        onClose: () => confirm.setPicker(false),
-        onChoose(c) {
-          s.dayLabel = c.day;
-          s.slotText = c.slot;
-          $('.ow-time-val').textContent = c.day;
-          $('.ow-time-val').classList.add('on');
-        },
+    const time = mountTimePicker(ctx, {
+      onOpen: () => confirm.setPicker(true),
+      onClose: () => confirm.setPicker(false),
+      onChoose(c) {
+        s.dayLabel = c.day;
+        s.slotText = c.slot;
+        $('.ow-time-val').textContent = c.day;
+        $('.ow-time-val').classList.add('on');
       },
-    );
-    mountSubmit(ctx, $('.ow-submit'), {
+    });
+    const submit = mountSubmit(ctx, $('.ow-submit'), {
       confirm,
       channels,
       openTime: () => time.open(),
@@ -43,15 +40,17 @@ export default defineScreen({
     });
 
     async function balance(): Promise<void> {
-      const r = await ctx.API.get_yue().catch(() => undefined);
-      confirm.setBalance(r?.code === 1 ? textOf(r.data?.money) || '0' : '0');
+      const r = await ctx.call(orderOps, 'get_yue', {});
+      confirm.setBalance(r.kind === 'ok' ? textOf(r.data?.money) || '0' : '0');
     }
 
     ctx.on('chooseOk', () => chooseOk(ctx, confirm));
     ctx.entry('getyhq', () => getyhq(ctx, confirm));
     ctx.entry('getUserInfo', () => void balance());
 
-    ctx.listen($('.back'), 'click', () => ctx.close());
+    ctx.listen($('.back'), 'click', () => {
+      if (!submit.placing()) ctx.close();
+    });
     ctx.listen($('.ow-time'), 'click', () => time.open());
     ctx.listen($('.ow-add-addr'), 'click', () =>
       ctx.openw(routes.addressForm, { source: 'dd' }, { waiting: false }),
@@ -78,13 +77,10 @@ export default defineScreen({
 
     void balance();
     void confirm.preview();
-    ctx.API.freightfull().then(
-      (r) => {
-        if (r?.code === 1)
-          confirm.setFreight(textOf(r.data?.money_off) || '0', textOf(r.data?.isZiti) === '1');
-      },
-      () => {},
-    );
+    void ctx.call(orderOps, 'freightfull', {}).then((r) => {
+      if (r.kind === 'ok')
+        confirm.setFreight(textOf(r.data?.money_off) || '0', textOf(r.data?.isZiti) === '1');
+    });
     void loadChannels(ctx, channels);
   },
 });

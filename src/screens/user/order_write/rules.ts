@@ -24,9 +24,17 @@ export function feeCents(a: Pick<Amounts, 'mode' | 'shippingCents' | 'zitiCents'
   return a.mode === 1 ? a.shippingCents : a.mode === 2 ? a.zitiCents : 0;
 }
 
+/**
+ * What the points would pay: their worth, but never more than is still owed after the mode's fee
+ * and the coupon (the server takes no points for money the order does not owe).
+ */
+export function pointsUseCents(a: Amounts): number {
+  return Math.max(0, Math.min(a.pointsCents, a.totalCents + feeCents(a) - a.couponCents));
+}
+
 /** "实付：" after every change: total + the mode's fee − coupon − points (when on), never below 0. */
 export function payableCents(a: Amounts): number {
-  return Math.max(0, a.totalCents + feeCents(a) - a.couponCents - (a.pointsOn ? a.pointsCents : 0));
+  return Math.max(0, a.totalCents + feeCents(a) - a.couponCents - (a.pointsOn ? pointsUseCents(a) : 0));
 }
 
 const num = (v: unknown): number => {

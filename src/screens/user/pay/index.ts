@@ -1,16 +1,8 @@
+import { orderOps } from '../../../api/ops/order.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
-import { handovers } from '../../../kit/handovers.ts';
-import {
-  askRecharge,
-  askSetPayPassword,
-  type Channels,
-  loadChannels,
-  METHOD_BALANCE,
-  payByChannel,
-  walletGate,
-} from '../../../kit/payment.ts';
+import { type Channels, loadChannels, METHOD_BALANCE, payRecord, walletReady } from '../../../kit/payment.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
@@ -50,8 +42,8 @@ export default defineScreen({
     });
 
     async function getBalance(): Promise<void> {
-      const r = await ctx.API.get_yue().catch(() => undefined);
-      if (r?.code !== 1) return;
+      const r = await ctx.call(orderOps, 'get_yue', {});
+      if (r.kind !== 'ok') return;
       balance = textOf(r.data?.money) || '0';
       $('.py-balance').textContent = `(${balance})`;
     }
@@ -62,62 +54,56 @@ export default defineScreen({
       ctx.run(routes.orderDetail, 'getpj');
     };
 
+    /** Runs `fn` after `ms`; the tap stays busy until then, so nothing is paid twice meanwhile. */
+    const later = (ms: number, fn: () => void) =>
+      new Promise<void>((resolve) =>
+        ctx.setTimeout(() => {
+          fn();
+          resolve();
+        }, ms),
+      );
+
     async function confirm(): Promise<void> {
-      if (method === METHOD_BALANCE && password.length !== 6) {
-        const gate = walletGate(
-          ctx.handover(handovers.payPasswordSet).get(),
-          priceCents(balance),
-          priceCents(amount),
-        );
-        if (gate === 'set-password') return void askSetPayPassword(ctx);
-        if (gate === 'recharge') return void askRecharge(ctx);
-        dialogs.toast('请输入6位密码');
-        pad.resetInput();
-        pad.show();
-        return;
-      }
-      const hide = pageLoading(ctx, '正在加载...');
-      const userId = store.get('userId') ?? '';
-      let r: Awaited<ReturnType<typeof ctx.API.pay>>;
-      try {
-        r = await ctx.inFlight(
-          ctx.API.pay(userId, textOf(x.log_id), method === METHOD_BALANCE ? password : '', method),
-        );
-      } catch {
-        return hide();
-      }
-      if (r?.code === 1 && method === METHOD_BALANCE) {
-        hide();
-        ctx.openw(
-          routes.paySuccess,
-          { log_id: textOf(x.orderid), paytype: 3, pay_money: amount },
-          { waiting: false },
-        );
-        dialogs.toast('支付成功');
-        return void ctx.setTimeout(() => {
-          refresh();
-          ctx.close('none');
-        }, 500);
-      }
-      if (r?.code === 1) {
-        if (await payByChannel(ctx, channels, method, textOf(r.pay))) {
+      const wallet = { balanceCents: priceCents(balance), payableCents: priceCents(amount), pad };
+      if (!walletReady(ctx, { method, password, ...wallet })) return;
+      const paid = await payRecord(ctx, channels, {
+        userId: store.get('userId') ?? '',
+        logId: textOf(x.log_id),
+        method,
+        password,
+        // the overlay covers the screen until the server answers
+        onAnswer: pageLoading(ctx, '正在加载...'),
+      });
+      switch (paid.outcome) {
+        case 'balance-paid':
+          ctx.openw(
+            routes.paySuccess,
+            { log_id: textOf(x.orderid), paytype: 3, pay_money: amount },
+            { waiting: false },
+          );
           dialogs.toast('支付成功');
-          return void ctx.setTimeout(() => {
+          return later(500, () => {
             refresh();
             ctx.close('none');
-            hide();
-          }, 500);
-        }
-        hide();
-        dialogs.toast('取消支付操作！', { duration: 'long' });
-        return void ctx.setTimeout(() => ctx.close(), 1000);
+          });
+        case 'channel-paid':
+          dialogs.toast('支付成功');
+          return later(500, () => {
+            refresh();
+            ctx.close('none');
+          });
+        case 'cancelled':
+          dialogs.toast('取消支付操作！', { duration: 'long' });
+          return later(1000, () => ctx.close());
+        case 'failed':
+          return;
+        default:
+          if (method === METHOD_BALANCE) {
+            pad.resetInput();
+            password = '';
+          }
+          dialogs.toast(paid.msg || '网络繁忙');
       }
-      hide();
-      if (method === METHOD_BALANCE) {
-        pad.resetInput();
-        password = '';
-      }
-      dialogs.toast(textOf(r?.msg) || '网络繁忙');
     }
 
     for (const el of ctx.$$('.py-pay')) {

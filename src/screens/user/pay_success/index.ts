@@ -42,7 +42,12 @@ export default defineScreen({
       if (el) ctx.listen(el, 'click', fn);
     };
     on('.ps-detail', () => {
-      ctx.openw(routes.orderDetail, { orderid: textOf(x.log_id) }, { waiting: false });
+      const orderid = textOf(x.log_id);
+      // an open detail keeps the order it was opened with: another order gets a detail of its own
+      const open = ctx.find(routes.orderDetail.id);
+      if (open && textOf(open.extras.orderid) !== orderid) open.close('none');
+      else if (open) ctx.run(routes.orderDetail, 'getpj');
+      ctx.openw(routes.orderDetail, { orderid }, { waiting: false });
       ctx.close('none');
     });
     on('.ps-home', () => closeAllButTabs(ctx, 'pay-result'));

@@ -5,6 +5,7 @@
 import { walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
+import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
 import { payPasswordOk } from '../rules.ts';
@@ -19,8 +20,6 @@ export const SMS_FORM_CSS = `${WALLET_CSS}
 .sf-code{flex:none;min-width:96px;height:44px;padding:0 10px;border:1px solid var(--brand-strong);border-radius:22px;background:#fff;color:var(--brand-strong);font-size:13px;cursor:pointer;}
 .sf-code.no_click{border-color:#ccc;color:var(--text-muted);cursor:default;}
 `;
-
-export const COUNTDOWN_SECONDS = 60;
 
 export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
@@ -41,34 +40,10 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
     if (clean !== pass.value) pass.value = clean;
   });
 
-  function countdown(): void {
-    let left = COUNTDOWN_SECONDS;
-    // marked busy for the whole countdown: a tap sends nothing
-    codeButton.classList.add('no_click');
-    codeButton.textContent = `${left}s`;
-    const id = ctx.setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        codeButton.textContent = `${left}s`;
-        return;
-      }
-      ctx.clearInterval(id);
-      codeButton.classList.remove('no_click');
-      codeButton.textContent = '再次获取';
-    }, 1000);
-  }
-
-  ctx.listen(codeButton, 'click', async () => {
-    const r = await ctx.call(
-      walletOps,
-      'get_code_erkai',
-      { mobile: phone.value, type: 4 },
-      { busy: codeButton },
-    );
-    // a failed request frees the button again
-    if (r.kind === 'busy' || r.kind === 'failed') return;
-    dialogs.toast(textOf(r.env.msg));
-    if (r.kind === 'ok') countdown();
+  mountCodeButton(ctx, codeButton, {
+    shape: 'down-to-1',
+    endText: '再次获取',
+    send: () => ctx.call(walletOps, 'get_code_erkai', { mobile: phone.value, type: 4 }),
   });
 
   ctx.listen(submit, 'click', async () => {

@@ -1,3 +1,4 @@
+import { walletOps } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import {
@@ -5,7 +6,7 @@ import {
   loadChannels,
   METHOD_ALIPAY,
   METHOD_WXPAY,
-  payByChannel,
+  payRecord,
 } from '../../../../kit/payment.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
@@ -32,7 +33,6 @@ export default defineScreen({
   title: '钱包充值',
   css,
   mount(ctx) {
-    const wallet = ctx.API;
     const { dialogs } = ctx;
     setHtml(
       ctx.root,
@@ -59,19 +59,17 @@ export default defineScreen({
       // the channel of the tap serves the whole payment
       const code = method;
       const hide = pageLoading(ctx, '正在加载...');
-      let record: Awaited<ReturnType<typeof wallet.saveUserMoneyAdd>>;
-      try {
-        record = await wallet.saveUserMoneyAdd(code, amount);
-      } catch {
-        return hide();
-      }
+      const record = await ctx.inFlight(
+        ctx.call(walletOps, 'saveUserMoneyAdd', { pay_type: code, money: amount }),
+      );
       hide();
-      if (record.code !== 1) return void dialogs.toast(textOf(record.msg));
+      if (record.kind === 'refused') return void dialogs.toast(record.msg);
+      if (record.kind !== 'ok') return;
       const logId = textOf(record.data);
-      const r = await ctx.inFlight(ctx.API.pay(0, logId, '', code)).catch(() => undefined);
-      if (!r) return;
-      if (r.code !== 1) return void dialogs.toast(textOf(r.msg));
-      if (!(await payByChannel(ctx, channels, code, textOf(r.pay)))) {
+      const paid = await payRecord(ctx, channels, { userId: 0, logId, method: code });
+      if (paid.outcome === 'failed') return;
+      if (paid.outcome === 'channel-refused') return void dialogs.toast(paid.msg || '拉起支付失败');
+      if (paid.outcome !== 'channel-paid') {
         dialogs.toast('用户取消支付操作！', { duration: 'long' });
         return;
       }

@@ -1,5 +1,5 @@
 import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
-import { html, setHtml } from '../../../../base/html.ts';
+import { type Html, html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
@@ -29,9 +29,9 @@ const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-badge.hidden{visibility:hidden;}
 `;
 
-function rowHtml(e: LedgerEntry): string {
+function rowHtml(e: LedgerEntry): Html {
   const badge = ledgerBadge(e);
-  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`.toString();
+  return html`<div class="yd-row"><div class="yd-left"><p class="yd-title">${textOf(e.title)}</p><p class="yd-time">${textOf(e.add_time)}</p><p class="yd-reason">${reasonLine(e)}</p></div><div class="yd-right"><span class="yd-money${textOf(e.change_money).startsWith('+') ? ' in' : ''}">${textOf(e.change_money)}</span><span class="yd-badge ${badge.tone}${badge.visible ? '' : ' hidden'}" aria-hidden="${badge.visible ? 'false' : 'true'}">${badge.text}</span></div></div>`;
 }
 
 export default defineScreen({

@@ -38,7 +38,7 @@ export function mountGoods(
     return {
       // every picture waits until it stays in view, the first screen's too: the tab's first frame
       // then draws rows, not pictures, and a hidden tab built early fetches none
-      rows: rows.map((g) => String(goodsCardHtml(g && typeof g === 'object' ? g : {}))),
+      rows: rows.map((g) => goodsCardHtml(g && typeof g === 'object' ? g : {})),
       total: Number(r.count),
     };
   }

@@ -54,7 +54,9 @@ export const css = `
 .desc table{width:100%;border-collapse:collapse;margin:8px 0;}
 .desc th,.desc td{border:1px solid #eee;padding:6px;text-align:left;font-size:13px;}
 .sec-similar h2{margin:0;padding:12px;font-size:15px;}
-.similar-list{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 12px;}
+.similar-list{padding:0 12px;}
+.similar-list .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
+.similar-list .pl-chunk+.pl-chunk{margin-top:8px;}
 .detail-foot{position:absolute;left:0;right:0;bottom:0;height:52px;display:flex;align-items:center;gap:12px;padding:0 12px;background:#fff;border-top:1px solid #eee;z-index:20;}
 .cart-icon{position:relative;width:44px;height:44px;border:0;background:none;color:#555;cursor:pointer;}
 .cart-icon svg{width:26px;height:26px;}

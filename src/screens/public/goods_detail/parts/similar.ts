@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
 import { similarCardHtml, useCardCss } from '../../../../ui/goods-card.ts';
-import { createPullUp } from '../../../../ui/pull-up.ts';
+import { createPullList } from '../../../../ui/list.ts';
 
 const SIMILAR_PAGE = 8;
 
@@ -16,23 +16,25 @@ export function mountSimilar(
   deps: { scroller: HTMLElement; goodsId: string },
 ) {
   useCardCss(list, 'similar');
-  let page = 0;
-  const similar = createPullUp(ctx, {
+  // the last count the server gave: a failure ends the list once the tiles reach it
+  let known = 0;
+  const similar = createPullList(ctx, {
     scroller: deps.scroller,
     rows: list,
+    pullDown: false,
+    onFail: 'retry',
     endText: '没有数据啦!',
-    load: async (shown) => {
+    footClass: 'pu-foot',
+    chunkHeight: (n) => Math.ceil(n / 2) * 250,
+    load: async (page, shown) => {
       try {
-        const r = await ctx.API.similarRecommend(deps.goodsId, page + 1, SIMILAR_PAGE);
+        const r = await ctx.API.similarRecommend(deps.goodsId, page, SIMILAR_PAGE);
         if (r?.code !== 1) return { rows: [], total: shown };
-        page += 1;
-        return {
-          rows: records<GoodsListItem>(r.data?.list).map(similarCardHtml),
-          total: Number(r.data?.count),
-        };
+        known = Number(r.data?.count);
+        return { rows: records<GoodsListItem>(r.data?.list).map(similarCardHtml), total: known };
       } catch (err) {
         ctx.log('similarRecommend failed', err);
-        return null;
+        return shown >= known ? { rows: [], total: 0 } : null;
       }
     },
   });

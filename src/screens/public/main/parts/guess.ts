@@ -29,7 +29,7 @@ export function mountGuess(
     const data = r.data && typeof r.data === 'object' ? r.data : {};
     const rows = records<GoodsListItem>(data.list);
     return {
-      rows: rows.map((g) => String(goodsCardHtml(g, { className: 'guess-card' }))),
+      rows: rows.map((g) => goodsCardHtml(g, { className: 'guess-card' })),
       total: Number(data.count),
     };
   }

@@ -1,5 +1,5 @@
 import type { RecipeItem } from '../../../../api/ops/search.ts';
-import { html, join } from '../../../../base/html.ts';
+import { html } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
 import { HISTORY_CSS } from '../../../../kit/history.ts';
@@ -13,7 +13,7 @@ ${HISTORY_CSS}
 .no-results{display:flex;flex-direction:column;align-items:center;padding:36px 0;color:var(--text-muted);}
 .no-results[hidden]{display:none;}
 .no-results img{width:120px;height:120px;margin-bottom:6px;}
-.results .feed-chunk{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px;}
+.results .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px;}
 .rc-card{display:block;width:100%;padding:0;border:0;background:#fff;border-radius:8px;overflow:hidden;font:inherit;color:inherit;text-align:left;cursor:pointer;}
 .rc-card img{display:block;width:100%;aspect-ratio:4/3;object-fit:cover;background:#f4f4f4;}
 .rc-title{display:block;margin:8px 10px 10px;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
@@ -27,10 +27,5 @@ export const MARKUP = html`
   <div class="no-results" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><span>暂无菜谱信息</span></div>
 </div>`;
 
-export const recipesHtml = (list: readonly RecipeItem[]) =>
-  join(
-    list.map(
-      (r) =>
-        html`<button type="button" class="rc-card" data-id="${textOf(r.menu_id)}"><img data-src="${safeUrl(r.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span class="rc-title">${textOf(r.title)}</span></button>`,
-    ),
-  );
+export const recipeHtml = (r: RecipeItem) =>
+  html`<button type="button" class="rc-card" data-id="${textOf(r.menu_id)}"><img data-src="${safeUrl(r.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span class="rc-title">${textOf(r.title)}</span></button>`;

@@ -7,25 +7,31 @@ import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
 import { hotCardHtml, useCardCss } from '../../../../ui/goods-card.ts';
-import { createPullUp } from '../../../../ui/pull-up.ts';
+import { createPullList } from '../../../../ui/list.ts';
 
 const HOT_PAGE = 10;
 
 export function mountHot(ctx: ScreenContext, list: HTMLElement, deps: { scroller: HTMLElement }) {
   useCardCss(list, 'hot');
-  const hot = createPullUp(ctx, {
+  // the last count the server gave: a failure ends the list once the cards reach it
+  let known = 0;
+  const hot = createPullList(ctx, {
     scroller: deps.scroller,
     rows: list,
-    loadingText: '正在加载...',
+    pullDown: false,
+    onFail: 'retry',
     endText: '暂无更多',
-    load: async (shown) => {
+    footClass: 'pu-foot',
+    chunkHeight: (n) => Math.ceil(n / 2) * 250,
+    load: async (_page, shown) => {
       try {
         const r = await ctx.API.getRecommendGoodsList(shown, HOT_PAGE, 'is_hot');
         if (r?.code !== 1) return { rows: [], total: shown };
-        return { rows: records<GoodsListItem>(r.list).map(hotCardHtml), total: Number(r.count) };
+        known = Number(r.count);
+        return { rows: records<GoodsListItem>(r.list).map(hotCardHtml), total: known };
       } catch (err) {
         ctx.log('getRecommendGoodsList failed', err);
-        return null;
+        return shown >= known ? { rows: [], total: 0 } : null;
       }
     },
   });

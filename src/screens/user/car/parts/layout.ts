@@ -29,7 +29,9 @@ export const css = `
 .line-price{color:var(--price);}
 .line-price small{color:var(--text-muted);}
 .hot h3{text-align:center;font-size:15px;margin:16px 0 10px;color:#333;}
-.hot-list{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 10px;}
+.hot-list{padding:0 10px;}
+.hot-list .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
+.hot-list .pl-chunk+.pl-chunk{margin-top:8px;}
 .cart-foot{position:absolute;left:0;right:0;bottom:0;height:52px;background:#fff;border-top:1px solid #eee;z-index:20;}
 .cart-foot[hidden]{display:none;}
 .foot-bar{display:flex;align-items:center;height:100%;padding-left:12px;gap:8px;}

@@ -2,7 +2,7 @@
 // mode, coupon and points, the balance and the amounts. Every change redraws the amounts from
 // one function, so "实付：", "配送费" and "优惠券" always agree.
 
-import type { OrderPreviewReply } from '../../../../api/ops/order.ts';
+import { type OrderPreviewReply, orderOps } from '../../../../api/ops/order.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
@@ -15,6 +15,7 @@ import {
   minimumText,
   payableCents,
   pointsRule,
+  pointsUseCents,
   previewLines,
   priceCents,
 } from '../rules.ts';
@@ -41,6 +42,7 @@ export function mountConfirm(ctx: ScreenContext) {
     minimumCents: 0,
     balance: '0',
     pickerOpen: false,
+    pointsUsable: 0,
     amounts: {
       totalCents: 0,
       shippingCents: 0,
@@ -54,6 +56,12 @@ export function mountConfirm(ctx: ScreenContext) {
 
   function drawAmounts(): void {
     const a = s.amounts;
+    // points worth nothing to this order are not offered, and not used
+    const points = pointsUseCents(a);
+    if (points === 0) a.pointsOn = false;
+    $('.ow-points').hidden = points === 0;
+    $('.ow-points-text').textContent =
+      `可用${s.pointsUsable}积分 抵扣${formatCents(points).replace(/\.00$/, '')}元`;
     $('.ow-payable').textContent = `¥${formatCents(payableCents(a))}`;
     $('.ow-fee').textContent = a.mode === 0 ? '0' : `¥${formatCents(feeCents(a))}`;
     const coupon = a.couponCents > 0 ? `-¥${s.couponPri}` : '0';
@@ -122,16 +130,13 @@ export function mountConfirm(ctx: ScreenContext) {
     );
     $('.ow-count').textContent = `共${p.lines.length}件`;
     const pts = pointsRule(r.score, r.integral, r.points_deduction);
-    $('.ow-points').hidden = !pts.shown;
-    $('.ow-points-text').textContent =
-      `可用${pts.usable}积分 抵扣${formatCents(pts.moneyCents).replace(/\.00$/, '')}元`;
+    s.pointsUsable = pts.usable;
     $('.ow-goods-amount').textContent = `¥${formatCents(p.goodsCents)}`;
     const a = s.amounts;
     a.totalCents = priceCents(r.total?.total_price);
     a.shippingCents = priceCents(r.total?.shipping);
     a.zitiCents = priceCents(r.total?.ziti_fee);
     a.pointsCents = pts.moneyCents;
-    if (!pts.shown) a.pointsOn = false;
     drawAmounts();
     drawBar();
   }
@@ -145,16 +150,13 @@ export function mountConfirm(ctx: ScreenContext) {
       drawBar();
     },
     async preview(): Promise<void> {
-      try {
-        const r = await ctx.API.orderChecked(
-          textOf(ctx.extras.carid),
-          ctx.store.get('userId') ?? '',
-          s.couponId,
-        );
-        if (r?.code === 1) applyPreview(r);
-      } catch (err) {
-        ctx.dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
-      }
+      const r = await ctx.call(orderOps, 'orderChecked', {
+        carid: textOf(ctx.extras.carid),
+        user_id: ctx.store.get('userId') ?? '',
+        coupon_id: s.couponId,
+      });
+      if (r.kind === 'ok') applyPreview(r.env);
+      else if (r.kind === 'failed') ctx.dialogs.toast(r.msg || '网络繁忙');
     },
     setMode(mode: Mode): void {
       s.amounts.mode = mode;
@@ -165,6 +167,7 @@ export function mountConfirm(ctx: ScreenContext) {
       drawBar();
     },
     togglePoints(): void {
+      if (pointsUseCents(s.amounts) === 0) return;
       s.amounts.pointsOn = !s.amounts.pointsOn;
       drawAmounts();
     },

@@ -1,9 +1,8 @@
 import { html } from '../../../../base/html.ts';
-import { daySlotsCss } from '../../../../ui/day-slots.ts';
 // The page frame of order confirmation: address, time, goods strip, mode, point, coupon, points,
-// hint, note, pay method, amounts, the bottom bar and the time picker.
+// hint, note, pay method, amounts and the bottom bar.
 
-export const css = `${daySlotsCss('tp')}
+export const css = `
 .page{background:#f5f5f5;}
 .ow-scroll{padding-bottom:60px;}
 .ow-card{background:#fff;margin:8px 0;}
@@ -18,7 +17,6 @@ export const css = `${daySlotsCss('tp')}
 .ow-addr[hidden],.ow-add-addr[hidden],.ow-points[hidden],.ow-hint[hidden],.ow-mode[hidden],.ow-foot[hidden]{display:none;}
 button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 30px 0 14px;border-bottom:1px solid #f2f2f2;position:relative;background:#fff;}
 .ow-row.link{cursor:pointer;}
-.ow-row.ow-points{display:flex;}
 .ow-row>span:first-child{flex:none;color:#333;}
 .ow-val{flex:1;text-align:right;color:var(--text-muted);}
 .ow-val.on{color:#333;}
@@ -54,7 +52,6 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 .ow-foot .sum{flex:1;}
 .ow-payable{color:var(--price);font-size:17px;}
 .ow-submit{height:100%;min-width:120px;border:0;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
-.tp-slot small{color:var(--text-muted);font-size:11px;margin-left:4px;}
 `;
 
 export const MARKUP = html`
@@ -80,6 +77,4 @@ export const MARKUP = html`
   <div class="ow-amounts"><p><span>商品金额</span><b class="ow-goods-amount">¥0.00</b></p><p><span>配送费</span><b class="ow-fee">0</b></p><p><span>优惠券</span><b class="ow-coupon-amount">0</b></p></div>
 </div>
 <footer class="ow-foot"><span class="sum">实付：<b class="ow-payable">¥0.00</b></span><button type="button" class="ow-submit">提交订单</button></footer>
-<div class="tp-mask"></div>
-<div class="tp"><h3>选择送达时间</h3><div class="tp-cols"><div class="tp-days"></div><div class="tp-slots"></div></div><button type="button" class="tp-ok">确定</button></div>
 `;

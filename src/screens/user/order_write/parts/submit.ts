@@ -1,17 +1,10 @@
 // "提交订单": the checks in their order, the keypad for the balance, placing the order once and
 // paying it, and every road after it with its delays, refreshes and the close of this window.
 
+import { orderOps } from '../../../../api/ops/order.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
-import { handovers } from '../../../../kit/handovers.ts';
-import {
-  askRecharge,
-  askSetPayPassword,
-  type Channels,
-  METHOD_BALANCE,
-  payByChannel,
-  walletGate,
-} from '../../../../kit/payment.ts';
+import { type Channels, METHOD_BALANCE, payRecord, walletReady } from '../../../../kit/payment.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
 import { mountPayPad } from '../../../../ui/paypad.ts';
@@ -30,6 +23,8 @@ export function mountSubmit(
   let password = '';
   /** Set once saveOrderAdd has placed the order: this window never places another. */
   let placed = false;
+  /** While saveOrderAdd runs, back waits: the answer must reach the cart and the badge. */
+  let placing = false;
   const pad = mountPayPad(ctx, {
     onComplete(digits) {
       password = digits;
@@ -71,44 +66,30 @@ export function mountSubmit(
     if (check && 'open' in check) return deps.openTime();
     if (check) return dialogs.toast(check.toast);
     const method = s.payMethod;
-    if (method === METHOD_BALANCE && password.length !== 6) {
-      const gate = walletGate(
-        ctx.handover(handovers.payPasswordSet).get(),
-        priceCents(s.balance),
-        payableCents(s.amounts),
-      );
-      if (gate === 'set-password') return void askSetPayPassword(ctx);
-      if (gate === 'recharge') return void askRecharge(ctx);
-      dialogs.toast('请输入6位密码');
-      pad.resetInput();
-      pad.show();
-      return;
-    }
-    let hide = pageLoading(ctx, '正在加载...');
+    const wallet = { balanceCents: priceCents(s.balance), payableCents: payableCents(s.amounts), pad };
+    if (!walletReady(ctx, { method, password, ...wallet })) return;
+    const hide = pageLoading(ctx, '正在加载...');
     const userId = ctx.store.get('userId') ?? '';
-    let r: Awaited<ReturnType<typeof ctx.API.saveOrderAdd>>;
-    try {
-      r = await ctx.inFlight(
-        ctx.API.saveOrderAdd(
-          s.carid,
-          userId,
-          deps.note(),
-          s.couponId,
-          s.addressId,
-          s.dotId,
-          s.dayLabel + s.slotText,
-          s.amounts.mode,
-          s.amounts.pointsOn ? 1 : 0,
-        ),
-      );
-    } catch (err) {
+    placing = true;
+    const placedAnswer = await ctx.inFlight(
+      ctx.call(orderOps, 'saveOrderAdd', {
+        carid: s.carid,
+        user_id: userId,
+        note: deps.note(),
+        coupon_id: s.couponId,
+        address_id: s.addressId,
+        dot_id: s.dotId,
+        delivery_time: s.dayLabel + s.slotText,
+        send_type: s.amounts.mode,
+        is_points: s.amounts.pointsOn ? 1 : 0,
+      }),
+    );
+    placing = false;
+    if (placedAnswer.kind !== 'ok') {
       hide();
-      return dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || FAILED);
+      return dialogs.toast(('msg' in placedAnswer && placedAnswer.msg) || FAILED);
     }
-    if (r?.code !== 1) {
-      hide();
-      return dialogs.toast(textOf(r?.msg) || FAILED);
-    }
+    const r = placedAnswer.env;
     placed = true;
     ctx.run(routes.car, 'getCartGoodsList');
     ctx.runLaunch('gwcJb');
@@ -124,44 +105,36 @@ export function mountSubmit(
         ctx.run(routes.car, 'getCartGoodsList');
       });
     }
-    let p: Awaited<ReturnType<typeof ctx.API.pay>>;
-    try {
-      p = await ctx.inFlight(ctx.API.pay(userId, logId, method === METHOD_BALANCE ? password : '', method));
-    } catch {
-      // no answer: the order stays unpaid and is paid from its detail later
-      p = { code: -1, msg: '' };
-    }
-    hide();
-    hide = () => {};
-    if (p?.code === 1 && method === METHOD_BALANCE) {
-      result(orderId, METHOD_BALANCE, amount);
-      dialogs.toast('支付成功');
-      return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
-    }
-    if (p?.code === 1) {
-      const ok = await payByChannel(ctx, deps.channels, method, textOf(p.pay));
-      if (ok) {
+    // the overlay covers the screen until the server answers `pay`
+    const paid = await payRecord(ctx, deps.channels, { userId, logId, method, password, onAnswer: hide });
+    switch (paid.outcome) {
+      case 'balance-paid':
+        result(orderId, METHOD_BALANCE, amount);
+        dialogs.toast('支付成功');
+        return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
+      case 'channel-paid':
         result(orderId, method, amount);
         return finish(800, () => {
           ctx.run(routes.my, ['getUserInfo', 'getPaopao']);
           ctx.run(routes.car, 'getCartGoodsList');
         });
-      }
-      dialogs.toast('取消支付操作！', { duration: 'long' });
-      return finish(500, () => {
-        ctx.run(routes.my, 'getPaopao');
-        ctx.run(routes.car, 'getCartGoodsList');
-      });
+      case 'cancelled':
+        dialogs.toast('取消支付操作！', { duration: 'long' });
+        return finish(500, () => {
+          ctx.run(routes.my, 'getPaopao');
+          ctx.run(routes.car, 'getCartGoodsList');
+        });
+      case 'balance-refused':
+        pad.resetInput();
+        password = '';
+        dialogs.toast(paid.msg || FAILED);
+        ctx.close('none');
+        return;
+      default:
+        // refused for a channel, or no answer: the order stays unpaid and is paid from its detail
+        dialogs.toast('拉起支付失败');
+        return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
     }
-    if (method === METHOD_BALANCE && p.code !== -1) {
-      pad.resetInput();
-      password = '';
-      dialogs.toast(textOf(p.msg) || FAILED);
-      ctx.close('none');
-      return;
-    }
-    dialogs.toast('拉起支付失败');
-    return finish(500, () => ctx.run(routes.car, 'getCartGoodsList'));
   }
 
   /** The tap: no_click from the tap until its road ends. */
@@ -169,5 +142,6 @@ export function mountSubmit(
     return ctx.busy(button, submit);
   }
   ctx.listen(button, 'click', () => void tap());
-  return { pad, submit: tap };
+  ctx.win.onBackKey(() => placing);
+  return { pad, submit: tap, placing: () => placing };
 }

@@ -1,0 +1,110 @@
+// The demo WeChat provider and what the shop keeps of WeChat sign-ins. The provider stands for
+// WeChat's own servers: it authorises whoever asks (a real WeChat asks its user) and issues a
+// one-time code bound to the identity's openid. The shop signs in by that code, never by an
+// openid alone: the code proves the provider vouched for the openid a moment ago.
+
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, parseJson, readBody, sendJson } from '../http/io.ts';
+import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
+
+export const WECHAT_AUTHORIZE_PATH = '/provider/wechat/authorize';
+export const AUTH_CODE_TTL_SECONDS = 5 * 60;
+/** Live codes kept at most; past it the provider asks to try later. */
+export const MAX_AUTH_CODES = 1000;
+const MAX_BODY_BYTES = 4 * 1024;
+
+const OPENID = /^[A-Za-z0-9_-]{1,64}$/;
+
+function text(v: unknown, max: number): string | undefined {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string' || [...v].length > max) return undefined;
+  return v;
+}
+
+/** The identity in a request body, or the reason it is not one. */
+export function readIdentity(v: unknown): WechatIdentity | string {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return 'identity must be an object';
+  const o = v as Record<string, unknown>;
+  const openid = typeof o.openid === 'string' && OPENID.test(o.openid) ? o.openid : undefined;
+  if (!openid) return 'openid must be 1 to 64 letters, digits, _ or -';
+  const nickname = text(o.nickname, 32);
+  const headimgurl = text(o.headimgurl, 300);
+  const sex = text(o.sex, 1);
+  const unionid = text(o.unionid, 64);
+  if (nickname === undefined || headimgurl === undefined || sex === undefined || unionid === undefined)
+    return 'nickname, headimgurl, sex or unionid too long or not text';
+  return { openid, nickname, headimgurl, sex: /^[012]$/.test(sex) ? sex : '0', unionid };
+}
+
+function sweep(db: Db, now: number): void {
+  for (const [code, c] of db.wechatCodes) if (now >= c.expires) db.wechatCodes.delete(code);
+}
+
+/** A fresh one-time code for the identity, or undefined while too many are live. */
+export function issueAuthCode(db: Db, given: WechatIdentity, now: number): string | undefined {
+  sweep(db, now);
+  if (db.wechatCodes.size >= MAX_AUTH_CODES) return undefined;
+  const identity = db.wechatIdentities.find((i) => i.openid === given.openid) ?? given;
+  const code = randomBytes(16).toString('hex');
+  db.wechatCodes.set(code, {
+    openid: identity.openid,
+    identity: { ...identity },
+    expires: now + AUTH_CODE_TTL_SECONDS,
+  });
+  return code;
+}
+
+/** The live code issued for this openid; a missing, stale or foreign one gives undefined. */
+export function liveAuthCode(db: Db, openid: string, code: string, now: number): WechatAuthCode | undefined {
+  if (!code) return undefined;
+  const found = db.wechatCodes.get(code);
+  if (!found) return undefined;
+  if (now >= found.expires) {
+    db.wechatCodes.delete(code);
+    return undefined;
+  }
+  return found.openid === openid ? found : undefined;
+}
+
+export function linkOf(db: Db, openid: string): WechatLink | undefined {
+  return db.wechatLinks.find((l) => l.openid === openid);
+}
+
+/** `POST /provider/wechat/authorize {identity}` → `{auth_code}`. */
+export async function handleWechatAuthorize(
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: Db,
+  now: number,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { msg: 'method not allowed' }, { allow: 'POST' });
+    return;
+  }
+  let body: unknown;
+  try {
+    body = parseJson((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
+  } catch (err) {
+    const large = err instanceof BodyTooLarge;
+    sendJson(
+      res,
+      large ? 413 : 400,
+      { msg: large ? 'body too large' : 'body must be JSON' },
+      large ? { connection: 'close' } : {},
+    );
+    return;
+  }
+  const identity = readIdentity((body as { identity?: unknown } | null)?.identity);
+  if (typeof identity === 'string') {
+    sendJson(res, 400, { msg: identity });
+    return;
+  }
+  const code = issueAuthCode(db, identity, now);
+  if (!code) {
+    sendJson(res, 503, { msg: 'too many open authorisations, try later' });
+    return;
+  }
+  sendJson(res, 200, { auth_code: code });
+}

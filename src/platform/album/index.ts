@@ -1,0 +1,9 @@
+import { files } from '../files/index.ts';
+import { capability } from '../web/standin.ts';
+import { createAlbumStandIn } from './web.ts';
+
+export const album = capability(
+  'album',
+  (env) => createAlbumStandIn(env.opts.nativeLayer, env.need(files).store, env.record),
+  { flat: true },
+);
