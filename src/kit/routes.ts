@@ -16,6 +16,8 @@ export interface Route<
   readonly id: Id;
   /** Not built yet. */
   readonly planned: boolean;
+  /** The window id its openers give it, when that is not the screen id (the square's windows). */
+  readonly window?: string;
   readonly entries: readonly E[];
   readonly notices: readonly N[];
   /** Type carrier only. */
@@ -32,12 +34,13 @@ type Id = number | string;
 function route<X extends Extras = Record<string, never>>() {
   return <const I extends string, const E extends string = never, const N extends string = never>(
     id: I,
-    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean } = {},
+    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean; window?: string } = {},
   ): Route<I, X, E, N> => ({
     id,
     planned: offers.planned ?? false,
     entries: offers.entries ?? [],
     notices: offers.notices ?? [],
+    ...(offers.window ? { window: offers.window } : {}),
   });
 }
 
@@ -128,15 +131,16 @@ export const routes = {
   profile: route()('/user/geren_infor', planned),
   messages: route()('/public/msg_sys', planned),
 
-  // the community square: windows of its own ids (the window id is not the screen id)
-  squareDetail: route()('/square/square_details', { notices: ['login', 'logout'], planned: true }),
+  // the community square: windows of its own ids (the window id is not the screen id); the post
+  // and the author come in the address's query (`id`, `user_id`)
+  squareDetail: route()('/square/square_details', { window: 'square_details', notices: ['login', 'logout'] }),
   squareUser: route()('/square/square_user', {
+    window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
-    planned: true,
   }),
-  squareComment: route()('/square/comment_details', planned),
+  squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
-  squareLogin: route()('/wode/login', planned),
+  squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu', planned),
   squarePublishVideo: route()('/square/fabu_mp', planned),
   chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
@@ -157,6 +161,9 @@ export function callText(name: string | readonly string[], arg?: number): string
   if (typeof name !== 'string') return name.map((n) => callText(n)).join(';');
   return arg === undefined ? `${name}()` : `${name}(${Math.trunc(arg)})`;
 }
+
+/** The id of the window a route's screen is found under. */
+export const windowIdOf = (r: Route): string => r.window ?? r.id;
 
 /** The route of a screen id, if the table has one. */
 export function routeOf(id: string): Route | undefined {

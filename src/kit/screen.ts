@@ -7,14 +7,14 @@ import { createCall, NO_CLICK } from './call.ts';
 import type { OpenwOptions, ScreenContext } from './context.ts';
 import { parseEntryCalls } from './entry.ts';
 import { handoverSlot } from './handovers.ts';
-import { callText, parseAddress, type Route, routes } from './routes.ts';
+import { callText, parseAddress, type Route, routes, windowIdOf } from './routes.ts';
 import { bindTapConvention } from './tap.ts';
 
 export type { ScreenContext } from './context.ts';
 export { NO_CLICK };
 
 const idsOf = (to: Route | readonly Route[]): string[] =>
-  (Array.isArray(to) ? to : [to]).map((t: Route) => t.id);
+  (Array.isArray(to) ? to : [to]).map((t: Route) => windowIdOf(t));
 
 export interface ScreenDefinition<R extends Route = Route> {
   /** The screen's own route: the entry operations and notices it may register. */
@@ -189,10 +189,12 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       for (const id of idsOf(to)) {
         const target = runtime.windows.find(id);
         if (target) target.post({ kind: 'notice', name, data: { ...data }, from: win.id });
+        // lost when the window is not open; the record keeps it with its data either way
+        runtime.trace({ type: 'notice', from: win.id, to: id, name, data: { ...data }, delivered: !!target });
       }
     },
     run(to: Route, name: string | readonly string[], arg?: number) {
-      const target = runtime.windows.find(to.id);
+      const target = runtime.windows.find(windowIdOf(to));
       if (target) target.post({ kind: 'entry', call: callText(name, arg), from: win.id });
     },
     runLaunch(name, arg) {
@@ -208,7 +210,11 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
           return undefined;
         }
       }
-      return runtime.windows.open({ ...rest, url: address ?? to.id, extras: extras ?? {} }, win);
+      const id = rest.id ?? to.window;
+      return runtime.windows.open(
+        { ...rest, url: address ?? to.id, ...(id ? { id } : {}), extras: extras ?? {} },
+        win,
+      );
     },
     open: (opts) => runtime.windows.open(opts, win),
     create: (opts) => runtime.windows.create(opts, win),

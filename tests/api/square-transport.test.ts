@@ -8,7 +8,12 @@ function setup(answer: (req: HttpRequest) => Promise<{ status: number; text: str
   const sent: HttpRequest[] = [];
   const store = new Map<string, string>(token ? [[SQUARE_TOKEN_KEY, token]] : []);
   const transport = createSquareTransport(
-    { request: (req) => (sent.push(req), answer(req)) },
+    {
+      request: (req) => {
+        sent.push(req);
+        return answer(req);
+      },
+    },
     { get: (k: string) => store.get(k) ?? null, set: () => {}, remove: () => {} } as never,
     { SQUARE_URL: 'http://sq.test/', SQUARE_FIXED_URL: 'http://fixed.test/' },
   );

@@ -43,6 +43,7 @@ describe('device panel', () => {
       'clipboard',
       'camera',
       'album',
+      'squareOutside',
     ]);
   });
 

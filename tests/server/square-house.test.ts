@@ -86,7 +86,12 @@ describe('square login', () => {
 
 describe('square files', () => {
   it('serves seeded pictures under upload/ and their cdn/ mirror, and refuses unknown paths', async () => {
-    for (const p of ['/square/upload/p1a.png', '/square/cdn/p1a.png', '/square/upload/a.png']) {
+    for (const p of [
+      '/square/upload/p1a.png',
+      '/square/cdn/p1a.png',
+      '/square/upload/a.png',
+      '/square/cdn/upload/a.png',
+    ]) {
       const res = await fetch(s.base + p);
       expect(res.headers.get('content-type'), p).toContain('image/svg+xml');
     }
@@ -94,6 +99,30 @@ describe('square files', () => {
       400,
     );
     expect((await fetch(`${s.base}/square/upload/nope.png`)).status).toBe(404);
+  });
+
+  it('serves the bucket video in byte ranges and its still for any frame query', async () => {
+    const clip = `${s.base}/square/bucket/demo/clip.webm`;
+    const whole = await fetch(clip);
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect([whole.status, whole.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    // about 2 s of video under 100 KB, starting with the EBML mark of a WebM file
+    expect(bytes.length).toBeLessThan(100 * 1024);
+    expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    const part = await fetch(clip, { headers: { range: 'bytes=4-9' } });
+    expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 4-9/${bytes.length}`]);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(4, 10));
+    expect((await fetch(clip, { headers: { range: `bytes=${bytes.length}-` } })).status).toBe(416);
+    for (const q of ['vframe/png/offset/1', 'vframe/jpg/offset/0']) {
+      const still = await fetch(`${clip}?${q}`);
+      expect([still.status, still.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect(
+        Buffer.from(await still.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
+    }
+    expect((await fetch(`${s.base}/square/bucket/demo/other.webm`)).status).toBe(404);
   });
 
   it('escapes the post text on the share page', async () => {

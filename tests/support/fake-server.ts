@@ -20,7 +20,9 @@ export type Fault =
 
 /**
  * A shop server for unit tests behind the runtime's HTTP client: per-operation answers and a
- * request log. An operation without an answer gets code 0.
+ * request log. An operation without an answer gets code 0. The square's requests (under
+ * `squareBase`) are logged by their path ("apis/Square/praise") with the fields of their query
+ * or form and the S-Token as `token`; an unanswered one gets code 0 too.
  */
 export class FakeServer implements HttpClient {
   readonly log: LoggedRequest[] = [];
@@ -28,7 +30,10 @@ export class FakeServer implements HttpClient {
   private faults = new Map<string, Fault>();
   private texts = new Map<string, string>();
 
-  constructor(private readonly base = 'http://app.test/shop/') {}
+  constructor(
+    private readonly base = 'http://app.test/shop/',
+    private readonly squareBase = 'http://app.test/square/',
+  ) {}
 
   answer(op: string, answer: Answer): this {
     this.answers.set(op, answer);
@@ -55,7 +60,15 @@ export class FakeServer implements HttpClient {
     return this.log.filter((r) => r.op === op);
   }
 
+  /** A square request: GET fields from the query, POST fields from the URL-encoded form. */
+  private squareEntry(req: HttpRequest): LoggedRequest {
+    const [path = '', query = ''] = req.url.slice(this.squareBase.length).split('?');
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : query);
+    return { op: path, fields: Object.fromEntries(form), token: req.headers?.['S-Token'] };
+  }
+
   async request(req: HttpRequest) {
+    if (req.url.startsWith(this.squareBase)) return this.answerOf(this.squareEntry(req));
     const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
     let fields: Record<string, unknown> = {};
     const text = this.texts.get(op);
@@ -68,6 +81,11 @@ export class FakeServer implements HttpClient {
     }
     const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
     if (text !== undefined && typeof req.body === 'string') entry.text = req.body;
+    return this.answerOf(entry, text);
+  }
+
+  private async answerOf(entry: LoggedRequest, text?: string) {
+    const { op, fields } = entry;
     this.log.push(entry);
     const fault = this.faults.get(op);
     if (fault?.kind === 'offline') throw new TypeError('Failed to fetch');

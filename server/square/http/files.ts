@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { safeSegments, svg } from '../../shop/domain/files.ts';
 import { escapeMarkup } from '../../shop/domain/markup.ts';
 import { queryOf, sendJson } from '../../shop/http/io.ts';
+import { BUCKET_VIDEOS } from '../seed/media.ts';
 import type { SquareState } from '../state.ts';
 
 const COLORS = ['#f08a5d', '#6a9fb5', '#8cc152', '#b48ead', '#e6b450', '#5bb8a6'];
@@ -34,6 +35,44 @@ function send(res: ServerResponse, type: string, body: Buffer | string, cache: s
   res.end(data);
 }
 
+const RANGE = /^bytes=(\d*)-(\d*)$/;
+
+/** A video with byte ranges, as players ask for them; one range at most. */
+function sendVideo(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer): void {
+  const head = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=86400' };
+  const m = RANGE.exec(String(req.headers.range ?? ''));
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...head, 'content-length': data.length });
+    res.end(req.method === 'HEAD' ? undefined : data);
+    return;
+  }
+  const last = data.length - 1;
+  const start = m[1] === '' ? Math.max(0, data.length - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? last : Math.min(Number(m[2]), last);
+  if (start > end || start > last) {
+    res.writeHead(416, { 'content-range': `bytes */${data.length}` }).end();
+    return;
+  }
+  res.writeHead(206, {
+    ...head,
+    'content-range': `bytes ${start}-${end}/${data.length}`,
+    'content-length': end - start + 1,
+  });
+  res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
+}
+
+/** The bucket: its videos, and their still for any frame query ("?vframe/png/offset/1"). */
+function serveBucket(req: IncomingMessage, res: ServerResponse, rel: string): void {
+  const video = BUCKET_VIDEOS.get(rel);
+  if (!video) {
+    sendJson(res, 404, { code: 404, msg: '文件不存在' });
+    return;
+  }
+  const query = (req.url ?? '').split('?')[1] ?? '';
+  if (query.startsWith('vframe/')) send(res, video.still.type, video.still.data, 'public, max-age=86400');
+  else sendVideo(req, res, video.type, video.data);
+}
+
 export function serveSquareFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -49,9 +88,15 @@ export function serveSquareFile(
     sendJson(res, 404, { code: 404, msg: '文件不存在' });
     return;
   }
-  // cdn/ mirrors upload/: the second base of the author history
-  if (segments[0] === 'cdn') segments[0] = 'upload';
-  const rel = segments.join('/');
+  if (segments[0] === 'bucket') {
+    serveBucket(req, res, segments.slice(1).join('/'));
+    return;
+  }
+  // cdn/ mirrors the pictures, as the second base of the author history: a stored path
+  // ("upload/a.png") under either base is the same file; a bare name under cdn/ is one of upload/
+  const mirrored = segments[0] === 'cdn' ? segments.slice(1) : segments;
+  if (segments[0] === 'cdn' && mirrored[0] !== 'upload') mirrored.unshift('upload');
+  const rel = mirrored.join('/');
   if (rel === 'fenxiang/user_logo.png') {
     send(
       res,

@@ -25,6 +25,7 @@ import { push } from '../push/index.ts';
 import type { PushControl } from '../push/web.ts';
 import { share } from '../share/index.ts';
 import type { ShareControl } from '../share/web.ts';
+import { squareOutside } from '../square-outside/index.ts';
 import { store } from '../store/index.ts';
 import { system } from '../system/index.ts';
 import type { SystemControl } from '../system/web.ts';
@@ -61,6 +62,7 @@ const CAPABILITIES = [
   camera,
   album,
   store,
+  squareOutside,
 ] as const;
 
 type Listed = (typeof CAPABILITIES)[number];

@@ -1,0 +1,25 @@
+import { escapeHtml } from '../escape.ts';
+import type { PanelSection } from '../web/standin.ts';
+import type { SquareOutsideControl } from './web.ts';
+
+/** The square's outside screens: who is signed in, sign in and out, open a post or an author. */
+export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, control) => {
+  el.innerHTML = `<h3>广场</h3><p id="sq-who"></p>
+<button type="button" id="sq-sign-in">登录广场</button> <button type="button" id="sq-sign-out">退出广场</button>
+<div><label>帖子 id <input id="sq-post-id" value="1" size="6"></label> <button type="button" id="sq-open-post">打开帖子</button></div>
+<div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>`;
+  const $ = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`)!;
+  $('sq-sign-in').addEventListener('click', () => control.squareSignIn());
+  $('sq-sign-out').addEventListener('click', () => void control.squareSignOut());
+  $('sq-open-post').addEventListener('click', () =>
+    control.openSquarePost($<HTMLInputElement>('sq-post-id').value.trim()),
+  );
+  $('sq-open-user').addEventListener('click', () =>
+    control.openSquareAuthor($<HTMLInputElement>('sq-user-id').value.trim()),
+  );
+  const who = $('sq-who');
+  return () => {
+    const uid = control.squareUser();
+    who.innerHTML = uid ? `已登录：用户 ${escapeHtml(uid)}` : '未登录';
+  };
+};

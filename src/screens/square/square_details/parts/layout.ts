@@ -1,0 +1,28 @@
+import { html } from '../../../../base/html.ts';
+import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
+
+// The page frame: the bar, the post card, a grey gap, the comment region with its heading, and
+// the fixed foot of the comment field (both filled by the comment part).
+
+export const css = `${SQUARE_POST_CSS}
+.page{background:#f5f5f5;}
+.bar h1{margin:0;}
+.sq-scroll{background:#fff;}
+.sq-post:empty{min-height:120px;}
+.sq-media{display:flex;flex-wrap:wrap;gap:6px;}
+.sq-pic{padding:0;border:0;background:#eee;width:calc((100% - 12px) / 3);aspect-ratio:1;cursor:zoom-in;}
+.sq-pic img{display:block;width:100%;height:100%;object-fit:cover;}
+.sq-video{width:50%;background:#000;}
+.sq-gap{height:10px;background:#f5f5f5;}
+.sq-comments h2{margin:0;padding:12px 14px 6px;font-size:15px;}
+.sq-foot:empty{display:none;}
+`;
+
+export const markup = () => html`
+<header class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
+<div class="content sq-scroll">
+  <div class="sq-post"></div>
+  <div class="sq-gap"></div>
+  <section class="sq-comments" aria-labelledby="sq-comments-title"><h2 id="sq-comments-title">评论</h2><div class="sq-comment-list"></div></section>
+</div>
+<footer class="sq-foot"></footer>`;

@@ -1,0 +1,178 @@
+import { squareOps } from '../../../../api/square/ops.ts';
+import { type Html, html, setHtml } from '../../../../base/html.ts';
+import { textOf } from '../../../../base/text.ts';
+import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
+import { NO_CLICK } from '../../../../kit/screen.ts';
+import {
+  authorLines,
+  followButtonHtml,
+  likeIcon,
+  mediaOf,
+  POST_FRAME_QUERY,
+  starIcon,
+} from '../../../../kit/square/post.ts';
+import { reportPost } from '../../../../kit/square/report.ts';
+import type { SquarePost } from '../../../../model/square.ts';
+import { replaceEm } from '../../../../ui/emoticons.ts';
+import { shareIcon } from '../../../../ui/icons.ts';
+import { openPreview } from '../../../../ui/preview.ts';
+import { doneText, type PostAction, SIGN_IN_FIRST } from '../rules.ts';
+
+// The post card: loaded (`shuju`) at the start, after a sign-in or out and after each change the
+// server took; its like, favourite and follow marks are the screen's only record of the viewer's
+// states, read at each tap. A control stays busy from the tap until the reload after the answer
+// (or the refusal or failure), so a double tap sends one request.
+
+export interface PostDeps {
+  /** The post id from the address. */
+  readonly id: string;
+  /** The viewer as the screen holds it now; '' for nobody. */
+  viewer(): string;
+  share(): void;
+}
+
+export interface PostPart {
+  /** Loads the post and paints it; settles once the newest load has answered. */
+  load(): Promise<void>;
+  /** The author's user id and the post id of the last good load ('' before one). */
+  loaded(): { author: string; post: string };
+}
+
+const CONTROL: Record<PostAction, string> = { zan: '.sq-zan', collect: '.sq-collect', follow: '.sq-follow' };
+
+// the windows told of a change; those outside this app are not open here, and lose it
+const TOLD = {
+  zan: [routes.squareHome, routes.squareIndex, routes.squareUser],
+  collect: [routes.squareHome, routes.squareIndex, routes.squareForum, routes.squareUser],
+  follow: [routes.squareHome, routes.squareIndex, routes.squareUser],
+} as const;
+const NOTICE = { zan: 't_zan', collect: 't_shoucang', follow: 't_guan' } as const;
+
+export function cardHtml(
+  post: SquarePost,
+  viewer: string,
+  avatarBase: string,
+  busy: ReadonlySet<PostAction>,
+): Html {
+  const media = mediaOf(post);
+  const zan = textOf(post.is_zan) === '1';
+  const kept = textOf(post.is_collect) === '1';
+  const mark = (a: PostAction, on: boolean) => `${on ? ' active' : ''}${busy.has(a) ? ` ${NO_CLICK}` : ''}`;
+  return html`<article class="sq-card">
+<div class="sq-head"><button type="button" class="sq-author">${authorLines(post, avatarBase)}</button>${followButtonHtml(post, viewer)}</div>
+<div class="sq-text">${replaceEm(post.content)}</div>
+${
+  media.kind === 'pictures'
+    ? html`<div class="sq-media">${media.urls.map(
+        (u, i) =>
+          html`<button type="button" class="sq-pic" data-index="${i}" aria-label="查看图片 ${i + 1}"><img src="${u}" alt=""></button>`,
+      )}</div>`
+    : media.kind === 'videos'
+      ? html`<div class="sq-media">${media.urls.map(
+          (u) =>
+            html`<video class="sq-video" src="${u}" poster="${u}${POST_FRAME_QUERY}" controls preload="auto"></video>`,
+        )}</div>`
+      : ''
+}
+<div class="sq-actions"><button type="button" class="sq-share">分享到 ${shareIcon()}</button><button type="button" class="sq-report">举报</button>
+<span class="right"><button type="button" class="sq-collect${mark('collect', kept)}" aria-pressed="${kept}" aria-label="收藏 ${textOf(post.collects) || '0'}">${starIcon(kept)}<span>${textOf(post.collects) || '0'}</span></button><button type="button" class="sq-zan${mark('zan', zan)}" aria-pressed="${zan}" aria-label="点赞 ${textOf(post.praises) || '0'}">${likeIcon()}<span>${textOf(post.praises) || '0'}</span></button></span></div>
+</article>`;
+}
+
+export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): PostPart {
+  let author = '';
+  let postId = '';
+  let pictures: string[] = [];
+  const busy = new Set<PostAction>();
+  let gen = 0;
+  let newest: Promise<void> = Promise.resolve();
+
+  function load(): Promise<void> {
+    const mine = ++gen;
+    newest = (async () => {
+      const r = await ctx.call(squareOps, 'getSquareDetail', { id: deps.id, uid: deps.viewer() });
+      // an older answer never paints over a newer load
+      if (mine !== gen) return;
+      if (r.kind === 'refused') {
+        if (r.msg) ctx.dialogs.toast(r.msg);
+        return;
+      }
+      if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
+      const post = r.data;
+      author = textOf(post.uid);
+      postId = textOf(post.id);
+      const media = mediaOf(post);
+      pictures = media.kind === 'pictures' ? media.urls : [];
+      setHtml(el, cardHtml(post, deps.viewer(), ctx.settings.SQUARE_URL, busy));
+    })();
+    return newest;
+  }
+
+  /** Waits for the newest load, also one started while an older one ran. */
+  async function settled(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = newest;
+      await seen;
+    } while (seen !== newest);
+  }
+
+  async function act(action: PostAction, control: HTMLElement): Promise<void> {
+    if (busy.has(action)) return;
+    const viewer = deps.viewer();
+    if (!viewer) {
+      ctx.dialogs.toast(SIGN_IN_FIRST[action]);
+      return;
+    }
+    const on = action === 'follow' ? control.textContent === '+ 关注' : !control.classList.contains('active');
+    busy.add(action);
+    control.classList.add(NO_CLICK);
+    try {
+      const r =
+        action === 'zan'
+          ? await ctx.call(squareOps, on ? 'praise' : 'unPraise', { tid: deps.id, uid: viewer })
+          : action === 'collect'
+            ? await ctx.call(squareOps, on ? 'collect' : 'unCollect', { itemid: deps.id, uid: viewer })
+            : await ctx.call(squareOps, on ? 'favorite' : 'unFavorite', { itemid: author, uid: viewer });
+      // a refusal (a repeat, say) or a failure changes nothing and says nothing
+      if (r.kind !== 'ok') return;
+      ctx.dialogs.toast(doneText(action, on));
+      if (action === 'follow') {
+        control.textContent = on ? '已关注' : '+ 关注';
+        control.classList.toggle('active', !on);
+      }
+      ctx.send(TOLD[action], NOTICE[action]);
+      void load();
+      await settled();
+    } finally {
+      busy.delete(action);
+      el.querySelector(CONTROL[action])?.classList.remove(NO_CLICK);
+    }
+  }
+
+  ctx.listen(el, 'click', (e) => {
+    const t = e.target as Element;
+    const control = t.closest<HTMLElement>('button');
+    if (!control) return;
+    if (control.matches('.sq-author')) {
+      if (!author) {
+        ctx.dialogs.toast('用户id不存在');
+        return;
+      }
+      ctx.openw(
+        routes.squareUser,
+        {},
+        { address: `/square/square_user?user_id=${encodeURIComponent(author)}` },
+      );
+    } else if (control.matches('.sq-zan')) void act('zan', control);
+    else if (control.matches('.sq-collect')) void act('collect', control);
+    else if (control.matches('.sq-follow')) void act('follow', control);
+    else if (control.matches('.sq-report'))
+      void reportPost(ctx, { author, post: postId, viewer: deps.viewer() });
+    else if (control.matches('.sq-share')) deps.share();
+    else if (control.matches('.sq-pic')) openPreview(ctx.root, pictures, Number(control.dataset.index));
+  });
+
+  return { load, loaded: () => ({ author, post: postId }) };
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { replaceEm } from '../../src/ui/emoticons.ts';
+import { mountFacebox } from '../../src/ui/facebox.ts';
+
+const listens = {
+  listen: (t: EventTarget, type: string, fn: (e: Event) => void) => t.addEventListener(type, fn),
+};
+
+function setup(text = '') {
+  document.body.innerHTML =
+    '<div class="foot"><input class="msg-text"><button class="face">表情</button></div>';
+  const field = document.querySelector<HTMLInputElement>('.msg-text')!;
+  field.value = text;
+  const button = document.querySelector<HTMLElement>('.face')!;
+  const box = mountFacebox(listens, { button, field, host: document.querySelector('.foot')! });
+  return {
+    field,
+    button,
+    box,
+    pick: (n: number) => document.querySelectorAll<HTMLElement>('#facebox button')[n - 1]!.click(),
+  };
+}
+
+describe('emoticon picker', () => {
+  it('opens and closes the box from its button', () => {
+    const { button, box } = setup();
+    expect([box.open, document.querySelectorAll('#facebox button').length]).toEqual([false, 20]);
+    button.click();
+    expect([box.open, button.getAttribute('aria-expanded')]).toEqual([true, 'true']);
+    button.click();
+    expect(box.open).toBe(false);
+  });
+
+  it('puts the code at the caret, which replaceEm draws as the same picture', () => {
+    const { field, pick } = setup('好吃');
+    let inputs = 0;
+    field.addEventListener('input', () => (inputs += 1));
+    field.setSelectionRange(1, 1);
+    pick(3);
+    expect([field.value, field.selectionStart, inputs]).toEqual(['好[em_3]吃', 7, 1]);
+    const picked = document.querySelectorAll('#facebox img')[2]!.getAttribute('src');
+    document.body.innerHTML = String(replaceEm(field.value));
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(picked);
+  });
+});
