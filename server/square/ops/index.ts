@@ -2,6 +2,7 @@
 
 import { mergeSqOps } from '../http/context.ts';
 import { memberOps } from './member.ts';
+import { messageOps } from './messages.ts';
 import { postOps } from './posts.ts';
 
-export const squareOperations = mergeSqOps(memberOps, postOps);
+export const squareOperations = mergeSqOps(memberOps, postOps, messageOps);
