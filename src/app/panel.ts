@@ -10,6 +10,7 @@ import { oauthPanel } from '../platform/oauth/panel.ts';
 import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
+import { socketPanel } from '../platform/socket/panel.ts';
 import { squareOutsidePanel } from '../platform/square-outside/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
@@ -31,6 +32,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['camera', cameraPanel],
   ['album', albumPanel],
   ['squareOutside', (el, control) => squareOutsidePanel(el, control.cap.squareOutside)],
+  ['socket', (el, control) => socketPanel(el, control.cap.socket)],
 ];
 
 /** The device panel beside the phone: does by hand what a test does through the control. */

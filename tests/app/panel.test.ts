@@ -44,6 +44,7 @@ describe('device panel', () => {
       'camera',
       'album',
       'squareOutside',
+      'socket',
     ]);
   });
 

@@ -25,6 +25,7 @@ import { push } from '../push/index.ts';
 import type { PushControl } from '../push/web.ts';
 import { share } from '../share/index.ts';
 import type { ShareControl } from '../share/web.ts';
+import { socket } from '../socket/index.ts';
 import { squareOutside } from '../square-outside/index.ts';
 import { store } from '../store/index.ts';
 import { system } from '../system/index.ts';
@@ -63,6 +64,7 @@ const CAPABILITIES = [
   album,
   store,
   squareOutside,
+  socket,
 ] as const;
 
 type Listed = (typeof CAPABILITIES)[number];
