@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
 import { createShopServer } from './shop/app.ts';
 import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
 import { createSquareServer } from './square/app.ts';
@@ -31,8 +32,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const testControls = testControlsSetting(mode, process.env.TEST_CONTROLS, host);
 if (typeof testControls === 'string') fail(testControls);
 
+let keys: PaygateKeys;
+try {
+  keys = paygateKeys({
+    merchant: process.env.PAYGATE_MERCHANT_KEY,
+    provider: process.env.PAYGATE_PROVIDER_KEY,
+  });
+} catch (err) {
+  fail(`PAYGATE_MERCHANT_KEY / PAYGATE_PROVIDER_KEY: ${(err as Error).message}`);
+}
+
 const shop = createShopServer({
   testControls,
+  paygateKeys: keys,
   // what a person trying the demo needs of an SMS, such as a code, they read here as in a
   // gateway's log; a real deployment sends it instead
   onSms:

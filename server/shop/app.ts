@@ -1,12 +1,17 @@
-// The demo shop server: /shop/ operations, the upload, the file base, the square placeholder
-// and the test controls. Mountable on any node:http server; main.ts adds the app around it.
+// The demo shop server: /shop/ operations, the upload, the file base, the payment provider
+// stand-in and its notices, the square placeholder and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PAY_PATH } from '../paygate/provider.ts';
+import type { PaygateKeys } from '../paygate/sign.ts';
 import { userFromToken } from './domain/auth.ts';
 import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
-import { MAX_NOTIFY_BYTES, NOTIFY_PATH, providerNotify } from './domain/paygate.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
+import { cancelOverdue } from './domain/unpaid.ts';
+import { referencedUploads } from './domain/uploads.ts';
 import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './domain/wechat.ts';
+import { clientAddress } from './http/client.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
 import { handleControl } from './http/controls.ts';
 import { type Envelope, Refusal } from './http/envelope.ts';
@@ -16,6 +21,7 @@ import {
   BodyAborted,
   BodyTooLarge,
   parseJson,
+  queryOf,
   rawPath,
   readBody,
   sendJson,
@@ -23,8 +29,11 @@ import {
   TooDeep,
 } from './http/io.ts';
 import { isLoopback } from './http/listen.ts';
+import { REGISTRATION_PATH, serveMemberFile } from './http/member-files.ts';
 import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './http/multipart.ts';
+import { originOf } from './http/origin.ts';
 import { operations as defaultOperations } from './ops/index.ts';
+import { signOps } from './ops/sign.ts';
 import { createShopState, type ShopState } from './state.ts';
 
 export const SHOP_PREFIX = '/shop/';
@@ -58,6 +67,8 @@ export interface ShopServerOptions {
   smsFeed?: boolean;
   /** Where faults of ours are reported; console.error by default. */
   report?: (line: string, err: unknown) => void;
+  /** The keys shared with the payment provider (settings); fresh ones per process by default. */
+  paygateKeys?: PaygateKeys;
 }
 
 export interface ShopServer {
@@ -116,7 +127,7 @@ async function applyFault(res: ServerResponse, fault: Fault | undefined): Promis
 }
 
 export function createShopServer(options: ShopServerOptions): ShopServer {
-  const state = createShopState();
+  const state = createShopState(options.paygateKeys ? { paygateKeys: options.paygateKeys } : {});
   const operations = options.operations ?? defaultOperations;
   const report = limitedReporter(options.report ?? ((line, err) => console.error(line, err ?? '')));
 
@@ -163,11 +174,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       sendJson(res, 415, { code: 0, msg: '只能上传图片（png、jpg、gif、webp）' });
       return;
     }
-    // a copy, so the stored image does not pin the whole request body
-    const path = state.uploads.put(Buffer.from(img.data), kind.type, kind.ext);
-    // operations take only paths issued to their own user
-    state.db.uploadOwners ??= new Map();
-    state.db.uploadOwners.set(path, user.user_id);
+    const db = state.db;
+    const path = await state.uploads.put(user.user_id, img.data, kind.type, kind.ext, () =>
+      referencedUploads(db),
+    );
+    // operations take only paths issued to their own user, and none that is gone
+    db.uploadOwners ??= new Map();
+    for (const gone of state.uploads.takeDropped()) db.uploadOwners.delete(gone);
+    if (path === 'user-full') {
+      sendJson(res, 413, { code: 0, msg: '上传的图片已达上限' });
+      return;
+    }
+    if (path === 'store-full') {
+      sendJson(res, 507, { code: 0, msg: '存储空间不足，请稍后再试' });
+      return;
+    }
+    db.uploadOwners.set(path, user.user_id);
     sendJson(res, 200, { code: 1, msg: '上传成功', data: path });
   }
 
@@ -198,20 +220,43 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       }
       // stays undefined: answered as a refusal below, after logging and faults
     }
+    await runOperation(req, res, op, fields, token, operations);
+  }
+
+  /** Logs the request, applies a fault, and answers the envelope of the table's handler. */
+  async function runOperation(
+    req: IncomingMessage,
+    res: ServerResponse,
+    op: string,
+    fields: Fields | undefined,
+    token: string | undefined,
+    table: OpTable,
+  ) {
     log(op, fields ?? null, token);
     if (await applyFault(res, takeFault(state.faults, op))) return;
     if (!fields) {
       sendJson(res, 200, { code: 0, msg: '参数错误', error: 'body must be a JSON object' });
       return;
     }
-    const handler = Object.hasOwn(operations, op) ? operations[op] : undefined;
+    const handler = Object.hasOwn(table, op) ? table[op] : undefined;
     if (!handler) {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
     }
+    // unpaid orders past their deadline are cancelled before anyone reads them
+    cancelOverdue(state.db, state.now());
     let envelope: Envelope;
     try {
-      envelope = await handler(createContext(op, fields, token, state.db, state.now, options.onSms));
+      envelope = await handler(
+        createContext(op, fields, token, {
+          db: state.db,
+          now: state.now,
+          client: clientAddress(req.socket.remoteAddress),
+          paygate: state.paygateKeys,
+          onSms: options.onSms,
+          origin: originOf(req),
+        }),
+      );
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       envelope = err.envelope;
@@ -220,14 +265,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   }
 
   async function handleShop(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    let op: string | undefined;
+    try {
+      op = decodeURIComponent(path.slice(SHOP_PREFIX.length));
+    } catch {
+      op = undefined;
+    }
+    // the check-in's two fixed paths take GET, with their fields in the query
+    if (req.method === 'GET' && op !== undefined && Object.hasOwn(signOps, op)) {
+      await runOperation(req, res, op, Object.fromEntries(queryOf(req)), tokenOf(req), signOps);
+      return;
+    }
     if (req.method !== 'POST') {
       sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
       return;
     }
-    let op: string;
-    try {
-      op = decodeURIComponent(path.slice(SHOP_PREFIX.length));
-    } catch {
+    if (op === undefined) {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
     }
@@ -250,7 +303,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       tooLarge(res, '请求内容过大');
       return;
     }
-    const verdict = providerNotify(state.db, body.toString('utf8'), state.now());
+    const verdict = state.receiveNotice(body.toString('utf8'));
     res.writeHead(verdict === 'success' ? 200 : 400, {
       'content-type': 'text/plain; charset=utf-8',
       'cache-control': 'no-store',
@@ -263,9 +316,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
+      else if (path === PAY_PATH) await state.provider.handle(req, res);
       else if (path === WECHAT_AUTHORIZE_PATH) await handleWechatAuthorize(req, res, state.db, state.now());
-      else if (path.startsWith(FILES_PREFIX)) serveFile(req, res, state.db, state.uploads, path);
-      else if (path === '/square' || path.startsWith('/square/'))
+      else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
+        if (!serveMemberFile(req, res, state, path)) serveFile(req, res, state.db, state.uploads, path);
+      } else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });
       else if (path === SMS_FEED_PATH) {
         if (options.smsFeed && req.method === 'GET' && isLoopback(req.socket.remoteAddress ?? ''))

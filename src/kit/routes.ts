@@ -114,8 +114,6 @@ export const routes = {
   special: route()('/public/special'),
   recipe: route<{ menu_id: Id }>()('/user/caipu-detail'),
   recipes: route()('/user/caipu'),
-  signIn: route()('/user/singed/singed', planned),
-  feedback: route()('/user/yijian_fankui', planned),
   wallet: route()('/newfunction/wallet/wallet', { entries: ['getUserInfo'] }),
   walletRecharge: route()('/newfunction/wallet/pay'),
   walletLedger: route()('/newfunction/wallet/yue_detail'),
@@ -124,11 +122,28 @@ export const routes = {
   payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass'),
   withdraw: route()('/newfunction/wallet/tixian/tixian_apply', planned),
   withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist', planned),
-  myShop: route()('/newfunction/wallet/my_shop/my_shop', planned),
-  merchant: route()('/user/shangjiahuiyuan', planned),
-  share: route()('/newfunction/share/share', planned),
   orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
   profile: route()('/user/geren_infor', planned),
+
+  // member services: the referral shop, check-in, membership, feedback
+  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),
+  /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
+  purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
+  share: route<Extras>()('/newfunction/share/share'),
+  signIn: route<Extras>()('/user/singed/singed'),
+  /** Opened from check-in under the id `jifenlist`. */
+  points: route<{ type?: Id }>()('/user/singed/jifenlist'),
+  merchant: route<Extras>()('/user/shangjiahuiyuan'),
+  merchantSubmitted: route()('/user/submit-xk'),
+  merchantPerks: route()('/user/huiyuan'),
+  feedback: route<Extras>()('/user/yijian_fankui'),
+  // member screens no other screen opens (the device panel lists them)
+  followed: route()('/user/my_collection', { entries: ['pulldownRefresh'] }),
+  browsed: route()('/user/my_zuji'),
+  reviewSamples: route()('/user/my_pingjia_list'),
+  procurement: route()('/newfunction/buy/buylist'),
+  procurementOrders: route()('/newfunction/buy/orderlist'),
+  orderMap: route<{ order_snArr?: string }>()('/newfunction/buy/map'),
   messages: route()('/public/msg_sys', planned),
 
   // the community square: windows of its own ids (the window id is not the screen id); the post

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentError } from '../../src/platform/payment/contract.ts';
-import { createHarness, NOTIFY_URL } from '../support/harness.ts';
+import { createHarness, PROVIDER_URL } from '../support/harness.ts';
 
 const ORDER = 'channel=wxpay&log_id=9&amount=35.00&sign=<img src=x onerror=alert(1)>';
 
@@ -24,18 +24,23 @@ describe('payment channel stand-in', () => {
     await expect(h.runtime.payment.channels()).rejects.toEqual({ message: 'boom' });
   });
 
-  it('tells the shop first on success, then answers; cancel and failure have their codes', async () => {
+  it('asks the provider first on success, then answers; cancel and failure have their codes', async () => {
     const h = createHarness({ noBoot: true });
     const ch = await wx(h);
     h.control.queuePayment('success', 'cancel', 'fail');
     let answered = false;
     const paid = h.runtime.payment.request(ch, ORDER).then(() => {
       answered = true;
-      return h.server.calls(NOTIFY_URL).length;
+      return h.server.calls(PROVIDER_URL).length;
     });
     expect(answered).toBe(false);
     expect(await paid).toBe(1);
-    expect(h.server.calls(NOTIFY_URL)[0]?.text).toBe(ORDER);
+    expect(h.server.calls(PROVIDER_URL)[0]?.fields).toEqual({
+      order: ORDER,
+      channel: 'wxpay',
+      outcome: 'success',
+    });
+    expect(h.control.payments[0]).toMatchObject({ provider: '支付成功', tradeNo: 'PG1' });
     const code = (p: Promise<void>) =>
       p.then(
         () => 0,
@@ -43,12 +48,16 @@ describe('payment channel stand-in', () => {
       );
     expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_CANCELLED);
     expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_FAILED);
-    expect(h.server.calls(NOTIFY_URL)).toHaveLength(1);
-    // a shop that refuses the notice: the provider reports no success
-    h.server.answerText(NOTIFY_URL, 'fail');
+    // a cancel asks nobody; a failure is the provider declining
+    expect(h.server.calls(PROVIDER_URL).map((c) => c.fields.outcome)).toEqual(['success', 'fail']);
+    // a payment the provider refunded (the shop could not take it), or no answer: no success
+    h.server.answer(PROVIDER_URL, { code: 0, msg: '订单已失效，款项已原路退回', trade_no: 'PG2' });
     h.control.queuePayment('success');
     expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_FAILED);
-    expect(h.control.payments.map((p) => p.outcome)).toEqual(['success', 'cancel', 'fail', 'fail']);
+    h.server.fault(PROVIDER_URL, { kind: 'notjson' });
+    h.control.queuePayment('success');
+    expect(await code(h.runtime.payment.request(ch, ORDER))).toBe(PAYMENT_FAILED);
+    expect(h.control.payments.map((p) => p.outcome)).toEqual(['success', 'cancel', 'fail', 'fail', 'fail']);
   });
 
   it('asks on its own sheet when nothing is queued, showing the order string only as text', async () => {

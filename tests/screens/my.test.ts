@@ -17,12 +17,16 @@ const USER = {
 
 type Answers = Partial<Record<'getUserInfo' | 'getOrdernum' | 'getMsgNum', Record<string, unknown>>>;
 
-async function meTab(answers: Answers = {}, store: Record<string, string> = { userId: '1', TOKEN: 't' }) {
+async function meTab(
+  answers: Answers = {},
+  store: Record<string, string> = { userId: '1', TOKEN: 't' },
+  targets: readonly string[] = TARGETS,
+) {
   const { h } = await openScreen('/user/my', {
     signedIn: false,
     store,
     keepLoad: true,
-    screens: Object.fromEntries(TARGETS.map((id) => [id, probe])),
+    screens: Object.fromEntries(targets.map((id) => [id, probe])),
     answers: {
       getCarnum: { code: 1, data: { num: 0 } },
       getUserInfo: answers.getUserInfo ?? { code: 1, data: USER },
@@ -274,14 +278,19 @@ describe('me tab entries', () => {
   });
 
   it('an entry whose screen does not exist yet opens nothing and leaves the tab working', async () => {
-    const h = await meTab();
+    // the system notices are not built yet: no stand-in for them here
+    const h = await meTab(
+      {},
+      undefined,
+      TARGETS.filter((id) => id !== '/public/msg_sys'),
+    );
     h.control.clear();
-    q(h, '.grid-item[url="/user/yijian_fankui"]').click();
+    q(h, '.bell[url="/public/msg_sys"]').click();
     await h.settle();
     expect(h.control.events.filter((e) => e.type === 'open-unknown').map((e) => e.id)).toEqual([
-      '/user/yijian_fankui',
+      '/public/msg_sys',
     ]);
-    expect(h.logs.some((l) => l.includes('/user/yijian_fankui'))).toBe(true);
+    expect(h.logs.some((l) => l.includes('/public/msg_sys'))).toBe(true);
     q(h, '.grid-item[url="/user/kefu_phone"]').click();
     await h.settle();
     expect(opened(h)).toEqual([['/user/kefu_phone', '0']]);

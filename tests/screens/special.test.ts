@@ -85,7 +85,9 @@ describe('timed specials', () => {
   it('rebuilds the bar once when the running slot ends, and chooses again', async () => {
     const s = await open({ endIn: 3 });
     vi.useFakeTimers({ now: Date.now() });
-    // the countdown starts again under the test's clock
+    // the countdown starts again under the test's clock, from slots of that clock: the opening
+    // above can take seconds on a busy machine
+    s.h.server.answer('getTimeLimitedSpecial', () => slotsAnswer(3));
     s.h.win(ID)!.reload();
     // the screen's module loads in real time: on a busy machine that outlasts 20 fake ms
     await new Promise<void>((r) => s.h.win(ID)!.onLoaded(r));

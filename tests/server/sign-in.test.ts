@@ -61,7 +61,9 @@ describe('SMS codes', () => {
     const code = await sms(USER1);
     for (let i = 0; i < 5; i++) await codelogin(USER1, wrongOf(code));
     expect(await codelogin(USER1, code)).toMatchObject({ code: 0, msg: '尝试次数过多，请稍后再试' });
-    expect([...s.shop.state.db.smsCodes.values()].filter((c) => c.phone === USER1)).toEqual([]);
+    // with the lock lifted, the code stays void for the address that guessed
+    s.shop.state.db.attempts.clear();
+    expect((await codelogin(USER1, code)).code).toBe(0);
   });
 
   it('stays good through four wrong tries', async () => {

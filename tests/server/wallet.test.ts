@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NOTIFY_PATH } from '../../server/shop/domain/paygate.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
 
 const s = useShop();
@@ -12,7 +11,10 @@ beforeEach(async () => {
 
 const db = () => s.shop.state.db;
 const user = (id: number) => db().users.find((u) => u.user_id === id)!;
-const notify = (body: string) => s.send(NOTIFY_PATH, { method: 'POST', body });
+// paid through the provider, which then tells the shop
+const notify = async (order: string) => ({
+  body: (await s.providerPay(order)).body.code === 1 ? 'success' : 'fail',
+});
 const sms = async (phone: string) =>
   (await s.control('GET', `sms?phone=${phone}`)).body.code as string | null;
 

@@ -29,6 +29,7 @@ export class FakeServer implements HttpClient {
   private answers = new Map<string, Answer>();
   private faults = new Map<string, Fault>();
   private texts = new Map<string, string>();
+  private statuses = new Map<string, number>();
 
   constructor(
     private readonly base = 'http://app.test/shop/',
@@ -40,9 +41,10 @@ export class FakeServer implements HttpClient {
     return this;
   }
 
-  /** Answers a path with plain text instead of an envelope. */
-  answerText(op: string, text: string): this {
+  /** Answers a path with plain text instead of an envelope: HTTP 200 for "success" or `status`. */
+  answerText(op: string, text: string, status?: number): this {
     this.texts.set(op, text);
+    if (status !== undefined) this.statuses.set(op, status);
     return this;
   }
 
@@ -69,8 +71,12 @@ export class FakeServer implements HttpClient {
 
   async request(req: HttpRequest) {
     if (req.url.startsWith(this.squareBase)) return this.answerOf(this.squareEntry(req));
-    const op = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
-    let fields: Record<string, unknown> = {};
+    const path = req.url.startsWith(this.base) ? req.url.slice(this.base.length) : req.url;
+    // a GET carries its fields in the query
+    const q = req.method === 'GET' ? path.indexOf('?') : -1;
+    const op = q < 0 ? path : path.slice(0, q);
+    let fields: Record<string, unknown> =
+      q < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(q + 1)));
     const text = this.texts.get(op);
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;
@@ -92,7 +98,8 @@ export class FakeServer implements HttpClient {
     if (fault?.kind === 'hang') return new Promise<never>(() => {});
     if (fault?.kind === 'http') return { status: fault.status, text: 'Server Error' };
     if (fault?.kind === 'notjson') return { status: 200, text: '<html>oops</html>' };
-    if (text !== undefined) return { status: text === 'success' ? 200 : 400, text };
+    if (text !== undefined)
+      return { status: this.statuses.get(op) ?? (text === 'success' ? 200 : 400), text };
     const a = this.answers.get(op);
     const body =
       typeof a === 'function' ? await a(fields, entry) : (a ?? { code: 0, msg: `no answer for ${op}` });

@@ -21,8 +21,8 @@ const blank: ScreenModule = { title: 'blank', mount() {} };
 /** Where the WeChat login service asks the provider for its one-time code in tests. */
 export const OAUTH_URL = 'http://app.test/provider/wechat/authorize';
 
-/** Where the payment stand-in tells the shop of a completed payment in tests. */
-export const NOTIFY_URL = 'http://app.test/paygate/notify';
+/** Where the payment stand-in asks the provider to pay in tests. */
+export const PROVIDER_URL = 'http://app.test/paygate/pay';
 
 /** The real web stand-in mounted in happy-dom with a fake shop server. */
 export function createHarness(opts: HarnessOptions = {}) {
@@ -32,8 +32,10 @@ export function createHarness(opts: HarnessOptions = {}) {
   const server = new FakeServer();
   // The home tab toasts a refused banner list; an empty one keeps other tests to their own toasts.
   server.answer('getBannerList', { code: 1, list: [] });
-  // the payment provider's notice of a completed payment is taken
-  server.answerText(NOTIFY_URL, 'success');
+  // the payment provider pays what it is asked, and the shop takes it
+  server.answer(PROVIDER_URL, (f) =>
+    f.outcome === 'success' ? { code: 1, msg: '支付成功', trade_no: 'PG1' } : { code: 0, msg: '支付失败' },
+  );
   // the WeChat provider vouches for whoever asks, with a code naming the openid
   server.answer(OAUTH_URL, (f) => ({
     auth_code: `ac-${String((f.identity as { openid?: unknown } | undefined)?.openid)}`,

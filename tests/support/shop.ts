@@ -52,6 +52,18 @@ export async function startShop(
         body: JSON.stringify(fields),
       });
     },
+    /** The phone's payment sheet: asks the provider to pay an order string through its channel. */
+    providerPay(
+      order: string,
+      outcome = 'success',
+      channel = new URLSearchParams(order).get('channel') ?? '',
+    ) {
+      return send('/paygate/pay', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order, channel, outcome }),
+      });
+    },
     control(method: string, path: string, body?: unknown) {
       return send(`/__test/${path}`, {
         method,
@@ -74,6 +86,54 @@ export async function startShop(
     async reset(): Promise<void> {
       const answer = await this.control('POST', 'reset');
       if (answer.status !== 200) throw new Error(`reset answered ${answer.status}`);
+    },
+    /**
+     * Posts fields to /shop/<op> from another loopback address (127.0.0.2 and up), as a second
+     * client on this machine would: the shop tells clients apart by their address.
+     */
+    opFrom(
+      address: string,
+      op: string,
+      fields: Record<string, unknown> = {},
+      token?: string,
+    ): Promise<Answer> {
+      const body = JSON.stringify(fields);
+      return new Promise((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress: address,
+            path: `/shop/${op}`,
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json',
+              'content-length': Buffer.byteLength(body),
+              ...(token ? { 'a-token': token } : {}),
+            },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (c: string) => {
+              text += c;
+            });
+            res.on('end', () => {
+              let parsed: unknown = text;
+              try {
+                parsed = JSON.parse(text);
+              } catch {
+                // left as text
+              }
+              const headers = new Headers();
+              for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+              resolve({ status: res.statusCode ?? 0, body: parsed, headers });
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
     },
     /** A GET with the path sent exactly as written (fetch would normalise "..").*/
     raw(path: string): Promise<{ status: number; body: string }> {

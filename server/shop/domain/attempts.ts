@@ -1,9 +1,14 @@
-// Failed-attempt counting for secrets a user types: the login password now, the pay password
-// later. A subject with MAX_FAILURES failures in a window is locked until that window ends.
+// Failed-attempt counting for secrets a user types: login passwords, SMS codes, the pay
+// password. A subject with MAX_FAILURES failures in a window is locked until that window ends.
+// Secrets that anyone may try without a token count per (subject, client address) and per
+// address over all subjects: one address cannot try many phones, and a stranger's failures
+// elsewhere never lock the owner out.
 
 import type { Db } from './db.ts';
 
 export const MAX_FAILURES = 5;
+/** Failures one client address may have over all subjects in a window. */
+export const MAX_CLIENT_FAILURES = 20;
 export const WINDOW_SECONDS = 15 * 60;
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试';
 
@@ -14,9 +19,9 @@ const SWEEP_FROM = 1000;
 // checked before the first failure is counted.
 const queues = new WeakMap<Db, Map<string, Promise<unknown>>>();
 
-function isLocked(db: Db, key: string, now: number): boolean {
+function isLocked(db: Db, key: string, now: number, max = MAX_FAILURES): boolean {
   const w = db.attempts.get(key);
-  return !!w && w.count >= MAX_FAILURES && now < w.start + WINDOW_SECONDS;
+  return !!w && w.count >= max && now < w.start + WINDOW_SECONDS;
 }
 
 function countFailure(db: Db, key: string, now: number): void {
@@ -38,12 +43,7 @@ export function attempt(
   now: () => number,
   check: () => Promise<boolean>,
 ): Promise<'ok' | 'failed' | 'locked'> {
-  let chains = queues.get(db);
-  if (!chains) {
-    chains = new Map();
-    queues.set(db, chains);
-  }
-  const run = (chains.get(key) ?? Promise.resolve()).then(async () => {
+  return inTurn(db, key, async () => {
     if (isLocked(db, key, now())) return 'locked' as const;
     if (await check()) {
       db.attempts.delete(key);
@@ -52,10 +52,48 @@ export function attempt(
     countFailure(db, key, now());
     return 'failed' as const;
   });
-  const tail = run.catch(() => {});
+}
+
+/**
+ * As `attempt`, for a secret of `subject` (a phone) tried from the client address: locked when
+ * the pair has MAX_FAILURES failures or the address MAX_CLIENT_FAILURES over all subjects. A
+ * success clears the pair only, so an attacker's own account does not reset the address.
+ */
+export function attemptFrom(
+  db: Db,
+  kind: string,
+  subject: string,
+  client: string,
+  now: () => number,
+  check: () => Promise<boolean>,
+): Promise<'ok' | 'failed' | 'locked'> {
+  const pair = `${kind}:${subject}@${client}`;
+  const address = `${kind}@${client}`;
+  // one address's attempts in turn, so that many sent at once are counted before they are checked
+  return inTurn(db, address, async () => {
+    if (isLocked(db, pair, now()) || isLocked(db, address, now(), MAX_CLIENT_FAILURES))
+      return 'locked' as const;
+    if (await check()) {
+      db.attempts.delete(pair);
+      return 'ok' as const;
+    }
+    countFailure(db, pair, now());
+    countFailure(db, address, now());
+    return 'failed' as const;
+  });
+}
+
+function inTurn<T>(db: Db, key: string, run: () => Promise<T>): Promise<T> {
+  let chains = queues.get(db);
+  if (!chains) {
+    chains = new Map();
+    queues.set(db, chains);
+  }
+  const done = (chains.get(key) ?? Promise.resolve()).then(run);
+  const tail = done.catch(() => {});
   chains.set(key, tail);
   void tail.then(() => {
     if (chains.get(key) === tail) chains.delete(key);
   });
-  return run;
+  return done;
 }

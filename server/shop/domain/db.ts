@@ -96,6 +96,8 @@ export interface User {
   pid?: number;
   /** 1 = message reminders (push) on; absent = off. */
   remind_on?: 0 | 1;
+  /** The user whose referral brought this one in: this user is a customer of that one's shop. */
+  referrer?: number;
 }
 
 /** The states of an order, as the app shows them; an empty status reads "退款拒绝". */
@@ -125,6 +127,8 @@ export interface Order {
   evaluation?: OrderEvaluation;
   /** The reason given when the unpaid order was cancelled. */
   cancel_reason?: string;
+  /** Cancelled by the server at its payment deadline. */
+  timed_out?: boolean;
   /** The courier's record of a sent order. */
   shipping?: OrderShipping;
   /** Deleted by its owner: kept for the payment records, shown nowhere. */
@@ -217,6 +221,21 @@ export interface Payment {
   /** 1 Alipay, 2 WeChat Pay, 3 wallet balance, 0 nothing to pay; set when paid. */
   pay_type: 0 | 1 | 2 | 3;
   paid_time: number;
+  /** The provider's trade that paid it (channel payments). */
+  trade_no?: string;
+}
+
+/** Money that came for a record that could not take it, and how it went back. */
+export interface Refund {
+  trade_no: string;
+  log_id: number;
+  /** 0 when the record is gone. */
+  user_id: number;
+  amount_cents: number;
+  reason: string;
+  /** "provider": refunded through the provider; "wallet": credited with a ledger row. */
+  road: 'provider' | 'wallet' | 'pending';
+  time: number;
 }
 
 /** A system notice to one user. */
@@ -306,6 +325,8 @@ export interface Ticket {
   /** Coupons left to claim. */
   stock: number;
   image: string;
+  /** Claimed only by the users it is offered to (`ticketOffers`); else anyone may claim it. */
+  offered_only?: boolean;
 }
 
 export interface UserTicket {
@@ -389,15 +410,17 @@ export interface LedgerRow {
   name_type: string;
 }
 
-/** The SMS code last sent to a phone for one purpose, see sms-codes.ts. */
+/** An SMS code sent to a phone for a purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
   purpose: number;
   code: string;
   /** Unix seconds. */
   sent: number;
-  /** Wrong guesses so far; the code is void at five. */
+  /** Wrong guesses so far. */
   wrong: number;
+  /** Wrong guesses by client address: at five the code is void for that address. */
+  wrongFrom?: Map<string, number>;
 }
 
 /** A WeChat user as the provider describes it (the user info's fields). */
@@ -617,7 +640,7 @@ export interface Db {
   recipeFavourites: RecipeFavourite[];
   /** Balance movements of every user, oldest first. */
   ledger: LedgerRow[];
-  /** The live SMS code of each phone and purpose, by "purpose:phone". */
+  /** The live SMS codes by phone and purpose ("<phone>#<purpose>"). */
   smsCodes: Map<string, SmsCode>;
   articles: Article[];
   /** The demo WeChat provider's users; a posted identity with one of these openids is taken from here. */
@@ -628,6 +651,81 @@ export interface Db {
   wechatCodes: Map<string, WechatAuthCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
+  /** Money the providers brought for records that could not take it, and how it went back. */
+  refunds?: Refund[];
+  /** The member services: referral codes, check-ins, points, applications, feedback, ... */
+  member: MemberRecords;
+}
+
+/** What the member services keep, see domain/member.ts. */
+export interface MemberRecords {
+  /** Each user's referral code, made on first use. */
+  referralCodes: Map<number, string>;
+  /** One per user and day of the shop's clock ("2024-05-01"). */
+  checkIns: { user_id: number; date: string }[];
+  /** Every change of a user's points, oldest first. */
+  points: PointsRow[];
+  applications: MembershipApplication[];
+  /** Upload paths that only their owner may fetch, with a signature: path -> owner. */
+  privateFiles: Map<string, number>;
+  feedback: Feedback[];
+  follows: Follow[];
+  procurement: ProcurementLine[];
+}
+
+/** 1 a check-in, 3 spent on an order, 5 given back when an order was cancelled. */
+export interface PointsRow {
+  id: number;
+  user_id: number;
+  remark: string;
+  /** Unix seconds. */
+  time: number;
+  /** Signed points. */
+  change: number;
+  change_type: 1 | 3 | 5;
+}
+
+export interface MembershipApplication {
+  user_id: number;
+  telephone: string;
+  /** Picture paths, named as the app reads them back. */
+  Id_just: string;
+  Id_back: string;
+  door_photo: string;
+  shop_photo: string;
+  license: string;
+  time: number;
+}
+
+export interface Feedback {
+  id: number;
+  user_id: number;
+  content: string;
+  pics: string[];
+  type: number;
+  contact: string;
+  time: number;
+}
+
+/** A followed goods; the goods may since have gone from the shop. */
+export interface Follow {
+  id: number;
+  user_id: number;
+  goods_id: number;
+  time: number;
+}
+
+/** A line of a merchant's procurement list; quantities and prices as decimal text. */
+export interface ProcurementLine {
+  id: number;
+  user_id: number;
+  goods_name: string;
+  goods_unit: string;
+  goods_predict: string;
+  /** Unit price; empty while none is set. */
+  money: string;
+  /** Actual quantity; empty while none is set. */
+  goods_predict_add: string;
 }
 
 /** The next id for a kind of record, above every seeded one. */

@@ -1,50 +1,21 @@
-// The file base (/files/): generated pictures and uploaded images, both held in memory.
-// Nothing here touches the disk, so a request path can only ever name one of those.
+// The file base (/files/): generated pictures, the shipped demo files and uploaded images. A
+// request path only ever names one of those: uploads are looked up by name in their store's
+// index, never joined onto a folder from the path.
 
-import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/io.ts';
 import { type Db, findGoods, findUser } from './db.ts';
 import { escapeMarkup } from './markup.ts';
 import { servedPackage } from './release.ts';
+import type { UploadStore } from './uploads.ts';
 
 export const FILES_PREFIX = '/files/';
 
 /** A path under the file base as an address the app can use on this origin. */
 export function fileUrl(path: string): string {
   return FILES_PREFIX + path;
-}
-
-interface Upload {
-  type: string;
-  data: Buffer;
-}
-
-const MAX_UPLOADS = 200;
-
-export class UploadStore {
-  private files = new Map<string, Upload>();
-
-  /** Stores the image under a generated name and returns its path under the file base. */
-  put(data: Buffer, type: string, ext: string): string {
-    const name = `${randomBytes(16).toString('hex')}.${ext}`;
-    this.files.set(name, { type, data });
-    // keep memory bounded: forget the oldest uploads first
-    for (const oldest of this.files.keys()) {
-      if (this.files.size <= MAX_UPLOADS) break;
-      this.files.delete(oldest);
-    }
-    return `uploads/${name}`;
-  }
-
-  get(name: string): Upload | undefined {
-    return this.files.get(name);
-  }
-
-  clear(): void {
-    this.files.clear();
-  }
 }
 
 export function svg(
@@ -152,6 +123,8 @@ const HEADERS = {
 // Demo files shipped as they are (the app's logo), by path under /files/.
 const SHIPPED: Record<string, { file: string; type: string }> = {
   'logo.png': { file: 'logo.png', type: 'image/png' },
+  // the share sheet's picture, under the share-logo base
+  'share/logo.png': { file: 'logo.png', type: 'image/png' },
 };
 const shippedCache = new Map<string, Buffer>();
 
@@ -164,6 +137,36 @@ function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
     shippedCache.set(rel, body);
   }
   return { body, type: entry.type };
+}
+
+/** An upload, streamed from its file: its bytes never sit in memory whole. */
+export function sendUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  upload: { file: string; type: string; size: number },
+  cache = 'public, max-age=31536000, immutable',
+) {
+  const headers = {
+    ...HEADERS,
+    'content-type': upload.type,
+    'content-length': upload.size,
+    'cache-control': cache,
+  };
+  if (req.method === 'HEAD') {
+    res.writeHead(200, headers).end();
+    return;
+  }
+  const stream = createReadStream(upload.file);
+  stream.once('open', () => {
+    res.writeHead(200, headers);
+    stream.pipe(res);
+  });
+  // gone meanwhile (dropped to make room, or a reset)
+  stream.once('error', () => {
+    if (!res.headersSent) sendJson(res, 404, { code: 404, msg: '文件不存在' });
+    else res.destroy();
+  });
+  res.once('close', () => stream.destroy());
 }
 
 /** If-None-Match holds the tag (or "*"); weak tags compare as their strong form. */
@@ -203,9 +206,8 @@ export function serveFile(
     type = 'application/octet-stream';
     cache = 'no-store';
   } else if (upload) {
-    body = upload.data;
-    type = upload.type;
-    cache = 'public, max-age=31536000, immutable';
+    sendUpload(req, res, upload);
+    return;
   } else if (shippedFile(rel)) {
     const shipped = shippedFile(rel)!;
     body = shipped.body;

@@ -1,12 +1,14 @@
-// SMS codes: one live code per phone and purpose, good for five minutes; a phone gets at most
-// one SMS a minute whatever the purpose. Only the server compares a code; a code works once,
-// and five wrong guesses void it. Wrong guesses also count against the phone like a password
-// (attempts.ts).
+// SMS codes: one live code per phone and purpose, good for five minutes, used once and void
+// after five wrong guesses from one client address; a new code of one purpose leaves the others valid. A phone gets at most one code a minute, a client
+// address at most a few a minute and an hour, and the whole shop a budget, so that nobody can
+// pump messages through it; expired codes are swept, so what is kept stays bounded. Only the
+// server compares a code; wrong guesses count per (phone, address) and per address
+// (attempts.ts), so a stranger's guesses cannot lock the owner out.
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { OpContext } from '../http/context.ts';
 import { refuse } from '../http/envelope.ts';
-import { attempt, MAX_FAILURES } from './attempts.ts';
+import { attemptFrom, MAX_FAILURES } from './attempts.ts';
 import type { Db } from './db.ts';
 
 export const CODE_RESEND_SECONDS = 60;
@@ -18,25 +20,74 @@ export const PURPOSE_LOGIN = 3;
 /** The pay-password screens and the WeChat phone binding. */
 export const PURPOSE_PAY_PASSWORD = 4;
 export const PURPOSE_BINDING = PURPOSE_PAY_PASSWORD;
-const PURPOSES = [PURPOSE_REGISTER, PURPOSE_RESET, PURPOSE_LOGIN, PURPOSE_PAY_PASSWORD];
 
-export const TOO_SOON = '发送过于频繁，请稍后再试';
+/** Sends allowed in a window of `seconds`. */
+interface Budget {
+  seconds: number;
+  sends: number;
+}
+/** Per client address. */
+export const CLIENT_SMS_BUDGETS: readonly Budget[] = [
+  { seconds: 60, sends: 5 },
+  { seconds: 3600, sends: 20 },
+];
+/** For the whole shop. */
+export const SHOP_SMS_BUDGETS: readonly Budget[] = [
+  { seconds: 60, sends: 100 },
+  { seconds: 3600, sends: 1000 },
+];
+export const CLIENT_TOO_FAST = '发送过于频繁，请稍后再试';
+/** The refusal of a second code to one phone within the minute. */
+export const TOO_SOON = CLIENT_TOO_FAST;
+export const SHOP_TOO_BUSY = '短信发送繁忙，请稍后再试';
 
-const keyOf = (phone: string, purpose: number) => `${purpose}:${phone}`;
+/** Send times of one counter, oldest first, no older than the longest window. */
+type Sends = number[];
 
-/** Seconds since the phone's last SMS of any purpose; undefined when it has none live. */
-function sinceLastSend(db: Db, phone: string, now: number): number | undefined {
-  let last: number | undefined;
-  for (const p of PURPOSES) {
-    const sent = db.smsCodes.get(keyOf(phone, p))?.sent;
-    if (sent !== undefined && (last === undefined || sent > last)) last = sent;
+interface SmsBook {
+  shop: Sends;
+  clients: Map<string, Sends>;
+  /** Last send to each phone, whatever the purpose. */
+  phones: Map<string, number>;
+}
+
+// kept beside the data, so that a reset to the seed starts the counts again
+const books = new WeakMap<Db, SmsBook>();
+
+function bookOf(db: Db): SmsBook {
+  let book = books.get(db);
+  if (!book) {
+    book = { shop: [], clients: new Map(), phones: new Map() };
+    books.set(db, book);
   }
-  return last === undefined ? undefined : now - last;
+  return book;
+}
+
+const LONGEST = Math.max(...[...CLIENT_SMS_BUDGETS, ...SHOP_SMS_BUDGETS].map((b) => b.seconds));
+
+function trim(sends: Sends, now: number): void {
+  while (sends.length && (sends[0] ?? 0) <= now - LONGEST) sends.shift();
+}
+
+function withinBudgets(sends: Sends, budgets: readonly Budget[], now: number): boolean {
+  return budgets.every((b) => sends.filter((t) => t > now - b.seconds).length < b.sends);
+}
+
+const codeKey = (phone: string, purpose: number) => `${phone}#${purpose}`;
+
+/** Drops what has ended; the budgets keep each of these to a few hundred entries. */
+function sweep(db: Db, book: SmsBook, now: number): void {
+  for (const [k, code] of db.smsCodes) if (now - code.sent >= CODE_TTL_SECONDS) db.smsCodes.delete(k);
+  for (const [k, sent] of book.phones) if (now - sent >= CODE_RESEND_SECONDS) book.phones.delete(k);
+  for (const [k, sends] of book.clients) {
+    trim(sends, now);
+    if (sends.length === 0) book.clients.delete(k);
+  }
 }
 
 /**
- * Sends a fresh code for the purpose, replacing that purpose's last one and leaving the others,
- * or refuses while the phone's last SMS is younger than a minute (`tooSoon` words the refusal).
+ * Sends a fresh code for the purpose to the phone, or refuses: while the phone's last code is
+ * younger than a minute, or when the client address or the shop has used up its budget.
  */
 export function sendCode(
   c: OpContext,
@@ -45,16 +96,29 @@ export function sendCode(
   tooSoon: (secondsLeft: number) => string = () => TOO_SOON,
 ): void {
   const now = c.now();
-  const since = sinceLastSend(c.db, phone, now);
-  if (since !== undefined && since < CODE_RESEND_SECONDS) refuse(tooSoon(CODE_RESEND_SECONDS - since));
+  const book = bookOf(c.db);
+  sweep(c.db, book, now);
+  const last = book.phones.get(phone);
+  if (last !== undefined && now - last < CODE_RESEND_SECONDS) {
+    refuse(tooSoon(CODE_RESEND_SECONDS - (now - last)));
+  }
+  const mine = book.clients.get(c.client) ?? [];
+  trim(mine, now);
+  trim(book.shop, now);
+  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) refuse(CLIENT_TOO_FAST);
+  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) refuse(SHOP_TOO_BUSY);
+  mine.push(now);
+  book.clients.set(c.client, mine);
+  book.shop.push(now);
+  book.phones.set(phone, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  c.db.smsCodes.set(keyOf(phone, purpose), { phone, purpose, code, sent: now, wrong: 0 });
+  c.db.smsCodes.set(codeKey(phone, purpose), { phone, purpose, code, sent: now, wrong: 0 });
   c.sendSms(phone, code);
 }
 
 /**
  * Checks a code typed for the phone and purpose: "ok" uses it up; a missing, stale or wrong one
- * is "wrong" and counts as a failed attempt; "locked" after too many of them.
+ * is "wrong" and counts as a failed attempt of this address; "locked" after too many of them.
  */
 export function checkCode(
   c: OpContext,
@@ -62,19 +126,20 @@ export function checkCode(
   purpose: number,
   given: string,
 ): Promise<'ok' | 'wrong' | 'locked'> {
-  const key = keyOf(phone, purpose);
-  return attempt(c.db, `sms:${phone}`, c.now, async () => {
+  return attemptFrom(c.db, 'sms', phone, c.client, c.now, async () => {
+    const key = codeKey(phone, purpose);
     const live = c.db.smsCodes.get(key);
-    if (!live) return false;
-    if (c.now() - live.sent >= CODE_TTL_SECONDS) {
-      c.db.smsCodes.delete(key);
-      return false;
-    }
+    if (!live || c.now() - live.sent >= CODE_TTL_SECONDS) return false;
     const a = Buffer.from(given, 'utf8');
     const b = Buffer.from(live.code, 'utf8');
+    // five wrong guesses from one address void the code for it; a stranger's guesses elsewhere
+    // leave the owner's code good
+    const wrongHere = live.wrongFrom?.get(c.client) ?? 0;
+    if (wrongHere >= MAX_FAILURES) return false;
     if (a.length !== b.length || !timingSafeEqual(a, b)) {
       live.wrong += 1;
-      if (live.wrong >= MAX_FAILURES) c.db.smsCodes.delete(key);
+      live.wrongFrom ??= new Map();
+      live.wrongFrom.set(c.client, wrongHere + 1);
       return false;
     }
     c.db.smsCodes.delete(key);

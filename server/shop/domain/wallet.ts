@@ -5,8 +5,12 @@ import { fromCents, toCents } from './money.ts';
 
 /** The most one recharge may bring, in cents. */
 export const MAX_RECHARGE_CENTS = 5_000_000;
-/** Unpaid recharge records a user keeps; a new one beyond it drops the oldest unpaid. */
+/**
+ * Unpaid recharge records a user may hold. None is ever dropped (its order string may be with a
+ * provider already): at the cap a new one is refused.
+ */
 export const MAX_OPEN_RECHARGES = 20;
+export const TOO_MANY_RECHARGES = `未完成的充值已达${MAX_OPEN_RECHARGES}笔，请先完成支付或稍后再试`;
 
 export type Movement = Pick<LedgerRow, 'title' | 'change_cents' | 'change_type'> &
   Partial<Pick<LedgerRow, 'status' | 'name_type'>>;
@@ -28,15 +32,12 @@ export function recordMovement(db: Db, user: User, m: Movement, now: number): Le
   return row;
 }
 
-/** A new unpaid recharge record of the user for the amount through channel 1 or 2. */
-export function openRecharge(db: Db, user: User, cents: number, payType: 1 | 2): Payment {
+/** A new unpaid recharge record of the user for the amount through channel 1 or 2; undefined at the cap. */
+export function openRecharge(db: Db, user: User, cents: number, payType: 1 | 2): Payment | undefined {
   const open = db.payments.filter(
     (p) => p.kind === 'recharge' && p.user_id === user.user_id && p.status === 'unpaid',
   );
-  if (open.length >= MAX_OPEN_RECHARGES) {
-    const drop = new Set(open.slice(0, open.length - MAX_OPEN_RECHARGES + 1));
-    db.payments = db.payments.filter((p) => !drop.has(p));
-  }
+  if (open.length >= MAX_OPEN_RECHARGES) return undefined;
   const p: Payment = {
     log_id: nextId(db, 'payment'),
     order_id: 0,

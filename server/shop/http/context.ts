@@ -1,6 +1,8 @@
+import type { PaygateKeys } from '../../paygate/sign.ts';
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
 import { type Envelope, refuse } from './envelope.ts';
+import { DEFAULT_ORIGIN } from './origin.ts';
 
 export type Fields = Record<string, unknown>;
 
@@ -16,7 +18,13 @@ export interface OpContext {
   readonly token: string | undefined;
   /** The user of `A-Token`, undefined without a valid token. */
   readonly user: User | undefined;
+  /** The origin the request reached ("http://127.0.0.1:5180"), for links the shop hands out. */
+  readonly origin: string;
   readonly db: Db;
+  /** The client's address as the connection gives it (an IPv6 client by its /64), for limits. */
+  readonly client: string;
+  /** The keys shared with the payment provider: for signing, never for an answer. */
+  readonly paygate: PaygateKeys;
   /** Unix seconds, shifted by the test clock. */
   now(): number;
   /** Text; a number is taken as its text. */
@@ -56,24 +64,24 @@ class Context implements OpContext {
   readonly user: User | undefined;
   readonly db: Db;
   readonly now: () => number;
+  readonly client: string;
+  readonly paygate: PaygateKeys;
+  /** The origin the client used, for addresses it opens (the referral link). */
+  readonly origin: string;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
 
-  constructor(
-    op: string,
-    fields: Fields,
-    token: string | undefined,
-    db: Db,
-    now: () => number,
-    onSms?: (message: SmsMessage) => void,
-  ) {
+  constructor(op: string, fields: Fields, token: string | undefined, env: ContextEnv) {
     this.op = op;
+    this.origin = env.origin ?? DEFAULT_ORIGIN;
     this.fields = fields;
     this.token = token;
-    this.db = db;
-    this.now = now;
-    this.onSms = onSms;
-    this.user = userFromToken(db, token, now());
+    this.db = env.db;
+    this.now = env.now;
+    this.client = env.client;
+    this.paygate = env.paygate;
+    this.onSms = env.onSms;
+    this.user = userFromToken(env.db, token, env.now());
   }
 
   private raw(name: string): unknown {
@@ -135,13 +143,22 @@ class Context implements OpContext {
   }
 }
 
+/** What a request's context is made of besides its fields and token. */
+export interface ContextEnv {
+  db: Db;
+  now: () => number;
+  client: string;
+  paygate: PaygateKeys;
+  onSms?: ((message: SmsMessage) => void) | undefined;
+  /** The origin the client used; the demo origin when unknown. */
+  origin?: string;
+}
+
 export function createContext(
   op: string,
   fields: Fields,
   token: string | undefined,
-  db: Db,
-  now: () => number,
-  onSms?: (message: SmsMessage) => void,
+  env: ContextEnv,
 ): OpContext {
-  return new Context(op, fields, token, db, now, onSms);
+  return new Context(op, fields, token, env);
 }

@@ -1,8 +1,15 @@
 // The node:http server the shop runs on, with the limits that keep slow or many clients from
 // holding it, and the rule for where the test controls may listen.
 
-import { createServer, type RequestListener, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { isIP } from 'node:net';
+import { clientAddress } from './client.ts';
 
 export interface ServerLimits {
   /** Time for the request line and headers. */
@@ -13,6 +20,11 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** Connections beyond it are closed at once. */
   maxConnections: number;
+  /** Connections one client address may hold; beyond it a new one is closed at once. */
+  maxConnectionsPerClient: number;
+  /** A request body must bring at least this many bytes a second, over each window below. */
+  minBodyBytesPerSecond: number;
+  bodyRateWindowMs: number;
 }
 
 export const SERVER_LIMITS: ServerLimits = {
@@ -21,6 +33,11 @@ export const SERVER_LIMITS: ServerLimits = {
   requestTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
+  // room for a browser's six and a test runner's, far from what one client could lock others out with
+  maxConnectionsPerClient: 64,
+  // 5 KB in every 5 s: any phone line, but not a body dribbled in to hold a connection
+  minBodyBytesPerSecond: 1024,
+  bodyRateWindowMs: 5_000,
 };
 
 export function createLimitedServer(listener: RequestListener, limits: Partial<ServerLimits> = {}): Server {
@@ -32,11 +49,63 @@ export function createLimitedServer(listener: RequestListener, limits: Partial<S
       // the timeouts are checked this often (Node's default is every 30 s)
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(l.requestTimeoutMs / 4))),
     },
-    listener,
+    (req, res) => {
+      watchBodyRate(req, res, l);
+      listener(req, res);
+    },
   );
   server.keepAliveTimeout = l.keepAliveTimeoutMs;
   server.maxConnections = l.maxConnections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const client = clientAddress(socket.remoteAddress);
+    const held = open.get(client) ?? 0;
+    if (held >= l.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
   return server;
+}
+
+/**
+ * Ends a request whose body comes slower than the floor rate with 408, so that bodies sent a
+ * byte at a time cannot hold connections until the request timeout. Reads the socket's byte
+ * count only, leaving the body to the handler.
+ */
+function watchBodyRate(req: IncomingMessage, res: ServerResponse, l: ServerLimits): void {
+  const length = Number(req.headers['content-length'] ?? 0);
+  if (!(length > 0) && req.headers['transfer-encoding'] === undefined) return;
+  const socket = req.socket;
+  const least = (l.minBodyBytesPerSecond * l.bodyRateWindowMs) / 1000;
+  let seen = socket.bytesRead;
+  const timer = setInterval(() => {
+    // all of it came (read or not), or the handler is the one not reading: not the client's doing
+    if (req.complete) return stop();
+    const now = socket.bytesRead;
+    if (now - seen >= least || req.readableLength >= req.readableHighWaterMark) {
+      seen = now;
+      return;
+    }
+    stop();
+    if (!res.headersSent) {
+      res.writeHead(408, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+      res.end(JSON.stringify({ code: 408, msg: '请求超时' }));
+    }
+    socket.destroySoon();
+  }, l.bodyRateWindowMs);
+  timer.unref();
+  const stop = () => clearInterval(timer);
+  req.once('end', stop);
+  req.once('close', stop);
+  res.once('finish', stop);
+  res.once('close', stop);
 }
 
 /** Whether a HOST setting binds to this machine only. */

@@ -1,4 +1,4 @@
-import { attempt, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { attemptFrom, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../domain/auth.ts';
 import type { User } from '../domain/db.ts';
 import { orderCounts } from '../domain/order-states.ts';
@@ -39,10 +39,13 @@ export const accountOps: OpTable = {
     const user = c.db.users.find((u) => u.mobile === mobile);
     dummyHash ??= hashPassword('not-a-password');
     const stored = user ? user.password : await dummyHash;
-    // counted per phone, known or not, so the lock tells no one who has an account either
-    const result = await attempt(
+    // counted per phone, known or not, so the lock tells no one who has an account either; and
+    // per client address, so one address cannot try many phones nor lock the owner out elsewhere
+    const result = await attemptFrom(
       c.db,
-      `login:${mobile}`,
+      'login',
+      mobile,
+      c.client,
       c.now,
       async () => (await verifyPassword(password, stored)) && !!user,
     );

@@ -7,6 +7,8 @@ import { cartOps } from './cart.ts';
 import { couponOps } from './coupon.ts';
 import { dotOps } from './dots.ts';
 import { goodsOps } from './goods.ts';
+import { memberOps } from './member.ts';
+import { memberToolOps } from './member-tools.ts';
 import { myCouponOps } from './my-coupons.ts';
 import { myOrderOps } from './my-orders.ts';
 import { orderOps } from './orders.ts';
@@ -52,4 +54,6 @@ export const operations: OpTable = mergeOps(
   afterSaleOps,
   signInOps,
   wechatOps,
+  memberOps,
+  memberToolOps,
 );

@@ -3,10 +3,11 @@
 // delivery time, withdraw a refund request). Every change checks the state again and refuses
 // with one text when it no longer holds, so a second tap or a stale screen changes nothing.
 
-import { type Db, findGoods, findUser, type Order } from '../domain/db.ts';
+import { type Db, findGoods, type Order } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
 import { fromCents } from '../domain/money.ts';
 import { addStep, dayLabel, displayTime, ORDER_TABS, ordersOf, stepsOf } from '../domain/order-states.ts';
+import { cancelUnpaid, isUnpaid } from '../domain/unpaid.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
@@ -143,21 +144,9 @@ export const myOrderOps: OpTable = {
     const order = ownOrder(c);
     const reason = (c.str('reason', { optional: true }) ?? '').trim();
     if ([...reason].length > MAX_REASON) return refuse('参数错误', 0, { field: 'reason' });
-    if (order.status !== '待付款' || paymentOf(c.db, order)?.status === 'paid') return refuse(STATE_CHANGED);
-    order.status = '已取消';
+    if (!isUnpaid(c.db, order)) return refuse(STATE_CHANGED);
     order.cancel_reason = reason;
-    const ck = order.checkout;
-    if (ck) {
-      const claim = c.db.userTickets.find((t) => t.id === ck.user_ticket_id && t.user_id === order.user_id);
-      if (claim) claim.is_use = 0;
-      const user = findUser(c.db, order.user_id);
-      if (user) user.points += ck.points_used;
-      for (const l of ck.lines) {
-        const g = findGoods(c.db, l.goods_id);
-        if (g) g.goods_number += l.goods_number;
-      }
-    }
-    addStep(order, reason ? `订单已取消（${reason}）` : '订单已取消', c.now());
+    cancelUnpaid(c.db, order, reason ? `订单已取消（${reason}）` : '订单已取消', c.now());
     return ok(null, { msg: '取消成功' });
   },
 

@@ -13,9 +13,11 @@ import {
   type User,
 } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
+import { recordPoints } from '../domain/member.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { orderString, settlePayment } from '../domain/paygate.ts';
 import { POINTS_PER_YUAN, pointsOf, pointsTaken } from '../domain/points.ts';
+import { MAX_UNPAID_ORDERS, unpaidCount } from '../domain/unpaid.ts';
 import { recordMovement } from '../domain/wallet.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -190,6 +192,8 @@ export const orderOps: OpTable = {
     c.sameUser('user_id');
     const now = c.now();
     const lines = linesOf(c, user);
+    if (unpaidCount(c.db, user.user_id) >= MAX_UNPAID_ORDERS)
+      return refuse(`待付款订单已达${MAX_UNPAID_ORDERS}笔，请先支付或取消`);
     const sendType = c.int('send_type');
     if (sendType !== 1 && sendType !== 2) return refuse('请选择配送方式');
     const dotId = c.int('dot_id', { optional: true }) ?? 0;
@@ -201,8 +205,10 @@ export const orderOps: OpTable = {
     if ([...time].length > MAX_TIME_TEXT) return refuse('参数错误', 0, { field: 'delivery_time' });
     const note = (c.str('note', { optional: true }) ?? '').trim();
     if ([...note].length > MAX_NOTE) return refuse(`备注不能超过${MAX_NOTE}个字`);
-    for (const p of lines)
-      if (p.line.goods_number > p.goods.goods_number) return refuse(`${p.goods.goods_name}库存不足`);
+    // stock is per goods: lines of one goods (buy-now lines, several specifications) add up
+    const wanted = new Map<Priced['goods'], number>();
+    for (const p of lines) wanted.set(p.goods, (wanted.get(p.goods) ?? 0) + p.line.goods_number);
+    for (const [g, n] of wanted) if (n > g.goods_number) return refuse(`${g.goods_name}库存不足`);
 
     const goods = goodsCents(lines);
     if (sendType === 1 && goods < FREIGHT.money_off)
@@ -265,7 +271,8 @@ export const orderOps: OpTable = {
     c.db.payments.push(payment);
     if (coupon) coupon.claim.is_use = 1;
     user.points -= pts.used;
-    for (const p of lines) p.goods.goods_number -= p.line.goods_number;
+    recordPoints(c.db, user.user_id, -pts.used, 3, `订单${order.order_sn}抵扣积分`, c.now());
+    for (const [g, n] of wanted) g.goods_number = Math.max(0, g.goods_number - n);
     const ordered = new Set(lines.map((p) => p.line));
     c.db.cart = c.db.cart.filter((l) => !ordered.has(l));
     if (amount === 0) settlePayment(c.db, payment, 0, now);
@@ -287,15 +294,15 @@ export const orderOps: OpTable = {
       const p = find();
       const order = p && c.db.orders.find((o) => o.order_id === p.order_id);
       if (!p || !order) return refuse('订单不存在');
-      if (order.status === '已取消') return refuse('订单已取消');
+      if (order.status === '已取消') return refuse(order.timed_out ? '订单已超时，请重新下单' : '订单已取消');
       if (p.status === 'paid' || order.status !== '待付款') return refuse('订单已支付');
       if (order.checkout && c.now() > order.checkout.pay_deadline) return refuse('订单已超时，请重新下单');
       return p;
     };
     const record = find();
-    if (record?.kind === 'recharge') return payRecharge(record, payType, c.now());
+    if (record?.kind === 'recharge') return payRecharge(c, record, payType);
     let p = state();
-    if (payType !== 3) return ok(null, { msg: '操作成功', pay: orderString(p, payType, c.now()) });
+    if (payType !== 3) return ok(null, { msg: '操作成功', pay: orderString(c.paygate, p, payType, c.now()) });
 
     if (!user.money_passwd) return refuse('请先设置支付密码');
     const given = payPassword(c);

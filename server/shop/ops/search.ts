@@ -1,15 +1,10 @@
-import { findGoods, type Goods, type Review } from '../domain/db.ts';
+import { findGoods, type Review } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
-import { toCents } from '../domain/money.ts';
+import { goodsSort } from '../domain/goods-sort.ts';
 import { reviewItem, reviewsOfGoods } from '../domain/reviews.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
-const SORTS: Record<string, (g: Goods) => number> = {
-  addtime: (g) => g.add_time,
-  sold_number: (g) => g.sold_number,
-  goods_price: (g) => toCents(g.goods_price),
-};
 const MAX_PAGE_SIZE = 100;
 
 function size(c: OpContext, name: string): number {
@@ -34,7 +29,7 @@ export function searchGoodsPage(c: OpContext) {
   const perPage = size(c, 'page_size');
   const sortKey = c.str('sort', { optional: true }) || 'addtime';
   const order = c.str('order', { optional: true }) || 'asc';
-  const by = SORTS[sortKey];
+  const by = goodsSort(sortKey);
   if (!by) return refuse('参数错误', 0, { field: 'sort' });
   if (order !== 'asc' && order !== 'desc') return refuse('参数错误', 0, { field: 'order' });
   if (page < 1) return refuse('参数错误', 0, { field: 'start' });

@@ -1,17 +1,12 @@
 import type { Db, FlashSale, Goods } from '../domain/db.ts';
 import { findGoods } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
-import { toCents } from '../domain/money.ts';
+import { goodsSort } from '../domain/goods-sort.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { searchGoodsPage } from './search.ts';
 
 const POSITIONS = new Set(['index', 'banner', 'startup']);
-const SORTS: Record<string, (g: Goods) => number> = {
-  addtime: (g) => g.add_time,
-  sold_number: (g) => g.sold_number,
-  goods_price: (g) => toCents(g.goods_price),
-};
 const MAX_PAGE_SIZE = 100;
 
 /** A goods as the lists show it; pictures as whole addresses. */
@@ -166,7 +161,7 @@ export const storefrontOps: OpTable = {
     const sortKey = c.str('sort', { optional: true }) || 'addtime';
     const order = c.str('order', { optional: true }) || 'asc';
     const keyword = (c.str('keyword', { optional: true }) ?? '').trim();
-    const by = SORTS[sortKey];
+    const by = goodsSort(sortKey);
     if (!by) return refuse('参数错误', 0, { field: 'sort' });
     if (order !== 'asc' && order !== 'desc') return refuse('参数错误', 0, { field: 'order' });
     if (kind !== 1 && kind !== 2) return refuse('参数错误', 0, { field: 'kind' });

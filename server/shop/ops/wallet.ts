@@ -4,7 +4,7 @@ import type { LedgerRow, Payment, User } from '../domain/db.ts';
 import { fromCents } from '../domain/money.ts';
 import { orderString } from '../domain/paygate.ts';
 import { checkCode, PURPOSE_PAY_PASSWORD, sendCode } from '../domain/sms-codes.ts';
-import { MAX_RECHARGE_CENTS, openRecharge } from '../domain/wallet.ts';
+import { MAX_RECHARGE_CENTS, openRecharge, TOO_MANY_RECHARGES } from '../domain/wallet.ts';
 import type { OpContext, OpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
@@ -42,10 +42,10 @@ export function checkPayPassword(c: OpContext, user: User, given: string) {
 }
 
 /** `pay` of a recharge record: only through a channel, never from the balance it fills. */
-export function payRecharge(p: Payment, payType: number, now: number) {
+export function payRecharge(c: OpContext, p: Payment, payType: number) {
   if (payType !== 1 && payType !== 2) return refuse('充值请选择支付宝或微信支付');
   if (p.status === 'paid') return refuse('该充值已完成');
-  return ok(null, { msg: '操作成功', pay: orderString(p, payType, now) });
+  return ok(null, { msg: '操作成功', pay: orderString(c.paygate, p, payType, c.now()) });
 }
 
 export const walletOps: OpTable = {
@@ -78,7 +78,7 @@ export const walletOps: OpTable = {
     const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
     if (!m || cents <= 0) return refuse('请输入正确的充值金额');
     if (cents > MAX_RECHARGE_CENTS) return refuse(`单次充值不能超过${fromCents(MAX_RECHARGE_CENTS)}元`);
-    const p = openRecharge(c.db, user, cents, payType);
+    const p = openRecharge(c.db, user, cents, payType) ?? refuse(TOO_MANY_RECHARGES);
     return ok(p.log_id, { msg: '操作成功' });
   },
 

@@ -141,6 +141,8 @@ export function seedCheckout(
     ticket_id: base + i,
     image: '',
     use_start_time: now - DAY,
+    // given to chosen users only: claimed or offered below
+    offered_only: true,
     ...t,
   });
   const more: Ticket[] = [

@@ -19,6 +19,7 @@ import { seedAccount } from './account.ts';
 import { seedCheckout } from './checkout.ts';
 import { seedDistrict } from './district.ts';
 import { seedGoods } from './goods.ts';
+import { emptyMemberRecords, seedMember } from './member.ts';
 import { seedOrderStates } from './order-states.ts';
 import { seedOrders } from './orders.ts';
 import { seedRecipes } from './recipes.ts';
@@ -815,7 +816,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const wallet = seedWallet(now);
   seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
-  return {
+  const db: Db = {
     categories,
     goods,
     banners,
@@ -851,5 +852,8 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       payment: 100 + account.orders.length,
       ledger: wallet.ledger.length,
     },
+    member: emptyMemberRecords(),
   };
+  seedMember(now, db);
+  return db;
 }

@@ -41,7 +41,7 @@ const SHAPES: Record<number, Shape> = {
   6: { lines: 2, sendType: 1, dot: 1, address: 1, payType: 3, coupon: 500, points: 300, shipped: true },
   7: { lines: 3, sendType: 1, dot: 1, address: 1, payType: 2, delivery: 6, shipped: true, reviewed: true },
   8: { lines: 1, sendType: 2, dot: 2, address: 1, payType: 3, delivery: 6, shipped: true },
-  9: { lines: 2, sendType: 1, dot: 0, address: 2, cancel: '不想买了' },
+  9: { lines: 2, sendType: 1, dot: 0, address: 2, points: 200, cancel: '不想买了' },
   10: {
     lines: 2,
     sendType: 1,

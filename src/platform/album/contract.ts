@@ -15,9 +15,17 @@ export interface AlbumCancel {
   message: string;
 }
 
+/** Why a picture did not go into the album. */
+export interface AlbumSaveError {
+  code: number;
+  message: string;
+}
+
 export interface Album {
   /** Images only; yields their local paths in the order chosen, or rejects with an `AlbumCancel`. */
   pick(opts: AlbumPickOptions): Promise<string[]>;
+  /** Puts the picture at a local path into the phone's album; rejects with an `AlbumSaveError`. */
+  saveImage(path: string): Promise<void>;
 }
 
 declare module '../contract.ts' {

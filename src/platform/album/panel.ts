@@ -12,12 +12,36 @@ const CHOICES: [string, AlbumPick][] = [
 export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
   el.innerHTML = `<h3>相册</h3>
 <div>下一次：${CHOICES.map(([t], i) => `<button type="button" data-album="${i}">${t}</button>`).join('')}</div>
-<p id="album-state"></p>`;
+<p id="album-state"></p>
+<div>已保存到相册：<span id="album-saved-count">0</span> 张 <button type="button" id="album-save-fail">下次保存失败</button></div>
+<div id="album-saved" role="group" aria-label="相册里保存的图片"></div>`;
   for (const b of el.querySelectorAll<HTMLElement>('[data-album]')) {
     b.addEventListener('click', () => control.queueAlbumPick(CHOICES[Number(b.dataset.album)]![1]));
   }
   const state = el.querySelector<HTMLElement>('#album-state')!;
+  const fail = el.querySelector<HTMLButtonElement>('#album-save-fail')!;
+  fail.addEventListener('click', () => control.failNextAlbumSave());
+  const savedCount = el.querySelector<HTMLElement>('#album-saved-count')!;
+  const saved = el.querySelector<HTMLElement>('#album-saved')!;
+  let drawn = '';
   return () => {
+    const pictures = control.albumSaved();
+    const key = pictures.map((p) => p.path).join('|');
+    if (key !== drawn) {
+      drawn = key;
+      savedCount.textContent = String(pictures.length);
+      saved.replaceChildren(
+        ...pictures.map((p, i) => {
+          const img = el.ownerDocument.createElement('img');
+          img.src = control.albumSavedUrl(i);
+          img.alt = `相册图片${i + 1}`;
+          img.title = p.path;
+          img.style.cssText = 'width:48px;height:48px;object-fit:cover;margin:2px;border:1px solid #ccc;';
+          return img;
+        }),
+      );
+    }
+    fail.textContent = control.albumSaveFails() ? '下次保存失败（已设）' : '下次保存失败';
     const q = control.albumQueue();
     const label = (p: AlbumPick) =>
       p === 'cancel' ? '取消' : typeof p === 'number' ? `${p} 张` : `${p.length} 张`;

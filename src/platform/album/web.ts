@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/web.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
-import type { Album, AlbumCancel, AlbumPickOptions } from './contract.ts';
+import type { Album, AlbumCancel, AlbumPickOptions, AlbumSaveError } from './contract.ts';
 
 /** Fixture names, a number of fixture pictures, or leaving the album. */
 export type AlbumPick = readonly string[] | number | 'cancel';
@@ -15,7 +15,26 @@ export interface AlbumControl {
   albumOpen(): boolean;
   /** The picks asked, oldest first: what was allowed and what came back. */
   readonly albumPicks: Array<{ maximum: number | null; paths: string[] | 'cancel' }>;
+  /** The pictures saved into the album, oldest first (the newest few are kept). */
+  albumSaved(): SavedPicture[];
+  /** An address that shows a saved picture, by its place in `albumSaved()`. */
+  albumSavedUrl(index: number): string;
+  /** The next save fails with this message. */
+  failNextAlbumSave(message?: string): void;
+  albumSaveFails(): boolean;
 }
+
+export interface SavedPicture {
+  /** The local file it came from. */
+  path: string;
+  type: string;
+  size: number;
+}
+
+/** Saved pictures the album keeps; older ones drop out. */
+const SAVED_KEPT = 20;
+const NOT_A_PICTURE: AlbumSaveError = { code: 15, message: '文件不是图片' };
+const NO_FILE: AlbumSaveError = { code: 13, message: '文件不存在' };
 
 const NAMES = ['tomato.png', 'greens.png', 'carrot.png', 'eggs.png'];
 const CANCEL: AlbumCancel = { code: 12, message: '取消选择图片' };
@@ -41,6 +60,25 @@ export function createAlbumStandIn(
   const albumPicks: AlbumControl['albumPicks'] = [];
   let waiting: ((pick: AlbumPick | File[]) => void) | undefined;
   let sheet: HTMLElement | undefined;
+  const saved: Array<SavedPicture & { blob: Blob; url?: string }> = [];
+  let saveFails: string | undefined;
+
+  async function saveImage(path: string): Promise<void> {
+    if (saveFails !== undefined) {
+      const message = saveFails;
+      saveFails = undefined;
+      record({ type: 'album-save-failed', path, message });
+      throw { code: 8, message } satisfies AlbumSaveError;
+    }
+    const blob = files.get(path);
+    if (!blob) throw NO_FILE;
+    if (!blob.type.startsWith('image/')) throw NOT_A_PICTURE;
+    saved.push({ path, type: blob.type, size: blob.size, blob });
+    for (const old of saved.splice(0, Math.max(0, saved.length - SAVED_KEPT))) {
+      if (old.url) URL.revokeObjectURL(old.url);
+    }
+    record({ type: 'album-save', path });
+  }
 
   async function fixtureBlobs(names: readonly string[]): Promise<Blob[]> {
     const { ALBUM_FIXTURES } = await import('./fixtures.ts');
@@ -132,7 +170,7 @@ export function createAlbumStandIn(
   }
 
   return {
-    api: { pick },
+    api: { pick, saveImage },
     control: {
       queueAlbumPick(...picks) {
         queue.push(...picks);
@@ -146,6 +184,18 @@ export function createAlbumStandIn(
       albumFixtures: () => [...NAMES],
       albumOpen: () => waiting !== undefined,
       albumPicks,
+      albumSaved: () => saved.map(({ path, type, size }) => ({ path, type, size })),
+      albumSavedUrl(index) {
+        const s = saved[index];
+        if (!s) return '';
+        s.url ??= URL.createObjectURL(s.blob);
+        return s.url;
+      },
+      failNextAlbumSave(message = '保存失败') {
+        saveFails = message;
+        record({ type: 'album-save-fails', message });
+      },
+      albumSaveFails: () => saveFails !== undefined,
     },
     clear() {
       albumPicks.length = 0;

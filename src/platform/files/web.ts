@@ -19,6 +19,7 @@ export interface FilesControl {
 /** What the camera and album stand-ins add files through. */
 export interface FileStore {
   put(blob: Blob, dir: string, ext: string): string;
+  get(path: string): Blob | undefined;
 }
 
 export class CompressError extends Error {}
@@ -87,6 +88,7 @@ export function createFilesStandIn(
         write(path, blob);
         return path;
       },
+      get: (path) => files.get(path),
     },
     api: {
       read: async (path) => files.get(path),

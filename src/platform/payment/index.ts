@@ -8,9 +8,9 @@ export const payment = capability(
     createPaymentStandIn({
       layer: env.opts.nativeLayer,
       cover: env.opts.screenArea,
-      // the provider's server calls the shop itself, not through the phone's connection
+      // the payment service's own link to its provider, not the phone's connection as the app sees it
       http: env.need(http).direct,
-      notifyUrl: env.opts.paymentNotifyUrl ?? new URL('/paygate/notify', env.opts.settings.BASE_URL).href,
+      providerUrl: env.opts.paymentProviderUrl ?? new URL('/paygate/pay', env.opts.settings.BASE_URL).href,
       record: env.record,
     }),
   { flat: true },

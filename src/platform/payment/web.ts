@@ -14,8 +14,10 @@ export interface PaymentRecord {
   channel: string;
   orderString: string;
   outcome?: PaymentOutcome;
-  /** What the shop's notify endpoint answered on a success. */
-  notified?: string;
+  /** What the provider answered when asked to pay (its message), or "unreachable". */
+  provider?: string;
+  /** The provider's trade of a payment it made. */
+  tradeNo?: string;
 }
 
 export interface PaymentControl {
@@ -41,18 +43,19 @@ const CHANNELS: [id: string, description: string][] = [
 const TEXTS: Record<PaymentOutcome, string> = { success: '支付成功', fail: '支付失败', cancel: '取消支付' };
 
 /**
- * The providers as the phone shows them. A success first tells the shop, as the provider's
- * server would (POST of the order string to `notifyUrl`), and only then answers the app.
+ * The providers as the phone shows them. The outcome chosen on the sheet (or queued) goes to the
+ * provider's server (POST of the order string to `providerUrl`), which pays, tells the shop and
+ * answers; only a payment the provider made and the shop took answers the app with success.
  */
 export function createPaymentStandIn(opts: {
   layer: HTMLElement;
   /** The screens under the sheet: inert while it is open. */
   cover?: HTMLElement;
   http: HttpClient;
-  notifyUrl: string;
+  providerUrl: string;
   record: RecordEvent;
 }): StandIn<Payments, PaymentControl> {
-  const { layer, cover, http, notifyUrl, record } = opts;
+  const { layer, cover, http, providerUrl, record } = opts;
   const ready = new Map(CHANNELS.map(([id]) => [id, true]));
   const queue: PaymentOutcome[] = [];
   const payments: PaymentRecord[] = [];
@@ -152,21 +155,25 @@ export function createPaymentStandIn(opts: {
       const outcome = queue.shift() ?? (await ask(ch, orderString));
       entry.outcome = outcome;
       record({ type: 'payment-outcome', channel: ch.id, outcome });
+      // the user left the sheet: the provider is not asked
       if (outcome === 'cancel') throw refuse(PAYMENT_CANCELLED, '用户取消支付');
-      if (outcome === 'fail') throw refuse(PAYMENT_FAILED, '支付失败');
+      let paid = false;
       try {
         const res = await http.request({
-          url: notifyUrl,
+          url: providerUrl,
           method: 'POST',
-          headers: { 'Content-Type': 'text/plain' },
-          body: orderString,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ order: orderString, channel: ch.id, outcome }),
         });
-        entry.notified = res.text;
+        const answer = providerAnswer(res.text);
+        entry.provider = answer.msg;
+        if (answer.trade_no) entry.tradeNo = answer.trade_no;
+        paid = answer.code === 1;
       } catch {
-        entry.notified = 'unreachable';
+        entry.provider = 'unreachable';
       }
-      // the shop did not take the payment: the provider does not report one
-      if (entry.notified !== 'success') {
+      // declined, refunded, or not taken by the shop: no success for the app
+      if (!paid) {
         entry.outcome = 'fail';
         throw refuse(PAYMENT_FAILED, '支付失败');
       }
@@ -202,6 +209,20 @@ export function createPaymentStandIn(opts: {
       payments.length = 0;
     },
   };
+}
+
+/** The provider's JSON answer; anything else reads as a refusal. */
+function providerAnswer(text: string): { code: number; msg: string; trade_no?: string } {
+  try {
+    const v = JSON.parse(text) as { code?: unknown; msg?: unknown; trade_no?: unknown };
+    return {
+      code: v.code === 1 ? 1 : 0,
+      msg: typeof v.msg === 'string' ? v.msg : '',
+      ...(typeof v.trade_no === 'string' ? { trade_no: v.trade_no } : {}),
+    };
+  } catch {
+    return { code: 0, msg: '' };
+  }
 }
 
 /** The focused element, through open shadow roots. */

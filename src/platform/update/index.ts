@@ -1,3 +1,4 @@
+import { files } from '../files/index.ts';
 import { http } from '../http/index.ts';
 import { system } from '../system/index.ts';
 import { capability } from '../web/standin.ts';
@@ -8,6 +9,7 @@ export const update = capability('update', (env) =>
     app: env.opts.app,
     http: env.need(http).api,
     runtimeStorage: env.need(system).api.runtimeStorage,
+    files: env.need(files).store,
     record: env.record,
   }),
 );

@@ -48,8 +48,8 @@ export interface WebRuntimeOptions {
   /** The browser page: history, Escape and online/offline events follow the stand-in. */
   page?: Window;
   log?: (line: string) => void;
-  /** Where the payment providers post a completed payment; the demo shop's by default. */
-  paymentNotifyUrl?: string;
+  /** Where the phone's payment sheet asks the provider to pay; the demo provider's by default. */
+  paymentProviderUrl?: string;
   /** Where the WeChat login service gets its one-time codes; the demo provider's by default. */
   oauthProviderUrl?: string;
 }

@@ -479,6 +479,11 @@ export interface WindowsControl {
    * the id, as a screen that is not built yet would; false when no window is open there.
    */
   deliver(id: string, what: { notice: string } | { entry: string }): boolean;
+  /**
+   * Opens a screen by its id over the current window, as a person would from the device panel
+   * (screens no other screen opens); false when there is no such screen.
+   */
+  openWindow(url: string, extras?: Extras): boolean;
 }
 
 export interface WindowsStandInOptions {
@@ -549,6 +554,7 @@ export function createWindowsStandIn(opts: WindowsStandInOptions): StandIn<WebWi
         else w.post({ kind: 'entry', call: what.entry, from: 'control' });
         return true;
       },
+      openWindow: (url, extras) => windows.open({ url, ...(extras ? { extras } : {}) }) !== undefined,
     },
   };
 }

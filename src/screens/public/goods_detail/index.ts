@@ -85,6 +85,8 @@ export default defineScreen({
       void gwcJb(ctx, badge);
     }
     ctx.entry('gwcJb', refreshBadge);
+    // the followed goods' list, when open, starts again from its first page
+    ctx.win.onClose(() => ctx.run(routes.followed, 'pulldownRefresh'));
 
     void loadGoods();
     void review.load();

@@ -1,10 +1,10 @@
 import { setHtml } from '../../../base/html.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { type MapPoi, type MapPoint, mapService } from '../../../kit/map-adapter.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageAlert } from '../../../ui/overlay.ts';
 import { css, entriesHtml, MARKUP } from './parts/layout.ts';
-import { type MapPoi, type MapPoint, mapService } from './parts/map-adapter.ts';
 
 const GPS_ALERT = '请手动开启GPS提高定位精准度';
 const IOS_ALERT = '您未授权使用您的位置信息,请打开设置->隐私->定位服务 设置允许使用您的位置';

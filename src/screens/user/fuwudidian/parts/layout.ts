@@ -1,5 +1,5 @@
 import { html, join } from '../../../../base/html.ts';
-import type { MapPoi } from './map-adapter.ts';
+import type { MapPoi } from '../../../../kit/map-adapter.ts';
 
 export const css = `
 .page{background:#fff;}

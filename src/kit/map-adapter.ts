@@ -1,9 +1,9 @@
-// The one place the picker meets the web map service, in the service's own terms: a map in an
-// area of the page, a point, the geocoder's reverse lookup and a keyword search bound to a map
-// whose markers callback gets the found points. Another map service plugs in here.
+// The one place the screens meet the web map service (the map point picker, the order map), in
+// the service's own terms: a map in an area of the page, a point, the geocoder's reverse lookup
+// and a keyword search bound to a map whose markers callback gets the found points.
 
-import type { ScreenContext } from '../../../../kit/context.ts';
-import type { GeocodeResult, MapPoi, MapPoint, MapView } from '../../../../platform/types.ts';
+import type { GeocodeResult, MapPoi, MapPoint, MapView } from '../platform/types.ts';
+import type { ScreenContext } from './context.ts';
 
 export type { GeocodeResult, MapPoi, MapPoint, MapView };
 
