@@ -1,3 +1,4 @@
+import { html, setHtml } from '../base/html.ts';
 import { routes } from '../kit/routes.ts';
 import { albumPanel } from '../platform/album/panel.ts';
 import { cameraPanel } from '../platform/camera/panel.ts';
@@ -69,11 +70,12 @@ const UNWIRED: Array<[label: string, url: string]> = [
 const MAP_ORDERS = 'GV202405011000,GV202405041111';
 
 function mountUnwired(el: HTMLElement, control: RuntimeControl): void {
-  el.innerHTML = `<h3>未接入页面</h3><div class="unwired">${UNWIRED.map(
-    ([label], i) => `<button type="button" data-unwired="${i}">${label}</button>`,
-  ).join(
-    '',
-  )}</div><label>订单地图的订单号 <input id="unwired-orders" value="${MAP_ORDERS}" spellcheck="false"></label>`;
+  setHtml(
+    el,
+    html`<h3>未接入页面</h3><div class="unwired">${UNWIRED.map(
+      ([label], i) => html`<button type="button" data-unwired="${i}">${label}</button>`,
+    )}</div><label>订单地图的订单号 <input id="unwired-orders" value="${MAP_ORDERS}" spellcheck="false"></label>`,
+  );
   const orders = el.querySelector<HTMLInputElement>('#unwired-orders')!;
   for (const b of el.querySelectorAll<HTMLElement>('[data-unwired]')) {
     b.addEventListener('click', () => {
@@ -93,7 +95,7 @@ function mountUnwired(el: HTMLElement, control: RuntimeControl): void {
 
 /** The device panel beside the phone: does by hand what a test does through the control. */
 export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void {
-  el.innerHTML = '<h2>设备</h2>';
+  setHtml(el, html`<h2>设备</h2>`);
   const redraws: Array<() => void> = [];
   for (const [capability, section] of sections) {
     const part = el.ownerDocument.createElement('section');

@@ -1,3 +1,4 @@
+import type { Html } from '../base/html.ts';
 import { priceParts } from '../base/money.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 
@@ -5,9 +6,9 @@ export { render } from '../base/render.ts';
 export { plainText, records, textOf } from '../base/text.ts';
 export { picUrl, safeUrl } from '../base/url.ts';
 
-/** Splits a price text into its integer part and "." with the decimals, as two spans (markup text). */
-export function dellPrice(price: unknown): string {
-  return priceParts(price).toString();
+/** Splits a price text into its integer part and "." with the decimals, as two spans. */
+export function dellPrice(price: unknown): Html {
+  return priceParts(price);
 }
 
 export function debounce<A extends unknown[]>(

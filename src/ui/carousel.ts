@@ -1,12 +1,13 @@
 // Carousel: slides in a track moved by transform; swipe, optional loop, autoplay and dots.
 //
 //   const c = createCarousel(ctx, el, { loop: true, autoplay: 6000, dots: true });
-//   c.setSlides(['<img ...>', ...]);   // markup of each slide, already escaped
+//   c.setSlides([html`<img ...>`, ...]);   // one fragment per slide
 //
 // `perView` may be fractional (3.2 cards in view) and `gap` is the space between slides in px.
 // Autoplay keeps running after a swipe: a swipe only restarts its interval. A tap that ends a
 // drag is swallowed, so slides may carry their own tap handlers.
 
+import { type Html, html, setHtml } from '../base/html.ts';
 import type { Intervals, Listens, Timers } from './host.ts';
 import { adoptCss } from './style.ts';
 
@@ -24,7 +25,7 @@ export interface CarouselOptions {
 }
 
 export interface Carousel {
-  setSlides(markup: readonly string[]): void;
+  setSlides(slides: readonly Html[]): void;
   /** Lays out again after the slides were changed in place. */
   update(): void;
   goTo(index: number, animate?: boolean): void;
@@ -151,7 +152,7 @@ export function createCarousel(host: CarouselHost, el: HTMLElement, opts: Carous
       track.prepend(...head);
       track.append(...tail);
     }
-    if (dotsEl) dotsEl.innerHTML = count > 1 ? '<i></i>'.repeat(count) : '';
+    if (dotsEl) setHtml(dotsEl, html`${count > 1 ? Array.from({ length: count }, () => html`<i></i>`) : ''}`);
     index = Math.min(index, Math.max(0, count - 1));
     pos = index + clones;
     place(false);
@@ -231,8 +232,8 @@ export function createCarousel(host: CarouselHost, el: HTMLElement, opts: Carous
   );
 
   return {
-    setSlides(markup) {
-      track.innerHTML = markup.map((m) => `<div class="cr-slide">${m}</div>`).join('');
+    setSlides(slides) {
+      setHtml(track, html`${slides.map((m) => html`<div class="cr-slide">${m}</div>`)}`);
       index = 0;
       layout();
     },

@@ -2,6 +2,7 @@
 // `createCountdown` (kit/goods.ts) writes into them; the hours box grows to three digits when
 // a countdown is more than 99 hours away.
 
+import { html, setHtml } from '../base/html.ts';
 import { adoptCss } from './style.ts';
 
 /** The three boxes of a countdown. */
@@ -21,7 +22,7 @@ export const COUNTDOWN_CSS = `
 export function mountCountdownCells(el: Element, start: readonly [string, string, string]): CountdownCells {
   adoptCss(el, 'countdown', COUNTDOWN_CSS);
   el.classList.add('cd');
-  el.innerHTML = '<b class="cd-h"></b><i>:</i><b class="cd-m"></b><i>:</i><b class="cd-s"></b>';
+  setHtml(el, html`<b class="cd-h"></b><i>:</i><b class="cd-m"></b><i>:</i><b class="cd-s"></b>`);
   const cells = {
     hours: el.querySelector('.cd-h') as Element,
     minutes: el.querySelector('.cd-m') as Element,

@@ -217,7 +217,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   const pull = doc.createElement('div');
   pull.className = 'pl-pull';
   setHtml(pull, html`<span>${texts.pull}</span>`);
-  scroller.prepend(pull);
+  // without a pull-down the strip stays out of the page: a refresh() then shows nothing
+  if (opts.pullDown !== false) scroller.prepend(pull);
   const pullText = pull.firstElementChild as HTMLElement;
 
   let gen = 0;
@@ -237,7 +238,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // rows in the list, and rows taken in (the queued ones too): the offset of the next page
   let shown = 0;
   let taken = 0;
-  type Job = { rows: readonly Html[]; replace: boolean; first: boolean; next: number; done: () => void };
+  type Job = { rows: readonly Html[]; replace: boolean; atTop: boolean; next: number; done: () => void };
   const queue: (Job & { before?: Element | null })[] = [];
 
   function footer(text: string | 'empty' | ''): void {
@@ -348,7 +349,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       shown = 0;
       return;
     }
-    if (!job.first) {
+    if (!job.atTop) {
       rows.append(chunk);
       return;
     }
@@ -384,12 +385,12 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     }
   }
 
-  function insert(list: readonly Html[], replace: boolean, first: boolean, done: () => void): void {
+  function insert(list: readonly Html[], replace: boolean, atTop: boolean, done: () => void): void {
     if (list.length === 0 && replace && queue.length === 0) {
       rows.replaceChildren();
       shown = 0;
     }
-    queue.push({ rows: list, replace, first, next: 0, done });
+    queue.push({ rows: list, replace, atTop, next: 0, done });
     if (pending === undefined) pump();
   }
 
@@ -403,7 +404,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     footer(opts.loadingText ?? LOADING_TEXT);
     let answer: Promise<PageRows | null>;
     try {
-      answer = opts.load(asked, taken, abort.signal);
+      // page 1 starts the rows afresh, also while a pull-down still shows the old ones
+      answer = opts.load(asked, asked === 1 ? 0 : taken, abort.signal);
     } catch {
       answer = Promise.resolve(null);
     }

@@ -1,3 +1,4 @@
+import { html, setHtml } from '../base/html.ts';
 import { adoptCss } from './style.ts';
 
 /**
@@ -11,11 +12,13 @@ export function openPreview(root: HTMLElement, urls: readonly string[], start = 
   let at = Math.min(Math.max(0, start), list.length - 1);
   const el = root.ownerDocument.createElement('div');
   el.className = 'image-preview';
-  el.innerHTML = `<img class="ip-img" alt=""><p class="ip-index"></p>${
-    list.length > 1
-      ? '<button type="button" class="ip-prev" aria-label="上一张">‹</button><button type="button" class="ip-next" aria-label="下一张">›</button>'
-      : ''
-  }`;
+  setHtml(
+    el,
+    html`<img class="ip-img" alt=""><p class="ip-index"></p>${
+      list.length > 1 &&
+      html`<button type="button" class="ip-prev" aria-label="上一张">‹</button><button type="button" class="ip-next" aria-label="下一张">›</button>`
+    }`,
+  );
   const img = el.querySelector<HTMLImageElement>('.ip-img')!;
   const index = el.querySelector<HTMLElement>('.ip-index')!;
   const draw = () => {

@@ -63,7 +63,10 @@ export interface SpecSheet {
 export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSheet {
   adoptCss(el, 'spec-sheet', SPEC_SHEET_CSS);
   el.classList.add('spec-sheet');
-  el.innerHTML = `<div class="ss-head"><img class="ss-pic" alt=""><div class="ss-info"><p class="ss-name"></p><p class="ss-prices"><span class="ss-vip" hidden>会员价</span><span class="ss-price">￥0.00</span><del class="ss-market"></del></p></div></div><div class="ss-groups"></div><div class="ss-qty"><span>数量</span><div class="ss-stepper"></div></div><button type="button" class="ss-confirm">确认</button>`;
+  setHtml(
+    el,
+    html`<div class="ss-head"><img class="ss-pic" alt=""><div class="ss-info"><p class="ss-name"></p><p class="ss-prices"><span class="ss-vip" hidden>会员价</span><span class="ss-price">￥0.00</span><del class="ss-market"></del></p></div></div><div class="ss-groups"></div><div class="ss-qty"><span>数量</span><div class="ss-stepper"></div></div><button type="button" class="ss-confirm">确认</button>`,
+  );
   const pic = el.querySelector<HTMLImageElement>('.ss-pic')!;
   const name = el.querySelector<HTMLElement>('.ss-name')!;
   const vip = el.querySelector<HTMLElement>('.ss-vip')!;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setHtml } from '../../src/base/html.ts';
 import { addcar_zzz, NO_CLICK, openPicker, showSide } from '../../src/kit/cart-add.ts';
 import { clearHuancun, debounce, dellPrice, formatDateTime, render } from '../../src/kit/common.ts';
 import { check_login } from '../../src/kit/login.ts';
@@ -182,7 +183,7 @@ describe('shared helpers', () => {
     ['128.00', '128', '.00'],
   ])('dellPrice(%s) splits into %s and %s', (price, int, dec) => {
     const el = document.createElement('div');
-    el.innerHTML = dellPrice(price);
+    setHtml(el, dellPrice(price));
     expect(el.querySelector('.zhengshu_z')?.textContent).toBe(int);
     expect(el.querySelector('.hou_zz')?.textContent).toBe(dec);
   });

@@ -78,8 +78,10 @@ describe('scaleTime', () => {
     expect(ends).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(countdownText(cells)).toBe('23:59:59');
-    // a day of ticks: run synchronously, the async form awaits 86,400 times and can time out
-    vi.advanceTimersByTime(DAY - 2000);
+    // most of the day in one step: each tick reads the clock, so the ticks skipped change nothing,
+    // and 86,400 of them would take longer than a test may on a busy machine
+    vi.setSystemTime(Date.now() + DAY - 3000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(ends).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(ends).toEqual([DAY + 2000]);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { OrderStatus } from '../../server/shop/domain/db.ts';
 import { DEMO_PAY_PASSWORD } from '../../server/shop/seed/orders.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
@@ -69,6 +69,14 @@ describe('order list and counts', () => {
 
 describe('order detail', () => {
   it('gives the amounts, the refund with its proofs and the deadline on the server clock', async () => {
+    // the seed sets the deadline 15 minutes from its own clock: held still from the seed on, a
+    // second that passes on a busy machine before the answer is read cannot shorten it
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await s.reset();
+    t1 = await s.login(USER1);
     const d = (await call('getOrderDetails', { order_id: 6 })).body.data;
     expect(d).toMatchObject({
       status: '待收货',

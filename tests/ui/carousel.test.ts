@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../../src/base/html.ts';
 import { createCarousel } from '../../src/ui/carousel.ts';
 
 const host = {
@@ -14,7 +15,7 @@ function setup(opts: Parameters<typeof createCarousel>[2], n: number) {
   document.body.innerHTML = '<div class="c"></div>';
   const el = document.querySelector<HTMLElement>('.c')!;
   const c = createCarousel(host, el, opts);
-  c.setSlides(Array.from({ length: n }, (_, i) => `<b data-i="${i}">${i}</b>`));
+  c.setSlides(Array.from({ length: n }, (_, i) => html`<b data-i="${i}">${i}</b>`));
   const dots = () =>
     [...el.querySelectorAll('.cr-dots i')].map((d) => (d.classList.contains('active') ? 1 : 0));
   const transform = () => el.querySelector<HTMLElement>('.cr-track')!.style.transform;

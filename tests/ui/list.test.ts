@@ -148,6 +148,26 @@ describe('pull list paging', () => {
     expect(shown()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
+  it('by offset: each page is asked after the rows taken so far, and a pull-down starts at 0 again', async () => {
+    const offsets: number[] = [];
+    const { list } = setup({
+      load: async (_page, shown) => {
+        offsets.push(shown);
+        return { rows: [html`<p>${shown}</p>`, html`<p>${shown + 1}</p>`], total: 6 };
+      },
+    });
+    list.reset();
+    await turns();
+    list.loadMore();
+    await turns();
+    list.refresh();
+    await turns();
+    list.loadMore();
+    await turns();
+    expect(offsets).toEqual([0, 2, 0, 2]);
+    expect(list.rowCount()).toBe(4);
+  });
+
   it('drops the answer of a page asked before a reset', async () => {
     const calls: ((r: PageRows) => void)[] = [];
     const { list, shown } = setup({

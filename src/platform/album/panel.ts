@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { AlbumControl, AlbumPick } from './web.ts';
 
@@ -10,11 +11,14 @@ const CHOICES: [string, AlbumPick][] = [
 
 /** What the next album picks choose; with none queued the phone shows a file input. */
 export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
-  el.innerHTML = `<h3>相册</h3>
-<div>下一次：${CHOICES.map(([t], i) => `<button type="button" data-album="${i}">${t}</button>`).join('')}</div>
+  setHtml(
+    el,
+    html`<h3>相册</h3>
+<div>下一次：${CHOICES.map(([t], i) => html`<button type="button" data-album="${i}">${t}</button>`)}</div>
 <p id="album-state"></p>
 <div>已保存到相册：<span id="album-saved-count">0</span> 张 <button type="button" id="album-save-fail">下次保存失败</button></div>
-<div id="album-saved" role="group" aria-label="相册里保存的图片"></div>`;
+<div id="album-saved" role="group" aria-label="相册里保存的图片"></div>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-album]')) {
     b.addEventListener('click', () => control.queueAlbumPick(CHOICES[Number(b.dataset.album)]![1]));
   }

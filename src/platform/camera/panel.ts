@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { CameraControl, CaptureOutcome } from './web.ts';
 
@@ -9,9 +10,12 @@ const OUTCOMES: [CaptureOutcome, string][] = [
 
 /** The next capture outcomes and the photos taken. */
 export const cameraPanel: PanelSection<CameraControl> = (el, control) => {
-  el.innerHTML = `<h3>相机</h3>
-<div>下一次：${OUTCOMES.map(([o, t]) => `<button type="button" data-capture="${o}">${t}</button>`).join('')}</div>
-<p id="camera-state"></p>`;
+  setHtml(
+    el,
+    html`<h3>相机</h3>
+<div>下一次：${OUTCOMES.map(([o, t]) => html`<button type="button" data-capture="${o}">${t}</button>`)}</div>
+<p id="camera-state"></p>`,
+  );
   for (const b of el.querySelectorAll<HTMLElement>('[data-capture]')) {
     b.addEventListener('click', () => control.queueCapture(b.dataset.capture as CaptureOutcome));
   }

@@ -1,9 +1,10 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { ClipboardControl } from './web.ts';
 
 /** Shows what the clipboard holds. */
 export const clipboardPanel: PanelSection<ClipboardControl> = (el, control) => {
-  el.innerHTML = '<h3>剪贴板</h3><p id="clipboard-text"></p>';
+  setHtml(el, html`<h3>剪贴板</h3><p id="clipboard-text"></p>`);
   const text = el.querySelector<HTMLElement>('#clipboard-text')!;
   return () => {
     text.textContent = control.clipboardText() || '（空）';

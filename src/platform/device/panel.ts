@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { OsName } from './contract.ts';
 import type { DeviceControl } from './web.ts';
@@ -13,7 +14,10 @@ export function chosenOs(storage: Storage): OsName {
 }
 
 export const devicePanel: PanelSection<DeviceControl> = (el, control) => {
-  el.innerHTML = `<label>系统 <select id="os">${CHOICES.map((t) => `<option value="${t}">${t}</option>`).join('')}</select></label>`;
+  setHtml(
+    el,
+    html`<label>系统 <select id="os">${CHOICES.map((t) => html`<option value="${t}">${t}</option>`)}</select></label>`,
+  );
   const os = el.querySelector<HTMLSelectElement>('#os')!;
   os.value = control.os();
   os.addEventListener('change', () => {

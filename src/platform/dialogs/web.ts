@@ -1,5 +1,5 @@
+import { type Html, html, join, setHtml } from '../../base/html.ts';
 import type { TraceEvent } from '../contract.ts';
-import { escapeHtml } from '../escape.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { DialogButtonAnswer, Dialogs } from './contract.ts';
 
@@ -50,7 +50,7 @@ export function createNativeDialogs(
     return el;
   }
 
-  function modal(record: DialogRecord, html: string): Promise<number> {
+  function modal(record: DialogRecord, body: Html): Promise<number> {
     records.push(record);
     onEvent({ type: 'dialog', ...record });
     const el = doc.createElement('div');
@@ -59,7 +59,7 @@ export function createNativeDialogs(
     el.setAttribute('role', record.kind === 'actionSheet' ? 'dialog' : 'alertdialog');
     el.setAttribute('aria-modal', 'true');
     el.setAttribute('aria-label', record.title || record.message || '提示');
-    el.innerHTML = html;
+    setHtml(el, body);
     if (pending.length === 0) returnTo = deepActive();
     for (const other of pending) other.el.inert = true;
     layer.appendChild(el);
@@ -100,9 +100,8 @@ export function createNativeDialogs(
   }
 
   const buttonsHtml = (buttons: string[], offset = 0) =>
-    buttons
-      .map((b, i) => `<button type="button" data-index="${i + offset}">${escapeHtml(b)}</button>`)
-      .join('');
+    join(buttons.map((b, i) => html`<button type="button" data-index="${i + offset}">${b}</button>`));
+  const heading = (title: string | undefined) => title && html`<h3>${title}</h3>`;
 
   return {
     toasts,
@@ -123,14 +122,14 @@ export function createNativeDialogs(
       const record: DialogRecord = { kind: 'alert', title, message: String(message), buttons: [button] };
       await modal(
         record,
-        `<div class="native-box">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(String(message))}</p><div class="native-buttons">${buttonsHtml([button])}</div></div>`,
+        html`<div class="native-box">${heading(title)}<p>${String(message)}</p><div class="native-buttons">${buttonsHtml([button])}</div></div>`,
       );
     },
     async confirm(message, title, buttons = ['取消', '确定']) {
       const record: DialogRecord = { kind: 'confirm', title, message: String(message), buttons };
       const index = await modal(
         record,
-        `<div class="native-box">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}<p>${escapeHtml(String(message))}</p><div class="native-buttons">${buttonsHtml(buttons)}</div></div>`,
+        html`<div class="native-box">${heading(title)}<p>${String(message)}</p><div class="native-buttons">${buttonsHtml(buttons)}</div></div>`,
       );
       return { index } satisfies DialogButtonAnswer;
     },
@@ -143,7 +142,7 @@ export function createNativeDialogs(
       };
       const index = await modal(
         record,
-        `<div class="native-sheet">${title ? `<h3>${escapeHtml(title)}</h3>` : ''}${buttonsHtml(buttons, 1)}<button type="button" class="cancel" data-index="0">${escapeHtml(cancel)}</button></div>`,
+        html`<div class="native-sheet">${heading(title)}${buttonsHtml(buttons, 1)}<button type="button" class="cancel" data-index="0">${cancel}</button></div>`,
       );
       return { index };
     },

@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { AuthorizationStatus } from './contract.ts';
 import { DEMO_CITY, type LocationControl } from './web.ts';
@@ -11,9 +12,12 @@ const AUTH: [AuthorizationStatus, string][] = [
 
 /** GPS switch, a located or failing position and the iOS authorisation. */
 export const locationPanel: PanelSection<LocationControl> = (el, control) => {
-  el.innerHTML = `<label><input type="checkbox" id="gps"> GPS</label>
+  setHtml(
+    el,
+    html`<label><input type="checkbox" id="gps"> GPS</label>
 <label><input type="checkbox" id="located"> 可定位</label>
-<label>定位授权 <select id="auth">${AUTH.map(([v, t]) => `<option value="${v}">${t}</option>`).join('')}</select></label>`;
+<label>定位授权 <select id="auth">${AUTH.map(([v, t]) => html`<option value="${v}">${t}</option>`)}</select></label>`,
+  );
   const gps = el.querySelector<HTMLInputElement>('#gps')!;
   const located = el.querySelector<HTMLInputElement>('#located')!;
   const auth = el.querySelector<HTMLSelectElement>('#auth')!;

@@ -1,10 +1,14 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { MapControl } from './web.ts';
 
 /** The map service's latency, a silent service and the last questions it was asked. */
 export const mapPanel: PanelSection<MapControl> = (el, control) => {
-  el.innerHTML = `<label>地图延迟 <input id="map-latency" type="number" min="0" step="50" style="width:5em"> ms</label>
-<label><input type="checkbox" id="map-silent"> 地图无应答</label><ol id="map-queries"></ol>`;
+  setHtml(
+    el,
+    html`<label>地图延迟 <input id="map-latency" type="number" min="0" step="50" style="width:5em"> ms</label>
+<label><input type="checkbox" id="map-silent"> 地图无应答</label><ol id="map-queries"></ol>`,
+  );
   const latency = el.querySelector<HTMLInputElement>('#map-latency')!;
   const silent = el.querySelector<HTMLInputElement>('#map-silent')!;
   const queries = el.querySelector<HTMLElement>('#map-queries')!;

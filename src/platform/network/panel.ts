@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { NetworkType } from './contract.ts';
 import type { NetworkControl } from './web.ts';
@@ -6,7 +7,10 @@ const CHOICES: NetworkType[] = ['wifi', '4g', 'none'];
 
 /** Switches the connection; follows a switch made by a test. */
 export const networkPanel: PanelSection<NetworkControl> = (el, control) => {
-  el.innerHTML = `<label>网络 <select id="net">${CHOICES.map((t) => `<option value="${t}">${t}</option>`).join('')}</select></label>`;
+  setHtml(
+    el,
+    html`<label>网络 <select id="net">${CHOICES.map((t) => html`<option value="${t}">${t}</option>`)}</select></label>`,
+  );
   const net = el.querySelector<HTMLSelectElement>('#net')!;
   net.value = control.network();
   net.addEventListener('change', () => control.setNetwork(net.value as NetworkType));

@@ -1,3 +1,4 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { PaymentControl, PaymentOutcome } from './web.ts';
 
@@ -9,12 +10,15 @@ const OUTCOMES: [PaymentOutcome, string][] = [
 
 /** Channel services installed or not, a failing channel list, and the next outcomes. */
 export const paymentPanel: PanelSection<PaymentControl> = (el, control) => {
-  el.innerHTML = `<h3>支付</h3>
+  setHtml(
+    el,
+    html`<h3>支付</h3>
 <label><input type="checkbox" id="pay-alipay"> 支付宝已安装</label>
 <label><input type="checkbox" id="pay-wxpay"> 微信已安装</label>
 <label><input type="checkbox" id="pay-list-error"> 通道列表失败</label>
-<div>下一次：${OUTCOMES.map(([o, t]) => `<button type="button" data-outcome="${o}">${t}</button>`).join('')}</div>
-<p id="pay-queue"></p>`;
+<div>下一次：${OUTCOMES.map(([o, t]) => html`<button type="button" data-outcome="${o}">${t}</button>`)}</div>
+<p id="pay-queue"></p>`,
+  );
   const box = (id: string) => el.querySelector<HTMLInputElement>(`#${id}`)!;
   for (const ch of ['alipay', 'wxpay']) {
     box(`pay-${ch}`).addEventListener('change', (e) =>

@@ -1,11 +1,13 @@
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { PushControl } from './web.ts';
 
 /** The push client id and token as device settings; read by a screen when it starts. */
 export const pushPanel: PanelSection<PushControl> = (el, control) => {
-  el.innerHTML =
-    '<label>推送 clientid <input id="push-cid" type="text" spellcheck="false"></label>' +
-    '<label>推送 token <input id="push-token" type="password" autocomplete="off"></label>';
+  setHtml(
+    el,
+    html`<label>推送 clientid <input id="push-cid" type="text" spellcheck="false"></label><label>推送 token <input id="push-token" type="password" autocomplete="off"></label>`,
+  );
   const cid = el.querySelector<HTMLInputElement>('#push-cid')!;
   const token = el.querySelector<HTMLInputElement>('#push-token')!;
   const info = control.pushClientInfo();

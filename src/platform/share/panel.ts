@@ -1,4 +1,4 @@
-import { escapeHtml } from '../escape.ts';
+import { type Html, html, join, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { ShareControl, ShareServiceId, ShareServiceSetting } from './web.ts';
 
@@ -15,24 +15,35 @@ const ANSWERS: [Answer, string][] = [
   ['send', '发送'],
 ];
 
-function row(s: Readonly<ShareServiceSetting>): string {
-  const id = escapeHtml(s.id);
-  const flags = FLAGS.map(
-    ([f, label]) => `<label><input type="checkbox" id="share-${id}-${f}" data-flag="${f}"> ${label}</label>`,
-  ).join(' ');
-  const answers = ANSWERS.map(
-    ([a, label]) =>
-      `<label>${label} <select id="share-${id}-${a}" data-answer="${a}"><option value="ok">成功</option><option value="fail">失败</option></select></label>`,
-  ).join(' ');
-  return `<div class="share-row" data-service="${id}"><b>${escapeHtml(s.description)}</b><div>${flags}</div><div>${answers}</div></div>`;
+function row(s: Readonly<ShareServiceSetting>): Html {
+  const id = s.id;
+  const flags = join(
+    FLAGS.map(
+      ([f, label]) =>
+        html`<label><input type="checkbox" id="share-${id}-${f}" data-flag="${f}"> ${label}</label>`,
+    ),
+    ' ',
+  );
+  const answers = join(
+    ANSWERS.map(
+      ([a, label]) =>
+        html`<label>${label} <select id="share-${id}-${a}" data-answer="${a}"><option value="ok">成功</option><option value="fail">失败</option></select></label>`,
+    ),
+    ' ',
+  );
+  return html`<div class="share-row" data-service="${id}"><b>${s.description}</b><div>${flags}</div><div>${answers}</div></div>`;
 }
 
 /** Which share services the phone has and how they answer, and the last messages sent. */
 export const sharePanel: PanelSection<ShareControl> = (el, control) => {
-  el.innerHTML =
-    '<style>#panel .share-row,.share-row{margin:4px 0 8px}#panel .share-row label,.share-row label{display:inline-block;margin:2px 8px 2px 0}</style><h3>分享</h3>' +
-    control.shareServices().map(row).join('') +
-    '<label><input type="checkbox" id="share-list-fails"> 服务列表失败</label><ol id="shares"></ol>';
+  setHtml(
+    el,
+    html`<style>#panel .share-row,.share-row{margin:4px 0 8px}#panel .share-row label,.share-row label{display:inline-block;margin:2px 8px 2px 0}</style><h3>分享</h3>${control
+      .shareServices()
+      .map(
+        row,
+      )}<label><input type="checkbox" id="share-list-fails"> 服务列表失败</label><ol id="shares"></ol>`,
+  );
   const listFails = el.querySelector<HTMLInputElement>('#share-list-fails')!;
   listFails.addEventListener('change', () => control.setShareListFails(listFails.checked));
   for (const r of el.querySelectorAll<HTMLElement>('.share-row')) {
@@ -53,12 +64,14 @@ export const sharePanel: PanelSection<ShareControl> = (el, control) => {
       for (const [f] of FLAGS) r.querySelector<HTMLInputElement>(`[data-flag="${f}"]`)!.checked = s[f];
       for (const [a] of ANSWERS) r.querySelector<HTMLSelectElement>(`[data-answer="${a}"]`)!.value = s[a];
     }
-    sent.innerHTML = control.sharesSent
-      .slice(-3)
-      .map(
-        (m) =>
-          `<li>${escapeHtml(m.service)}${m.message.extra ? ` ${escapeHtml(m.message.extra.scene)}` : ''}: ${escapeHtml(m.message.title ?? m.message.content)} ${m.ok ? '✓' : '✗'}</li>`,
-      )
-      .join('');
+    setHtml(
+      sent,
+      html`${control.sharesSent
+        .slice(-3)
+        .map(
+          (m) =>
+            html`<li>${m.service}${m.message.extra && ` ${m.message.extra.scene}`}: ${m.message.title ?? m.message.content} ${m.ok ? '✓' : '✗'}</li>`,
+        )}`,
+    );
   };
 };

@@ -1,16 +1,19 @@
-import { escapeHtml } from '../escape.ts';
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { SquareChatPeer, SquareOutsideControl } from './web.ts';
 
 /** The square's outside screens: who is signed in, sign in and out, open a post or an author. */
 export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, control) => {
-  el.innerHTML = `<h3>广场</h3><p id="sq-who"></p>
+  setHtml(
+    el,
+    html`<h3>广场</h3><p id="sq-who"></p>
 <button type="button" id="sq-sign-in">登录广场</button> <button type="button" id="sq-sign-out">退出广场</button>
 <div><label>帖子 id <input id="sq-post-id" value="1" size="6"></label> <button type="button" id="sq-open-post">打开帖子</button></div>
 <div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>
 <div><label>聊天对象 <select id="sq-chat-peer"><option value="xiaohong">小红 102</option><option value="xiaoming">小明 101</option><option value="service">客服 900</option></select></label>
 <label><input type="checkbox" id="sq-chat-goods"> 带商品卡片</label> <button type="button" id="sq-open-chat">打开聊天</button></div>
-<div><button type="button" id="sq-open-orders">订单消息</button> <button type="button" id="sq-open-notices">系统通知</button></div>`;
+<div><button type="button" id="sq-open-orders">订单消息</button> <button type="button" id="sq-open-notices">系统通知</button></div>`,
+  );
   const $ = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`)!;
   $('sq-sign-in').addEventListener('click', () => control.squareSignIn());
   $('sq-sign-out').addEventListener('click', () => void control.squareSignOut());
@@ -31,6 +34,6 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
   const who = $('sq-who');
   return () => {
     const uid = control.squareUser();
-    who.innerHTML = uid ? `已登录：用户 ${escapeHtml(uid)}` : '未登录';
+    who.textContent = uid ? `已登录：用户 ${uid}` : '未登录';
   };
 };

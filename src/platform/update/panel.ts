@@ -1,21 +1,26 @@
-import { escapeHtml } from '../escape.ts';
+import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
 import type { DownloadControl } from './web.ts';
 
 /** The last downloads with their status, and a download made to fail. */
 export const downloadPanel: PanelSection<DownloadControl> = (el, control) => {
-  el.innerHTML = `<h3>下载</h3>
+  setHtml(
+    el,
+    html`<h3>下载</h3>
 <button type="button" id="download-fail">下次下载失败（404）</button>
-<ol id="downloads" aria-label="下载"></ol>`;
+<ol id="downloads" aria-label="下载"></ol>`,
+  );
   const fail = el.querySelector<HTMLButtonElement>('#download-fail')!;
   fail.addEventListener('click', () => control.failNextDownload(404));
   const list = el.querySelector<HTMLElement>('#downloads')!;
   return () => {
     fail.textContent = control.downloadFails() ? '下次下载失败（已设）' : '下次下载失败（404）';
-    list.innerHTML = control
-      .downloads()
-      .slice(-3)
-      .map((d) => `<li>${escapeHtml(d.url.split('?')[0]?.split('/').pop() ?? '')}: ${d.status}</li>`)
-      .join('');
+    setHtml(
+      list,
+      html`${control
+        .downloads()
+        .slice(-3)
+        .map((d) => html`<li>${d.url.split('?')[0]?.split('/').pop() ?? ''}: ${d.status}</li>`)}`,
+    );
   };
 };

@@ -13,9 +13,7 @@ export interface Sub {
 }
 
 const chip = (id: unknown, name: unknown) =>
-  String(
-    html`<button type="button" class="chip" data-id="${String(id ?? '')}">${String(name ?? '')}</button>`,
-  );
+  html`<button type="button" class="chip" data-id="${String(id ?? '')}">${String(name ?? '')}</button>`;
 
 export function mountSubs(
   ctx: ScreenContext,

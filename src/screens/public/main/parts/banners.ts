@@ -28,7 +28,7 @@ export function handOver(
 export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower: HTMLElement }) {
   const { IMG_URL } = ctx.settings;
   const top = createCarousel(ctx, els.top, { loop: true, autoplay: 6000, dots: true });
-  top.setSlides([String(html`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`)]);
+  top.setSlides([html`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`]);
   // a banner is a button to the keyboard; its picture carries the jump; no text of its own, so
   // it is named by its place
   const bannerImg = (b: Banner, eager: boolean, label: string) =>
@@ -77,8 +77,7 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
             return;
           }
           const list = records<Banner>(r.list);
-          if (position === 'index')
-            top.setSlides(list.map((b, i) => String(bannerImg(b, i === 0, `广告 ${i + 1}`))));
+          if (position === 'index') top.setSlides(list.map((b, i) => bannerImg(b, i === 0, `广告 ${i + 1}`)));
           else setHtml(els.lower, join(list.map((b, i) => bannerImg(b, false, `活动 ${i + 1}`))));
         },
         (err: unknown) => {

@@ -33,7 +33,7 @@ export function mountFlash(
         countdown.scaleTime(flashTarget(sale), cells, load);
         const goods = records<GoodsListItem>(sale.goods_list);
         flash.setSlides(
-          goods.map((g) => String(goodsCardHtml(g, { className: 'flash-card', market: true, eager: true }))),
+          goods.map((g) => goodsCardHtml(g, { className: 'flash-card', market: true, eager: true })),
         );
         strip.hidden = false;
         none.hidden = true;

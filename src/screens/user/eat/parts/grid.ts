@@ -2,7 +2,7 @@
 // the pictures of a page have loaded (a broken picture counts as loaded).
 
 import type { RecipeItem } from '../../../../api/ops/search.ts';
-import { html, join } from '../../../../base/html.ts';
+import { html, htmlNodes, join } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
@@ -114,11 +114,10 @@ export function mountGrid(
       return;
     }
     ended = gridEnded(asked, pageNum, list.length);
-    const tpl = grid.ownerDocument.createElement('template');
-    tpl.innerHTML = String(join(list.map(tileHtml)));
-    const pictures = [...tpl.content.querySelectorAll<HTMLImageElement>('img')].map(settled);
-    if (asked === 1) grid.replaceChildren(tpl.content);
-    else grid.append(tpl.content);
+    const tiles = htmlNodes(grid.ownerDocument, join(list.map(tileHtml)));
+    const pictures = [...tiles.querySelectorAll<HTMLImageElement>('img')].map(settled);
+    if (asked === 1) grid.replaceChildren(tiles);
+    else grid.append(tiles);
     await Promise.race([
       Promise.all(pictures),
       new Promise<void>((resolve) => ctx.setTimeout(resolve, PICTURE_WAIT_MS)),
