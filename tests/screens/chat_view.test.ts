@@ -278,7 +278,7 @@ describe('chat: sending and receiving', () => {
       },
     });
     s.socket().ready();
-    for (const _ of [1, 2]) {
+    const pick = async () => {
       s.h.control.queueAlbumPick(['tomato.png']);
       await s.tap('.cv-picture');
       expect(s.h.control.dialogs.at(-1)).toMatchObject({
@@ -286,9 +286,13 @@ describe('chat: sending and receiving', () => {
         buttons: ['取消', '照相机', '相册'],
       });
       s.h.control.answerDialog(2);
-      await s.h.settle();
-      ok = false;
-    }
+    };
+    await pick();
+    await vi.waitFor(() => expect(s.chats()).toHaveLength(1));
+    ok = false;
+    await pick();
+    await vi.waitFor(() => expect(s.toasts()).toEqual(['上传失败，请重试！']));
+    await s.h.settle();
     const uploads = s.requests('apis/member/upload');
     expect(uploads.map((u) => u.token)).toEqual(['sq-tok', 'sq-tok']);
     expect(s.chats()).toEqual([{ type: 'chat', to: '102', msg_type: '2', content: 'upload/c1.png' }]);
