@@ -118,6 +118,17 @@ test('小明 and 小红 chat live: history pages, sends both ways, a dropped soc
       .locator('img.em'),
   ).toHaveCount(1);
 
+  // a picture from the album, through the kit's sheet and the square's upload, on both sides
+  await expect(a.locator('.cv-msg.mine .cv-pic img')).toHaveCount(1);
+  await ming.evaluate(() => window.__runtime!.queueAlbumPick(['tomato.png']));
+  await a.getByRole('button', { name: '图片', exact: true }).click();
+  await a.locator('.choice-sheet').getByRole('button', { name: '相册' }).click();
+  await expect(a.locator('.cv-msg.mine .cv-pic img')).toHaveCount(2);
+  const sent = b.locator('.cv-msg.theirs .cv-pic img').last();
+  await expect(b.locator('.cv-msg.theirs .cv-pic img')).toHaveCount(2);
+  await expect(sent).toHaveAttribute('src', /\/square\/upload\/[0-9a-f]+\.png$/);
+  await expect.poll(() => sent.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
   // 小红's socket dropped: what each sends meanwhile arrives once when it is back
   await hong.locator('#sock-off').check();
   await expect(hong.locator('#sock-state')).toHaveText('未连接');

@@ -95,3 +95,14 @@ test.describe('the description sanitiser', () => {
     expect(await pictures(page)).toEqual(['https://cdn.example/files/a.png']);
   });
 });
+
+test('a notice row reads its markup as text: tags, scripts and styles gone', async ({ page }) => {
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: bundle });
+  const text = await page.evaluate((d) => {
+    const s = (window as unknown as { Sanitize: typeof import('../src/base/sanitize.ts') }).Sanitize;
+    return s.markupText(d);
+  }, '<p>满<b>39</b>元可用<img src="x" onerror="window.__xss=1"></p><script>window.__xss=2</script><style>p{}</style>');
+  expect(text).toBe('满39元可用');
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+});

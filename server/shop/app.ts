@@ -7,9 +7,9 @@ import type { PaygateKeys } from '../paygate/sign.ts';
 import { userFromToken } from './domain/auth.ts';
 import type { SmsMessage } from './domain/db.ts';
 import { FILES_PREFIX, serveFile } from './domain/files.ts';
+import { issueUpload } from './domain/issue-upload.ts';
 import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
 import { cancelOverdue } from './domain/unpaid.ts';
-import { referencedUploads } from './domain/uploads.ts';
 import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './domain/wechat.ts';
 import { clientAddress } from './http/client.ts';
 import { createContext, type Fields, type OpTable } from './http/context.ts';
@@ -174,13 +174,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       sendJson(res, 415, { code: 0, msg: '只能上传图片（png、jpg、gif、webp）' });
       return;
     }
-    const db = state.db;
-    const path = await state.uploads.put(user.user_id, img.data, kind.type, kind.ext, () =>
-      referencedUploads(db),
-    );
-    // operations take only paths issued to their own user, and none that is gone
-    db.uploadOwners ??= new Map();
-    for (const gone of state.uploads.takeDropped()) db.uploadOwners.delete(gone);
+    const path = await issueUpload(state.db, state.uploads, user.user_id, img.data, kind);
     if (path === 'user-full') {
       sendJson(res, 413, { code: 0, msg: '上传的图片已达上限' });
       return;
@@ -189,7 +183,6 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       sendJson(res, 507, { code: 0, msg: '存储空间不足，请稍后再试' });
       return;
     }
-    db.uploadOwners.set(path, user.user_id);
     sendJson(res, 200, { code: 1, msg: '上传成功', data: path });
   }
 
@@ -255,6 +248,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
           paygate: state.paygateKeys,
           onSms: options.onSms,
           origin: originOf(req),
+          uploads: state.uploads,
         }),
       );
     } catch (err) {

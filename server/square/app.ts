@@ -10,6 +10,7 @@ import { createSqContext, type SqOpTable } from './http/context.ts';
 import { type SqEnvelope, SqRefusal } from './http/envelope.ts';
 import { serveSquareFile } from './http/files.ts';
 import { originOf, readFields, squareToken } from './http/request.ts';
+import { handleUpload, MULTIPART_OPS, STORAGE_UPLOAD } from './http/uploads.ts';
 import { squareOperations } from './ops/index.ts';
 import { createSquareState, type SquareState } from './state.ts';
 
@@ -48,6 +49,10 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
   const state = createSquareState(options.now);
   const operations = options.operations ?? squareOperations;
 
+  const logOf = (op: string, fields: unknown, token: string | undefined) => {
+    if (options.testControls) state.log.append(op, fields, token, state.now());
+  };
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'POST') {
       sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, POST' });
@@ -61,6 +66,10 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
       return;
     }
     const token = squareToken(req);
+    if (MULTIPART_OPS.has(op)) {
+      await handleUpload(op as 'member/upload', req, res, state, logOf);
+      return;
+    }
     let fields: Record<string, string>;
     try {
       fields = await readFields(req);
@@ -138,7 +147,9 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
         if (options.testControls && isLoopback(req.socket.remoteAddress ?? ''))
           await handleControl(req, res, path);
         else sendJson(res, 404, { code: 404, msg: 'not found' });
-      } else if (path === '/square' || path.startsWith(SQUARE_PREFIX)) serveSquareFile(req, res, state, path);
+      } else if (path === `${SQUARE_PREFIX}${STORAGE_UPLOAD}`)
+        await handleUpload(STORAGE_UPLOAD, req, res, state, logOf);
+      else if (path === '/square' || path.startsWith(SQUARE_PREFIX)) serveSquareFile(req, res, state, path);
       else return false;
     } catch (err) {
       if (err instanceof BodyAborted) {

@@ -14,7 +14,11 @@ import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
 import { socketPanel } from '../platform/socket/panel.ts';
 import { squareOutsidePanel } from '../platform/square-outside/panel.ts';
+import { storagePanel } from '../platform/storage/panel.ts';
+import { trafficPanel } from '../platform/traffic/panel.ts';
 import { downloadPanel } from '../platform/update/panel.ts';
+import { videoCapturePanel } from '../platform/video-capture/panel.ts';
+import { videoChooserPanel } from '../platform/video-chooser/panel.ts';
 import type { RuntimeControl } from '../platform/web/runtime.ts';
 import type { PanelSection } from '../platform/web/standin.ts';
 import { windowsPanel } from '../platform/windows/panel.ts';
@@ -36,6 +40,11 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   // a download and the album meet in saving a picture
   ['album', both(albumPanel, (el, control) => downloadPanel(el, control.cap.update))],
   ['squareOutside', (el, control) => squareOutsidePanel(el, control.cap.squareOutside)],
+  // the square's video publishing
+  ['videoChooser', (el, control) => videoChooserPanel(el, control.cap.videoChooser)],
+  ['storage', (el, control) => storagePanel(el, control.cap.storage)],
+  ['videoCapture', (el, control) => videoCapturePanel(el, control.cap.videoCapture)],
+  ['traffic', (el, control) => trafficPanel(el, control.cap.traffic)],
   ['socket', (el, control) => socketPanel(el, control.cap.socket)],
 ];
 

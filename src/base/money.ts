@@ -26,3 +26,11 @@ export function priceParts(price: unknown): Html {
   const decimals = m ? (m[1] ?? '') : '';
   return html`<span class="zhengshu_z">${Number.isFinite(int) ? int : 0}</span><span class="hou_zz">.${decimals}</span>`;
 }
+
+/**
+ * A wallet amount (recharge, withdrawal) begins with a digit from 1 to 9, or with two digits;
+ * only the beginning is tested, and the text is sent as typed.
+ */
+export function walletAmountOk(text: string): boolean {
+  return /^(?:[1-9]|\d{2})/.test(text);
+}

@@ -38,3 +38,11 @@ export function sanitizeDescription(dirty: string, fileBase: string): Html {
     DOMPurify.removeHook('uponSanitizeAttribute', addresses);
   }
 }
+
+/** The text of outside markup, its tags gone (a row that shows a notice on one line). */
+export function markupText(dirty: string): string {
+  if (!canSanitize()) return dirty.replace(/<[^>]*>/g, '');
+  // scripts and styles go with their content; what is left is read as text
+  const fragment = DOMPurify.sanitize(dirty, { FORBID_TAGS: ['style'], RETURN_DOM_FRAGMENT: true });
+  return fragment?.textContent ?? '';
+}

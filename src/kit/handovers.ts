@@ -66,6 +66,8 @@ export const handovers = {
     [routes.my, routes.payPasswordSet, routes.payPasswordReset, routes.payPasswordNew, routes.set],
     [routes.orderWrite, routes.pay],
   ),
+  // the stored path of a cut avatar, with `upphoto()`; removed by the reader
+  cutAvatar: stored('headCut_img', routes.headCut, routes.profile),
 } as const;
 
 export type Handovers = typeof handovers;

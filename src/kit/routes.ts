@@ -120,10 +120,10 @@ export const routes = {
   payManage: route()('/newfunction/wallet/pay_setting/paylist'),
   payPasswordChange: route()('/newfunction/wallet/pay_setting/change_pay_pass'),
   payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass'),
-  withdraw: route()('/newfunction/wallet/tixian/tixian_apply', planned),
-  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist', planned),
+  /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
+  withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
+  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
   orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
-  profile: route()('/user/geren_infor', planned),
 
   // member services: the referral shop, check-in, membership, feedback
   myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),
@@ -144,7 +144,16 @@ export const routes = {
   procurement: route()('/newfunction/buy/buylist'),
   procurementOrders: route()('/newfunction/buy/orderlist'),
   orderMap: route<{ order_snArr?: string }>()('/newfunction/buy/map'),
-  messages: route()('/public/msg_sys', planned),
+  // profile with its avatar crop window, system notices, withdrawal and payout accounts
+  profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
+  /** Opened by the profile under the relative id `my_headCut`. */
+  headCut: route<{ path: string }>()('/user/my_headCut'),
+  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
+  notice: route<{ msgid: Id }>()('/public/msg_detail'),
+  messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
+  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
+  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
+  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
 
   // the community square: windows of its own ids (the window id is not the screen id); the post
   // and the author come in the address's query (`id`, `user_id`)
@@ -153,11 +162,11 @@ export const routes = {
     window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
   }),
-  squareComment: route()('/square/comment_details', { window: 'comment_details', planned: true }),
+  squareComment: route()('/square/comment_details', { window: 'comment_details' }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
   squareLogin: route()('/wode/login', { window: 'login' }),
-  squarePublish: route()('/square/fabu', planned),
-  squarePublishVideo: route()('/square/fabu_mp', planned),
+  squarePublish: route()('/square/fabu'),
+  squarePublishVideo: route()('/square/fabu_mp'),
   // the chat and the inbox: their window ids are their openers' (outside this app)
   chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view'),
   inboxOrders: route()('/xiaoxi/xiaoxi_wode'),

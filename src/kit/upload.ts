@@ -3,6 +3,7 @@
 // to its own upload. Every caller's choices and texts stand in one table here.
 
 import type { HttpResponse } from '../platform/types.ts';
+import { createChoiceSheet } from '../ui/choice-sheet.ts';
 import { pageLoading } from '../ui/overlay.ts';
 import type { ScreenContext } from './context.ts';
 
@@ -118,13 +119,25 @@ export const PICTURE_CALLERS = {
     cancelToast: PICK_CANCELLED,
     announce: false,
   },
+  /** The square's chat: one picture through the kit's sheet, uploaded to the square and sent. */
+  chat: {
+    sheet: { kind: 'kit', buttons: ['照相机', '相册'] },
+    camera: 'kit',
+    albumMax: 1,
+    multiple: false,
+    limit: 1,
+    cancelToast: null,
+    announce: false,
+    texts: { tooLarge: '图片过大!' },
+  },
 } as const satisfies Record<string, PictureCaller>;
 
 /**
  * The stored path of a finished upload: HTTP 200, a JSON object whose `data` is a non-empty
- * text, and `code` 1 where the answer has one. Anything else is a failed upload.
+ * text, and the server's success `code` (1 on the shop) where the answer has one. Anything else
+ * is a failed upload.
  */
-export function uploadedPath(res: HttpResponse): string | undefined {
+export function uploadedPath(res: HttpResponse, success = 1): string | undefined {
   if (res.status !== 200) return undefined;
   let body: unknown;
   try {
@@ -134,8 +147,44 @@ export function uploadedPath(res: HttpResponse): string | undefined {
   }
   if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const { data, code } = body as { data?: unknown; code?: unknown };
-  if (code !== undefined && Number(code) !== 1) return undefined;
+  if (code !== undefined && Number(code) !== success) return undefined;
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
+/** Where one file goes: the address, the name of its file part and the headers. */
+export interface UploadTarget {
+  readonly url: string;
+  readonly field: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The runtime's upload of one local file as a multipart POST. Yields the answer whatever its
+ * status, or undefined when nothing lies at the path or no answer came.
+ */
+export async function sendFile(
+  ctx: ScreenContext,
+  localPath: string,
+  to: UploadTarget,
+): Promise<HttpResponse | undefined> {
+  const blob = await ctx.runtime.files.read(localPath);
+  if (!blob) return undefined;
+  const form = new FormData();
+  form.append(to.field, blob, localPath.split('/').pop() || 'file');
+  try {
+    return await ctx.bind(
+      ctx.runtime.http.request({
+        url: to.url,
+        method: 'POST',
+        headers: { ...(to.headers ?? {}) },
+        body: form,
+        timeoutMs: to.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+      }),
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -148,25 +197,13 @@ export async function uploadPicture(
   opts: { announce?: boolean } = {},
 ): Promise<string | undefined> {
   if (opts.announce) ctx.API.upLoadImageFile().catch(() => undefined);
-  const blob = await ctx.runtime.files.read(localPath);
-  if (!blob) return undefined;
-  const form = new FormData();
-  form.append('img', blob, localPath.split('/').pop() || 'image');
   const token = ctx.store.get('TOKEN');
-  try {
-    const res = await ctx.bind(
-      ctx.runtime.http.request({
-        url: ctx.settings.BASE_URL + UPLOAD_PATH,
-        method: 'POST',
-        headers: token ? { 'A-Token': token } : {},
-        body: form,
-        timeoutMs: UPLOAD_TIMEOUT_MS,
-      }),
-    );
-    return uploadedPath(res);
-  } catch {
-    return undefined;
-  }
+  const res = await sendFile(ctx, localPath, {
+    url: ctx.settings.BASE_URL + UPLOAD_PATH,
+    field: 'img',
+    headers: token ? { 'A-Token': token } : {},
+  });
+  return res ? uploadedPath(res) : undefined;
 }
 
 /** The camera helper of the screen kit: a photo's local path and file name, or nothing. */
@@ -228,6 +265,54 @@ export async function askSource(
   const { title, buttons, cancel } = caller.sheet;
   const { index } = await ctx.bind(ctx.dialogs.actionSheet(title, cancel ?? '取消', [...buttons]));
   return index === 1 ? 'camera' : index === 2 ? 'album' : undefined;
+}
+
+/** What the kit's camera-or-album sheet hands over: a local picture, or its source's error code. */
+export type KitPick = { path: string } | { error: number };
+
+/** The error code 413: the picture is too large to hand over. */
+export const PICTURE_TOO_LARGE = 413;
+
+const codeOf = (err: unknown): number => {
+  const code = Number((err as { code?: unknown } | undefined)?.code);
+  return Number.isFinite(code) ? code : -1;
+};
+
+/**
+ * The screen kit's camera-or-album sheet, drawn in the page: the first button takes a photo,
+ * the second picks one image. Mount it once per screen; `pick()` yields undefined for the cancel.
+ */
+export function kitPictureSheet(
+  ctx: ScreenContext,
+  caller: PictureCaller,
+): { pick(): Promise<KitPick | undefined> } {
+  const sheet = createChoiceSheet(ctx, caller.sheet.buttons, caller.sheet.cancel ?? '取消');
+  return {
+    async pick() {
+      const choice = await ctx.bind(sheet.ask());
+      try {
+        if (choice === 1) {
+          const cam = ctx.runtime.camera;
+          const path = await ctx.bind(
+            cam.capture({
+              resolution: cam.supportedImageResolutions[0] ?? '',
+              format: cam.supportedImageFormats[0] ?? '',
+            }),
+          );
+          return { path };
+        }
+        if (choice === 2) {
+          const [path] = await ctx.bind(
+            ctx.runtime.album.pick({ multiple: false, maximum: 1, system: false }),
+          );
+          return path ? { path } : { error: -1 };
+        }
+      } catch (err) {
+        return { error: codeOf(err) };
+      }
+      return undefined;
+    },
+  };
 }
 
 /** An album pick of at most `max` images; undefined when left without a choice. */

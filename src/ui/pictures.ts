@@ -37,3 +37,8 @@ export const DEFAULT_USER_PICTURE = svg(
   60,
   60,
 );
+
+/** The avatar of a user without one. */
+export const DEFAULT_AVATAR = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#e8f5eb"/><circle cx="32" cy="25" r="11" fill="#a5d6b0"/><path d="M12 54c3-11 11-17 20-17s17 6 20 17" fill="#a5d6b0"/></svg>',
+)}`;

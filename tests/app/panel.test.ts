@@ -44,6 +44,10 @@ describe('device panel', () => {
       'camera',
       'album',
       'squareOutside',
+      'videoChooser',
+      'storage',
+      'videoCapture',
+      'traffic',
       'socket',
     ]);
   });

@@ -17,6 +17,7 @@ function mounted(store: Record<string, string> = {}) {
     quietTabs: ['/public/main', '/public/class', '/user/eat', '/user/car', '/user/my'],
   });
   h.server.answer(DETAIL, { code: 200, data: { id: 1, uid: 102, type: 1, content: 'x', res_url: null } });
+  h.server.answer('apis/Square/getSquareComment', { code: 200, data: [] });
   h.server.answer('apis/Member/login', (f) =>
     f.password === 'abc12345'
       ? { code: 200, data: { uid: 101, nickname: '小明', token: 'tok-101' } }
@@ -101,5 +102,17 @@ describe('the square outside the app', () => {
     await h.settle();
     expect(h.win('square_user')?.query).toEqual({ user_id: '105' });
     expect(h.server.calls('apis/Square/new_list')[0]?.fields.user_id).toBe('105');
+  });
+});
+
+describe('the square home opening the publish screens', () => {
+  it.each([
+    ['#sq-open-fabu', 'fabu', '/square/fabu'],
+    ['#sq-open-fabu-mp', 'fabu_mp', '/square/fabu_mp'],
+  ])('%s opens %s', async (button, id, screen) => {
+    const { h, $ } = mounted();
+    $(button).click();
+    await h.settle();
+    expect(h.win(id)?.screenId).toBe(screen);
   });
 });

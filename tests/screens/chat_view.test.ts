@@ -281,11 +281,9 @@ describe('chat: sending and receiving', () => {
     const pick = async () => {
       s.h.control.queueAlbumPick(['tomato.png']);
       await s.tap('.cv-picture');
-      expect(s.h.control.dialogs.at(-1)).toMatchObject({
-        kind: 'actionSheet',
-        buttons: ['取消', '照相机', '相册'],
-      });
-      s.h.control.answerDialog(2);
+      // the kit's own sheet in the page: camera first, album second
+      expect(s.$$('.choice-sheet .cs-list button').map((b) => b.textContent)).toEqual(['照相机', '相册']);
+      await s.tap('.choice-sheet [data-i="2"]');
     };
     await pick();
     await vi.waitFor(() => expect(s.chats()).toHaveLength(1));

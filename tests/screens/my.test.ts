@@ -27,6 +27,8 @@ async function meTab(
     store,
     keepLoad: true,
     screens: Object.fromEntries(targets.map((id) => [id, probe])),
+    // a target left out stands for a screen that is not built
+    missing: TARGETS.filter((id) => !targets.includes(id)),
     answers: {
       getCarnum: { code: 1, data: { num: 0 } },
       getUserInfo: answers.getUserInfo ?? { code: 1, data: USER },
@@ -278,7 +280,7 @@ describe('me tab entries', () => {
   });
 
   it('an entry whose screen does not exist yet opens nothing and leaves the tab working', async () => {
-    // the system notices are not built yet: no stand-in for them here
+    // the system notices stand for a screen not built: the registry does not have them here
     const h = await meTab(
       {},
       undefined,

@@ -42,6 +42,7 @@ function squareAnswers(start = post()) {
     'apis/Member/favorite': change({ is_focus: 1 }, '关注成功'),
     'apis/Member/unFavorite': change({ is_focus: 0 }, '取消关注成功'),
     'apis/Square/inform': { code: 200, msg: '举报成功，我们会尽快处理' },
+    'apis/Square/getSquareComment': { code: 200, data: [] },
   };
 }
 

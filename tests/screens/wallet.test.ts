@@ -71,7 +71,10 @@ describe('wallet hub', () => {
       answers: { get_yue: () => new Promise((r) => (answer = r)) },
     });
     expect(t.text('.wl-money')).toBe('0');
-    const opened = () => t.h.control.events.filter((e) => e.type === 'open-unknown').map((e) => e.id);
+    const opened = () =>
+      t.h.control.events
+        .filter((e) => e.type === 'create' && e.screenId === '/newfunction/wallet/tixian/tixian_apply')
+        .map((e) => e.id);
     await t.tap('[data-open="./tixian/tixian_apply"]');
     answer({ code: 1, data: { money: '25.00' } });
     await t.h.settle();

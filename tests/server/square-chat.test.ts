@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { referencedPaths } from '../../server/square/domain/files.ts';
 import { type Square, startSquare } from '../support/square.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: frames are loose JSON; tests read fields freely
@@ -218,6 +219,12 @@ describe('square socket', () => {
       const f = await a.next((x) => x.type === 'error' || x.type === 'msg', from);
       expect({ name, got: f.type === 'error' ? f.msg : null }).toEqual({ name, got: refusal });
     }
+    // the picture a message shows is one the file store keeps
+    s.square.state.db.issued.set('upload/0123456789abcdef01234567.png', 101);
+    const before = a.frames.length;
+    a.send(chat(102, 'upload/0123456789abcdef01234567.png', '2'));
+    await a.next((f) => f.type === 'msg', before);
+    expect(referencedPaths(s.square.state.db).has('upload/0123456789abcdef01234567.png')).toBe(true);
     // a frame over 16 KB ends the connection
     a.send(chat(102, 'x'.repeat(17 * 1024)));
     expect(await a.closed).toBe(1009);

@@ -18,6 +18,14 @@ type Answer =
 export type Fault =
   { kind: 'http'; status: number } | { kind: 'notjson' } | { kind: 'offline' } | { kind: 'hang' };
 
+/** A multipart body's parts by name: a file as its name, type and size. */
+function partsOf(form: FormData): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const [name, v] of form.entries())
+    fields[name] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size };
+  return fields;
+}
+
 /**
  * A shop server for unit tests behind the runtime's HTTP client: per-operation answers and a
  * request log. An operation without an answer gets code 0. The square's requests (under
@@ -62,9 +70,11 @@ export class FakeServer implements HttpClient {
     return this.log.filter((r) => r.op === op);
   }
 
-  /** A square request: GET fields from the query, POST fields from the URL-encoded form. */
+  /** A square request: GET fields from the query, POST fields from the URL-encoded form or the multipart parts. */
   private squareEntry(req: HttpRequest): LoggedRequest {
     const [path = '', query = ''] = req.url.slice(this.squareBase.length).split('?');
+    if (req.body instanceof FormData)
+      return { op: path, fields: partsOf(req.body), token: req.headers?.['S-Token'] };
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : query);
     return { op: path, fields: Object.fromEntries(form), token: req.headers?.['S-Token'] };
   }
@@ -81,10 +91,7 @@ export class FakeServer implements HttpClient {
     if (typeof req.body === 'string' && req.body && text === undefined)
       fields = JSON.parse(req.body) as Record<string, unknown>;
     // a multipart upload: each part by name, a file as its name, type and size
-    if (req.body instanceof FormData) {
-      for (const [name, v] of req.body.entries())
-        fields[name] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size };
-    }
+    if (req.body instanceof FormData) fields = partsOf(req.body);
     const entry: LoggedRequest = { op, fields, token: req.headers?.['A-Token'] };
     if (text !== undefined && typeof req.body === 'string') entry.text = req.body;
     return this.answerOf(entry, text);

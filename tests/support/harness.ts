@@ -14,6 +14,8 @@ export interface HarnessOptions {
   store?: Record<string, string>;
   /** Tab screens replaced by blank pages, so a test sees only the requests of what it tests. */
   quietTabs?: string[];
+  /** Screen ids the registry answers as not built, for the roads of a screen that is missing. */
+  missing?: string[];
 }
 
 const blank: ScreenModule = { title: 'blank', mount() {} };
@@ -46,8 +48,8 @@ export function createHarness(opts: HarnessOptions = {}) {
     ...(opts.screens ?? {}),
   };
   const screens: ScreenSource = {
-    has: (id) => id in extra || screenSource.has(id),
-    load: async (id) => extra[id] ?? screenSource.load(id),
+    has: (id) => id in extra || (!opts.missing?.includes(id) && screenSource.has(id)),
+    load: async (id) => extra[id] ?? (opts.missing?.includes(id) ? undefined : screenSource.load(id)),
   };
   const web = createWebRuntime({
     screenArea: document.getElementById('screen')!,

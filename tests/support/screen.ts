@@ -20,6 +20,8 @@ export interface OpenScreenOptions {
   screens?: Record<string, ScreenModule>;
   /** Screen ids replaced by blank stand-ins. */
   blank?: readonly string[];
+  /** Screen ids the registry answers as not built. */
+  missing?: string[];
   /** The other tabs stay blank, so that only the screen's own requests are seen (default true). */
   quietTabs?: boolean;
   os?: HarnessOptions['os'];
@@ -53,6 +55,7 @@ export async function openScreen(id: string, opts: OpenScreenOptions = {}) {
   const h = createHarness({
     os: opts.os,
     noBoot: opts.noBoot,
+    ...(opts.missing ? { missing: opts.missing } : {}),
     store: { ...(opts.signedIn === false ? {} : { userId: '1', TOKEN: 'tok' }), ...(opts.store ?? {}) },
     screens: {
       ...Object.fromEntries([...quiet, ...(opts.blank ?? [])].map((s) => [s, blankScreen])),

@@ -85,7 +85,10 @@ export interface User {
   head_img: string;
   /** 1 male, 2 female, 0 unknown. */
   sex: number;
-  age: number;
+  /** The birthday as "YYYY-MM-DD", 0 when none. */
+  age: number | string;
+  /** The legal name, when given; the app has no field for it. */
+  real_name?: string;
   /** 1 = merchant member. */
   role_id: number;
   /** Wallet balance, decimal text. */
@@ -410,6 +413,18 @@ export interface LedgerRow {
   name_type: string;
 }
 
+/** A bound payout account of a user: 1 Alipay, 2 WeChat; one of each kind at most. */
+export interface CashAccount {
+  user_id: number;
+  type: 1 | 2;
+  /** The holder's legal name. */
+  name: string;
+  /** The Alipay account; empty for WeChat. */
+  account: string;
+  /** Path of the collection QR picture under the file base. */
+  code: string;
+}
+
 /** An SMS code sent to a phone for a purpose, see sms-codes.ts. */
 export interface SmsCode {
   phone: string;
@@ -651,6 +666,8 @@ export interface Db {
   wechatCodes: Map<string, WechatAuthCode>;
   /** The user each uploaded picture path was issued to. */
   uploadOwners?: Map<string, number>;
+  /** Bound payout accounts. */
+  cashAccounts: CashAccount[];
   /** Money the providers brought for records that could not take it, and how it went back. */
   refunds?: Refund[];
   /** The member services: referral codes, check-ins, points, applications, feedback, ... */

@@ -50,7 +50,7 @@ export function svg(
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
 export function generatedPicture(db: Db, path: string): string | undefined {
-  const m = /^(goods|banner|cat|avatar|special|recipe|dot|article)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
+  const m = /^(goods|banner|cat|avatar|special|recipe|dot|article|qr)\/(\d{1,9})(?:_(\d))?\.svg$/.exec(path);
   if (!m) return undefined;
   const id = Number(m[2]);
   const page = m[3];
@@ -87,6 +87,11 @@ export function generatedPicture(db: Db, path: string): string | undefined {
     case 'article': {
       const article = page === undefined ? db.articles.find((a) => a.article_id === id) : undefined;
       return article && svg(750, 320, article.color, article.title);
+    }
+    case 'qr': {
+      // the collection code picture of a seeded account
+      const user = page === undefined ? findUser(db, id) : undefined;
+      return user && svg(300, 300, '#1677ff', '收款码', user.user_nickname);
     }
     case 'cat': {
       const cat = page === undefined ? db.categories.find((c) => c.cat_id === id) : undefined;

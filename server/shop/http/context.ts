@@ -1,6 +1,8 @@
 import type { PaygateKeys } from '../../paygate/sign.ts';
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
+import { issueUpload } from '../domain/issue-upload.ts';
+import type { UploadStore } from '../domain/uploads.ts';
 import { type Envelope, refuse } from './envelope.ts';
 import { DEFAULT_ORIGIN } from './origin.ts';
 
@@ -45,6 +47,11 @@ export interface OpContext {
   sameUser(name: string): User | undefined;
   /** "Sends" an SMS: into the outbox that `/__test/sms` reads, and to the gateway log. */
   sendSms(phone: string, code: string, text?: string): SmsMessage;
+  /**
+   * Stores a picture the operation received as an upload of the token's user, within its quota
+   * (a refusal otherwise); yields its path under the file base.
+   */
+  keepImage(data: Buffer, kind: { type: string; ext: string }): Promise<string>;
 }
 
 export type OpHandler = (c: OpContext) => Envelope | Promise<Envelope>;
@@ -70,6 +77,7 @@ class Context implements OpContext {
   readonly origin: string;
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
+  private readonly uploads: UploadStore | undefined;
 
   constructor(op: string, fields: Fields, token: string | undefined, env: ContextEnv) {
     this.op = op;
@@ -81,6 +89,7 @@ class Context implements OpContext {
     this.client = env.client;
     this.paygate = env.paygate;
     this.onSms = env.onSms;
+    this.uploads = env.uploads;
     this.user = userFromToken(env.db, token, env.now());
   }
 
@@ -141,6 +150,15 @@ class Context implements OpContext {
     this.onSms?.(message);
     return message;
   }
+
+  async keepImage(data: Buffer, kind: { type: string; ext: string }): Promise<string> {
+    const user = this.requireUser();
+    if (!this.uploads) throw new Error('no file store for this operation');
+    const path = await issueUpload(this.db, this.uploads, user.user_id, data, kind);
+    if (path === 'user-full') return refuse('上传的图片已达上限');
+    if (path === 'store-full') return refuse('存储空间不足，请稍后再试');
+    return path;
+  }
 }
 
 /** What a request's context is made of besides its fields and token. */
@@ -152,6 +170,8 @@ export interface ContextEnv {
   onSms?: ((message: SmsMessage) => void) | undefined;
   /** The origin the client used; the demo origin when unknown. */
   origin?: string;
+  /** Where operations that receive a picture keep it. */
+  uploads?: UploadStore;
 }
 
 export function createContext(

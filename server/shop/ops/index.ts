@@ -11,7 +11,9 @@ import { memberOps } from './member.ts';
 import { memberToolOps } from './member-tools.ts';
 import { myCouponOps } from './my-coupons.ts';
 import { myOrderOps } from './my-orders.ts';
+import { noticeOps } from './notices.ts';
 import { orderOps } from './orders.ts';
+import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { signInOps } from './sign-in.ts';
@@ -20,6 +22,7 @@ import { storefrontOps } from './storefront.ts';
 import { versionOps } from './version.ts';
 import { walletOps } from './wallet.ts';
 import { wechatOps } from './wechat.ts';
+import { withdrawOps } from './withdraw.ts';
 
 /** Merges per-domain tables; an operation defined twice is a mistake, so it fails at start. */
 export function mergeOps(...tables: OpTable[]): OpTable {
@@ -56,4 +59,8 @@ export const operations: OpTable = mergeOps(
   wechatOps,
   memberOps,
   memberToolOps,
+  // profile, notices and withdrawals
+  profileOps,
+  noticeOps,
+  withdrawOps,
 );

@@ -16,6 +16,7 @@ import type {
 import { escapeMarkup } from '../domain/markup.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { seedAccount } from './account.ts';
+import { seedCashAccounts } from './cash-accounts.ts';
 import { seedCheckout } from './checkout.ts';
 import { seedDistrict } from './district.ts';
 import { seedGoods } from './goods.ts';
@@ -660,7 +661,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       user_nickname: '小鲜',
       head_img: 'avatar/1.svg',
       sex: 2,
-      age: 28,
+      age: '1996-05-20',
       role_id: 1,
       money: '128.50',
       points: 320,
@@ -674,7 +675,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
       user_nickname: '阿菜',
       head_img: 'avatar/2.svg',
       sex: 1,
-      age: 35,
+      age: 0,
       role_id: 0,
       money: '0.00',
       points: 0,
@@ -814,6 +815,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   const paying = seedOrders(now, users, account.orders, goods);
   const recipes = seedRecipes(now, search.recipes, goods);
   const wallet = seedWallet(now);
+  const cashAccounts = seedCashAccounts();
   seedOrderStates(now, { orders: account.orders, payments: paying.payments, goods });
 
   const db: Db = {
@@ -838,6 +840,7 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
     ...paying,
     ...recipes,
     ...wallet,
+    cashAccounts,
     smsCodes: new Map(),
     ...seedSignIn(now),
     wechatCodes: new Map(),

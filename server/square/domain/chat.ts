@@ -98,20 +98,20 @@ export class ChatStore {
   }
 }
 
-const stores = new WeakMap<SquareDb, ChatStore>();
-
-/** The messages of a square database, seeded when first asked for. */
+/**
+ * The messages of a square database, seeded when first asked for. They live on the database, so
+ * a reset drops them and the file store sees the pictures they show.
+ */
 export function chatOf(db: SquareDb, now: number): ChatStore {
-  let store = stores.get(db);
-  if (store) return store;
-  store = new ChatStore();
+  if (db.chat instanceof ChatStore) return db.chat;
+  const store = new ChatStore();
   for (const m of seedConversation(now)) store.add(m.from, m.to, m.type, m.content, m.created);
   // the seed's conversation has been read by both
   store.markRead(101, 102);
   store.markRead(102, 101);
   for (const [uid, text] of ORDER_MESSAGES) store.orderMessages.set(uid, text);
   store.notices.push(...seedNotices(now));
-  stores.set(db, store);
+  db.chat = store;
   return store;
 }
 

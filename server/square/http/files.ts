@@ -5,6 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { safeSegments, svg } from '../../shop/domain/files.ts';
 import { escapeMarkup } from '../../shop/domain/markup.ts';
 import { queryOf, sendJson } from '../../shop/http/io.ts';
+import { frameQuery, stillOf } from '../domain/stills.ts';
+import { videosOf } from '../domain/videos.ts';
 import { BUCKET_VIDEOS } from '../seed/media.ts';
 import type { SquareState } from '../state.ts';
 
@@ -61,16 +63,24 @@ function sendVideo(req: IncomingMessage, res: ServerResponse, type: string, data
   res.end(req.method === 'HEAD' ? undefined : data.subarray(start, end + 1));
 }
 
-/** The bucket: its videos, and their still for any frame query ("?vframe/png/offset/1"). */
-function serveBucket(req: IncomingMessage, res: ServerResponse, rel: string): void {
-  const video = BUCKET_VIDEOS.get(rel);
+/**
+ * The bucket: the seed's videos and those people stored, with a still for a frame query
+ * ("?vframe/png/offset/1", "?vframe/jpg/offset/0"): the demo clip's own still for the demo
+ * clip's bytes, for others one drawn in the format the query asks.
+ */
+function serveBucket(req: IncomingMessage, res: ServerResponse, state: SquareState, rel: string): void {
+  const seeded = BUCKET_VIDEOS.get(rel);
+  const video = seeded ?? videosOf(state.db).get(rel);
   if (!video) {
     sendJson(res, 404, { code: 404, msg: '文件不存在' });
     return;
   }
-  const query = (req.url ?? '').split('?')[1] ?? '';
-  if (query.startsWith('vframe/')) send(res, video.still.type, video.still.data, 'public, max-age=86400');
-  else sendVideo(req, res, video.type, video.data);
+  const format = frameQuery((req.url ?? '').split('?')[1] ?? '');
+  if (format) {
+    const demo = [...BUCKET_VIDEOS.values()].find((v) => v.data.equals(video.data));
+    const still = stillOf(video.data, format, demo?.still);
+    send(res, still.type, still.data, 'public, max-age=86400');
+  } else sendVideo(req, res, video.type, video.data);
 }
 
 export function serveSquareFile(
@@ -89,7 +99,7 @@ export function serveSquareFile(
     return;
   }
   if (segments[0] === 'bucket') {
-    serveBucket(req, res, segments.slice(1).join('/'));
+    serveBucket(req, res, state, segments.slice(1).join('/'));
     return;
   }
   // cdn/ mirrors the pictures, as the second base of the author history: a stored path

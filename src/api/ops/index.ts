@@ -6,12 +6,15 @@ import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
 import { myOrderOps } from './my-orders.ts';
+import { noticeOps } from './notices.ts';
 import { orderOps } from './order.ts';
+import { profileOps } from './profile.ts';
 import { recipeOps } from './recipes.ts';
 import { searchOps } from './search.ts';
 import { signInOps } from './sign-in.ts';
 import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
+import { withdrawOps } from './withdraw.ts';
 
 /** Every operation of the shop server, one table; each domain keeps its own file. */
 export const operations = mergeOps(
@@ -28,6 +31,10 @@ export const operations = mergeOps(
   walletOps,
   myOrderOps,
   signInOps,
+  // profile, notices and withdrawals
+  profileOps,
+  noticeOps,
+  withdrawOps,
 );
 
 export type Operations = typeof operations;

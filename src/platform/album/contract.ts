@@ -9,7 +9,7 @@ export interface AlbumPickOptions {
   system?: boolean;
 }
 
-/** The user left the album without a choice. */
+/** The user left the album without a choice (code 413: the picture is too large to hand over). */
 export interface AlbumCancel {
   code: number;
   message: string;

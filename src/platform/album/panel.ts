@@ -7,6 +7,7 @@ const CHOICES: [string, AlbumPick][] = [
   ['选 3 张', 3],
   ['选 7 张（超出上限）', 7],
   ['取消选择', 'cancel'],
+  ['图片过大', 'too-large'],
 ];
 
 /** What the next album picks choose; with none queued the phone shows a file input. */
@@ -48,7 +49,13 @@ export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
     fail.textContent = control.albumSaveFails() ? '下次保存失败（已设）' : '下次保存失败';
     const q = control.albumQueue();
     const label = (p: AlbumPick) =>
-      p === 'cancel' ? '取消' : typeof p === 'number' ? `${p} 张` : `${p.length} 张`;
+      p === 'cancel'
+        ? '取消'
+        : p === 'too-large'
+          ? '过大'
+          : typeof p === 'number'
+            ? `${p} 张`
+            : `${p.length} 张`;
     state.textContent = `${q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择图片'}${control.albumOpen() ? '（相册已打开）' : ''}`;
   };
 };

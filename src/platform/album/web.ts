@@ -2,8 +2,8 @@ import type { FileStore } from '../files/web.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { Album, AlbumCancel, AlbumPickOptions, AlbumSaveError } from './contract.ts';
 
-/** Fixture names, a number of fixture pictures, or leaving the album. */
-export type AlbumPick = readonly string[] | number | 'cancel';
+/** Fixture names, a number of fixture pictures, leaving the album, or a picture too large to hand over. */
+export type AlbumPick = readonly string[] | number | 'cancel' | 'too-large';
 
 export interface AlbumControl {
   /** Queues what the next picks choose; a pick waiting in the phone takes it at once. */
@@ -14,7 +14,7 @@ export interface AlbumControl {
   /** Whether a pick is open in the phone. */
   albumOpen(): boolean;
   /** The picks asked, oldest first: what was allowed and what came back. */
-  readonly albumPicks: Array<{ maximum: number | null; paths: string[] | 'cancel' }>;
+  readonly albumPicks: Array<{ maximum: number | null; paths: string[] | 'cancel' | 'too-large' }>;
   /** The pictures saved into the album, oldest first (the newest few are kept). */
   albumSaved(): SavedPicture[];
   /** An address that shows a saved picture, by its place in `albumSaved()`. */
@@ -38,6 +38,7 @@ const NO_FILE: AlbumSaveError = { code: 13, message: '文件不存在' };
 
 const NAMES = ['tomato.png', 'greens.png', 'carrot.png', 'eggs.png'];
 const CANCEL: AlbumCancel = { code: 12, message: '取消选择图片' };
+const TOO_LARGE: AlbumCancel = { code: 413, message: '图片过大' };
 
 function bytes(b64: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
@@ -148,6 +149,11 @@ export function createAlbumStandIn(
         albumPicks.push({ maximum, paths: 'cancel' });
         record({ type: 'album-cancel' });
         throw CANCEL;
+      }
+      if (choice === 'too-large') {
+        albumPicks.push({ maximum, paths: 'too-large' });
+        record({ type: 'album-too-large' });
+        throw TOO_LARGE;
       }
       const blobs: Blob[] =
         typeof choice === 'number'

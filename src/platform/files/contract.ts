@@ -9,7 +9,7 @@ export interface CompressOptions {
   quality: number;
   /** "90%" of the source width, or pixels ("500px"); the height follows. */
   width?: string;
-  /** The part kept; absent keeps the whole picture. */
+  /** The part kept, in % of the picture's sides or px; absent keeps the whole picture. */
   clip?: { top: string; left: string; width: string; height: string };
 }
 

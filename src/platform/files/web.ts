@@ -32,9 +32,27 @@ function targetWidth(source: number, width: string | undefined): number {
   return Math.max(1, Math.round(m[2] === '%' ? (source * n) / 100 : n));
 }
 
+/** A clip edge as pixels of a side `of`: "25%" or "120px" (plain numbers are pixels). */
+function edge(text: string, of: number): number {
+  const m = /^(-?\d+(?:\.\d+)?)(%|px)?$/.exec(text.trim());
+  if (!m) return 0;
+  const n = Number(m[1]);
+  return m[2] === '%' ? (of * n) / 100 : n;
+}
+
+/** The source rectangle of a clip, kept inside the picture and at least one pixel wide. */
+function clipRect(clip: CompressOptions['clip'], w: number, h: number) {
+  if (!clip) return { sx: 0, sy: 0, sw: w, sh: h };
+  const sx = Math.min(w - 1, Math.max(0, edge(clip.left, w)));
+  const sy = Math.min(h - 1, Math.max(0, edge(clip.top, h)));
+  const sw = Math.max(1, Math.min(w - sx, edge(clip.width, w)));
+  const sh = Math.max(1, Math.min(h - sy, edge(clip.height, h)));
+  return { sx, sy, sw, sh };
+}
+
 /**
- * Draws the picture on a canvas at the asked width and encodes it as JPEG. Where the page cannot
- * decode or draw (a test page without canvas), the bytes stay as they are.
+ * Draws the picture (or its clip) on a canvas at the asked width and encodes it as JPEG. Where
+ * the page cannot decode or draw (a test page without canvas), the bytes stay as they are.
  */
 async function reencode(blob: Blob, doc: Document, opts: CompressOptions): Promise<Blob> {
   const decode = doc.defaultView?.createImageBitmap;
@@ -47,11 +65,12 @@ async function reencode(blob: Blob, doc: Document, opts: CompressOptions): Promi
   } catch {
     throw new CompressError('图片无法解码');
   }
-  const w = targetWidth(bitmap.width, opts.width);
-  const h = Math.max(1, Math.round((bitmap.height * w) / bitmap.width));
+  const { sx, sy, sw, sh } = clipRect(opts.clip, bitmap.width, bitmap.height);
+  const w = targetWidth(sw, opts.width);
+  const h = Math.max(1, Math.round((sh * w) / sw));
   canvas.width = w;
   canvas.height = h;
-  g.drawImage(bitmap, 0, 0, w, h);
+  g.drawImage(bitmap, sx, sy, sw, sh, 0, 0, w, h);
   bitmap.close();
   const quality = Math.min(100, Math.max(1, opts.quality)) / 100;
   const out = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', quality));

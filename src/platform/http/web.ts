@@ -31,3 +31,19 @@ export function offlineAware(http: HttpClient, type: () => NetworkType): HttpCli
     },
   };
 }
+
+/** Counts the bytes of every answer's body, as a phone's received-bytes counter sees them. */
+export function countReceived(http: HttpClient): { client: HttpClient; received(): number } {
+  let bytes = 0;
+  const encoder = new TextEncoder();
+  return {
+    client: {
+      async request(req) {
+        const res = await http.request(req);
+        bytes += encoder.encode(res.text).length;
+        return res;
+      },
+    },
+    received: () => bytes,
+  };
+}

@@ -12,7 +12,8 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
 <div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>
 <div><label>聊天对象 <select id="sq-chat-peer"><option value="xiaohong">小红 102</option><option value="xiaoming">小明 101</option><option value="service">客服 900</option></select></label>
 <label><input type="checkbox" id="sq-chat-goods"> 带商品卡片</label> <button type="button" id="sq-open-chat">打开聊天</button></div>
-<div><button type="button" id="sq-open-orders">订单消息</button> <button type="button" id="sq-open-notices">系统通知</button></div>`,
+<div><button type="button" id="sq-open-orders">订单消息</button> <button type="button" id="sq-open-notices">系统通知</button></div>
+<div><button type="button" id="sq-open-fabu">发布图片</button> <button type="button" id="sq-open-fabu-mp">发布视频</button></div>`,
   );
   const $ = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`)!;
   $('sq-sign-in').addEventListener('click', () => control.squareSignIn());
@@ -31,6 +32,8 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
   );
   $('sq-open-orders').addEventListener('click', () => control.openSquareInbox('orders'));
   $('sq-open-notices').addEventListener('click', () => control.openSquareInbox('notices'));
+  $('sq-open-fabu').addEventListener('click', () => control.openSquarePublish('fabu'));
+  $('sq-open-fabu-mp').addEventListener('click', () => control.openSquarePublish('fabu_mp'));
   const who = $('sq-who');
   return () => {
     const uid = control.squareUser();

@@ -24,6 +24,8 @@ export interface SquareOutsideControl {
   openSquareChat(peer: SquareChatPeer, goods?: boolean): void;
   /** Opens the inbox's order messages or system notices. */
   openSquareInbox(which: 'orders' | 'notices'): void;
+  /** Opens a publish screen as the square's home does: pictures (`fabu`) or a video (`fabu_mp`). */
+  openSquarePublish(kind: 'fabu' | 'fabu_mp'): void;
 }
 
 /** The peers the square's message list offers. */
@@ -102,6 +104,7 @@ export function createSquareOutsideStandIn(
         which === 'orders'
           ? open('/xiaoxi/xiaoxi_wode', 'xiaoxi_wode', false)
           : open('/xiaoxi/xiaoxi_xitong', 'xiaoxi_xitong', false),
+      openSquarePublish: (kind) => open(`/square/${kind}`, kind, false),
     },
   };
 }

@@ -27,10 +27,14 @@ import { share } from '../share/index.ts';
 import type { ShareControl } from '../share/web.ts';
 import { socket } from '../socket/index.ts';
 import { squareOutside } from '../square-outside/index.ts';
+import { storage } from '../storage/index.ts';
 import { store } from '../store/index.ts';
 import { system } from '../system/index.ts';
 import type { SystemControl } from '../system/web.ts';
+import { traffic } from '../traffic/index.ts';
 import { update } from '../update/index.ts';
+import { videoCapture } from '../video-capture/index.ts';
+import { videoChooser } from '../video-chooser/index.ts';
 import type { AppWindow } from '../windows/contract.ts';
 import { windows } from '../windows/index.ts';
 import type { WindowsControl } from '../windows/web.ts';
@@ -64,6 +68,11 @@ const CAPABILITIES = [
   album,
   store,
   squareOutside,
+  // the square's video publishing
+  storage,
+  videoChooser,
+  videoCapture,
+  traffic,
   socket,
 ] as const;
 

@@ -47,10 +47,7 @@ export function reasonLine(e: LedgerEntry): string {
   return textOf(e.status) === '2' ? textOf(e.name_type) : '';
 }
 
-/** A wallet amount begins with a digit from 1 to 9, or with two digits; it is sent as typed. */
-export function walletAmountOk(text: string): boolean {
-  return /^(?:[1-9]|\d{2})/.test(text);
-}
+export { walletAmountOk } from '../../../base/money.ts';
 
 /** Six digits, once the blanks around are gone. */
 export function payPasswordOk(text: string): boolean {

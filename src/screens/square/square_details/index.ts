@@ -5,6 +5,8 @@ import { prepareShare } from '../../../kit/share.ts';
 import { squareViewer } from '../../../kit/square/session.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
 import { PREVIEW_CSS } from '../../../ui/preview.ts';
+import { COMMENTS_CSS, mountComments } from './parts/comments.ts';
+import { FIELD_CSS, mountField } from './parts/field.ts';
 import { css, markup } from './parts/layout.ts';
 import { mountPost } from './parts/post.ts';
 import { shareMessageOf } from './rules.ts';
@@ -16,7 +18,7 @@ import { shareMessageOf } from './rules.ts';
 export default defineScreen({
   route: routes.squareDetail,
   title: '详情',
-  css: `${EMOTICON_CSS}${PREVIEW_CSS}${css}`,
+  css: `${EMOTICON_CSS}${PREVIEW_CSS}${css}${COMMENTS_CSS}${FIELD_CSS}`,
   // the square's screens load no shared screen script: no reload on a network change
   sharedScript: false,
   mount(ctx) {
@@ -28,6 +30,21 @@ export default defineScreen({
       id,
       viewer: () => viewer,
       share: () => void share.appshare(shareMessageOf(ctx.settings.SQUARE_FIXED_URL, id), true),
+    });
+
+    const field = mountField(ctx, ctx.$('.sq-foot')!, {
+      viewer: () => viewer,
+      loaded: () => post.loaded(),
+      sent: () => {
+        void post.load();
+        void comments.load();
+      },
+    });
+    const comments = mountComments(ctx, ctx.$('.sq-comment-list')!, {
+      id,
+      viewer: () => viewer,
+      reloadPost: () => void post.load(),
+      answer: (e) => field.answer(e),
     });
 
     // a sign-in or out elsewhere: the post again as the new viewer sees it, the comments as they are
@@ -44,5 +61,6 @@ export default defineScreen({
       if ((e.target as Element).closest('a')) e.preventDefault();
     });
     void post.load();
+    void comments.load();
   },
 });

@@ -4,9 +4,9 @@
 import { type Html, html } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
 
-export const DEFAULT_AVATAR = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="32" fill="#e8f5eb"/><circle cx="32" cy="25" r="11" fill="#a5d6b0"/><path d="M12 54c3-11 11-17 20-17s17 6 20 17" fill="#a5d6b0"/></svg>',
-)}`;
+import { DEFAULT_AVATAR } from '../../../../ui/pictures.ts';
+
+export { DEFAULT_AVATAR };
 
 export const CROWN = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M3 8l4.5 4L12 5l4.5 7L21 8l-2 11H5z" fill="#f7c948" stroke="#c99a10" stroke-width="1"/></svg>`;
 

@@ -1,5 +1,11 @@
 import type { ScreenContext } from '../../../../kit/context.ts';
-import { squarePictureSheet } from '../../../../kit/square/picture.ts';
+import { uploadSquarePicture } from '../../../../kit/square/upload.ts';
+import {
+  kitPictureSheet,
+  PICTURE_CALLERS,
+  PICTURE_TOO_LARGE,
+  UPLOAD_FAILED,
+} from '../../../../kit/upload.ts';
 import type { ChatPeer } from '../../../../model/square.ts';
 import type { SquareSocket } from '../../../../platform/types.ts';
 import { mountFacebox } from '../../../../ui/facebox.ts';
@@ -8,7 +14,7 @@ import { EMPTY_TEXT, goodsText } from '../rules.ts';
 // What the user sends: the field's text as typed (never shown until its echo comes back), a
 // picture from the camera or the album after its upload, and the goods card once.
 
-export const PICTURE_BUTTONS = ['照相机', '相册'] as const;
+const CALLER = PICTURE_CALLERS.chat;
 
 export function mountCompose(
   ctx: ScreenContext,
@@ -37,10 +43,20 @@ export function mountCompose(
   });
 
   const picture = ctx.$('.cv-picture')!;
+  const sheet = kitPictureSheet(ctx, CALLER);
   ctx.listen(picture, 'click', () => {
     void ctx.busy(picture, async () => {
-      const path = await squarePictureSheet(ctx, PICTURE_BUTTONS);
+      const picked = await sheet.pick();
+      if (!picked) return;
+      if ('error' in picked) {
+        if (picked.error === PICTURE_TOO_LARGE) ctx.dialogs.toast(CALLER.texts.tooLarge);
+        else ctx.log('picture not taken', picked.error);
+        return;
+      }
+      const path = await uploadSquarePicture(ctx, picked.path);
+      if (!ctx.isOpen()) return;
       if (path) deps.socket.chatImg(deps.peer, path);
+      else ctx.dialogs.toast(UPLOAD_FAILED);
     });
   });
 
