@@ -2,7 +2,14 @@
 // system Chromium and prints what a shopper waits for, beside the budgets in budgets.json.
 import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { type Browser, type CDPSession, chromium, type Page, type Request } from '@playwright/test';
+import {
+  type Browser,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { budgets, measureBytes } from './bytes.ts';
@@ -87,22 +94,36 @@ interface Timed {
   method: string;
   body: string | null;
   headers: Record<string, string>;
+  /** When the page asked for it and when the answer was in, on the harness's clock (Date.now). */
+  issued: number;
+  finished: number;
 }
 
 /** Requests of a page with their start and end on the page's own clock (ms since navigation). */
 function recordRequests(page: Page) {
   const list: Timed[] = [];
   let origin = 0;
+  const issued = new WeakMap<Request, number>();
+  page.on('request', (req: Request) => {
+    issued.set(req, Date.now());
+  });
   page.on('requestfinished', async (req: Request) => {
     const t = req.timing();
+    const finished = Date.now();
+    const at = issued.get(req) ?? finished;
     const sizes = await req.sizes().catch(() => ({ responseBodySize: 0 }));
+    // what came over the line: an answer of the shell worker's cache transferred nothing, and
+    // its size as reported is the worker's headers less nothing, below zero
+    const fromWorker = (await req.response().catch(() => null))?.fromServiceWorker() ?? false;
     if (!origin && req.resourceType() === 'document') origin = t.startTime;
     list.push({
       url: req.url(),
       type: req.resourceType(),
       start: t.startTime,
       end: t.startTime + t.responseEnd,
-      bytes: sizes.responseBodySize,
+      bytes: fromWorker ? 0 : Math.max(0, sizes.responseBodySize),
+      issued: at,
+      finished,
       method: req.method(),
       body: req.postData(),
       headers: req.headers(),
@@ -151,7 +172,13 @@ async function openApp(
   p: Profile,
   session: { userId: string; token: string },
 ) {
-  const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
+  // A first visit, as a shopper's: the shell worker's install, which fetches every asset some
+  // seconds after load, would share the line with the figures measured then and serve later
+  // chunks from its cache.
+  const context = await browser.newContext({
+    viewport: { width: 900, height: 900 },
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((s) => {
     localStorage.setItem('app:userId', s.userId);
     localStorage.setItem('app:TOKEN', s.token);
@@ -296,15 +323,17 @@ async function limitPage(browser: Browser, base: string, p: Profile, shopReqs: T
 }
 
 // Plain text, so the TypeScript runner adds no helpers of its own to what the page runs.
-const SCROLL_TO_END = `function ([windowId, rowSel, scrollerSel, want]) {
+const SCROLL_TO_END = `function ([windowId, rowSel, scrollerSel, rowsSel, want]) {
   return new Promise(function (resolve) {
     var win = document.querySelector('[data-window-id="' + windowId + '"]');
     var root = win && win.shadowRoot;
     var scroller = root && root.querySelector(scrollerSel);
     if (!scroller) return resolve(0);
+    var rowsEl = root.querySelector(rowsSel);
     var deadline = performance.now() + 60000;
+    // rows out of view may be kept out of the page: the list tells how many it holds
     (function step() {
-      var n = root.querySelectorAll(rowSel).length;
+      var n = Math.max(root.querySelectorAll(rowSel).length, Number((rowsEl && rowsEl.getAttribute('data-rows')) || 0));
       if (n >= want || performance.now() > deadline) return resolve(n);
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
@@ -320,12 +349,44 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-async function timed(page: Page, act: () => Promise<void>, selector: string): Promise<number> {
+// Waits through locators, which hold no element handle: a handle would keep each closed window
+// alive and inflate the heap figure.
+async function timed(page: Page, act: () => Promise<void>, content: string | Locator): Promise<number> {
   const t = Date.now();
   await act();
-  await page.waitForSelector(selector, { state: 'visible', timeout: 30_000 });
+  const seen = typeof content === 'string' ? page.locator(content) : content;
+  await seen.first().waitFor({ state: 'visible', timeout: 30_000 });
   return Date.now() - t;
 }
+
+/** Closes a window from the runtime's control and waits until it has left the page. */
+async function closeWindow(page: Page, id: string): Promise<void> {
+  await page.evaluate((w) => window.__runtime?.close(w), id);
+  await page.locator(`[data-window-id="${id}"]`).waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** Tap to first content of a screen, median of RUNS openings, the window closed after each. */
+async function tapTo(
+  page: Page,
+  open: () => Promise<void>,
+  content: string | Locator,
+  windowId: string,
+): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await timed(page, open, content));
+    await closeWindow(page, windowId);
+  }
+  return median(times);
+}
+
+/** Elements and pictures in a window's own root. */
+const DOM_SIZE = `function (windowId) {
+  var win = document.querySelector('[data-window-id="' + windowId + '"]');
+  var root = win && win.shadowRoot;
+  if (!root) return { elements: 0, pictures: 0 };
+  return { elements: root.querySelectorAll('*').length, pictures: root.querySelectorAll('img').length };
+}`;
 
 async function measureProfile(browser: Browser, base: string, p: Profile) {
   const session = await signIn(base);
@@ -351,17 +412,17 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   }));
   const limit = await limitPage(browser, base, p, shop);
 
-  // Goods detail bytes: what the first opening fetches beyond start-up.
-  const before = app.reqs.list.length;
-  const tapDetail: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    tapDetail.push(await timed(page, () => page.locator(SEL.homeCard).first().click(), SEL.detailContent));
-    await page.evaluate((id) => window.__runtime?.close(id), SEL.detailId);
-    await page.waitForSelector(SEL.detailWindow, { state: 'detached' });
-  }
+  // Goods detail bytes: what the openings fetch beyond start-up, by when they were asked (an
+  // answer of start-up may still finish after the first tap).
+  const tapsFrom = Date.now();
+  const tapDetail = await tapTo(
+    page,
+    () => page.locator(SEL.homeCard).first().click(),
+    SEL.detailContent,
+    SEL.detailId,
+  );
   const detailBytes = app.reqs.list
-    .slice(before)
-    .filter((r) => r.type === 'script' || r.type === 'stylesheet')
+    .filter((r) => r.issued >= tapsFrom && (r.type === 'script' || r.type === 'stylesheet'))
     .reduce((n, r) => n + r.bytes, 0);
 
   const tabCart: number[] = [];
@@ -369,6 +430,30 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     tabCart.push(await timed(page, () => page.locator(SEL.tab('car')).click(), SEL.cartLine));
     await page.locator(SEL.tab('home')).click();
   }
+
+  // A screen's first open, from the tap to its first content.
+  await page.locator(SEL.tab('car')).click();
+  await page.locator(SEL.cartLine).first().waitFor({ state: 'visible' });
+  const tapOrderWrite = await tapTo(
+    page,
+    () => page.locator(SEL.settle).click(),
+    SEL.orderWriteContent,
+    SEL.orderWriteId,
+  );
+  await page.locator(SEL.tab('my')).click();
+  const tapOrders = await tapTo(
+    page,
+    () => page.locator(SEL.ordersEntry).click(),
+    SEL.ordersContent,
+    SEL.ordersId,
+  );
+  const tapWallet = await tapTo(
+    page,
+    () => page.locator(SEL.walletEntry).click(),
+    page.locator(SEL.walletContent).filter({ hasNotText: /^0$/ }),
+    SEL.walletId,
+  );
+  await page.locator(SEL.tab('home')).click();
 
   // Scale: 1,000 goods in one category, scrolled to the end.
   await page.evaluate(() => {
@@ -381,9 +466,17 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   // A brisk scroll, a jump to the end every 100 ms, run inside the page: a locator query per
   // step would cost the page more than the rows it measures.
   const rows = (await page.evaluate(
-    `(${SCROLL_TO_END})(${JSON.stringify([SEL.categoryId, SEL.categoryRowInWindow, SEL.categoryScrollerInWindow, 1000])})`,
+    `(${SCROLL_TO_END})(${JSON.stringify([SEL.categoryId, SEL.categoryRowInWindow, SEL.categoryScrollerInWindow, SEL.categoryRowsInWindow, 1000])})`,
   )) as number;
   const categoryMs = Date.now() - catStart;
+  // each goods page of the category: when it was asked and answered, from the tap on the tab
+  const categoryPages = app.reqs.list
+    .filter((r) => r.issued >= catStart && r.url.endsWith('/shop/getGoodsList'))
+    .map((r) => [r.issued - catStart, r.finished - catStart]);
+  const categoryDom = (await page.evaluate(`(${DOM_SIZE})(${JSON.stringify(SEL.categoryId)})`)) as {
+    elements: number;
+    pictures: number;
+  };
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longtasks: { ms: number }[] }).__longtasks.map((t) => t.ms)),
   );
@@ -391,10 +484,8 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
 
   const heapBefore = await heapMb(cdp);
   for (let i = 0; i < 20; i++) {
-    await page.locator(SEL.homeCard).first().click();
-    await page.waitForSelector(SEL.detailContent, { state: 'visible' });
-    await page.evaluate((id) => window.__runtime?.close(id), SEL.detailId);
-    await page.waitForSelector(SEL.detailWindow, { state: 'detached' });
+    await timed(page, () => page.locator(SEL.homeCard).first().click(), SEL.detailContent);
+    await closeWindow(page, SEL.detailId);
   }
   const heapAfter = await heapMb(cdp);
   await app.context.close();
@@ -412,10 +503,16 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
-    tap_to_goods_detail_ms: median(tapDetail),
+    tap_to_goods_detail_ms: tapDetail,
+    tap_to_order_write_ms: tapOrderWrite,
+    tap_to_order_list_ms: tapOrders,
+    tap_to_wallet_ms: tapWallet,
     tab_to_cart_lines_ms: median(tabCart),
     category_rows: rows,
     category_1000_rendered_ms: categoryMs,
+    category_elements: categoryDom.elements,
+    category_pictures: categoryDom.pictures,
+    category_pages: categoryPages,
     category_scroll_longest_task_ms: longest,
     heap_before_mb: heapBefore,
     heap_after_20_details_mb: heapAfter,
@@ -442,7 +539,10 @@ async function main(): Promise<void> {
   });
   const results = [];
   try {
-    for (const p of PROFILES) results.push(await measureProfile(browser, base, p));
+    // `BENCH_PROFILES=mobile npm run bench` measures only the profiles named
+    const only = process.env.BENCH_PROFILES?.split(',').filter(Boolean);
+    for (const p of PROFILES)
+      if (!only?.length || only.includes(p.name)) results.push(await measureProfile(browser, base, p));
   } finally {
     await browser.close();
     proc.kill('SIGTERM');
@@ -510,6 +610,17 @@ async function main(): Promise<void> {
         t('tap_to_goods_detail'),
       ],
       [
+        k(`tap to order confirmation (median of ${RUNS})`),
+        `${fmt(r.tap_to_order_write_ms)} ms`,
+        t('tap_to_order_write'),
+      ],
+      [
+        k(`tap to order list (median of ${RUNS})`),
+        `${fmt(r.tap_to_order_list_ms)} ms`,
+        t('tap_to_order_list'),
+      ],
+      [k(`tap to wallet (median of ${RUNS})`), `${fmt(r.tap_to_wallet_ms)} ms`, t('tap_to_wallet')],
+      [
         k(`tab to cart lines (median of ${RUNS})`),
         `${fmt(r.tab_to_cart_lines_ms)} ms`,
         t('tab_to_cart_lines'),
@@ -518,6 +629,11 @@ async function main(): Promise<void> {
         k(`category: ${r.category_rows} rows rendered`),
         `${fmt(r.category_1000_rendered_ms)} ms`,
         t('category_1000_rendered'),
+      ],
+      [
+        k(`category: elements and pictures after ${r.category_rows} rows`),
+        `${r.category_elements} / ${r.category_pictures}`,
+        '—',
       ],
       [
         k('category: longest task while scrolling'),

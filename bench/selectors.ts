@@ -7,7 +7,6 @@ export const SEL = {
   homeWindowId: '/public/main',
   homeCardInWindow: '.guess-rows .goods-card:not(.sold-out)',
   detailId: '/public/goods_detail',
-  detailWindow: '[data-window-id="/public/goods_detail"]',
   detailContent: inWin('/public/goods_detail', '.goods-name:not(:empty)'),
   tab: (item: string) => inWin('grovanta', `#${item}`),
   cartLine: inWin('/user/car', '.cart-line'),
@@ -17,6 +16,18 @@ export const SEL = {
   categoryId: '/public/class',
   categoryRowInWindow: '.goods-rows .goods-card',
   categoryScrollerInWindow: '.goods-scroll',
+  // the rows element of the list, which tells how many rows it holds (`data-rows`), in view or not
+  categoryRowsInWindow: '.goods-rows',
+  settle: inWin('/user/car', '.settle'),
+  orderWriteId: '/user/order_write',
+  orderWriteContent: inWin('/user/order_write', '.ow-count:not(:empty)'),
+  ordersEntry: inWin('/user/my', '.orders-head'),
+  ordersId: '/user/order_list',
+  ordersContent: inWin('/user/order_list', '.ol-card'),
+  walletEntry: inWin('/user/my', '.grid-item[url="/newfunction/wallet/wallet"]'),
+  walletId: '/newfunction/wallet/wallet',
+  // the balance once it came: the screen starts with a bare 0
+  walletContent: inWin('/newfunction/wallet/wallet', '.wl-money'),
 };
 
 // Plain text run inside the page: resolves with performance.now() at the first animation frame

@@ -48,3 +48,29 @@ test('start-up asks the server each start-up operation once, the early answers a
     .map((e) => (e.op === 'getBannerList' ? `${e.op} ${String(e.fields.position)}` : e.op));
   expect([...seen].sort()).toEqual([...STARTUP_OPS].sort());
 });
+
+test("a goods detail's first request leaves at the tap, beside its chunk, and is asked once", async ({
+  page,
+}) => {
+  await startApp(page, { phone: '13800138000' });
+  const card = win(page, '/public/main').locator('.guess-rows .goods-card:not(.sold-out)').first();
+  await expect(card).toBeVisible();
+  await page.request.delete('/__test/log');
+  // the screen's chunk is held until its details have been asked: a request sent only once the
+  // screen mounted would never leave
+  let asked!: () => void;
+  const detailsAsked = new Promise<void>((r) => {
+    asked = r;
+  });
+  page.on('request', (r) => {
+    if (/\/shop\/getGoodsDetails$/.test(r.url())) asked();
+  });
+  await page.route(/\/screens\/public\/goods_detail\/index\.ts/, async (route) => {
+    await detailsAsked;
+    await route.continue();
+  });
+  await card.click();
+  await expect(win(page, '/public/goods_detail').locator('.goods-name')).not.toBeEmpty();
+  const log = (await (await page.request.get('/__test/log')).json()) as { op: string }[];
+  expect(log.filter((e) => e.op === 'getGoodsDetails')).toHaveLength(1);
+});

@@ -12,6 +12,8 @@ export type EarlyArg =
   | string
   | number
   | { store: string; missing: 'omit' | 'null' }
+  /** Not sent, as a screen leaves out an argument it has no value for. */
+  | { absent: true }
   /** The first record's field of another early answer of the same window (`data[0][field]`), by operation. */
   | { firstOf: string; field: string };
 
@@ -58,6 +60,10 @@ export const STARTUP_CALLS: readonly EarlyCall[] = [
   { win: '/user/my', op: 'getUserInfo', args: [''] },
   { win: '/user/my', op: 'getOrdernum', args: [userId('null')] },
   { win: '/user/my', op: 'getMsgNum', args: [userId('omit')], ifStore: 'userId' },
+  // the recipes tab: the featured block, the chips and the first page of all recipes
+  { win: '/user/eat', op: 'getCaipuheader', args: [] },
+  { win: '/user/eat', op: 'getCaipugengduo', args: [] },
+  { win: '/user/eat', op: 'getCaipulist', args: [{ absent: true }, 6, 1, ''] },
 ];
 
 /** One call as the inline script gets it: path and field names resolved from the table. */

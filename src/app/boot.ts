@@ -2,10 +2,8 @@ import { chosenOs } from '../platform/device/panel.ts';
 import { createWebRuntime, type RuntimeControl } from '../platform/web/runtime.ts';
 import { fitFrame } from './frame.ts';
 import { appInfo } from './manifest.ts';
-import { mountDevicePanel } from './panel.ts';
 import { screenSource } from './screens.ts';
 import { appSettings } from './settings.ts';
-import { mountSmsFeed } from './sms-feed.ts';
 
 declare global {
   interface Window {
@@ -40,12 +38,16 @@ function whenIdle(fn: () => void, ms: number): void {
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 fitFrame(document);
 boot();
-// the device panel beside the phone is no part of the app's start-up
+// the device panel beside the phone is no part of the app's start-up: its code is fetched then
 if (panel)
   whenIdle(() => {
-    mountDevicePanel(panel, control);
+    import('./panel.ts').then(
+      ({ mountDevicePanel }) => mountDevicePanel(panel, control),
+      (err: unknown) => console.warn('device panel not loaded:', err),
+    );
     // the demo server's SMS texts, where it serves them (development mode)
-    if (import.meta.env.DEV) mountSmsFeed(panel, location.origin);
+    if (import.meta.env.DEV)
+      void import('./sms-feed.ts').then(({ mountSmsFeed }) => mountSmsFeed(panel, location.origin));
   }, 1000);
 
 // The shell from the phone's own cache, as an installed app starts; never in dev or tests.

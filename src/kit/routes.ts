@@ -3,9 +3,14 @@
 // misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
+import { goodsOps } from '../api/ops/goods.ts';
+import { myOrderOps } from '../api/ops/my-orders.ts';
+import { orderOps } from '../api/ops/order.ts';
+import { textOf } from '../base/text.ts';
 import type { ChatPeer } from '../model/square.ts';
-import type { Extras } from '../platform/types.ts';
+import type { Extras, KeyValueStore } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
+import { type FirstCall, type FirstOf, firstCall } from './first-request.ts';
 
 export interface Route<
   Id extends string = string,
@@ -22,6 +27,8 @@ export interface Route<
   readonly notices: readonly N[];
   /** Type carrier only. */
   readonly extras?: X;
+  /** The screen's first request, sent at the tap that opens it (`first-request.ts`). */
+  first?(extras: X, store: KeyValueStore): FirstCall | undefined;
 }
 
 export type ExtrasOf<R> = R extends Route<string, infer X, string, string> ? X : Extras;
@@ -34,13 +41,20 @@ type Id = number | string;
 function route<X extends Extras = Record<string, never>>() {
   return <const I extends string, const E extends string = never, const N extends string = never>(
     id: I,
-    offers: { entries?: readonly E[]; notices?: readonly N[]; planned?: boolean; window?: string } = {},
+    offers: {
+      entries?: readonly E[];
+      notices?: readonly N[];
+      planned?: boolean;
+      window?: string;
+      first?: FirstOf<X>;
+    } = {},
   ): Route<I, X, E, N> => ({
     id,
     planned: offers.planned ?? false,
     entries: offers.entries ?? [],
     notices: offers.notices ?? [],
     ...(offers.window ? { window: offers.window } : {}),
+    ...(offers.first ? { first: offers.first } : {}),
   });
 }
 
@@ -58,6 +72,12 @@ export const routes = {
     '/public/goods_detail',
     {
       entries: ['gwcJb'],
+      // activity mode (`arc` 1) asks the sale's details
+      first: (x, store) =>
+        firstCall(goodsOps, textOf(x.arc).trim() === '1' ? 'getHdGoodsDetails' : 'getGoodsDetails', {
+          goods_id: textOf(x.goods_id),
+          user_id: store.get('userId') ?? '',
+        }),
     },
   ),
   hotPick: route<Extras>()('/public/yhqPOP', { notices: ['closeSP'] }),
@@ -80,6 +100,12 @@ export const routes = {
   orderWrite: route<{ carid: string }>()('/user/order_write', {
     entries: ['getyhq', 'getUserInfo'],
     notices: ['chooseOk'],
+    first: (x, store) =>
+      firstCall(orderOps, 'orderChecked', {
+        carid: textOf(x.carid),
+        user_id: store.get('userId') ?? '',
+        coupon_id: undefined,
+      }),
   }),
   orderGoods: route<{ carid: string }>()('/public/list_commodit'),
   paySuccess: route<{ log_id: Id; paytype: Id; pay_money: Id; pay_leixing?: Id }>()('/user/pay_success'),
@@ -114,7 +140,10 @@ export const routes = {
   special: route()('/public/special'),
   recipe: route<{ menu_id: Id }>()('/user/caipu-detail'),
   recipes: route()('/user/caipu'),
-  wallet: route()('/newfunction/wallet/wallet', { entries: ['getUserInfo'] }),
+  wallet: route()('/newfunction/wallet/wallet', {
+    entries: ['getUserInfo'],
+    first: () => firstCall(orderOps, 'get_yue', {}),
+  }),
   walletRecharge: route()('/newfunction/wallet/pay'),
   walletLedger: route()('/newfunction/wallet/yue_detail'),
   payManage: route()('/newfunction/wallet/pay_setting/paylist'),
@@ -123,7 +152,16 @@ export const routes = {
   /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
   withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
   withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
-  orders: route<{ type?: Id }>()('/user/order_list', { entries: ['pulldownRefresh', 'pullupRefresh'] }),
+  orders: route<{ type?: Id }>()('/user/order_list', {
+    entries: ['pulldownRefresh', 'pullupRefresh'],
+    // the tab of the extra; one the list does not have asks the list's own way
+    first: (x, store) => {
+      const type = textOf(x.type).trim() || '0';
+      return /^[0-4]$/.test(type)
+        ? firstCall(myOrderOps, 'getOrderList', { user_id: store.get('userId') ?? '', type: Number(type) })
+        : undefined;
+    },
+  }),
 
   // member services: the referral shop, check-in, membership, feedback
   myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),

@@ -29,8 +29,12 @@
 //
 // Long lists stay cheap: rows go in by batches, a few per turn, and each batch is one chunk
 // (`.pl-chunk`) with content-visibility, so a layout passes over chunks out of view without
-// looking at their rows; pictures with data-src load only near the view. Style rows as
-// descendants of the rows element (`.rows .card`), and a grid on `.pl-chunk`.
+// looking at their rows; pictures with data-src load only near the view. A chunk that has gone
+// a few screens out of view gives its rows up and keeps its height (windowing): the page holds
+// the rows near the view at any length, and takes them back as they come near again. So rows
+// are found through the list (`indexOf`), never counted in the page. Style rows as descendants
+// of the rows element (`.rows .card`), and a grid on `.pl-chunk`; the rows element tells its
+// row count in `data-rows`.
 
 import { type Html, html, join, setHtml } from '../base/html.ts';
 import type { Listens, Timers } from './host.ts';
@@ -113,6 +117,8 @@ export interface PullList {
   /** Adds rows after the others outside the paging (a message that came in). */
   append(rows: readonly Html[]): void;
   rowCount(): number;
+  /** The position of `el` among the rows' elements matching `selector`, rows out of the page counted; -1 when none. */
+  indexOf(el: Element, selector: string): number;
   /** The last page asked (0 before the first). */
   page(): number;
   ended(): boolean;
@@ -126,6 +132,8 @@ const HISTORY_TEXTS = { pull: '下拉加载', release: '释放加载', loading: 
 /** Height of the pull strip from which letting go refreshes. */
 const PULL_OVER_PX = 36;
 const NEAR_END_PX = 120;
+/** Screens above and below the view within which chunks keep their rows in the page. */
+const KEEP_SCREENS = 3;
 /** How long a row's picture must stay near the view before it loads. */
 export const PICTURE_SETTLE_MS = 150;
 
@@ -332,6 +340,52 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     }
   }
 
+  // Windowing: the rows of chunks far from the view, kept out of the page with their height.
+  const parked = new WeakMap<Element, DocumentFragment>();
+  const far = doc.defaultView?.IntersectionObserver
+    ? new doc.defaultView.IntersectionObserver(
+        (entries) => {
+          for (const e of entries) {
+            const chunk = e.target as HTMLElement;
+            if (e.isIntersecting) unpark(chunk);
+            // a chunk never laid out (or out of the page) has no height to keep
+            else if ((e.boundingClientRect?.height ?? 0) > 0) park(chunk, e.boundingClientRect.height);
+          }
+        },
+        { root: scroller, rootMargin: `${KEEP_SCREENS * 100}% 0px` },
+      )
+    : undefined;
+
+  function park(chunk: HTMLElement, height: number): void {
+    if (parked.has(chunk) || !chunk.isConnected) return;
+    // the focus stays where the shopper left it
+    const active = (chunk.getRootNode() as Document | ShadowRoot).activeElement;
+    if (active && chunk.contains(active)) return;
+    const frag = doc.createDocumentFragment();
+    frag.append(...chunk.childNodes);
+    chunk.style.height = `${height}px`;
+    parked.set(chunk, frag);
+  }
+
+  function unpark(chunk: HTMLElement): void {
+    const frag = parked.get(chunk);
+    if (!frag) return;
+    parked.delete(chunk);
+    chunk.append(frag);
+    chunk.style.height = '';
+  }
+
+  /** Empties the rows (or puts `chunk` in their place), the chunks no longer watched. */
+  function replaceRows(chunk?: HTMLElement): void {
+    if (far) for (const c of rows.children) far.unobserve(c);
+    if (chunk) rows.replaceChildren(chunk);
+    else rows.replaceChildren();
+  }
+
+  function counted(): void {
+    rows.setAttribute('data-rows', String(shown));
+  }
+
   function chunkOf(part: readonly Html[]): HTMLElement {
     const chunk = doc.createElement('div');
     chunk.className = 'pl-chunk';
@@ -339,13 +393,14 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     // a row that is not a fragment goes in as text
     setHtml(chunk, join(part));
     pictures(chunk);
+    far?.observe(chunk);
     return chunk;
   }
 
   /** Puts one chunk in; at the top the rows in view stay where they are. */
   function place(job: (typeof queue)[number], chunk: HTMLElement): void {
     if (job.replace && job.next === 0) {
-      rows.replaceChildren(chunk);
+      replaceRows(chunk);
       shown = 0;
       return;
     }
@@ -369,6 +424,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
         const part = job.rows.slice(job.next, job.next + batch);
         place(job, chunkOf(part));
         shown += part.length;
+        counted();
         filledAt = clock?.now() ?? filledAt;
         job.next += batch;
         // page 1 of a history shows its newest rows
@@ -387,8 +443,9 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
 
   function insert(list: readonly Html[], replace: boolean, atTop: boolean, done: () => void): void {
     if (list.length === 0 && replace && queue.length === 0) {
-      rows.replaceChildren();
+      replaceRows();
       shown = 0;
+      counted();
     }
     queue.push({ rows: list, replace, atTop, next: 0, done });
     if (pending === undefined) pump();
@@ -457,9 +514,10 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     failed = false;
     stripPage = 0;
     if (!keepRows) {
-      rows.replaceChildren();
+      replaceRows();
       shown = 0;
       taken = 0;
+      counted();
     }
     footer('');
   }
@@ -542,6 +600,18 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       insert(list, false, false, () => {});
     },
     rowCount: () => shown,
+    indexOf(el, selector) {
+      let n = 0;
+      for (const chunk of rows.children) {
+        const out = parked.get(chunk);
+        if (!out && chunk.contains(el)) {
+          const i = [...chunk.querySelectorAll(selector)].indexOf(el);
+          return i < 0 ? -1 : n + i;
+        }
+        n += (out ?? chunk).querySelectorAll(selector).length;
+      }
+      return -1;
+    },
     page: () => page,
     ended: () => ended,
     busy: () => loading || queue.length > 0,

@@ -502,3 +502,60 @@ describe('deferred pictures', () => {
     vi.useRealTimers();
   });
 });
+
+describe('pull list windowing', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.all = [];
+  });
+
+  it('keeps far chunks out of the page with their height, takes them back near, and still finds every row', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const server = pages(30, 10);
+    const { list, rows, shown } = setup({ load: server.load, pageSize: 10, batch: 10 });
+    list.reset();
+    await turns();
+    list.loadMore();
+    await turns();
+    list.loadMore();
+    await turns();
+    const chunks = [...rows.querySelectorAll<HTMLElement>('.pl-chunk')];
+    expect(chunks).toHaveLength(3);
+    const far = FakeObserver.all.find((o) => o.observed.includes(chunks[0]!))!;
+    expect(far.opts.root).toBe(rows.parentElement);
+    const see = (chunk: Element, near: boolean, height = 900) =>
+      far.cb([
+        {
+          target: chunk,
+          isIntersecting: near,
+          time: performance.now(),
+          boundingClientRect: { height },
+        } as never,
+      ]);
+
+    // never laid out: nothing to keep its place with
+    see(chunks[0]!, false, 0);
+    expect(shown()).toHaveLength(30);
+    see(chunks[0]!, false);
+    see(chunks[1]!, false);
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 21)));
+    expect(chunks[0]!.style.height).toBe('900px');
+    expect(rows.getAttribute('data-rows')).toBe('30');
+    expect(list.rowCount()).toBe(30);
+    // a row in the page is found among all rows, those out of it counted
+    const row25 = rows.querySelectorAll('.pl-chunk > p')[4]!;
+    expect(list.indexOf(row25, 'p')).toBe(24);
+
+    see(chunks[0]!, true);
+    expect(shown().slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
+    expect(chunks[0]!.style.height).toBe('');
+    expect(list.indexOf(row25, 'p')).toBe(24);
+    expect(shown()).toHaveLength(20);
+
+    // a new first page forgets the kept rows
+    list.reset();
+    await turns();
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
+    expect(rows.getAttribute('data-rows')).toBe('10');
+  });
+});

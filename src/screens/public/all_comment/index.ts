@@ -63,7 +63,7 @@ export default defineScreen({
       const photo = (e.target as Element).closest<HTMLImageElement>('.rv-photo');
       if (!photo) return;
       // the photos stand in the list in the order of the group
-      openPreview(ctx.root, all, Math.max(0, ctx.$$('.rv-photo').indexOf(photo)));
+      openPreview(ctx.root, all, Math.max(0, list.indexOf(photo, '.rv-photo')));
     });
     ctx.listen($('.back'), 'click', () => ctx.close());
     list.loadMore();

@@ -35,6 +35,8 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .more{margin-left:auto;min-height:44px;margin-top:-10px;margin-bottom:-10px;padding:0 0 0 12px;border:0;background:none;color:var(--text-muted);font-size:13px;cursor:pointer;}
 .flash-strip .cr-track:empty{height:calc((100cqw - 62px) / 3.2 + 85px);}
 .flash-strip .goods-card{display:block;}
+/* the sale's cards beyond the strip's view are laid out when they slide near */
+.flash-strip .cr-slide{content-visibility:auto;contain-intrinsic-size:auto 0 auto 180px;}
 .flash-strip .gc-pic{aspect-ratio:1;border-radius:6px;}
 .flash-strip .gc-name{font-size:13px;height:34px;line-height:17px;}
 .flash-strip .goods-card{--gc-cart-right:0;--gc-cart-bottom:3px;}
@@ -53,6 +55,9 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .tile .t-name{display:inline-block;font-size:11px;padding:0 6px;border-radius:8px;background:rgba(0,0,0,.25);}
 .tile .t-title{display:block;font-size:15px;font-weight:600;margin-top:2px;}
 .guess{margin:10px;}
+/* below the first screen: laid out once near the view, so the first frame lays out only what shows */
+.special,.guess{content-visibility:auto;contain-intrinsic-size:auto 320px;}
+.guess{contain-intrinsic-size:auto 1500px;}
 .guess .block-head{justify-content:center;}
 .guess-rows .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .guess-rows .pl-chunk+.pl-chunk{margin-top:8px;}
