@@ -56,7 +56,9 @@ function layOut() {
   });
 }
 
-async function open(opts: { item?: Msg; history?: unknown; extra?: Record<string, unknown> } = {}) {
+async function open(
+  opts: { item?: Msg; history?: unknown; extra?: Record<string, unknown>; fakeTimers?: boolean } = {},
+) {
   FakeSocket.reset();
   vi.stubGlobal('WebSocket', FakeSocket);
   layOut();
@@ -70,9 +72,26 @@ async function open(opts: { item?: Msg; history?: unknown; extra?: Record<string
       ...(opts.extra as Record<string, never> | undefined),
     },
     keepLoad: true,
+    // on the fake clock from the opening, so that no timer of the opening runs on the real one
+    ...(opts.fakeTimers
+      ? {
+          prepare: async (h) => {
+            await import('../../src/screens/xiaoxi/chat_view/index.ts');
+            await h.settle();
+            vi.useFakeTimers();
+          },
+          rounds: 0,
+        }
+      : {}),
     opener: (h) =>
       h.runtime.windows.open({ url: '/xiaoxi/chat_view', id: WIN, extras: { item: opts.item ?? PEER } }),
   });
+  if (opts.fakeTimers) {
+    for (let i = 0; i < 100 && !s.h.page(WIN)?.querySelector('.cv-item'); i++)
+      await vi.advanceTimersByTimeAsync(10);
+    // and the view put right after the first page
+    await vi.advanceTimersByTimeAsync(100);
+  }
   const scroller = () => s.$('.cv-scroll');
   const socket = () => FakeSocket.last()!;
   // fake timers or real ones: the turns a tap or an answer needs
@@ -154,8 +173,7 @@ describe('chat: opening', () => {
 
 describe('chat: history', () => {
   it('puts an older page above and keeps the old top message in view; an empty page says so and the counter goes on', async () => {
-    const s = await open();
-    vi.useFakeTimers();
+    const s = await open({ fakeTimers: true });
     await s.pull();
     await vi.advanceTimersByTimeAsync(50);
     expect(s.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
@@ -255,10 +273,10 @@ describe('chat: sending and receiving', () => {
     ['250 px above the bottom', 400, true],
     ['350 px above it', 300, false],
   ])('a new message while the reader is %s: the view follows it: %s', async (_, scrollTop, follows) => {
-    const s = await open({ history: paged(conversation(20)) });
+    const s = await open({ history: paged(conversation(20)), fakeTimers: true });
     await s.pull();
-    vi.useFakeTimers();
     await vi.advanceTimersByTimeAsync(100);
+    expect(s.ids()).toHaveLength(20);
     // 20 messages and the new one: 1050 px in a view of 400
     s.scroller().scrollTop = scrollTop;
     s.socket()
