@@ -8,6 +8,7 @@ import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
 import { createShopServer } from './shop/app.ts';
 import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
 import { createSquareServer } from './square/app.ts';
+import { attachSquareSocket } from './square/http/ws.ts';
 import { createStaticHandler } from './static.ts';
 
 type Mode = 'development' | 'test' | 'production';
@@ -70,6 +71,9 @@ const server = createLimitedServer((req, res) => {
     );
 });
 
+// the square's live socket, on its own path; Vite's socket keeps its own
+const squareSocket = attachSquareSocket(server, square.state);
+
 let closeVite = async () => {};
 if (mode === 'production') {
   const dist = `${root}dist`;
@@ -115,6 +119,7 @@ async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
   setTimeout(() => process.exit(0), 3000).unref();
+  squareSocket.close();
   server.close();
   server.closeAllConnections();
   await closeVite().catch(() => {});

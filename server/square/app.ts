@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFault, takeFault } from '../shop/http/faults.ts';
 import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep } from '../shop/http/io.ts';
 import { isLoopback } from '../shop/http/listen.ts';
+import { CHAT_CONTROL, chatControl } from './http/chat-control.ts';
 import { createSqContext, type SqOpTable } from './http/context.ts';
 import { type SqEnvelope, SqRefusal } from './http/envelope.ts';
 import { serveSquareFile } from './http/files.ts';
@@ -134,7 +135,8 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
     } else if (route === 'DELETE /__test/square/fault') {
       state.faults.clear();
       sendJson(res, 200, { code: 200, msg: 'faults cleared' });
-    } else sendJson(res, 404, { code: 404, msg: 'not found' });
+    } else if (route === CHAT_CONTROL) await chatControl(req, res, state);
+    else sendJson(res, 404, { code: 404, msg: 'not found' });
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {

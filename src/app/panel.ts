@@ -12,6 +12,7 @@ import { oauthPanel } from '../platform/oauth/panel.ts';
 import { paymentPanel } from '../platform/payment/panel.ts';
 import { pushPanel } from '../platform/push/panel.ts';
 import { sharePanel } from '../platform/share/panel.ts';
+import { socketPanel } from '../platform/socket/panel.ts';
 import { squareOutsidePanel } from '../platform/square-outside/panel.ts';
 import { storagePanel } from '../platform/storage/panel.ts';
 import { trafficPanel } from '../platform/traffic/panel.ts';
@@ -44,6 +45,7 @@ const sections: Array<[capability: string, section: PanelSection<RuntimeControl>
   ['storage', (el, control) => storagePanel(el, control.cap.storage)],
   ['videoCapture', (el, control) => videoCapturePanel(el, control.cap.videoCapture)],
   ['traffic', (el, control) => trafficPanel(el, control.cap.traffic)],
+  ['socket', (el, control) => socketPanel(el, control.cap.socket)],
 ];
 
 /** Two sections' parts in one element, one below the other. */

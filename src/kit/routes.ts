@@ -205,9 +205,10 @@ export const routes = {
   squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu'),
   squarePublishVideo: route()('/square/fabu_mp'),
-  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', planned),
-  inboxOrders: route()('/xiaoxi/xiaoxi_wode', planned),
-  inboxNotices: route()('/xiaoxi/xiaoxi_xitong', planned),
+  // the chat and the inbox: their window ids are their openers' (outside this app)
+  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view'),
+  inboxOrders: route()('/xiaoxi/xiaoxi_wode'),
+  inboxNotices: route()('/xiaoxi/xiaoxi_xitong'),
   // square windows outside this app: their notices are lost like those of any absent window
   squareHome: route()('pages/square', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
   squareIndex: route()('pages/index', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),

@@ -119,6 +119,17 @@ export const PICTURE_CALLERS = {
     cancelToast: PICK_CANCELLED,
     announce: false,
   },
+  /** The square's chat: one picture through the kit's sheet, uploaded to the square and sent. */
+  chat: {
+    sheet: { kind: 'kit', buttons: ['照相机', '相册'] },
+    camera: 'kit',
+    albumMax: 1,
+    multiple: false,
+    limit: 1,
+    cancelToast: null,
+    announce: false,
+    texts: { tooLarge: '图片过大!' },
+  },
 } as const satisfies Record<string, PictureCaller>;
 
 /**

@@ -16,6 +16,7 @@ export type * from './oauth/contract.ts';
 export type * from './payment/contract.ts';
 export type * from './push/contract.ts';
 export type * from './share/contract.ts';
+export type * from './socket/contract.ts';
 export type * from './square-outside/contract.ts';
 export type * from './storage/contract.ts';
 export type * from './store/contract.ts';

@@ -48,6 +48,7 @@ describe('device panel', () => {
       'storage',
       'videoCapture',
       'traffic',
+      'socket',
     ]);
   });
 

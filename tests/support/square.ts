@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { createLimitedServer } from '../../server/shop/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
+import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
 
 export interface SqAnswer {
@@ -9,8 +10,11 @@ export interface SqAnswer {
   body: any;
 }
 
-/** The square alone on an ephemeral port, with its test controls. */
-export async function startSquare(options: Partial<SquareServerOptions> = {}) {
+/** The square alone on an ephemeral port, with its test controls and its live socket. */
+export async function startSquare(
+  options: Partial<SquareServerOptions> = {},
+  socketLimits: Partial<SocketLimits> = {},
+) {
   let clock = 0;
   const square = createSquareServer({
     testControls: true,
@@ -22,6 +26,7 @@ export async function startSquare(options: Partial<SquareServerOptions> = {}) {
       if (!handled) res.writeHead(418).end('not the square');
     });
   });
+  const socket = attachSquareSocket(server, square.state, socketLimits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
@@ -52,6 +57,9 @@ export async function startSquare(options: Partial<SquareServerOptions> = {}) {
   return {
     square,
     base,
+    socket,
+    /** The live socket's address. */
+    wsUrl: `${base.replace('http:', 'ws:')}${SOCKET_PATH}`,
     send,
     op,
     /** Moves the square's clock on by seconds. */
@@ -69,7 +77,11 @@ export async function startSquare(options: Partial<SquareServerOptions> = {}) {
       if (got.body?.code !== 200) throw new Error(`login ${uid}: ${JSON.stringify(got.body)}`);
       return got.body.data.token as string;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        socket.close();
+        server.close(() => resolve());
+      }),
   };
 }
 

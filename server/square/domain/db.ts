@@ -74,6 +74,8 @@ export interface SquareDb {
   /** Reports kept (bounded). */
   reports: { uid: number | null; uids: number; pid: number; content: string; time: number }[];
   nextId: number;
+  /** The one-to-one messages (domain/chat.ts), made when first asked for. */
+  chat?: unknown;
 }
 
 /** Seed addresses start with this mark: the origin of the request that reads them + "/square/". */

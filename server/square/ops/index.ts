@@ -3,7 +3,8 @@
 import { mergeSqOps } from '../http/context.ts';
 import { commentOps } from './comments.ts';
 import { memberOps } from './member.ts';
+import { messageOps } from './messages.ts';
 import { postOps } from './posts.ts';
 import { publishOps } from './publish.ts';
 
-export const squareOperations = mergeSqOps(memberOps, postOps, commentOps, publishOps);
+export const squareOperations = mergeSqOps(memberOps, postOps, commentOps, publishOps, messageOps);

@@ -1,6 +1,6 @@
 import { html, setHtml } from '../../base/html.ts';
 import type { PanelSection } from '../web/standin.ts';
-import type { SquareOutsideControl } from './web.ts';
+import type { SquareChatPeer, SquareOutsideControl } from './web.ts';
 
 /** The square's outside screens: who is signed in, sign in and out, open a post or an author. */
 export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, control) => {
@@ -10,6 +10,9 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
 <button type="button" id="sq-sign-in">登录广场</button> <button type="button" id="sq-sign-out">退出广场</button>
 <div><label>帖子 id <input id="sq-post-id" value="1" size="6"></label> <button type="button" id="sq-open-post">打开帖子</button></div>
 <div><label>用户 id <input id="sq-user-id" value="102" size="6"></label> <button type="button" id="sq-open-user">打开历史发布</button></div>
+<div><label>聊天对象 <select id="sq-chat-peer"><option value="xiaohong">小红 102</option><option value="xiaoming">小明 101</option><option value="service">客服 900</option></select></label>
+<label><input type="checkbox" id="sq-chat-goods"> 带商品卡片</label> <button type="button" id="sq-open-chat">打开聊天</button></div>
+<div><button type="button" id="sq-open-orders">订单消息</button> <button type="button" id="sq-open-notices">系统通知</button></div>
 <div><button type="button" id="sq-open-fabu">发布图片</button> <button type="button" id="sq-open-fabu-mp">发布视频</button></div>`,
   );
   const $ = <E extends HTMLElement>(id: string) => el.querySelector<E>(`#${id}`)!;
@@ -21,6 +24,14 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
   $('sq-open-user').addEventListener('click', () =>
     control.openSquareAuthor($<HTMLInputElement>('sq-user-id').value.trim()),
   );
+  $('sq-open-chat').addEventListener('click', () =>
+    control.openSquareChat(
+      $<HTMLSelectElement>('sq-chat-peer').value as SquareChatPeer,
+      $<HTMLInputElement>('sq-chat-goods').checked,
+    ),
+  );
+  $('sq-open-orders').addEventListener('click', () => control.openSquareInbox('orders'));
+  $('sq-open-notices').addEventListener('click', () => control.openSquareInbox('notices'));
   $('sq-open-fabu').addEventListener('click', () => control.openSquarePublish('fabu'));
   $('sq-open-fabu-mp').addEventListener('click', () => control.openSquarePublish('fabu_mp'));
   const who = $('sq-who');

@@ -20,9 +20,22 @@ export interface SquareOutsideControl {
   openSquarePost(id: string | number): void;
   /** Opens an author's history in the window `square_user`. */
   openSquareAuthor(uid: string | number): void;
+  /** Opens the chat with a seeded peer in the window `chat_view`; `goods` as from a goods detail. */
+  openSquareChat(peer: SquareChatPeer, goods?: boolean): void;
+  /** Opens the inbox's order messages or system notices. */
+  openSquareInbox(which: 'orders' | 'notices'): void;
   /** Opens a publish screen as the square's home does: pictures (`fabu`) or a video (`fabu_mp`). */
   openSquarePublish(kind: 'fabu' | 'fabu_mp'): void;
 }
+
+/** The peers the square's message list offers. */
+export const SQUARE_CHAT_PEERS = {
+  xiaohong: { uid: 102, nickname: '小红', avatar: 'upload/a.png', kefu: 0 },
+  xiaoming: { uid: 101, nickname: '小明', avatar: 'upload/u101.png', kefu: 0 },
+  service: { uid: 900, nickname: '客服', avatar: '', kefu: 1 },
+} as const;
+export type SquareChatPeer = keyof typeof SQUARE_CHAT_PEERS;
+const CHAT_WINDOW = 'chat_view';
 
 export function createSquareOutsideStandIn(
   record: RecordEvent,
@@ -68,6 +81,29 @@ export function createSquareOutsideStandIn(
         open(`/square/square_details?id=${encodeURIComponent(String(id))}`, DETAIL_WINDOW, true),
       openSquareAuthor: (uid) =>
         open(`/square/square_user?user_id=${encodeURIComponent(String(uid))}`, 'square_user', false),
+      openSquareChat(peer, goods = false) {
+        const rt = runtime();
+        // the goods card, as a goods detail of the square's shop hands it over
+        const card = goods
+          ? {
+              fromurl: 'goods_detail',
+              goodsid: 1,
+              agoodsname: '苹果',
+              agoodsprice: '6.90',
+              agoodsimg: `${rt.settings.IMG_URL}goods/1.svg`,
+            }
+          : {};
+        const w = rt.windows.open({
+          url: '/xiaoxi/chat_view',
+          id: CHAT_WINDOW,
+          extras: { item: { ...SQUARE_CHAT_PEERS[peer], ...card } },
+        });
+        record({ type: 'square-open', url: '/xiaoxi/chat_view', id: CHAT_WINDOW, opened: !!w });
+      },
+      openSquareInbox: (which) =>
+        which === 'orders'
+          ? open('/xiaoxi/xiaoxi_wode', 'xiaoxi_wode', false)
+          : open('/xiaoxi/xiaoxi_xitong', 'xiaoxi_xitong', false),
       openSquarePublish: (kind) => open(`/square/${kind}`, kind, false),
     },
   };

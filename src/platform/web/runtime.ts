@@ -25,6 +25,7 @@ import { push } from '../push/index.ts';
 import type { PushControl } from '../push/web.ts';
 import { share } from '../share/index.ts';
 import type { ShareControl } from '../share/web.ts';
+import { socket } from '../socket/index.ts';
 import { squareOutside } from '../square-outside/index.ts';
 import { storage } from '../storage/index.ts';
 import { store } from '../store/index.ts';
@@ -72,6 +73,7 @@ const CAPABILITIES = [
   videoChooser,
   videoCapture,
   traffic,
+  socket,
 ] as const;
 
 type Listed = (typeof CAPABILITIES)[number];
