@@ -8,8 +8,8 @@ const HOME = '/public/main';
 const POP = '/public/yhqPOP';
 
 /** The home tab with the other tabs live, signed out unless the store says otherwise. */
-function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => void } = {}) {
-  return openScreen(HOME, {
+async function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => void } = {}) {
+  const opened = await openScreen(HOME, {
     signedIn: false,
     store: opts.store,
     screens: STUBS,
@@ -21,6 +21,14 @@ function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => 
       opts.answers?.(h);
     },
   });
+  // the other tabs are built in idle moments; on a busy machine that can come after the settle,
+  // and a tab built under a test's fake clock would start its timers there
+  await vi.waitFor(() => {
+    for (const w of opened.h.runtime.windows.all())
+      if ((w as { isAsleep?: () => boolean }).isAsleep?.()) throw new Error(`${w.id} not built yet`);
+  });
+  await opened.h.settle();
+  return opened;
 }
 
 const opened = (h: Harness, id: string) => h.control.windows().filter((w) => w.id === id);
