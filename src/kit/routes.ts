@@ -58,8 +58,6 @@ function route<X extends Extras = Record<string, never>>() {
   });
 }
 
-const planned = { planned: true } as const;
-
 export const routes = {
   // the launch window (the tab bar); its window id is the app id
   launch: route()('/index', { entries: ['to_page', 'gwcJb', 'rload'] }),

@@ -21,7 +21,8 @@
 //
 // One pull-up asks one page. The next page is asked by itself only once the rows of the last one
 // went in and were laid out and the end is still near (an observer watches the end, so the list
-// needs no layout of its own for it).
+// needs no layout of its own for it). With `readAhead` a long list that is being pulled through
+// has the next page's answer on its way meanwhile: its rows go in by the same rule.
 //
 // `at: 'top'` is a history (a chat): page 1 shows the newest rows with the view at the bottom,
 // each older page goes in above them with the old top row kept where it was, and a pull-down at
@@ -101,6 +102,11 @@ export interface PullListOptions {
   batch?: number;
   /** Estimated height in px of a chunk of n rows until it has been drawn once. */
   chunkHeight?(rows: number): number;
+  /**
+   * Once the shopper has pulled up (page 2 asked), each answer asks the next page at once; its
+   * rows still go in only when the list would have asked for it, so only the wait is gone.
+   */
+  readAhead?: boolean;
 }
 
 export interface PullList {
@@ -246,6 +252,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // rows in the list, and rows taken in (the queued ones too): the offset of the next page
   let shown = 0;
   let taken = 0;
+  // the next page, asked ahead of the pull-up that will want it
+  let ahead: { page: number; answer: Promise<PageRows | null> } | undefined;
   type Job = { rows: readonly Html[]; replace: boolean; atTop: boolean; next: number; done: () => void };
   const queue: (Job & { before?: Element | null })[] = [];
 
@@ -459,50 +467,56 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     const asked = page;
     const mine = gen;
     footer(opts.loadingText ?? LOADING_TEXT);
-    let answer: Promise<PageRows | null>;
-    try {
-      // page 1 starts the rows afresh, also while a pull-down still shows the old ones
-      answer = opts.load(asked, asked === 1 ? 0 : taken, abort.signal);
-    } catch {
-      answer = Promise.resolve(null);
-    }
-    answer
-      .catch(() => null)
-      .then((res) => {
-        if (mine !== gen) return;
-        loading = false;
-        if (asked === stripPage) endRefresh();
-        const told = (f: boolean) => opts.onPage?.({ page: asked, shown, ended, failed: f });
-        if (!res) {
-          if (opts.onFail === 'retry') {
-            page = asked - 1;
-            failed = true;
-          } else ended = true;
-          insert([], false, false, () => {
-            if (ended) showEnd();
-            else footer('');
-            told(true);
-          });
-          return;
-        }
-        const list = Array.isArray(res.rows) ? res.rows : [];
-        if (asked === 1) taken = 0;
-        taken += list.length;
-        const total = Number(res.total);
-        const reached = pageSize ? asked * pageSize : taken;
-        // a history without a total pages on past an empty page: older rows may still come
-        ended = (list.length === 0 && !(top && total === Number.POSITIVE_INFINITY)) || !(total > reached);
-        insert(list, asked === 1, top, () => {
+    // page 1 starts the rows afresh, also while a pull-down still shows the old ones
+    const answer = ahead?.page === asked ? ahead.answer : ask(asked, asked === 1 ? 0 : taken);
+    ahead = undefined;
+    answer.then((res) => {
+      if (mine !== gen) return;
+      loading = false;
+      if (asked === stripPage) endRefresh();
+      const told = (f: boolean) => opts.onPage?.({ page: asked, shown, ended, failed: f });
+      if (!res) {
+        if (opts.onFail === 'retry') {
+          page = asked - 1;
+          failed = true;
+        } else ended = true;
+        insert([], false, false, () => {
           if (ended) showEnd();
           else footer('');
-          told(false);
-          if (!ended && !loading && !top) lookAgain();
+          told(true);
         });
+        return;
+      }
+      const list = Array.isArray(res.rows) ? res.rows : [];
+      if (asked === 1) taken = 0;
+      taken += list.length;
+      const total = Number(res.total);
+      const reached = pageSize ? asked * pageSize : taken;
+      // a history without a total pages on past an empty page: older rows may still come
+      ended = (list.length === 0 && !(top && total === Number.POSITIVE_INFINITY)) || !(total > reached);
+      if (opts.readAhead && !top && !ended && asked >= 2)
+        ahead = { page: asked + 1, answer: ask(asked + 1, taken) };
+      insert(list, asked === 1, top, () => {
+        if (ended) showEnd();
+        else footer('');
+        told(false);
+        if (!ended && !loading && !top) lookAgain();
       });
+    });
+  }
+
+  /** Page N's answer; a load that throws or rejects counts as failed. */
+  function ask(n: number, offset: number): Promise<PageRows | null> {
+    try {
+      return opts.load(n, offset, abort.signal).catch(() => null);
+    } catch {
+      return Promise.resolve(null);
+    }
   }
 
   function restart(keepRows: boolean): void {
     gen += 1;
+    ahead = undefined;
     abort.abort();
     abort = new AbortController();
     stopBatches();

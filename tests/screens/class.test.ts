@@ -170,6 +170,33 @@ describe('choosing', () => {
     expect(rows().map((r) => r.querySelector('.gc-name')!.textContent)).toEqual(['newer', 'newer']);
   });
 
+  it("asks a category's goods beside its sub-categories and shows them only once those answered", async () => {
+    const { h, $$, tap, rows } = await tab();
+    const held: (() => void)[] = [];
+    h.server.answer(
+      'getCategoryLists',
+      (f) => new Promise((r) => held.push(() => r({ code: 1, data: SUBS[Number(f.cat_id)] }))),
+    );
+    const before = h.server.calls('getGoodsList').length;
+    await tap('.cat-item', 1);
+    expect(h.server.calls('getGoodsList').slice(before).map(args)).toEqual([
+      [2, 0, 100, 1, 'addtime', 'asc', 0],
+    ]);
+    expect(rows()).toHaveLength(0);
+    held[0]!();
+    await h.settle();
+    expect($$('.sub-strip .chip').map((e) => e.textContent)).toEqual(['全部', '苹果梨']);
+    expect(rows()[0]!.textContent).toContain('2-1');
+    // the goods came with the sub-categories: no second request for them
+    expect(h.server.calls('getGoodsList')).toHaveLength(before + 1);
+    // sub-categories lost on the network: the goods asked beside them never show
+    h.server.answer('getCategoryLists', { code: 1, data: [] }).fault('getCategoryLists', { kind: 'offline' });
+    await tap('.cat-item', 0);
+    expect(h.server.calls('getGoodsList')).toHaveLength(before + 2);
+    expect(rows()).toHaveLength(0);
+    expect($$('.sub-strip .chip')).toHaveLength(0);
+  });
+
   it('keeps the newest sub-categories when an older answer arrives late', async () => {
     const { h, $$, tap, lastGoods } = await tab();
     const held: [number, (v: Record<string, unknown>) => void][] = [];

@@ -187,6 +187,88 @@ describe('pull list paging', () => {
     expect(list.page()).toBe(0);
   });
 
+  it('reads ahead once pulled through: the next page is asked at an answer, its rows go in at the pull-up', async () => {
+    const offsets: number[] = [];
+    const server = pages(35, 10);
+    const { list } = setup({
+      pageSize: 10,
+      readAhead: true,
+      load: (page, shown) => {
+        offsets.push(shown);
+        return server.load(page);
+      },
+    });
+    list.reset();
+    await turns();
+    // page 1 alone is no pull-through: nothing is asked ahead of it
+    expect(server.asked).toEqual([1]);
+    list.loadMore();
+    await turns();
+    expect(server.asked).toEqual([1, 2, 3]);
+    expect(list.rowCount()).toBe(20);
+    list.loadMore();
+    await turns();
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+    expect(list.rowCount()).toBe(30);
+    list.loadMore();
+    await turns();
+    // the last page ends the list: nothing past it
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+    expect(offsets).toEqual([0, 10, 20, 30]);
+    expect(list.rowCount()).toBe(35);
+    expect(list.ended()).toBe(true);
+  });
+
+  it('drops a page read ahead at a reset, and asks a failed one again at the next pull-up', async () => {
+    const signals: AbortSignal[] = [];
+    let failPage = 0;
+    const server = pages(50, 10);
+    const { list, shown } = setup({
+      pageSize: 10,
+      readAhead: true,
+      onFail: 'retry',
+      load: (page, _shown, signal) => {
+        signals.push(signal);
+        return page === failPage ? Promise.reject(new Error('offline')) : server.load(page);
+      },
+    });
+    list.reset();
+    await turns();
+    server.holdAnswers();
+    list.loadMore();
+    server.release();
+    await turns();
+    // page 3 is out when the list starts over: its answer never shows
+    expect(server.asked).toEqual([1, 2, 3]);
+    list.reset();
+    expect(signals[2]!.aborted).toBe(true);
+    server.release();
+    server.release();
+    await turns();
+    expect(shown().slice(0, 2)).toEqual(['1', '2']);
+    expect(list.rowCount()).toBe(10);
+    list.loadMore();
+    failPage = 4;
+    server.release();
+    await turns();
+    // page 2 again, asked anew; page 4, asked ahead after page 3, fails and is asked again
+    list.loadMore();
+    server.release();
+    await turns();
+    expect(list.rowCount()).toBe(30);
+    list.loadMore();
+    await turns();
+    expect(list.rowCount()).toBe(30);
+    failPage = 0;
+    list.loadMore();
+    server.release();
+    await turns();
+    // the failed page 4 never reached the server's log; its signal did
+    expect(server.asked).toEqual([1, 2, 3, 1, 2, 3, 4, 5]);
+    expect(signals).toHaveLength(9);
+    expect(list.rowCount()).toBe(40);
+  });
+
   it('puts many rows in by chunks, a few per turn, and stops them on a reset', async () => {
     vi.useFakeTimers();
     // each reading of the clock moves it on by 5 ms: two chunks fit into a turn

@@ -39,6 +39,8 @@ export default defineScreen({
 
     function loadSubs(top: string | number): void {
       const mine = ++subGen;
+      // the goods of T are asked beside its sub-categories and shown once those have answered
+      goods.prefetch({ chosen: top, kind: 1, sort: sort.state() });
       ctx.API.getCategoryLists(top).then(
         (r) => {
           if (mine !== subGen) return;
@@ -47,7 +49,10 @@ export default defineScreen({
           subs.draw(records<Sub>(r?.data), top);
           goods.reset();
         },
-        (err: unknown) => ctx.log('getCategoryLists failed', err),
+        (err: unknown) => {
+          if (mine === subGen) goods.dropPrefetch();
+          ctx.log('getCategoryLists failed', err);
+        },
       );
     }
 

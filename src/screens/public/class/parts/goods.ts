@@ -22,13 +22,23 @@ export function mountGoods(
 ) {
   useCardCss(els.rows, 'list');
 
+  // page 1 of a category asked beside its sub-categories, taken by the reset that follows them
+  let early: { key: string; answer: Promise<GoodsListReply> } | undefined;
+
+  function ask(args: ReturnType<typeof goodsArgs>): Promise<GoodsListReply> {
+    const key = JSON.stringify(args);
+    const mine = early?.key === key ? early.answer : undefined;
+    early = undefined;
+    return mine ?? ctx.API.getGoodsList(...args);
+  }
+
   async function load(page: number): Promise<PageRows | null> {
     const q = deps.query();
     // no goods before a category is chosen
     if (q === undefined) return { rows: [], total: 0 };
     let r: GoodsListReply;
     try {
-      r = await ctx.API.getGoodsList(...goodsArgs({ ...q, page }));
+      r = await ask(goodsArgs({ ...q, page }));
     } catch (err) {
       ctx.log('getGoodsList failed', err);
       return null;
@@ -49,6 +59,8 @@ export function mountGoods(
     pageSize: PAGE_SIZE,
     load,
     chunkHeight: (n) => n * 103,
+    // a shopper pulling through a long category has the next page on its way meanwhile
+    readAhead: true,
     endText: '没有数据啦!',
     emptyTip: '暂无相关数据~',
   });
@@ -63,5 +75,19 @@ export function mountGoods(
       ),
   });
 
-  return list;
+  return {
+    ...list,
+    /** Asks page 1 of `q` now; the next page-1 load of the same query takes its answer. */
+    prefetch(q: Query): void {
+      const args = goodsArgs({ ...q, page: 1 });
+      const answer = ctx.API.getGoodsList(...args);
+      // a prefetch nobody takes fails quietly
+      answer.catch(() => {});
+      early = { key: JSON.stringify(args), answer };
+    },
+    /** Forgets a prefetched page nobody will take. */
+    dropPrefetch(): void {
+      early = undefined;
+    },
+  };
 }
