@@ -114,6 +114,46 @@ test('the sort bar reorders goods by price both ways', async ({ page }) => {
     .toBe(true);
 });
 
+test('a category of 1,000 goods scrolls to its end: each page asked once, the page kept small, rows back on the way up', async ({
+  page,
+}) => {
+  await startApp(page, { seed: 'bench' });
+  await win(page, 'grovanta').locator('#cate').click();
+  const c = cate(page);
+  await c.locator('.cat-item', { hasText: '整箱批发' }).click();
+  const rows = c.locator('.goods-rows');
+  await expect(rows).toHaveAttribute('data-rows', '100');
+  const first = (await c.locator('.goods-rows .gc-name').first().textContent()) ?? '';
+  const scroller = c.locator('.goods-scroll');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return rows.getAttribute('data-rows');
+      },
+      { timeout: 60_000 },
+    )
+    .toBe('1000');
+  await expect(c.locator('.goods-rows + .pl-foot')).toHaveText('没有数据啦!');
+  const log = (await (await page.request.get('/__test/log')).json()) as {
+    op: string;
+    fields: Record<string, unknown>;
+  }[];
+  const starts = log
+    .filter((r) => r.op === 'getGoodsList' && String(r.fields.cat_id) === '11')
+    .map((r) => Number(r.fields.start));
+  expect(starts).toEqual(Array.from({ length: 10 }, (_, i) => i * 100));
+  // rows far from the view are out of the page
+  expect(await c.locator('.goods-card').count()).toBeLessThan(300);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(c.locator('.goods-rows .gc-name').first()).toHaveText(first);
+  await expect(c.locator('.goods-rows .goods-card').first()).toBeInViewport();
+});
+
 test('the quick add on a card without specifications raises the tab badge', async ({ page }) => {
   await startApp(page, { phone: '13900139000' });
   const badge = win(page, 'grovanta').locator('#car .badge');

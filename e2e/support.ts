@@ -3,8 +3,9 @@ import { expect, type Page } from '@playwright/test';
 /** A window's page inside its shadow root; Playwright's CSS locators pierce open shadow roots. */
 export const win = (page: Page, id: string) => page.locator(`[data-window-id="${id}"] .page`);
 
-export async function resetServer(page: Page): Promise<void> {
-  const res = await page.request.post('/__test/reset');
+/** Back to the seed; `bench` seeds the long category of 1,000 goods too. */
+export async function resetServer(page: Page, seed?: 'bench'): Promise<void> {
+  const res = await page.request.post('/__test/reset', seed ? { data: { seed } } : {});
   expect(res.ok()).toBe(true);
 }
 
@@ -13,8 +14,11 @@ export async function resetServer(page: Page): Promise<void> {
  * hot goods of the day, whose pop-up would cover the home tab: it is answered away unless a
  * journey asks for it with `hotPick`.
  */
-export async function startApp(page: Page, opts: { phone?: string; hotPick?: boolean } = {}): Promise<void> {
-  await resetServer(page);
+export async function startApp(
+  page: Page,
+  opts: { phone?: string; hotPick?: boolean; seed?: 'bench' } = {},
+): Promise<void> {
+  await resetServer(page, opts.seed);
   if (!opts.hotPick) {
     const res = await page.request.post('/__test/fault', {
       data: { op: 'indexGoods', kind: 'refuse', code: 1, msg: '今日暂无爆款' },

@@ -27,8 +27,11 @@ export interface ShopState {
   now(): number;
   /** Takes a provider's notice: "success" or "fail", as the provider reads it. */
   receiveNotice(text: string): 'success' | 'fail';
-  /** Back to the seed: data, sessions, SMS outbox, log, faults, clock, uploads and trades. */
-  reset(): void;
+  /**
+   * Back to the seed: data, sessions, SMS outbox, log, faults, clock, uploads and trades; `bench`
+   * seeds the long category too.
+   */
+  reset(opts?: { bench?: boolean }): void;
 }
 
 export function createShopState(options: { paygateKeys?: PaygateKeys } = {}): ShopState {
@@ -50,9 +53,9 @@ export function createShopState(options: { paygateKeys?: PaygateKeys } = {}): Sh
       cancelOverdue(state.db, state.now());
       return providerNotify(state.db, keys, text, state.now(), (request) => state.provider.refund(request));
     },
-    reset() {
+    reset(opts) {
       state.clockOffset = 0;
-      state.db = createDb(state.now());
+      state.db = createDb(state.now(), opts);
       state.log.clear();
       state.faults.clear();
       state.uploads.clear();

@@ -44,7 +44,7 @@ export async function handleControl(
 
   switch (route) {
     case 'POST /__test/reset':
-      state.reset();
+      state.reset({ bench: body.seed === 'bench' });
       sendJson(res, 200, { code: 1, msg: 'reset' });
       return;
     case 'GET /__test/log':

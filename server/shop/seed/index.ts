@@ -645,7 +645,8 @@ let demoHashes: [string, string] | undefined;
 const DEMO_PASSWORD = 'abc12345';
 
 /** A fresh copy of the seed; `now` (Unix seconds) anchors coupon validity and cart times. */
-export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
+/** `bench`: with the long category of the bench seed, as SEED_BENCH=1 gives at start. */
+export function createDb(now: number = Math.floor(Date.now() / 1000), opts: { bench?: boolean } = {}): Db {
   catalogue ??= buildCatalogue();
   // scrypt is slow on purpose; hash the demo passwords once per process, not per reset
   demoHashes ??= [hashPasswordSync(DEMO_PASSWORD), hashPasswordSync(DEMO_PASSWORD)];
@@ -801,7 +802,11 @@ export function createDb(now: number = Math.floor(Date.now() / 1000)): Db {
   ];
 
   const account = seedAccount(now, users);
-  const storefront = seedStorefront(now, { categories, goods, banners });
+  const storefront = seedStorefront(
+    now,
+    { categories, goods, banners },
+    opts.bench ? { ...process.env, SEED_BENCH: '1' } : process.env,
+  );
   const sales = seedGoods(now, goods, cart);
   // the timed specials keep clear of goods whose state other screens show
   const keep = new Set([
