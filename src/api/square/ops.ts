@@ -10,22 +10,9 @@ import type {
   SquarePage,
   SquarePost,
 } from '../../model/square.ts';
-import type { OpSpec, ServerSpec } from '../define.ts';
+import { SQUARE, type SquareOpSpec } from './spec.ts';
 
-/** The square server: its own base, token header and envelope, success on code 200. */
-export const SQUARE: ServerSpec<'square'> = { name: 'square', success: 200 };
-
-export interface SquareOpSpec<F extends readonly string[] = readonly string[], R = SquareEnvelope>
-  extends OpSpec<F, R> {
-  readonly server: ServerSpec<'square'>;
-  readonly method: 'GET' | 'POST';
-  /** 'fixed': under the square's fixed base rather than `url`. */
-  readonly base?: 'fixed';
-}
-
-export function isSquareSpec(spec: OpSpec<readonly string[], unknown>): spec is SquareOpSpec {
-  return spec.server?.name === SQUARE.name && 'method' in spec;
-}
+export { isSquareSpec, SQUARE, type SquareOpSpec } from './spec.ts';
 
 /** `sq<Reply>()('GET', 'apis/...', ['field', ...])` */
 function sq<R = SquareEnvelope>() {

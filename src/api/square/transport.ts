@@ -5,7 +5,7 @@ import type { SquareEnvelope } from '../../model/square.ts';
 import type { AppSettings, HttpClient, KeyValueStore } from '../../platform/types.ts';
 import type { Arg, OpSpec } from '../define.ts';
 import { failure, type Transport } from '../request.ts';
-import { isSquareSpec, type SquareOpSpec } from './ops.ts';
+import { isSquareSpec, type SquareOpSpec } from './spec.ts';
 
 export const SQUARE_TIMEOUT_MS = 30_000;
 /** The store key of the square's session token, beside `user_id`. */
