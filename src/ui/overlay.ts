@@ -10,24 +10,16 @@ export interface OverlayHost {
   readonly win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
 }
 
-function box(host: OverlayHost, kind: string, title: string | undefined, message: string, buttons: string[]) {
+/**
+ * Puts `dlg` over the page as a modal: a mask, the rest of the page inert, the back gesture held
+ * while it is open; `close` takes it away and gives the focus back where it was.
+ */
+export function pageModal(host: OverlayHost, dlg: HTMLElement): { close(): void } {
   const doc = host.root.ownerDocument;
   const mask = doc.createElement('div');
   mask.className = 'mask page-mask';
   mask.setAttribute('aria-hidden', 'true');
-  const dlg = doc.createElement('div');
-  dlg.className = 'page-dialog';
-  dlg.dataset.kind = kind;
-  // modal: the rest of the page is inert until an answer, and the focus is on the last button
-  dlg.setAttribute('role', 'alertdialog');
   dlg.setAttribute('aria-modal', 'true');
-  dlg.setAttribute('aria-label', title?.trim() || message);
-  setHtml(
-    dlg,
-    html`${title && html`<h3>${title}</h3>`}<p>${message}</p><div class="buttons">${buttons.map(
-      (b, i) => html`<button type="button" data-index="${i}">${b}</button>`,
-    )}</div>`,
-  );
   const returnTo = rememberFocus(doc);
   const madeInert: HTMLElement[] = [];
   for (const el of host.root.children) {
@@ -37,18 +29,40 @@ function box(host: OverlayHost, kind: string, title: string | undefined, message
     }
   }
   host.root.append(mask, dlg);
-  host.runtime.trace({ type: 'page-dialog', kind, title, message, buttons });
-  return new Promise<number>((resolve) => {
-    let done = false;
-    const release = host.win?.holdBack?.();
-    const answer = (index: number) => {
-      if (done) return;
-      done = true;
+  // a step of the back gesture while it is open, even over a tab
+  const release = host.win?.holdBack?.();
+  return {
+    close() {
       release?.();
       mask.remove();
       dlg.remove();
       for (const el of madeInert) el.inert = false;
       returnTo.restore();
+    },
+  };
+}
+
+function box(host: OverlayHost, kind: string, title: string | undefined, message: string, buttons: string[]) {
+  const dlg = host.root.ownerDocument.createElement('div');
+  dlg.className = 'page-dialog';
+  dlg.dataset.kind = kind;
+  // modal: the rest of the page is inert until an answer, and the focus is on the last button
+  dlg.setAttribute('role', 'alertdialog');
+  dlg.setAttribute('aria-label', title?.trim() || message);
+  setHtml(
+    dlg,
+    html`${title && html`<h3>${title}</h3>`}<p>${message}</p><div class="buttons">${buttons.map(
+      (b, i) => html`<button type="button" data-index="${i}">${b}</button>`,
+    )}</div>`,
+  );
+  const modal = pageModal(host, dlg);
+  host.runtime.trace({ type: 'page-dialog', kind, title, message, buttons });
+  return new Promise<number>((resolve) => {
+    let done = false;
+    const answer = (index: number) => {
+      if (done) return;
+      done = true;
+      modal.close();
       host.runtime.trace({ type: 'page-dialog-answer', kind, index });
       resolve(index);
     };

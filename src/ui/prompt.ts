@@ -3,8 +3,7 @@
 // button, and the window's back key closes it with the last one.
 
 import { html, setHtml } from '../base/html.ts';
-import { rememberFocus } from '../platform/focus.ts';
-import type { OverlayHost } from './overlay.ts';
+import { type OverlayHost, pageModal } from './overlay.ts';
 
 export interface PromptOptions {
   title: string;
@@ -21,15 +20,10 @@ export interface PromptAnswer {
 }
 
 export function pagePrompt(host: OverlayHost, opts: PromptOptions): Promise<PromptAnswer> {
-  const doc = host.root.ownerDocument;
-  const mask = doc.createElement('div');
-  mask.className = 'mask page-mask';
-  mask.setAttribute('aria-hidden', 'true');
-  const dlg = doc.createElement('div');
+  const dlg = host.root.ownerDocument.createElement('div');
   dlg.className = 'page-dialog page-prompt';
   dlg.dataset.kind = 'prompt';
   dlg.setAttribute('role', 'dialog');
-  dlg.setAttribute('aria-modal', 'true');
   dlg.setAttribute('aria-label', opts.title);
   setHtml(
     dlg,
@@ -38,27 +32,13 @@ export function pagePrompt(host: OverlayHost, opts: PromptOptions): Promise<Prom
     )}</div>`,
   );
   const input = dlg.querySelector<HTMLInputElement>('.prompt-input')!;
-  const returnTo = rememberFocus(doc);
-  const madeInert: HTMLElement[] = [];
-  for (const el of host.root.children) {
-    if (el instanceof HTMLElement && !el.inert) {
-      el.inert = true;
-      madeInert.push(el);
-    }
-  }
-  host.root.append(mask, dlg);
+  const modal = pageModal(host, dlg);
   host.runtime.trace({ type: 'page-dialog', kind: 'prompt', title: opts.title, buttons: [...opts.buttons] });
   return new Promise<PromptAnswer>((resolve) => {
     let done = false;
-    // a step of the back gesture while it is open, even over a tab
-    const release = host.win?.holdBack?.();
     const close = (index: number) => {
       done = true;
-      release?.();
-      mask.remove();
-      dlg.remove();
-      for (const el of madeInert) el.inert = false;
-      returnTo.restore();
+      modal.close();
       host.runtime.trace({ type: 'page-dialog-answer', kind: 'prompt', index });
       resolve({ index, value: input.value });
     };
