@@ -102,6 +102,9 @@ function mountUnwired(el: HTMLElement, control: RuntimeControl): void {
   }
 }
 
+/** The longest the panel lags behind what happened. */
+const PANEL_LAG_MS = 300;
+
 /** The device panel beside the phone: does by hand what a test does through the control. */
 export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void {
   setHtml(el, html`<h2>设备</h2>`);
@@ -124,10 +127,16 @@ export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void
     queued = false;
     for (const redraw of redraws) redraw();
   };
+  // the panel follows in an idle moment, so its drawing takes no part of the app's own frames
+  const view = el.ownerDocument.defaultView;
+  const later = (fn: () => void) => {
+    if (view?.requestIdleCallback) view.requestIdleCallback(fn, { timeout: PANEL_LAG_MS });
+    else view?.requestAnimationFrame(fn);
+  };
   control.onChange(() => {
     if (queued) return;
     queued = true;
-    requestAnimationFrame(draw);
+    later(draw);
   });
   draw();
 }
