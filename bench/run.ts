@@ -13,7 +13,7 @@ import {
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { budgets, measureBytes } from './bytes.ts';
-import { FIRST_CARD, SEL } from './selectors.ts';
+import { FIRST_CARD, SEL, TAP_TO_SEEN } from './selectors.ts';
 
 interface Profile {
   name: string;
@@ -365,19 +365,53 @@ async function closeWindow(page: Page, id: string): Promise<void> {
   await page.locator(`[data-window-id="${id}"]`).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** Tap to first content of a screen, median of RUNS openings, the window closed after each. */
+/** What a tap waits for, seen from inside the page: an element of a window, not its bare text. */
+interface Seen {
+  windowId: string;
+  sel: string;
+  bareText?: string;
+}
+
+/**
+ * From the tap (its pointerdown) to the first frame with the content, on the page's own clock;
+ * and the same opening on the harness's clock, which adds the click's own checks before the tap
+ * and the locator's polling after the frame.
+ */
+async function tapped(
+  page: Page,
+  act: () => Promise<void>,
+  seen: Seen,
+): Promise<{ page: number; harness: number }> {
+  await page.evaluate(
+    `(${TAP_TO_SEEN})(${JSON.stringify([seen.windowId, seen.sel, seen.bareText ?? null])})`,
+  );
+  const t = Date.now();
+  await act();
+  const inPage = (await page.evaluate('window.__tapSeen')) as number;
+  const content = page.locator(`[data-window-id="${seen.windowId}"] ${seen.sel}`);
+  await (seen.bareText === undefined
+    ? content
+    : content.filter({ hasNotText: new RegExp(`^\\s*${seen.bareText}\\s*$`) })
+  )
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+  const harness = Date.now() - t;
+  if (inPage < 0) throw new Error(`nothing of ${seen.sel} in ${seen.windowId} within 30 s of the tap`);
+  return { page: inPage, harness };
+}
+
+/** Tap to first content of a screen, medians of RUNS openings, the window closed after each. */
 async function tapTo(
   page: Page,
   open: () => Promise<void>,
-  content: string | Locator,
-  windowId: string,
-): Promise<number> {
-  const times: number[] = [];
+  seen: Seen,
+): Promise<{ page: number; harness: number }> {
+  const times: { page: number; harness: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    times.push(await timed(page, open, content));
-    await closeWindow(page, windowId);
+    times.push(await tapped(page, open, seen));
+    await closeWindow(page, seen.windowId);
   }
-  return median(times);
+  return { page: median(times.map((t) => t.page)), harness: median(times.map((t) => t.harness)) };
 }
 
 /** Elements and pictures in a window's own root. */
@@ -415,44 +449,43 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   // Goods detail bytes: what the openings fetch beyond start-up, by when they were asked (an
   // answer of start-up may still finish after the first tap).
   const tapsFrom = Date.now();
-  const tapDetail = await tapTo(
-    page,
-    () => page.locator(SEL.homeCard).first().click(),
-    SEL.detailContent,
-    SEL.detailId,
-  );
+  const tapDetail = await tapTo(page, () => page.locator(SEL.homeCard).first().click(), {
+    windowId: SEL.detailId,
+    sel: SEL.detailContentInWindow,
+  });
   const detailBytes = app.reqs.list
     .filter((r) => r.issued >= tapsFrom && (r.type === 'script' || r.type === 'stylesheet'))
     .reduce((n, r) => n + r.bytes, 0);
 
-  const tabCart: number[] = [];
+  const tabCart: { page: number; harness: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
-    tabCart.push(await timed(page, () => page.locator(SEL.tab('car')).click(), SEL.cartLine));
+    tabCart.push(
+      await tapped(page, () => page.locator(SEL.tab('car')).click(), {
+        windowId: SEL.cartId,
+        sel: SEL.cartLineInWindow,
+      }),
+    );
     await page.locator(SEL.tab('home')).click();
   }
 
   // A screen's first open, from the tap to its first content.
   await page.locator(SEL.tab('car')).click();
   await page.locator(SEL.cartLine).first().waitFor({ state: 'visible' });
-  const tapOrderWrite = await tapTo(
-    page,
-    () => page.locator(SEL.settle).click(),
-    SEL.orderWriteContent,
-    SEL.orderWriteId,
-  );
+  const tapOrderWrite = await tapTo(page, () => page.locator(SEL.settle).click(), {
+    windowId: SEL.orderWriteId,
+    sel: SEL.orderWriteContentInWindow,
+  });
   await page.locator(SEL.tab('my')).click();
-  const tapOrders = await tapTo(
-    page,
-    () => page.locator(SEL.ordersEntry).click(),
-    SEL.ordersContent,
-    SEL.ordersId,
-  );
-  const tapWallet = await tapTo(
-    page,
-    () => page.locator(SEL.walletEntry).click(),
-    page.locator(SEL.walletContent).filter({ hasNotText: /^0$/ }),
-    SEL.walletId,
-  );
+  const tapOrders = await tapTo(page, () => page.locator(SEL.ordersEntry).click(), {
+    windowId: SEL.ordersId,
+    sel: SEL.ordersContentInWindow,
+  });
+  // the balance once it came: the screen starts with a bare 0
+  const tapWallet = await tapTo(page, () => page.locator(SEL.walletEntry).click(), {
+    windowId: SEL.walletId,
+    sel: SEL.walletContentInWindow,
+    bareText: '0',
+  });
   await page.locator(SEL.tab('home')).click();
 
   // Scale: 1,000 goods in one category, scrolled to the end.
@@ -503,11 +536,19 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
-    tap_to_goods_detail_ms: tapDetail,
-    tap_to_order_write_ms: tapOrderWrite,
-    tap_to_order_list_ms: tapOrders,
-    tap_to_wallet_ms: tapWallet,
-    tab_to_cart_lines_ms: median(tabCart),
+    tap_to_goods_detail_ms: tapDetail.page,
+    tap_to_order_write_ms: tapOrderWrite.page,
+    tap_to_order_list_ms: tapOrders.page,
+    tap_to_wallet_ms: tapWallet.page,
+    tab_to_cart_lines_ms: median(tabCart.map((t) => t.page)),
+    // the same openings on the harness's clock, from the start of the click to the locator's find
+    harness_ms: {
+      tap_to_goods_detail: tapDetail.harness,
+      tap_to_order_write: tapOrderWrite.harness,
+      tap_to_order_list: tapOrders.harness,
+      tap_to_wallet: tapWallet.harness,
+      tab_to_cart_lines: median(tabCart.map((t) => t.harness)),
+    },
     category_rows: rows,
     category_1000_rendered_ms: categoryMs,
     category_elements: categoryDom.elements,
@@ -606,23 +647,27 @@ async function main(): Promise<void> {
       [k('layout shift over the start-up (CLS)'), r.startup_cls.toFixed(3), `${budgets.cls} (report only)`],
       [
         k(`tap to goods detail (median of ${RUNS})`),
-        `${fmt(r.tap_to_goods_detail_ms)} ms`,
+        `${fmt(r.tap_to_goods_detail_ms)} ms (harness ${fmt(r.harness_ms.tap_to_goods_detail)})`,
         t('tap_to_goods_detail'),
       ],
       [
         k(`tap to order confirmation (median of ${RUNS})`),
-        `${fmt(r.tap_to_order_write_ms)} ms`,
+        `${fmt(r.tap_to_order_write_ms)} ms (harness ${fmt(r.harness_ms.tap_to_order_write)})`,
         t('tap_to_order_write'),
       ],
       [
         k(`tap to order list (median of ${RUNS})`),
-        `${fmt(r.tap_to_order_list_ms)} ms`,
+        `${fmt(r.tap_to_order_list_ms)} ms (harness ${fmt(r.harness_ms.tap_to_order_list)})`,
         t('tap_to_order_list'),
       ],
-      [k(`tap to wallet (median of ${RUNS})`), `${fmt(r.tap_to_wallet_ms)} ms`, t('tap_to_wallet')],
+      [
+        k(`tap to wallet (median of ${RUNS})`),
+        `${fmt(r.tap_to_wallet_ms)} ms (harness ${fmt(r.harness_ms.tap_to_wallet)})`,
+        t('tap_to_wallet'),
+      ],
       [
         k(`tab to cart lines (median of ${RUNS})`),
-        `${fmt(r.tab_to_cart_lines_ms)} ms`,
+        `${fmt(r.tab_to_cart_lines_ms)} ms (harness ${fmt(r.harness_ms.tab_to_cart_lines)})`,
         t('tab_to_cart_lines'),
       ],
       [

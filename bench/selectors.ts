@@ -8,8 +8,11 @@ export const SEL = {
   homeCardInWindow: '.guess-rows .goods-card:not(.sold-out)',
   detailId: '/public/goods_detail',
   detailContent: inWin('/public/goods_detail', '.goods-name:not(:empty)'),
+  detailContentInWindow: '.goods-name:not(:empty)',
   tab: (item: string) => inWin('grovanta', `#${item}`),
+  cartId: '/user/car',
   cartLine: inWin('/user/car', '.cart-line'),
+  cartLineInWindow: '.cart-line',
   benchCategory: inWin('/public/class', '.cat-item:has-text("整箱批发")'),
   categoryRow: inWin('/public/class', '.goods-rows .goods-card'),
   // the same, for code that runs inside the category window's own root
@@ -21,14 +24,42 @@ export const SEL = {
   settle: inWin('/user/car', '.settle'),
   orderWriteId: '/user/order_write',
   orderWriteContent: inWin('/user/order_write', '.ow-count:not(:empty)'),
+  orderWriteContentInWindow: '.ow-count:not(:empty)',
   ordersEntry: inWin('/user/my', '.orders-head'),
   ordersId: '/user/order_list',
   ordersContent: inWin('/user/order_list', '.ol-card'),
+  ordersContentInWindow: '.ol-card',
   walletEntry: inWin('/user/my', '.grid-item[url="/newfunction/wallet/wallet"]'),
   walletId: '/newfunction/wallet/wallet',
   // the balance once it came: the screen starts with a bare 0
   walletContent: inWin('/newfunction/wallet/wallet', '.wl-money'),
+  walletContentInWindow: '.wl-money',
 };
+
+// Plain text run inside the page: from now on, the page's clock at the next pointerdown (the
+// tap) and at the first animation frame after it in which an element of the window matching
+// the selector (and, given, whose text is not the bare one) has a box, as a promise left on the
+// page under `__tapSeen`. No harness script runs in the page between the tap and that frame.
+export const TAP_TO_SEEN = `function ([windowId, sel, bareText]) {
+  window.__tapSeen = new Promise(function (resolve) {
+    var tap = -1;
+    document.addEventListener('pointerdown', function () { tap = performance.now(); }, { capture: true, once: true });
+    var deadline = performance.now() + 30000;
+    (function look() {
+      if (performance.now() > deadline) return resolve(-1);
+      if (tap >= 0) {
+        var win = document.querySelector('[data-window-id="' + windowId + '"]');
+        var els = (win && win.shadowRoot) ? win.shadowRoot.querySelectorAll(sel) : [];
+        for (var i = 0; i < els.length; i++) {
+          var box = els[i].getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && (bareText === null || els[i].textContent.trim() !== bareText))
+            return resolve(performance.now() - tap);
+        }
+      }
+      requestAnimationFrame(look);
+    })();
+  });
+}`;
 
 // Plain text run inside the page: resolves with performance.now() at the first animation frame
 // in which a card of the window has a box (-1 after a minute without). No harness script runs in
