@@ -4,15 +4,14 @@
 // opening loads the screen's chunk; the traced one is a later opening, as four of the bench's
 // five are. `-- --plain` builds without minifying; `-- --cold` traces the first opening instead.
 // Writes bench/out/tap-trace.json for the DevTools Performance panel.
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { FIRST_CARD, SEL } from './selectors.ts';
+import { type CpuProfile, label, mobilePage, selfTimes, startServer, type TraceEvent } from './trace-kit.ts';
 
-const MOBILE = { cpu: 4, latencyMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
-const DEMO = { phone: '13800138000', password: 'abc12345' };
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -25,33 +24,6 @@ const CATEGORIES = [
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 // `-- --openings=9`: more openings, for a median of the later ones
 const OPENINGS = Math.max(2, Number(arg('openings') ?? 4));
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    proc.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /(http:\/\/[^\s]+\/)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { base, proc };
-}
 
 // Plain text run in the page: marks the tap (the first pointerdown from now on) and resolves
 // with the page clock of the tap and of the first frame in which the goods' name has a box.
@@ -76,46 +48,6 @@ const PROBE = `function ([windowId, sel]) {
     })();
   });
 }`;
-
-function label(e: TraceEvent): string {
-  const d = e.args?.data;
-  if (e.name === 'EvaluateScript' || e.name === 'v8.compile') {
-    return `${e.name} ${String(d?.url ?? '').replace(/^.*\//, '')}`;
-  }
-  if (e.name === 'FunctionCall' && d) {
-    return `FunctionCall ${String(d.functionName || '(anonymous)')} ${String(d.url ?? '').replace(/^.*\//, '')}:${String(d.lineNumber ?? '')}`;
-  }
-  if (e.name === 'EventDispatch' && d) return `EventDispatch ${String(d.type)}`;
-  if (e.name === 'TimerFire' || e.name === 'FireAnimationFrame') return e.name;
-  return e.name;
-}
-
-/** What a task's time went to: the time of each event kind nested in it, less its children. */
-function selfTimes(events: TraceEvent[], task: TraceEvent): Map<string, number> {
-  const end = task.ts + (task.dur ?? 0);
-  const inside = events
-    .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 0)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const out = new Map<string, number>();
-  const stack: { e: TraceEvent; child: number }[] = [];
-  const close = (upTo: number) => {
-    while (stack.length) {
-      const top = stack[stack.length - 1] as { e: TraceEvent; child: number };
-      if (top.e.ts + (top.e.dur ?? 0) > upTo) break;
-      stack.pop();
-      const self = (top.e.dur ?? 0) - top.child;
-      out.set(label(top.e), (out.get(label(top.e)) ?? 0) + self);
-    }
-  };
-  for (const e of inside) {
-    close(e.ts);
-    const parent = stack[stack.length - 1];
-    if (parent) parent.child += e.dur ?? 0;
-    stack.push({ e, child: 0 });
-  }
-  close(Number.POSITIVE_INFINITY);
-  return out;
-}
 
 /** The first script or event a task ran: what started it. */
 function cause(events: TraceEvent[], task: TraceEvent): string {
@@ -184,33 +116,8 @@ async function main(): Promise<void> {
   const { base, proc } = await startServer();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
-    const res = await fetch(`${base}shop/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: DEMO.phone, password: DEMO.password }),
-    });
-    const env = (await res.json()) as { data?: unknown; token?: string };
-    const context = await browser.newContext({
-      viewport: { width: 900, height: 900 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript(
-      (s) => {
-        localStorage.setItem('app:userId', s.userId);
-        localStorage.setItem('app:TOKEN', s.token);
-      },
-      { userId: String(env.data), token: String(env.token) },
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE.latencyMs,
-      downloadThroughput: MOBILE.down,
-      uploadThroughput: MOBILE.up,
-    });
+    const { page, cdp } = await mobilePage(browser, base, { serviceWorkers: 'block' });
+    const context = page.context();
     await page.goto(base);
     const { result } = (await cdp.send('Runtime.evaluate', {
       expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
@@ -273,13 +180,6 @@ async function main(): Promise<void> {
     await browser.close();
     proc.kill('SIGTERM');
   }
-}
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
 }
 
 /** Self time by function over the samples between two page-clock moments. */

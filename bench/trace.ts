@@ -2,15 +2,14 @@
 // Writes bench/out/startup-trace.json (open it in the DevTools Performance panel) and prints the
 // long tasks before the first goods card, what each spent its time on, and the script functions
 // that took the most time. `-- --plain` builds without minifying, so functions keep their names.
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { type CDPSession, chromium } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { FIRST_CARD, SEL } from './selectors.ts';
+import { type CpuProfile, mobilePage, selfTimes, startServer, type TraceEvent } from './trace-kit.ts';
 
-const MOBILE = { cpu: 4, latencyMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
-const DEMO = { phone: '13800138000', password: 'abc12345' };
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -18,71 +17,6 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
 ];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
-
-async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    proc.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /(http:\/\/[^\s]+\/)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { base, proc };
-}
-
-/** What a task's time went to: the time of each event kind nested in it, less its children. */
-function selfTimes(events: TraceEvent[], task: TraceEvent): Map<string, number> {
-  const end = task.ts + (task.dur ?? 0);
-  const inside = events
-    .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && (e.dur ?? 0) > 0)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const out = new Map<string, number>();
-  const stack: { e: TraceEvent; child: number }[] = [];
-  const close = (upTo: number) => {
-    while (stack.length) {
-      const top = stack[stack.length - 1] as { e: TraceEvent; child: number };
-      if (top.e.ts + (top.e.dur ?? 0) > upTo) break;
-      stack.pop();
-      const self = (top.e.dur ?? 0) - top.child;
-      out.set(label(top.e), (out.get(label(top.e)) ?? 0) + self);
-    }
-  };
-  for (const e of inside) {
-    close(e.ts);
-    const parent = stack[stack.length - 1];
-    if (parent) parent.child += e.dur ?? 0;
-    stack.push({ e, child: 0 });
-  }
-  close(Number.POSITIVE_INFINITY);
-  return out;
-}
-
-function label(e: TraceEvent): string {
-  const d = e.args?.data;
-  if (e.name === 'EvaluateScript' || e.name === 'v8.compile') {
-    return `${e.name} ${String(d?.url ?? '').replace(/^.*\//, '')}`;
-  }
-  if (e.name === 'FunctionCall' && d) {
-    return `FunctionCall ${String(d.functionName || '(anonymous)')} ${String(d.url ?? '').replace(/^.*\//, '')}:${String(d.lineNumber ?? '')}`;
-  }
-  return e.name;
-}
 
 async function main(): Promise<void> {
   const plain = process.argv.includes('--plain');
@@ -94,30 +28,8 @@ async function main(): Promise<void> {
   const { base, proc } = await startServer();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
-    const res = await fetch(`${base}shop/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: DEMO.phone, password: DEMO.password }),
-    });
-    const env = (await res.json()) as { data?: unknown; token?: string };
-    const context = await browser.newContext({ viewport: { width: 900, height: 900 } });
-    await context.addInitScript(
-      (s) => {
-        localStorage.setItem('app:userId', s.userId);
-        localStorage.setItem('app:TOKEN', s.token);
-      },
-      { userId: String(env.data), token: String(env.token) },
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: MOBILE.latencyMs,
-      downloadThroughput: MOBILE.down,
-      uploadThroughput: MOBILE.up,
-    });
+    const { page, cdp } = await mobilePage(browser, base);
+    const context = page.context();
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const events: TraceEvent[] = [];
@@ -189,16 +101,6 @@ async function firstCardSeen(cdp: CDPSession): Promise<number> {
 function pidOf(events: TraceEvent[], thread: TraceEvent): boolean {
   // the page's renderer: the one whose main thread ran the document's parse
   return events.some((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'ParseHTML');
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples: number[];
-  timeDeltas: number[];
 }
 
 function topFunctions(p: CpuProfile): [string, number][] {
