@@ -4,22 +4,25 @@
 // opening loads the screen's chunk; the traced one is a later opening, as four of the bench's
 // five are. `-- --plain` builds without minifying; `-- --cold` traces the first opening instead.
 // Writes bench/out/tap-trace.json for the DevTools Performance panel.
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
-// @ts-expect-error plain ESM helper without types
-import { findChromium } from '../scripts/chromium.mjs';
-import { FIRST_CARD, SEL } from './selectors.ts';
-import { type CpuProfile, label, mobilePage, selfTimes, startServer, type TraceEvent } from './trace-kit.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { SEL } from './selectors.ts';
+import {
+  type CpuProfile,
+  firstCardSeen,
+  label,
+  mobilePage,
+  selfTimes,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  withBench,
+} from './trace-kit.ts';
 
+// frames and stacks too, for where the tap's time went between them
 const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
+  ...TRACE_CATEGORIES,
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-devtools.timeline.stack',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
 ];
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 // `-- --openings=9`: more openings, for a median of the later ones
@@ -108,23 +111,11 @@ async function closeDetail(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const plain = process.argv.includes('--plain');
   const cold = process.argv.includes('--cold');
-  execSync(`npx vite build --mode bench --logLevel warn${plain ? ' --minify false' : ''}`, {
-    stdio: 'inherit',
-  });
-  const executablePath: string | undefined = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const { base, proc } = await startServer();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  try {
+  await withBench(plain, async (browser, base) => {
     const { page, cdp } = await mobilePage(browser, base, { serviceWorkers: 'block' });
     const context = page.context();
     await page.goto(base);
-    const { result } = (await cdp.send('Runtime.evaluate', {
-      expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
-      awaitPromise: true,
-      returnByValue: true,
-    })) as { result: { value: number } };
-    if (result.value < 0) throw new Error('no home goods card within 60 s');
+    await firstCardSeen(cdp);
     await page.waitForTimeout(3000);
 
     const figures: Opening[] = [];
@@ -176,10 +167,7 @@ async function main(): Promise<void> {
       for (const [k, v] of topFunctions(profile, last.tap + Number(arg('from') ?? 0), last.seen).slice(0, 30))
         console.log(`  ${v.toFixed(1).padStart(6)} ms  ${k}`);
     }
-  } finally {
-    await browser.close();
-    proc.kill('SIGTERM');
-  }
+  });
 }
 
 /** Self time by function over the samples between two page-clock moments. */

@@ -1,10 +1,22 @@
 // What the two trace scripts share: the demo server on a free port, the signed-in mobile page,
 // and reading a DevTools trace's tasks.
-import { type ChildProcess, spawn } from 'node:child_process';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+// @ts-expect-error plain ESM helper without types
+import { findChromium } from '../scripts/chromium.mjs';
+import { FIRST_CARD, SEL } from './selectors.ts';
 
 export const MOBILE = { cpu: 4, latencyMs: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const DEMO = { phone: '13800138000', password: 'abc12345' };
+
+/** The trace's categories for main-thread tasks, scripts and loading. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 export interface TraceEvent {
   name: string;
@@ -28,7 +40,7 @@ export interface CpuProfile {
 }
 
 /** The production build with the bench seed, on a free loopback port. */
-export async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
+async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,6 +55,43 @@ export async function startServer(): Promise<{ base: string; proc: ChildProcess 
     proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
   return { base, proc };
+}
+
+/**
+ * Builds the bench build (`plain`: unminified), serves it and runs `work` with the system
+ * Chromium; the browser and the server go whatever happens.
+ */
+export async function withBench(
+  plain: boolean,
+  work: (browser: Browser, base: string) => Promise<void>,
+): Promise<void> {
+  execSync(`npx vite build --mode bench --logLevel warn${plain ? ' --minify false' : ''}`, {
+    stdio: 'inherit',
+  });
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { base, proc } = await startServer();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    await work(browser, base);
+  } finally {
+    await browser.close();
+    proc.kill('SIGTERM');
+  }
+}
+
+/**
+ * The page's own clock when the first home goods card had a box, seen from inside the page: a
+ * harness query would compile its own script on the page's main thread in the middle of start-up.
+ */
+export async function firstCardSeen(cdp: CDPSession): Promise<number> {
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number } };
+  if (result.value < 0) throw new Error('no home goods card within 60 s');
+  return result.value;
 }
 
 /** A page signed in as the demo shopper, on the mobile profile; not yet navigated. */

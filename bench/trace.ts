@@ -2,32 +2,22 @@
 // Writes bench/out/startup-trace.json (open it in the DevTools Performance panel) and prints the
 // long tasks before the first goods card, what each spent its time on, and the script functions
 // that took the most time. `-- --plain` builds without minifying, so functions keep their names.
-import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { type CDPSession, chromium } from '@playwright/test';
-// @ts-expect-error plain ESM helper without types
-import { findChromium } from '../scripts/chromium.mjs';
-import { FIRST_CARD, SEL } from './selectors.ts';
-import { type CpuProfile, mobilePage, selfTimes, startServer, type TraceEvent } from './trace-kit.ts';
+import {
+  type CpuProfile,
+  firstCardSeen,
+  mobilePage,
+  selfTimes,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  withBench,
+} from './trace-kit.ts';
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-];
+const CATEGORIES = TRACE_CATEGORIES;
 
 async function main(): Promise<void> {
   const plain = process.argv.includes('--plain');
-  execSync(`npx vite build --mode bench --logLevel warn${plain ? ' --minify false' : ''}`, {
-    stdio: 'inherit',
-  });
-  const executablePath: string | undefined = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const { base, proc } = await startServer();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  try {
+  await withBench(plain, async (browser, base) => {
     const { page, cdp } = await mobilePage(browser, base);
     const context = page.context();
     await cdp.send('Profiler.enable');
@@ -78,24 +68,7 @@ async function main(): Promise<void> {
     console.log('\nscript functions by self time (CPU profile, start to first card):');
     for (const [k, v] of topFunctions(profile).slice(0, 25))
       console.log(`  ${v.toFixed(1).padStart(6)} ms  ${k}`);
-  } finally {
-    await browser.close();
-    proc.kill('SIGTERM');
-  }
-}
-
-/**
- * The page's own clock when the first home goods card had a box, seen from inside the page: a
- * harness query would compile its own script on the page's main thread in the middle of start-up.
- */
-async function firstCardSeen(cdp: CDPSession): Promise<number> {
-  const { result } = (await cdp.send('Runtime.evaluate', {
-    expression: `(${FIRST_CARD})(${JSON.stringify([SEL.homeWindowId, SEL.homeCardInWindow])})`,
-    awaitPromise: true,
-    returnByValue: true,
-  })) as { result: { value: number } };
-  if (result.value < 0) throw new Error('no home goods card within 60 s');
-  return result.value;
+  });
 }
 
 function pidOf(events: TraceEvent[], thread: TraceEvent): boolean {
