@@ -35,19 +35,22 @@ const userId = (missing: 'omit' | 'null') => ({ store: 'userId', missing });
 
 /**
  * What the launch window and the tabs ask as they mount, in their own argument forms. A call
- * that drifts from what a screen asks costs one more request, never a wrong answer.
+ * that drifts from what a screen asks costs one more request, never a wrong answer. They leave
+ * in this order over the browser's six connections: the home's first goods, then the head of
+ * the one chain (the category tab's list, whose answer its next requests wait for), then the
+ * rest of the home, then the hidden tabs.
  */
 export const STARTUP_CALLS: readonly EarlyCall[] = [
+  { win: '/public/main', op: 'getGuessYouLike', args: [1, 10] },
+  { win: '/public/class', op: 'getCategoryList', args: [0] },
   { win: LAUNCH, op: 'getCarnum', args: [userId('omit')] },
   { win: '/public/main', op: 'indexGoods', args: [] },
   { win: '/public/main', op: 'getBannerList', args: ['index'] },
   { win: '/public/main', op: 'getSystemVersion', args: [] },
-  { win: '/public/main', op: 'getSpecial', args: [] },
   { win: '/public/main', op: 'getLimitPrice', args: [1, 10] },
-  { win: '/public/main', op: 'getBannerList', args: ['banner'] },
   { win: '/public/main', op: 'get_app_cat', args: [] },
-  { win: '/public/main', op: 'getGuessYouLike', args: [1, 10] },
-  { win: '/public/class', op: 'getCategoryList', args: [0] },
+  { win: '/public/main', op: 'getSpecial', args: [] },
+  { win: '/public/main', op: 'getBannerList', args: ['banner'] },
   { win: '/public/class', op: 'getCategoryLists', args: [firstCategory] },
   // the first category's goods, as the tab asks them once its sub-categories are in
   {

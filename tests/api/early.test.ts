@@ -102,6 +102,21 @@ describe('early answers', () => {
     expect(server.calls('getCarnum')).toHaveLength(0);
   });
 
+  it("sends the home tab's first goods first, and every answer another call waits for before the hidden tabs", () => {
+    const plan = earlyPlan(STARTUP_CALLS);
+    expect(plan[0]).toMatchObject({ win: '/public/main', path: 'getGuessYouLike' });
+    const waitedFor = new Set(
+      plan.flatMap((c) =>
+        c.fields.flatMap(([, a]) => (typeof a === 'object' && 'firstOf' in a ? [a.firstOf] : [])),
+      ),
+    );
+    expect(waitedFor.size).toBeGreaterThan(0);
+    const firstHiddenTab = plan.findIndex(
+      (c) => c.win !== 'grovanta' && c.win !== '/public/main' && !waitedFor.has(c.path),
+    );
+    for (const path of waitedFor) expect(plan.findIndex((c) => c.path === path)).toBeLessThan(firstHiddenTab);
+  });
+
   it('lists the start-up calls with the field names of the operation table', () => {
     const plan = earlyPlan(STARTUP_CALLS);
     expect(plan.find((c) => c.path === 'getGoodsList')?.fields.map(([f]) => f)).toEqual([
