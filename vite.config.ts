@@ -22,7 +22,11 @@ const settings = {
 const screenFile = (id: string) =>
   existsSync(`src/screens${id}/index.ts`) ? `/src/screens${id}/index.ts` : `/src/screens${id}.ts`;
 
-const LAUNCH_SCREENS = [screenFile('/index'), ...TAB_IDS.map(screenFile)];
+// The launch window and the home tab, the first screen drawn; the other tabs are built when
+// first shown or in an idle moment, and their chunks load beside the home's first answers.
+const LAUNCH_SCREENS = [screenFile('/index'), screenFile(TAB_IDS[0])];
+// the other tabs' own folders (screen, parts, rules); what they share with later screens stays apart
+const LATER_TABS = TAB_IDS.slice(1).map((id) => `/src/screens${id}/`);
 
 export default defineConfig({
   plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS), serviceWorker()],
@@ -36,10 +40,17 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The launch window and the five tabs, with what they import, arrive as one file:
+        // The launch window and the home tab, with what they import, arrive as one file:
         // over HTTP/1.1 two dozen small files come in waves of six. Later screens stay lazy.
         codeSplitting: {
-          groups: [{ name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) }],
+          groups: [
+            { name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) },
+            {
+              name: 'tabs',
+              test: (id: string) => LATER_TABS.some((f) => id.includes(f)),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },
