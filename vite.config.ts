@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { earlyRequests } from './build/early-requests.ts';
+import { panelFrame } from './build/panel-frame.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { earlyPlan } from './src/api/early.ts';
@@ -29,7 +30,12 @@ const LAUNCH_SCREENS = [screenFile('/index'), screenFile(TAB_IDS[0])];
 const LATER_TABS = TAB_IDS.slice(1).map((id) => `/src/screens${id}/`);
 
 export default defineConfig({
-  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS), serviceWorker()],
+  plugins: [
+    earlyRequests(earlyPlan(), settings.BASE_URL),
+    panelFrame(),
+    preloadLaunch(LAUNCH_SCREENS),
+    serviceWorker(),
+  ],
   // the journeys' server keeps a cache of its own, apart from a dev server in the same checkout
   ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
