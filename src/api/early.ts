@@ -27,6 +27,7 @@ export interface EarlyCall {
 }
 
 const LAUNCH = 'grovanta';
+const HOME = '/public/main';
 const firstCategory = { firstOf: 'getCategoryList', field: 'cat_id' } satisfies {
   firstOf: keyof Operations;
   field: string;
@@ -75,10 +76,20 @@ export interface EarlyPlan {
   path: string;
   fields: [string, EarlyArg][];
   ifStore?: string;
+  /**
+   * Sent in the page's next task: the hidden tabs' calls, so the task that sends the launch
+   * window's and the home's stays short on a slow phone.
+   */
+  nextTask?: true;
 }
 
 /** The table in the form the inline script reads (plain JSON, no app code). */
 export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPlan[] {
+  // an answer another call waits for goes in the first task whatever its window
+  const waitedFor = new Set(
+    calls.flatMap((c) => c.args.flatMap((a) => (typeof a === 'object' && 'firstOf' in a ? [a.firstOf] : []))),
+  );
+  const later = (c: EarlyCall) => c.win !== LAUNCH && c.win !== HOME && !waitedFor.has(c.op);
   return calls.map((c) => {
     const spec = operations[c.op] as OpSpec;
     if (c.args.length > spec.fields.length) throw new Error(`early call ${c.op}: too many arguments`);
@@ -93,7 +104,13 @@ export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPla
       const arg = from && typeof a === 'object' ? { ...a, firstOf: from.path } : a;
       return [spec.fields[i] as string, arg] as [string, EarlyArg];
     });
-    return { win: c.win, path: spec.path, fields, ...(c.ifStore ? { ifStore: c.ifStore } : {}) };
+    return {
+      win: c.win,
+      path: spec.path,
+      fields,
+      ...(c.ifStore ? { ifStore: c.ifStore } : {}),
+      ...(later(c) ? { nextTask: true as const } : {}),
+    };
   });
 }
 
