@@ -24,6 +24,8 @@ export interface EarlyCall {
   args: EarlyArg[];
   /** Sent only when this store key holds a value. */
   ifStore?: string;
+  /** The home's first goods card waits for it: sent in the page's first task. */
+  firstCard?: true;
 }
 
 const LAUNCH = 'grovanta';
@@ -42,7 +44,7 @@ const userId = (missing: 'omit' | 'null') => ({ store: 'userId', missing });
  * rest of the home, then the hidden tabs.
  */
 export const STARTUP_CALLS: readonly EarlyCall[] = [
-  { win: '/public/main', op: 'getGuessYouLike', args: [1, 10] },
+  { win: HOME, op: 'getGuessYouLike', args: [1, 10], firstCard: true },
   { win: '/public/class', op: 'getCategoryList', args: [0] },
   { win: LAUNCH, op: 'getCarnum', args: [userId('omit')] },
   { win: '/public/main', op: 'indexGoods', args: [] },
@@ -77,8 +79,8 @@ export interface EarlyPlan {
   fields: [string, EarlyArg][];
   ifStore?: string;
   /**
-   * Sent in the page's next task: the hidden tabs' calls, so the task that sends the launch
-   * window's and the home's stays short on a slow phone.
+   * Sent in the page's next task: all but the first card's call and the answers other calls
+   * wait for, so the task that parses the page stays short on a slow phone.
    */
   nextTask?: true;
 }
@@ -89,7 +91,7 @@ export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPla
   const waitedFor = new Set(
     calls.flatMap((c) => c.args.flatMap((a) => (typeof a === 'object' && 'firstOf' in a ? [a.firstOf] : []))),
   );
-  const later = (c: EarlyCall) => c.win !== LAUNCH && c.win !== HOME && !waitedFor.has(c.op);
+  const later = (c: EarlyCall) => !c.firstCard && !waitedFor.has(c.op);
   return calls.map((c) => {
     const spec = operations[c.op] as OpSpec;
     if (c.args.length > spec.fields.length) throw new Error(`early call ${c.op}: too many arguments`);

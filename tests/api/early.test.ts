@@ -102,7 +102,7 @@ describe('early answers', () => {
     expect(server.calls('getCarnum')).toHaveLength(0);
   });
 
-  it("sends the home tab's first goods first, and every answer another call waits for before the hidden tabs in a task of their own", () => {
+  it("sends the home tab's first goods first, with only the answers other calls wait for in the same task, those before the hidden tabs", () => {
     const plan = earlyPlan(STARTUP_CALLS);
     expect(plan[0]).toMatchObject({ win: '/public/main', path: 'getGuessYouLike' });
     const waitedFor = new Set(
@@ -115,11 +115,8 @@ describe('early answers', () => {
       c.win !== 'grovanta' && c.win !== '/public/main' && !waitedFor.has(c.path);
     const firstHiddenTab = plan.findIndex(hidden);
     for (const path of waitedFor) expect(plan.findIndex((c) => c.path === path)).toBeLessThan(firstHiddenTab);
-    // the launch window, the home and the answers waited for leave in the page's first task
-    expect(plan.filter((c) => c.nextTask).map((c) => `${c.win} ${c.path}`)).toEqual(
-      plan.filter(hidden).map((c) => `${c.win} ${c.path}`),
-    );
-    expect(plan.filter((c) => !c.nextTask).length).toBeGreaterThan(0);
+    // only the first card's goods and the answers waited for leave in the page's first task
+    expect(plan.filter((c) => !c.nextTask).map((c) => c.path)).toEqual(['getGuessYouLike', ...waitedFor]);
   });
 
   it('lists the start-up calls with the field names of the operation table', () => {
