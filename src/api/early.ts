@@ -79,8 +79,8 @@ export interface EarlyPlan {
   fields: [string, EarlyArg][];
   ifStore?: string;
   /**
-   * Sent in the page's next task: all but the first card's call and the answers other calls
-   * wait for, so the task that parses the page stays short on a slow phone.
+   * Sent in one of the page's next tasks, a few a task: all but the first card's call and the
+   * answers other calls wait for, so no task of the inline script grows long on a slow phone.
    */
   nextTask?: true;
 }
