@@ -4,6 +4,7 @@ import { earlyRequests } from './build/early-requests.ts';
 import { panelFrame } from './build/panel-frame.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
 import { serviceWorker } from './build/service-worker.ts';
+import { staticGraph } from './build/static-graph.ts';
 import { earlyPlan } from './src/api/early.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
@@ -28,11 +29,16 @@ const screenFile = (id: string) =>
 const LAUNCH_SCREENS = [screenFile('/index'), screenFile(TAB_IDS[0])];
 // the other tabs' own folders (screen, parts, rules); what they share with later screens stays apart
 const LATER_TABS = TAB_IDS.slice(1).map((id) => `/src/screens${id}/`);
+// What the entry itself imports stays in the entry's file: the entry then runs as soon as it is
+// in, without waiting for the launch chunk, and the two are evaluated in tasks of their own.
+const graph = staticGraph();
+const launchOnly = graph.reachedOnly(LAUNCH_SCREENS, ['/src/app/boot.ts']);
 
 export default defineConfig({
   plugins: [
     earlyRequests(earlyPlan(), settings.BASE_URL),
     panelFrame(),
+    graph.plugin,
     preloadLaunch(LAUNCH_SCREENS),
     serviceWorker(),
   ],
@@ -50,7 +56,7 @@ export default defineConfig({
         // over HTTP/1.1 two dozen small files come in waves of six. Later screens stay lazy.
         codeSplitting: {
           groups: [
-            { name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) },
+            { name: 'launch', test: launchOnly, includeDependenciesRecursively: false },
             {
               name: 'tabs',
               test: (id: string) => LATER_TABS.some((f) => id.includes(f)),
