@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { earlyRequests } from './build/early-requests.ts';
+import { panelFrame } from './build/panel-frame.ts';
 import { preloadLaunch } from './build/preload-launch.ts';
 import { serviceWorker } from './build/service-worker.ts';
+import { staticGraph } from './build/static-graph.ts';
 import { earlyPlan } from './src/api/early.ts';
 import { TAB_IDS } from './src/kit/frame-ids.ts';
 
@@ -22,10 +24,24 @@ const settings = {
 const screenFile = (id: string) =>
   existsSync(`src/screens${id}/index.ts`) ? `/src/screens${id}/index.ts` : `/src/screens${id}.ts`;
 
-const LAUNCH_SCREENS = [screenFile('/index'), ...TAB_IDS.map(screenFile)];
+// The launch window and the home tab, the first screen drawn; the other tabs are built when
+// first shown or in an idle moment, and their chunks load beside the home's first answers.
+const LAUNCH_SCREENS = [screenFile('/index'), screenFile(TAB_IDS[0])];
+// the other tabs' own folders (screen, parts, rules); what they share with later screens stays apart
+const LATER_TABS = TAB_IDS.slice(1).map((id) => `/src/screens${id}/`);
+// What the entry itself imports stays in the entry's file: the entry then runs as soon as it is
+// in, without waiting for the launch chunk, and the two are evaluated in tasks of their own.
+const graph = staticGraph();
+const launchOnly = graph.reachedOnly(LAUNCH_SCREENS, ['/src/app/boot.ts']);
 
 export default defineConfig({
-  plugins: [earlyRequests(earlyPlan(), settings.BASE_URL), preloadLaunch(LAUNCH_SCREENS), serviceWorker()],
+  plugins: [
+    earlyRequests(earlyPlan(), settings.BASE_URL),
+    panelFrame(),
+    graph.plugin,
+    preloadLaunch(LAUNCH_SCREENS),
+    serviceWorker(),
+  ],
   // the journeys' server keeps a cache of its own, apart from a dev server in the same checkout
   ...(process.env.VITE_CACHE_DIR ? { cacheDir: process.env.VITE_CACHE_DIR } : {}),
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
@@ -36,10 +52,17 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // The launch window and the five tabs, with what they import, arrive as one file:
+        // The launch window and the home tab, with what they import, arrive as one file:
         // over HTTP/1.1 two dozen small files come in waves of six. Later screens stay lazy.
         codeSplitting: {
-          groups: [{ name: 'launch', test: (id: string) => LAUNCH_SCREENS.some((f) => id.endsWith(f)) }],
+          groups: [
+            { name: 'launch', test: launchOnly, includeDependenciesRecursively: false },
+            {
+              name: 'tabs',
+              test: (id: string) => LATER_TABS.some((f) => id.includes(f)),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

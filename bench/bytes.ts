@@ -43,7 +43,7 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   const screenKey = (id: string) =>
     manifest[`src/screens${id}/index.ts`] ? `src/screens${id}/index.ts` : `src/screens${id}.ts`;
   // What the page itself loads: its entry and the chunks it preloads (the launch window and
-  // the tabs, grouped into one chunk or not).
+  // the home tab, grouped into one chunk or not).
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
   const keyOf = (file: string) => Object.keys(manifest).find((k) => manifest[k]?.file === file);
@@ -57,7 +57,7 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {
-    // a lazily loaded screen's own chunk; the group of the launch window and the five tabs is
+    // a lazily loaded screen's own chunk; the group of the launch window and the home tab is
     // start-up code and counts against the start-up budget instead
     if (!key.startsWith('src/screens/') || c.name === 'launch' || startup.has(c.file)) continue;
     const kb = gz(c.file);

@@ -218,18 +218,27 @@ async function openApp(
   // thread in the middle of start-up, and that task would count as the app's.
   const firstCard = await firstCardSeen(cdp);
   await waitQuiet(page, reqs.list, 500);
-  const longestBeforeCard = await page.evaluate(
+  // each long task before the card, kept in bench.json to tell which one it was
+  const longBeforeCard = await page.evaluate(
     (card) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longtasks: { start: number; ms: number }[] }).__longtasks
-          .filter((t) => t.start < card)
-          .map((t) => t.ms),
-      ),
+      (window as unknown as { __longtasks: { start: number; ms: number }[] }).__longtasks
+        .filter((t) => t.start < card)
+        .map((t) => ({ start_ms: Math.round(t.start), ms: Math.round(t.ms) })),
     firstCard,
   );
+  const longestBeforeCard = Math.max(0, ...longBeforeCard.map((t) => t.ms));
   const cls = clsOf(await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts));
-  return { context, page, cdp, reqs, firstCard, longestBeforeCard, cls, wall: Date.now() - t0 };
+  return {
+    context,
+    page,
+    cdp,
+    reqs,
+    firstCard,
+    longBeforeCard,
+    longestBeforeCard,
+    cls,
+    wall: Date.now() - t0,
+  };
 }
 
 interface Shift {
@@ -532,6 +541,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     startup_sequential_round_trips: roundTrips,
     startup_script_files: scriptFiles,
     startup_longest_task_before_first_card_ms: app.longestBeforeCard,
+    startup_long_tasks_before_first_card: app.longBeforeCard,
     startup_cls: app.cls,
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,

@@ -24,9 +24,12 @@ export interface EarlyCall {
   args: EarlyArg[];
   /** Sent only when this store key holds a value. */
   ifStore?: string;
+  /** The home's first goods card waits for it: sent in the page's first task. */
+  firstCard?: true;
 }
 
 const LAUNCH = 'grovanta';
+const HOME = '/public/main';
 const firstCategory = { firstOf: 'getCategoryList', field: 'cat_id' } satisfies {
   firstOf: keyof Operations;
   field: string;
@@ -35,19 +38,22 @@ const userId = (missing: 'omit' | 'null') => ({ store: 'userId', missing });
 
 /**
  * What the launch window and the tabs ask as they mount, in their own argument forms. A call
- * that drifts from what a screen asks costs one more request, never a wrong answer.
+ * that drifts from what a screen asks costs one more request, never a wrong answer. They leave
+ * in this order over the browser's six connections: the home's first goods, then the head of
+ * the one chain (the category tab's list, whose answer its next requests wait for), then the
+ * rest of the home, then the hidden tabs.
  */
 export const STARTUP_CALLS: readonly EarlyCall[] = [
+  { win: HOME, op: 'getGuessYouLike', args: [1, 10], firstCard: true },
+  { win: '/public/class', op: 'getCategoryList', args: [0] },
   { win: LAUNCH, op: 'getCarnum', args: [userId('omit')] },
   { win: '/public/main', op: 'indexGoods', args: [] },
   { win: '/public/main', op: 'getBannerList', args: ['index'] },
   { win: '/public/main', op: 'getSystemVersion', args: [] },
-  { win: '/public/main', op: 'getSpecial', args: [] },
   { win: '/public/main', op: 'getLimitPrice', args: [1, 10] },
-  { win: '/public/main', op: 'getBannerList', args: ['banner'] },
   { win: '/public/main', op: 'get_app_cat', args: [] },
-  { win: '/public/main', op: 'getGuessYouLike', args: [1, 10] },
-  { win: '/public/class', op: 'getCategoryList', args: [0] },
+  { win: '/public/main', op: 'getSpecial', args: [] },
+  { win: '/public/main', op: 'getBannerList', args: ['banner'] },
   { win: '/public/class', op: 'getCategoryLists', args: [firstCategory] },
   // the first category's goods, as the tab asks them once its sub-categories are in
   {
@@ -72,10 +78,20 @@ export interface EarlyPlan {
   path: string;
   fields: [string, EarlyArg][];
   ifStore?: string;
+  /**
+   * Sent in one of the page's next tasks, a few a task: all but the first card's call and the
+   * answers other calls wait for, so no task of the inline script grows long on a slow phone.
+   */
+  nextTask?: true;
 }
 
 /** The table in the form the inline script reads (plain JSON, no app code). */
 export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPlan[] {
+  // an answer another call waits for goes in the first task whatever its window
+  const waitedFor = new Set(
+    calls.flatMap((c) => c.args.flatMap((a) => (typeof a === 'object' && 'firstOf' in a ? [a.firstOf] : []))),
+  );
+  const later = (c: EarlyCall) => !c.firstCard && !waitedFor.has(c.op);
   return calls.map((c) => {
     const spec = operations[c.op] as OpSpec;
     if (c.args.length > spec.fields.length) throw new Error(`early call ${c.op}: too many arguments`);
@@ -90,7 +106,13 @@ export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPla
       const arg = from && typeof a === 'object' ? { ...a, firstOf: from.path } : a;
       return [spec.fields[i] as string, arg] as [string, EarlyArg];
     });
-    return { win: c.win, path: spec.path, fields, ...(c.ifStore ? { ifStore: c.ifStore } : {}) };
+    return {
+      win: c.win,
+      path: spec.path,
+      fields,
+      ...(c.ifStore ? { ifStore: c.ifStore } : {}),
+      ...(later(c) ? { nextTask: true as const } : {}),
+    };
   });
 }
 

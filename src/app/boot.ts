@@ -39,7 +39,9 @@ function whenIdle(fn: () => void, ms: number): void {
 const panel = import.meta.env.MODE !== 'production' ? addPanelFrame(document) : undefined;
 if (import.meta.env.MODE !== 'production') window.__runtime = control;
 fitFrame(document);
-boot();
+// the launch window opens in a task of its own: on a slow phone this script's evaluation and
+// the stand-ins' set-up are one long task already
+setTimeout(boot, 0);
 // the device panel beside the phone is no part of the app's start-up: its code is fetched then
 if (panel) {
   whenIdle(() => {

@@ -17,9 +17,12 @@ export const EMPTY_LIST_PICTURE = svg(
   120,
 );
 
-/** The top carousel's one slide until the banners arrive. */
+/**
+ * The top carousel's one slide until the banners arrive. Shapes only: text in a picture would
+ * have the picture look up its own fonts while the home lays out its first frame.
+ */
 export const BANNER_PLACEHOLDER = svg(
-  '<rect width="750" height="350" fill="#e3f4e7"/><text x="375" y="190" font-size="48" text-anchor="middle" fill="#2bb24c" font-family="sans-serif">线上买菜</text>',
+  '<rect width="750" height="350" fill="#e3f4e7"/><path d="M330 200c16-44 72-60 96-52-4 36-36 76-84 68z" fill="#8fd19e"/><path d="M334 216c20-20 44-36 68-48" stroke="#2bb24c" stroke-width="5" fill="none"/>',
   750,
   350,
 );

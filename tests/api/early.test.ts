@@ -102,6 +102,23 @@ describe('early answers', () => {
     expect(server.calls('getCarnum')).toHaveLength(0);
   });
 
+  it("sends the home tab's first goods first, with only the answers other calls wait for in the same task, those before the hidden tabs", () => {
+    const plan = earlyPlan(STARTUP_CALLS);
+    expect(plan[0]).toMatchObject({ win: '/public/main', path: 'getGuessYouLike' });
+    const waitedFor = new Set(
+      plan.flatMap((c) =>
+        c.fields.flatMap(([, a]) => (typeof a === 'object' && 'firstOf' in a ? [a.firstOf] : [])),
+      ),
+    );
+    expect(waitedFor.size).toBeGreaterThan(0);
+    const hidden = (c: (typeof plan)[number]) =>
+      c.win !== 'grovanta' && c.win !== '/public/main' && !waitedFor.has(c.path);
+    const firstHiddenTab = plan.findIndex(hidden);
+    for (const path of waitedFor) expect(plan.findIndex((c) => c.path === path)).toBeLessThan(firstHiddenTab);
+    // only the first card's goods and the answers waited for leave in the page's first task
+    expect(plan.filter((c) => !c.nextTask).map((c) => c.path)).toEqual(['getGuessYouLike', ...waitedFor]);
+  });
+
   it('lists the start-up calls with the field names of the operation table', () => {
     const plan = earlyPlan(STARTUP_CALLS);
     expect(plan.find((c) => c.path === 'getGoodsList')?.fields.map(([f]) => f)).toEqual([

@@ -6,6 +6,7 @@ import { WebWindowManager } from '../../src/platform/windows/web.ts';
 function setup() {
   const built: string[] = [];
   const got: string[] = [];
+  const loaded: string[] = [];
   const screen = (id: string): ScreenModule => ({
     title: id,
     mount(host) {
@@ -20,7 +21,13 @@ function setup() {
   const idle: Array<() => void> = [];
   const mgr = new WebWindowManager(
     container,
-    { has: (id) => ids.includes(id), load: async (id) => screen(id) },
+    {
+      has: (id) => ids.includes(id),
+      load: async (id) => {
+        loaded.push(id);
+        return screen(id);
+      },
+    },
     () => ({}) as Runtime,
     () => {},
     () => {},
@@ -34,10 +41,20 @@ function setup() {
     idle.shift()?.();
     await turns();
   };
-  return { mgr, built, got, turns, idleTurn, pending: () => idle.length };
+  return { mgr, built, got, loaded, turns, idleTurn, pending: () => idle.length };
 }
 
 describe('lazy windows', () => {
+  it('ask for their code in a turn of their own, after the set-up that made them, before any idle moment', async () => {
+    const t = setup();
+    t.mgr.create({ url: '/t/c' });
+    t.mgr.create({ url: '/t/a', lazy: true });
+    expect(t.loaded).toEqual(['/t/c']);
+    await t.turns();
+    expect(t.loaded).toEqual(['/t/c', '/t/a']);
+    expect(t.built).toEqual(['/t/c']);
+  });
+
   it('build nothing until an idle moment, then one window per idle moment in creation order', async () => {
     const t = setup();
     t.mgr.create({ url: '/t/a', lazy: true });

@@ -462,7 +462,12 @@ export class WebWindowManager implements WindowManager {
       { ...(opts.extras ?? {}) },
       opener?.id,
       opts.styles ?? {},
-      this.source.load(screenId),
+      // a lazy window's code is asked in a turn of its own, out of its opener's set-up
+      opts.lazy
+        ? new Promise<ScreenModule | undefined>((resolve) =>
+            this.schedule(() => resolve(this.source.load(screenId))),
+          )
+        : this.source.load(screenId),
     );
     this.list.push(w);
     this.emit({ type: 'create', id, screenId, extras: w.extras });

@@ -62,6 +62,8 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .guess-rows .pl-chunk{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .guess-rows .pl-chunk+.pl-chunk{margin-top:8px;}
 .guess-rows .goods-card{border-radius:8px;overflow:hidden;padding-bottom:8px;}
+/* a card is laid out once near the view: its square picture over a column, and the body */
+.guess-rows .goods-card{content-visibility:auto;contain-intrinsic-size:auto none auto calc((100cqw - 28px) / 2 + 80px);}
 .guess-rows .gc-pic{aspect-ratio:1;}
 .guess-rows .gc-body{padding:0 8px;}
 .guess-rows .goods-card{--gc-cart-right:8px;--gc-cart-bottom:8px;}
