@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app, serves it compressed with the demo servers, drives the
 // system Chromium and prints what a shopper waits for, beside the budgets in budgets.json.
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import {
   type Browser,
@@ -14,6 +14,7 @@ import {
 import { findChromium } from '../scripts/chromium.mjs';
 import { budgets, measureBytes } from './bytes.ts';
 import { FIRST_CARD, SEL, TAP_TO_SEEN } from './selectors.ts';
+import { startServer } from './trace-kit.ts';
 
 interface Profile {
   name: string;
@@ -47,32 +48,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? (s[Math.floor((s.length - 1) / 2)] as number) : Number.NaN;
 };
-
-async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
-  // Node itself, not npx, so that killing it stops the server and nothing is left behind.
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // test controls on, so a run can steer the demo shop as the journeys do; loopback only
-    env: {
-      ...process.env,
-      APP_MODE: 'production',
-      TEST_CONTROLS: '1',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SEED_BENCH: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    proc.stdout?.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /(http:\/\/[^\s]+\/)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    proc.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { base, proc };
-}
 
 async function throttle(cdp: CDPSession, p: Profile): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: p.cpu ?? 1 });
@@ -577,7 +552,8 @@ async function main(): Promise<void> {
   const bytes = measureBytes();
   const executablePath: string | undefined = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  const { base, proc } = await startServer();
+  // test controls on, so a run can steer the demo shop as the journeys do; loopback only
+  const { base, proc } = await startServer({ TEST_CONTROLS: '1' });
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -39,10 +39,15 @@ export interface CpuProfile {
   startTime: number;
 }
 
-/** The production build with the bench seed, on a free loopback port. */
-async function startServer(): Promise<{ base: string; proc: ChildProcess }> {
+/**
+ * The production build with the bench seed, on a free loopback port; `env` adds settings (the
+ * test controls, say). Node itself, not npx, so that killing it stops the server.
+ */
+export async function startServer(
+  env: Record<string, string> = {},
+): Promise<{ base: string; proc: ChildProcess }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1' },
+    env: { ...process.env, APP_MODE: 'production', HOST: '127.0.0.1', PORT: '0', SEED_BENCH: '1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = await new Promise<string>((resolve, reject) => {
