@@ -1,29 +1,27 @@
+import { html, htmlNodes } from '../base/html.ts';
+
+// the panel's toggle and its place, one description for the page the build writes and the page
+// that lacks them
+const PANEL_FRAME = html`<button type="button" id="panel-toggle" aria-label="设备面板" aria-controls="panel" aria-expanded="false">设备</button><aside id="panel" aria-label="设备面板"></aside>`;
+
 /**
  * The panel's place as the page of a development or test build carries it from its first
  * paint (the build writes it into the stage), so the phone never moves aside once the entry
- * script runs. The same elements as `addPanelFrame` makes where the page has none.
+ * script runs.
  */
-export const PANEL_FRAME_MARKUP =
-  '<button type="button" id="panel-toggle" aria-label="设备面板" aria-controls="panel" aria-expanded="false">设备</button><aside id="panel" aria-label="设备面板"></aside>';
+export const PANEL_FRAME_MARKUP = PANEL_FRAME.toString();
 
+/** The page's toggle and panel, put into the stage first where the page has none (or half). */
 function frameElements(doc: Document): { toggle: HTMLElement; panel: HTMLElement } {
-  const toggle = doc.getElementById('panel-toggle');
-  const panel = doc.getElementById('panel');
-  if (toggle && panel) return { toggle, panel };
-  toggle?.remove();
-  panel?.remove();
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.id = 'panel-toggle';
-  button.setAttribute('aria-label', '设备面板');
-  button.setAttribute('aria-controls', 'panel');
-  button.setAttribute('aria-expanded', 'false');
-  button.textContent = '设备';
-  const aside = doc.createElement('aside');
-  aside.id = 'panel';
-  aside.setAttribute('aria-label', '设备面板');
-  (doc.querySelector('.stage') ?? doc.body).append(button, aside);
-  return { toggle: button, panel: aside };
+  const found = () => ({ toggle: doc.getElementById('panel-toggle'), panel: doc.getElementById('panel') });
+  let { toggle, panel } = found();
+  if (!toggle || !panel) {
+    toggle?.remove();
+    panel?.remove();
+    (doc.querySelector('.stage') ?? doc.body).append(htmlNodes(doc, PANEL_FRAME));
+    ({ toggle, panel } = found());
+  }
+  return { toggle: toggle as HTMLElement, panel: panel as HTMLElement };
 }
 
 /**
