@@ -173,9 +173,22 @@ describe('client operation tables', () => {
     );
   });
 
-  it('the shop table holds every domain table', () => {
-    expect(operations.getyue).toBe(walletOps.getyue);
-    expect(Object.keys(operations).length).toBeGreaterThan(70);
+  it('the shop table holds every domain table', async () => {
+    const { readdirSync } = await import('node:fs');
+    const files = readdirSync('src/api/ops').filter((f) => f.endsWith('.ts') && f !== 'index.ts');
+    const tables: [string, Record<string, unknown>][] = [];
+    for (const file of files) {
+      const mod = (await import(`../../src/api/ops/${file}`)) as Record<string, unknown>;
+      for (const [name, v] of Object.entries(mod))
+        if (name.endsWith('Ops') && v && typeof v === 'object') tables.push([`${file} ${name}`, v as never]);
+    }
+    expect(tables.map(([t]) => t.split(' ')[0]).sort()).toEqual(files.sort());
+    const missing = tables.flatMap(([t, table]) =>
+      Object.entries(table)
+        .filter(([op, spec]) => (operations as Record<string, unknown>)[op] !== spec)
+        .map(([op]) => `${t}.${op}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
 
