@@ -2,7 +2,6 @@ import type { Html } from '../base/html.ts';
 import { priceParts } from '../base/money.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 
-export { render } from '../base/render.ts';
 export { plainText, records, textOf } from '../base/text.ts';
 export { picUrl, safeUrl } from '../base/url.ts';
 
