@@ -33,12 +33,24 @@ export interface CallOptions {
   readonly fail?: 'toast' | 'silent';
 }
 
-export type Call = <T extends OpTable, K extends keyof T & string>(
-  table: T,
-  name: K,
-  fields: FieldsOf<FieldList<T[K]>>,
-  opts?: CallOptions,
-) => Promise<CallAnswer<Reply<T[K]>>>;
+/** The answer of a call without a busy control: it always goes out. */
+export type SentAnswer<R = ResultEnvelope> = Exclude<CallAnswer<R>, { readonly kind: 'busy' }>;
+
+export interface Call {
+  /** With a busy control, a tap while it is marked sends nothing and answers `busy`. */
+  <T extends OpTable, K extends keyof T & string>(
+    table: T,
+    name: K,
+    fields: FieldsOf<FieldList<T[K]>>,
+    opts: CallOptions & { readonly busy: Element | undefined },
+  ): Promise<CallAnswer<Reply<T[K]>>>;
+  <T extends OpTable, K extends keyof T & string>(
+    table: T,
+    name: K,
+    fields: FieldsOf<FieldList<T[K]>>,
+    opts?: Omit<CallOptions, 'busy'>,
+  ): Promise<SentAnswer<Reply<T[K]>>>;
+}
 
 export interface CallDeps {
   /** One transport per server name; a table on a server without one is a programming error. */

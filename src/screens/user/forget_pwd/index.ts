@@ -45,7 +45,6 @@ export default defineScreen({
           ctx.dialogs.toast('网络超时,请重试');
           return undefined;
         }
-        if (checked.kind === 'busy') return undefined;
         // only code 0 refuses; any other answer goes on to the SMS
         if (numberRefused(checked.env.code))
           return { kind: 'refused', env: checked.env, msg: textOf(checked.env.msg) };

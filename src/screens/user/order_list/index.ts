@@ -1,3 +1,4 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -42,14 +43,16 @@ export default defineScreen({
       loading++;
       more.textContent = '正在加载...';
       try {
-        const r = await ctx.API.getOrderList(ctx.store.get('userId') ?? '', tab);
+        const r = await ctx.call(myOrderOps, 'getOrderList', { user_id: ctx.store.get('userId') ?? '', type: tab });
         if (mine !== generation) return;
         hideLoading();
-        if (r?.code === 1) {
+        if (r.kind === 'failed') {
+          ctx.dialogs.toast('获取失败');
+        } else if (r.kind === 'ok') {
           orders = records<OrderListItem>(r.data);
           setHtml(list, html`${orders.map(cardHtml)}`);
           empty.hidden = orders.length > 0;
-          ended = endsAfter(offset, r.count);
+          ended = endsAfter(offset, r.env.count);
           offset += STEP;
         } else {
           if (offset === 0) {
@@ -59,11 +62,6 @@ export default defineScreen({
           }
           ended = true;
         }
-        finish();
-      } catch {
-        if (mine !== generation) return;
-        hideLoading();
-        ctx.dialogs.toast('获取失败');
         finish();
       } finally {
         loading--;
