@@ -1,3 +1,4 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -30,9 +31,14 @@ export default defineScreen({
     );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const steps = ctx.$('.ow-steps')!;
-    ctx.API.orderStautsList(ctx.store.get('userId') ?? '', textOf(ctx.extras.orderid)).then(
-      (r) => {
-        const data = r?.data as { list?: unknown } | undefined;
+    void ctx
+      .call(myOrderOps, 'orderStautsList', {
+        user_id: ctx.store.get('userId') ?? '',
+        order_id: textOf(ctx.extras.orderid),
+      })
+      .then((r) => {
+        if (r.kind === 'failed') return;
+        const data = r.env.data as { list?: unknown } | undefined;
         if (!data || !Array.isArray(data.list)) return;
         const list = records<OrderStep>(data.list);
         setHtml(
@@ -42,8 +48,6 @@ export default defineScreen({
               html`<div class="ow-step"><div class="ow-rail"><span class="ow-dot"></span>${i < list.length - 1 && html`<span class="ow-line"></span>`}</div><div class="ow-text"><p class="ow-title">${textOf(s.title)}</p><p class="ow-time">${textOf(s.time_text)}</p></div></div>`,
           )}`,
         );
-      },
-      (err: unknown) => ctx.log('orderStautsList failed', err),
-    );
+      });
   },
 });
