@@ -43,7 +43,10 @@ export default defineScreen({
       loading++;
       more.textContent = '正在加载...';
       try {
-        const r = await ctx.call(myOrderOps, 'getOrderList', { user_id: ctx.store.get('userId') ?? '', type: tab });
+        const r = await ctx.call(myOrderOps, 'getOrderList', {
+          user_id: ctx.store.get('userId') ?? '',
+          type: tab,
+        });
         if (mine !== generation) return;
         hideLoading();
         if (r.kind === 'failed') {
