@@ -1,3 +1,4 @@
+import { accountOps } from '../../../api/ops/account.ts';
 import { setHtml } from '../../../base/html.ts';
 import { showSide } from '../../../kit/cart-add.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -76,7 +77,7 @@ export default defineScreen({
     ctx.entry('translatePoint', forgetCity);
     // the notice reader asks for the count; the home tab shows none
     ctx.entry('getMsgNum', () => {
-      ctx.API.getMsgNum(ctx.store.get('userId')).catch((err: unknown) => ctx.log('getMsgNum failed', err));
+      void ctx.call(accountOps, 'getMsgNum', { user_id: ctx.store.get('userId') });
     });
     runUpgrade();
     getDingWeiInfo();
