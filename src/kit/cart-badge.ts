@@ -1,3 +1,4 @@
+import { frameOps } from '../api/ops/frame.ts';
 import type { ScreenContext } from './context.ts';
 
 /**
@@ -5,16 +6,13 @@ import type { ScreenContext } from './context.ts';
  * leaves the badge as it was. The entry operation `gwcJb` of the windows that carry one.
  */
 export async function gwcJb(ctx: ScreenContext, badge: HTMLElement): Promise<void> {
-  try {
-    const r = await ctx.API.getCarnum(ctx.store.get('userId') ?? undefined);
-    const num = Number(r?.data?.num ?? 0);
-    if (r?.code === 1 && Number.isFinite(num) && num !== 0) {
-      badge.textContent = String(num);
-      badge.hidden = false;
-    } else {
-      badge.hidden = true;
-    }
-  } catch (err) {
-    ctx.log('getCarnum failed', err);
+  const r = await ctx.call(frameOps, 'getCarnum', { user_id: ctx.store.get('userId') ?? undefined });
+  if (r.kind === 'failed') return;
+  const num = Number(r.env.data?.num ?? 0);
+  if (r.kind === 'ok' && Number.isFinite(num) && num !== 0) {
+    badge.textContent = String(num);
+    badge.hidden = false;
+  } else {
+    badge.hidden = true;
   }
 }
