@@ -43,7 +43,7 @@ export default defineScreen({
 
     async function gwcJb(): Promise<void> {
       const r = await ctx.call(frameOps, 'getCarnum', { user_id: ctx.store.get('userId') ?? undefined });
-      if (r.kind !== 'failed') badge.textContent = nextBadge(badge.textContent ?? '0', r.env);
+      badge.textContent = nextBadge(badge.textContent ?? '0', r);
     }
     ctx.entry('gwcJb', () => void gwcJb());
     void gwcJb();

@@ -37,7 +37,7 @@ export function mountRemind(ctx: ScreenContext, sw: HTMLButtonElement): void {
         return;
       }
       if (typeof r.env.msg === 'string' && r.env.msg) dialogs.toast(r.env.msg);
-      const next = switchAfter(r.env, before);
+      const next = switchAfter(r, before);
       if (next !== undefined) setSwitch(next);
     });
   });
