@@ -7,8 +7,10 @@ import { NO_CLICK } from './call.ts';
 import type { ScreenContext } from './context.ts';
 
 export interface SubmitSteps<R> {
-  /** Whether the form may be sent; a problem is the step's to show. */
-  ready(): boolean;
+  /** What keeps the form from being sent, as its text; undefined sends it. */
+  problem(): string | undefined;
+  /** Shows a problem; a toast unless given. */
+  show?(problem: string): void;
   /** The request, with the button as the call's busy control. */
   send(busy: HTMLButtonElement): Promise<CallAnswer<R>>;
   /** The answer; true when the submit is done for good and takes no further tap. */
@@ -16,7 +18,7 @@ export interface SubmitSteps<R> {
 }
 
 export function guardSubmit<R>(
-  ctx: Pick<ScreenContext, 'listen'>,
+  ctx: Pick<ScreenContext, 'listen' | 'dialogs'>,
   form: HTMLFormElement,
   submit: HTMLButtonElement,
   steps: SubmitSteps<R>,
@@ -28,7 +30,9 @@ export function guardSubmit<R>(
   };
   ctx.listen(form, 'submit', (e) => {
     e.preventDefault();
-    if (done || submit.classList.contains(NO_CLICK) || !steps.ready()) return;
+    if (done || submit.classList.contains(NO_CLICK)) return;
+    const problem = steps.problem();
+    if (problem) return void (steps.show ? steps.show(problem) : ctx.dialogs.toast(problem));
     disable(true);
     void steps.send(submit).then((r) => {
       disable(false);

@@ -4,8 +4,8 @@ import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { guardSubmit } from '../../src/kit/submit.ts';
 import { createHarness } from '../support/harness.ts';
 
-/** A form with one submit button in a window; `ready` and the answers are the test's. */
-async function form(ready: () => boolean) {
+/** A form with one submit button in a window; its problem and the answers are the test's. */
+async function form(problem: () => string | undefined) {
   let ctx: ScreenContext | undefined;
   const h = createHarness({
     noBoot: true,
@@ -27,7 +27,7 @@ async function form(ready: () => boolean) {
   ctx!.root.append(el);
   const answered: string[] = [];
   guardSubmit(ctx!, el, button, {
-    ready,
+    problem,
     send: (busy) => ctx!.call(signInOps, 'forgetPasswd', { mobile: '1', password: 'p', code: 'c' }, { busy }),
     answered(r) {
       answered.push(r.kind);
@@ -40,7 +40,7 @@ async function form(ready: () => boolean) {
 
 describe('the submit guard', () => {
   it('sends one request at a time with the button disabled, again after a refusal, never after a success', async () => {
-    const { h, button, submit, answered } = await form(() => true);
+    const { h, button, submit, answered } = await form(() => undefined);
     let release: (v: Record<string, unknown>) => void = () => {};
     h.server.answer('forgetPasswd', () => new Promise((r) => (release = r)));
     submit();
@@ -60,13 +60,17 @@ describe('the submit guard', () => {
     expect(answered).toEqual(['refused', 'ok']);
   });
 
-  it('sends nothing while the form is not ready, and a failure frees the button', async () => {
-    let ok = false;
-    const { h, button, submit, answered } = await form(() => ok);
+  it('sends nothing while the form has a problem, which it shows, and a failure frees the button', async () => {
+    let problem: string | undefined = '请输入手机号';
+    const { h, button, submit, answered } = await form(() => problem);
     submit();
     await h.settle();
-    expect([h.server.calls('forgetPasswd'), button.disabled]).toEqual([[], false]);
-    ok = true;
+    expect([h.server.calls('forgetPasswd'), button.disabled, h.control.toasts]).toEqual([
+      [],
+      false,
+      ['请输入手机号'],
+    ]);
+    problem = undefined;
     h.server.fault('forgetPasswd', { kind: 'offline' });
     submit();
     await h.settle();

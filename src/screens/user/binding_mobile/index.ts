@@ -36,13 +36,9 @@ export default defineScreen({
 
     let phoneText = '';
     guardSubmit(ctx, form, submit, {
-      ready() {
-        phoneText = phone.value;
-        const problem = bindingProblem(phoneText, code.value);
-        if (problem) ctx.dialogs.toast(problem);
-        return !problem;
-      },
+      problem: () => bindingProblem(phone.value, code.value),
       send(busy) {
+        phoneText = phone.value;
         const fields = {
           openid: who.openid,
           nickname: who.nickname,

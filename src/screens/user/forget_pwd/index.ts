@@ -55,11 +55,10 @@ export default defineScreen({
     });
 
     guardSubmit(ctx, form, submit, {
-      ready() {
-        const problem = resetProblem(phone.value, code.value, next.value, repeat.value);
+      problem: () => resetProblem(phone.value, code.value, next.value, repeat.value),
+      show(problem) {
         if (problem === MISMATCH) ctx.setTimeout(() => ctx.dialogs.toast(MISMATCH), MISMATCH_DELAY_MS);
-        else if (problem) ctx.dialogs.toast(problem);
-        return !problem;
+        else ctx.dialogs.toast(problem);
       },
       send(busy) {
         const fields = { mobile: phone.value, password: next.value, code: code.value };

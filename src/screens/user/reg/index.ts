@@ -35,11 +35,7 @@ export default defineScreen({
     });
 
     guardSubmit(ctx, form, submit, {
-      ready() {
-        const problem = registrationProblem(phone.value, code.value, password.value);
-        if (problem) ctx.dialogs.toast(problem);
-        return !problem;
-      },
+      problem: () => registrationProblem(phone.value, code.value, password.value),
       send(busy) {
         const fields = { mobile: phone.value, password: password.value, pid: NO_REFERRER, code: code.value };
         return ctx.call(signInOps, 'register', fields, { busy });

@@ -18,13 +18,11 @@ export function mountForm(ctx: ScreenContext, form: HTMLFormElement) {
   // session on the server that no logout ever ends.
   let phoneText = '';
   guardSubmit(ctx, form, submit, {
-    ready() {
+    problem: () => passwordLoginProblem(phone.value, password.value),
+    send(busy) {
       phoneText = phone.value;
-      const problem = passwordLoginProblem(phoneText, password.value);
-      if (problem) ctx.dialogs.toast(problem);
-      return !problem;
+      return ctx.call(accountOps, 'login', { mobile: phoneText, password: password.value }, { busy });
     },
-    send: (busy) => ctx.call(accountOps, 'login', { mobile: phoneText, password: password.value }, { busy }),
     answered(r) {
       if (r.kind === 'failed') return false;
       const msg = r.env.msg;

@@ -27,13 +27,11 @@ export function mountCodeForm(ctx: ScreenContext, form: HTMLFormElement): void {
   // the window closes 500 ms after a success; a second login would only leave a stray session
   let phoneText = '';
   guardSubmit(ctx, form, submit, {
-    ready() {
+    problem: () => codeLoginProblem(phone.value, code.value),
+    send(busy) {
       phoneText = phone.value;
-      const problem = codeLoginProblem(phoneText, code.value);
-      if (problem) ctx.dialogs.toast(problem);
-      return !problem;
+      return ctx.call(signInOps, 'codelogin', { mobile: phoneText, code: code.value }, { busy });
     },
-    send: (busy) => ctx.call(signInOps, 'codelogin', { mobile: phoneText, code: code.value }, { busy }),
     answered(r) {
       // a failure on the network is the call's debug line only
       if (r.kind === 'failed') return false;
