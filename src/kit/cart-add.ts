@@ -89,6 +89,18 @@ export function goodsQuote(ctx: ScreenContext, user_id: string, goods_id: string
   };
 }
 
+/**
+ * A chooser's add of the choice: held as a submission (a network reload waits for it), the
+ * button busy until the answer.
+ */
+export function sendChoice(
+  ctx: ScreenContext,
+  choice: { user_id: string; goods_id: string; goods_attr: string; goods_number: number; type: 1 | 2 },
+  button: HTMLElement,
+) {
+  return ctx.inFlight(ctx.call(frameOps, 'SaveCartGoodsAdd', choice, { busy: button }));
+}
+
 /** After a goods went into the cart: the toast, then the cart tab and the badges refresh. */
 export function cartAdded(ctx: ScreenContext): void {
   ctx.dialogs.toast('添加购物车成功');

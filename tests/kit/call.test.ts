@@ -3,29 +3,7 @@ import { mergeOps, onServer, op } from '../../src/api/define.ts';
 import { operations } from '../../src/api/ops/index.ts';
 import { walletOps } from '../../src/api/ops/wallet.ts';
 import { routes } from '../../src/kit/routes.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
-import { createHarness } from '../support/harness.ts';
-
-/** A window whose context the test drives. */
-async function windowCtx() {
-  let ctx: ScreenContext | undefined;
-  const h = createHarness({
-    noBoot: true,
-    screens: {
-      '/w/caller': defineScreen({
-        title: 'caller',
-        mount(c) {
-          ctx = c;
-        },
-      }),
-    },
-  });
-  h.runtime.windows.open({ url: '/w/caller' });
-  await h.settle();
-  const button = ctx!.root.ownerDocument.createElement('button');
-  ctx!.root.append(button);
-  return { h, ctx: ctx!, button };
-}
+import { windowCtx } from '../support/probe.ts';
 
 describe('ctx.call', () => {
   it('sends the named fields in the order of the field list, leaving undefined ones out', async () => {

@@ -1,34 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { signInOps } from '../../src/api/ops/sign-in.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { guardSubmit } from '../../src/kit/submit.ts';
-import { createHarness } from '../support/harness.ts';
+import { windowCtx } from '../support/probe.ts';
 
 /** A form with one submit button in a window; its problem and the answers are the test's. */
 async function form(problem: () => string | undefined) {
-  let ctx: ScreenContext | undefined;
-  const h = createHarness({
-    noBoot: true,
-    screens: {
-      '/w/form': defineScreen({
-        title: 'form',
-        mount(c) {
-          ctx = c;
-        },
-      }),
-    },
-  });
-  h.runtime.windows.open({ url: '/w/form' });
-  await h.settle();
-  const doc = ctx!.root.ownerDocument;
-  const el = doc.createElement('form');
-  const button = doc.createElement('button');
+  const { h, ctx, button } = await windowCtx();
+  const el = ctx.root.ownerDocument.createElement('form');
   el.append(button);
-  ctx!.root.append(el);
+  ctx.root.append(el);
   const answered: string[] = [];
-  guardSubmit(ctx!, el, button, {
+  guardSubmit(ctx, el, button, {
     problem,
-    send: (busy) => ctx!.call(signInOps, 'forgetPasswd', { mobile: '1', password: 'p', code: 'c' }, { busy }),
+    send: (busy) => ctx.call(signInOps, 'forgetPasswd', { mobile: '1', password: 'p', code: 'c' }, { busy }),
     answered(r) {
       answered.push(r.kind);
       return r.kind === 'ok';

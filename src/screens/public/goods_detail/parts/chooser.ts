@@ -1,11 +1,10 @@
 // The chooser sheet: "加入购物车" opens it to add (kind 1), the 规格 row to buy at once (kind 2).
 // "确认" takes no second tap while the add runs.
 
-import { frameOps } from '../../../../api/ops/frame.ts';
 import type { GoodsDetailReply } from '../../../../api/ops/goods.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
-import { addProblem, cartAdded, goodsQuote } from '../../../../kit/cart-add.ts';
+import { addProblem, cartAdded, goodsQuote, sendChoice } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -45,20 +44,13 @@ export function mountChooser(
       return;
     }
     const kind = mode;
-    const r = await ctx.inFlight(
-      ctx.call(
-        frameOps,
-        'SaveCartGoodsAdd',
-        {
-          user_id: userId,
-          goods_id: goodsId,
-          goods_attr: chooser.choice().ids,
-          goods_number: quantity,
-          type: kind,
-        },
-        { busy: button },
-      ),
-    );
+    const choice = {
+      user_id: userId,
+      goods_id: goodsId,
+      goods_attr: chooser.choice().ids,
+      goods_number: quantity,
+    };
+    const r = await sendChoice(ctx, { ...choice, type: kind }, button);
     if (r.kind === 'failed' || r.kind === 'busy') return;
     if (r.kind === 'refused') {
       dialogs.toast(r.msg || '添加失败');

@@ -1,8 +1,7 @@
 // "确认": adds the choice to the cart once the goods has loaded, one request at a time, then the
 // sheet goes away whatever the answer; a failure only frees the button.
 
-import { frameOps } from '../../../../api/ops/frame.ts';
-import { addProblem, cartAdded } from '../../../../kit/cart-add.ts';
+import { addProblem, cartAdded, sendChoice } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import type { SpecSheet } from '../../../../ui/spec-sheet.ts';
@@ -33,20 +32,13 @@ export function mountAdd(
       dialogs.toast(problem);
       return;
     }
-    const r = await ctx.inFlight(
-      ctx.call(
-        frameOps,
-        'SaveCartGoodsAdd',
-        {
-          user_id: userId,
-          goods_id: goodsId,
-          goods_attr: spec.choice().ids,
-          goods_number: quantity,
-          type: 1,
-        },
-        { busy: confirm },
-      ),
-    );
+    const choice = {
+      user_id: userId,
+      goods_id: goodsId,
+      goods_attr: spec.choice().ids,
+      goods_number: quantity,
+    };
+    const r = await sendChoice(ctx, { ...choice, type: 1 }, confirm);
     if (r.kind === 'failed' || r.kind === 'busy') return;
     if (r.kind === 'ok') cartAdded(ctx);
     else dialogs.toast(r.msg || '添加失败');
