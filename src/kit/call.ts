@@ -43,19 +43,19 @@ export interface CallOptions {
 export type SentAnswer<R = ResultEnvelope> = Exclude<CallAnswer<R>, { readonly kind: 'busy' }>;
 
 export interface Call {
+  <T extends OpTable, K extends keyof T & string>(
+    table: T,
+    name: K,
+    fields: FieldsOf<FieldList<T[K]>>,
+    opts?: CallOptions & { readonly busy?: undefined },
+  ): Promise<SentAnswer<Reply<T[K]>>>;
   /** With a busy control, a tap while it is marked sends nothing and answers `busy`. */
   <T extends OpTable, K extends keyof T & string>(
     table: T,
     name: K,
     fields: FieldsOf<FieldList<T[K]>>,
-    opts: CallOptions & { readonly busy: Element | undefined },
+    opts?: CallOptions,
   ): Promise<CallAnswer<Reply<T[K]>>>;
-  <T extends OpTable, K extends keyof T & string>(
-    table: T,
-    name: K,
-    fields: FieldsOf<FieldList<T[K]>>,
-    opts?: Omit<CallOptions, 'busy'>,
-  ): Promise<SentAnswer<Reply<T[K]>>>;
 }
 
 export interface CallDeps {

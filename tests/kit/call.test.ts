@@ -130,6 +130,10 @@ describe('ctx.call', () => {
     await expect(ctx.call(walletOps, 'get_yue', {})).rejects.toThrow(/no operation get_yue/);
     // @ts-expect-error an operation without fields takes none
     await ctx.call(operations, 'get_yue', { user_id: 1 });
+    h.server.answer('get_yue', { code: 1 });
+    const sent = await ctx.call(operations, 'get_yue', {}, { fail: 'toast' });
+    // @ts-expect-error a call without a busy control never answers busy
+    expect(sent.kind === 'busy').toBe(false);
     // the fields left out of the list are not sent, whatever the type check let through
     expect(h.server.calls('getyue').map((c) => c.fields)).toEqual([
       { type: 1, page: 1 },
