@@ -97,6 +97,15 @@ export async function startShop(
       fields: Record<string, unknown> = {},
       token?: string,
     ): Promise<Answer> {
+      return this.postFrom(address, `/shop/${op}`, fields, token ? { 'a-token': token } : {});
+    },
+    /** Posts a JSON body to any path from another loopback address. */
+    postFrom(
+      address: string,
+      path: string,
+      fields: unknown,
+      headers: Record<string, string> = {},
+    ): Promise<Answer> {
       const body = JSON.stringify(fields);
       return new Promise((resolve, reject) => {
         const req = request(
@@ -104,12 +113,12 @@ export async function startShop(
             host: '127.0.0.1',
             port,
             localAddress: address,
-            path: `/shop/${op}`,
+            path,
             method: 'POST',
             headers: {
               'content-type': 'application/json',
               'content-length': Buffer.byteLength(body),
-              ...(token ? { 'a-token': token } : {}),
+              ...headers,
             },
           },
           (res) => {
