@@ -69,6 +69,8 @@ export interface ShopServerOptions {
   report?: (line: string, err: unknown) => void;
   /** The keys shared with the payment provider (settings); fresh ones per process by default. */
   paygateKeys?: PaygateKeys;
+  /** Serve the demo payment and WeChat providers (default true); see demoProvidersSetting. */
+  demoProviders?: boolean;
 }
 
 export interface ShopServer {
@@ -310,9 +312,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
-      else if (path === PAY_PATH) await state.provider.handle(req, res);
-      else if (path === WECHAT_AUTHORIZE_PATH) await handleWechatAuthorize(req, res, state.db, state.now());
-      else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
+      else if (path === PAY_PATH || path === WECHAT_AUTHORIZE_PATH) {
+        if (options.demoProviders === false) sendJson(res, 404, { code: 404, msg: 'not found' });
+        else if (path === PAY_PATH) await state.provider.handle(req, res);
+        else await handleWechatAuthorize(req, res, state.db, state.now());
+      } else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
         if (!serveMemberFile(req, res, state, path)) serveFile(req, res, state.db, state.uploads, path);
       } else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });

@@ -146,12 +146,18 @@ function shippedFile(rel: string): { body: Buffer; type: string } | undefined {
   return { body, type: entry.type };
 }
 
+/**
+ * Uploads are cached by the browser that asked, never by a shared cache: any of them may be an
+ * ID photo on its way to an application, private from its upload on.
+ */
+export const UPLOAD_CACHE = 'private, max-age=31536000, immutable';
+
 /** An upload, streamed from its file: its bytes never sit in memory whole. */
 export function sendUpload(
   req: IncomingMessage,
   res: ServerResponse,
   upload: { file: string; type: string; size: number },
-  cache = 'public, max-age=31536000, immutable',
+  cache = UPLOAD_CACHE,
 ) {
   const headers = {
     ...HEADERS,
