@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { createLimitedServer } from '../../server/shop/http/listen.ts';
+import { createLimitedServer, type ServerLimits } from '../../server/shop/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
@@ -8,12 +8,14 @@ export interface SqAnswer {
   status: number;
   // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
   body: any;
+  headers: Headers;
 }
 
 /** The square alone on an ephemeral port, with its test controls and its live socket. */
 export async function startSquare(
   options: Partial<SquareServerOptions> = {},
   socketLimits: Partial<SocketLimits> = {},
+  limits: Partial<ServerLimits> = {},
 ) {
   let clock = 0;
   const square = createSquareServer({
@@ -25,7 +27,7 @@ export async function startSquare(
     square.handle(req, res).then((handled) => {
       if (!handled) res.writeHead(418).end('not the square');
     });
-  });
+  }, limits);
   const socket = attachSquareSocket(server, square.state, socketLimits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -39,7 +41,7 @@ export async function startSquare(
     } catch {
       // some answers are files
     }
-    return { status: res.status, body };
+    return { status: res.status, body, headers: res.headers };
   }
 
   /** GET with the fields in the query, or POST them as a form; the token in S-Token. */
@@ -54,9 +56,25 @@ export async function startSquare(
     });
   }
 
+  /** A multipart POST: string parts as fields, buffers as files of `type`. */
+  function multipart(
+    path: string,
+    parts: Record<string, string | Buffer>,
+    headers: Record<string, string> = {},
+    type = 'application/octet-stream',
+  ) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(parts)) {
+      if (typeof v === 'string') form.append(k, v);
+      else form.append(k, new Blob([new Uint8Array(v)], { type }), 'file');
+    }
+    return send(path, { method: 'POST', body: form, headers });
+  }
+
   return {
     square,
     base,
+    multipart,
     socket,
     /** The live socket's address. */
     wsUrl: `${base.replace('http:', 'ws:')}${SOCKET_PATH}`,
@@ -86,3 +104,14 @@ export async function startSquare(
 }
 
 export type Square = Awaited<ReturnType<typeof startSquare>>;
+
+/** A 1×1 PNG, and the first bytes of an MP4 with a little more. */
+export const SQ_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQ3uQDAAI1ASq9xQ8/AAAAAElFTkSuQmCC',
+  'base64',
+);
+export const SQ_MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom'),
+  Buffer.alloc(64),
+]);

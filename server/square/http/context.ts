@@ -2,6 +2,7 @@
 
 import type { SqUser, SquareDb } from '../domain/db.ts';
 import { type Caller, callerOf } from '../domain/identity.ts';
+import { AnswerCache } from './answers.ts';
 import { NOT_SIGNED_IN, refuse, type SqEnvelope } from './envelope.ts';
 
 export type SqFields = Record<string, string>;
@@ -24,6 +25,8 @@ export interface SqContext {
   readonly caller: Exclude<Caller, { kind: 'refused' }>;
   /** The signed-in user, or a refusal "请先登录". */
   requireUser(): SqUser;
+  /** The answer built for `key` while the data's `version` holds, else `build()`'s, kept. */
+  cached(key: string, version: number, build: () => SqEnvelope): SqEnvelope;
 }
 
 export type SqHandler = (c: SqContext) => SqEnvelope | Promise<SqEnvelope>;
@@ -38,6 +41,7 @@ export function createSqContext(
   address: string,
   db: SquareDb,
   now: () => number,
+  answers: AnswerCache = new AnswerCache(),
 ): SqContext {
   const caller = callerOf(db, token, fields.uid ?? '', now());
   if (caller.kind === 'refused') refuse(NOT_SIGNED_IN, 401);
@@ -67,6 +71,9 @@ export function createSqContext(
     requireUser() {
       if (caller.kind !== 'user') refuse(NOT_SIGNED_IN, 401);
       return caller.user;
+    },
+    cached(key, version, build) {
+      return answers.answer(key, db, version, build);
     },
   };
 }
