@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import {
-  type ChatStore,
+  chatOf,
   MAX_SENT_PER_CONVERSATION,
   TEXT,
   TOO_MANY_MESSAGES,
@@ -64,7 +64,7 @@ describe('messages', () => {
         })
       ).body;
     await chat(103, 104);
-    const store = db().chat as ChatStore;
+    const store = chatOf(db(), s.square.state.now());
     for (let i = 1; i < MAX_SENT_PER_CONVERSATION; i += 1)
       store.add(103, 104, TEXT, '刷屏', s.square.state.now());
     expect(await chat(103, 104)).toMatchObject({ code: 0, msg: TOO_MANY_MESSAGES });
@@ -139,40 +139,46 @@ describe('videos', () => {
   });
 });
 
-describe('video bodies', () => {
-  /**
-   * A storage upload from `address`: one that declares 60 MB and sends a few bytes ('slow'), the
-   * same given up by the client ('abort'), one of 100 MB ('huge'), or a small whole one without a
-   * token ('whole').
-   */
-  function body(address: string, mode: 'slow' | 'abort' | 'whole' | 'huge') {
-    const whole = '--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n\r\n--x--\r\n';
-    return new Promise<number | 'aborted'>((resolve) => {
-      const req = request(
-        {
-          host: '127.0.0.1',
-          port: Number(new URL(s.base).port),
-          localAddress: address,
-          path: '/square/storage/upload',
-          method: 'POST',
-          headers: {
-            'content-type': 'multipart/form-data; boundary=x',
-            'content-length':
-              mode === 'whole' ? Buffer.byteLength(whole) : (mode === 'huge' ? 100 : 60) * 1024 * 1024,
-          },
+/**
+ * A storage upload from `address`: one that declares 60 MB and sends a few bytes ('slow'), the
+ * same given up by the client ('abort'), one of 100 MB ('huge'), or a small whole one without a
+ * token ('whole').
+ */
+function body(
+  address: string,
+  mode: 'slow' | 'abort' | 'whole' | 'huge',
+  path = '/square/storage/upload',
+  headers: Record<string, string> = {},
+) {
+  const whole = '--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n\r\n--x--\r\n';
+  return new Promise<number | 'aborted'>((resolve) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: Number(new URL(s.base).port),
+        localAddress: address,
+        path,
+        method: 'POST',
+        headers: {
+          ...headers,
+          'content-type': 'multipart/form-data; boundary=x',
+          'content-length':
+            mode === 'whole' ? Buffer.byteLength(whole) : (mode === 'huge' ? 100 : 60) * 1024 * 1024,
         },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', () => resolve('aborted'));
-      if (mode === 'whole') req.end(whole);
-      else req.write('--x\r\n');
-      if (mode === 'abort') setTimeout(() => req.destroy(), 50);
-    });
-  }
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', () => resolve('aborted'));
+    if (mode === 'whole') req.end(whole);
+    else req.write('--x\r\n');
+    if (mode === 'abort') setTimeout(() => req.destroy(), 50);
+  });
+}
 
+describe('video bodies', () => {
   it('hold a few slots per user or address, and give each back however the body ends', async () => {
     const t102 = await s.login(102);
     // slow bodies of one address: past its share it waits for none, while others go on
@@ -314,5 +320,35 @@ describe('the socket', () => {
     } finally {
       for (const ws of sockets) ws.terminate();
     }
+  });
+});
+
+describe('two users', () => {
+  it('nothing one does within the limits removes or refuses anything of the other', async () => {
+    const picture101 = (await picture(t101)).body.data as string;
+    const video101 = (await videoUp(t101)).body.url as string;
+    // 102 at every limit he has
+    const tokens102 = await many(MAX_SESSIONS_PER_USER + 3, 1000, () => s.login(102));
+    const t102 = tokens102.at(-1)!;
+    for (let i = 0; i < PICTURE_QUOTA.files + 20; i += 1) await picture(t102);
+    for (let i = 0; i < VIDEO_QUOTA.videos + 2; i += 1) await videoUp(t102);
+    const store = chatOf(db(), s.square.state.now());
+    for (let i = 0; i < MAX_SENT_PER_CONVERSATION; i += 1)
+      store.add(102, 103, TEXT, '你好', s.square.state.now());
+    await many(USER_LIMITS.comments.perMinute + 1, 1000, () => comment(t102, 102));
+    const slow = [1, 2].map(() =>
+      body('127.0.0.1', 'slow', '/square/apis/Rivaro/videoUp', { 's-token': t102 }),
+    );
+    await expect.poll(async () => (await videoUp(t102)).status).toBe(503);
+    // 101 has all he had, and is refused nothing
+    expect((await s.send(`/square/${picture101}`)).status).toBe(200);
+    expect((await s.send(new URL(video101).pathname)).status).toBe(200);
+    expect(await publish(t101, 101, { type: 1, res_url: picture101 })).toMatchObject({ code: 200 });
+    expect(await publish(t101, 101, { type: 2, res_url: video101 })).toMatchObject({ code: 200 });
+    expect((await s.op('Message/chatDetails', { tid: 102, page: 1 }, t101)).body.data.total).toBe(12);
+    expect(await comment(t101, 101)).toBe('评论成功');
+    expect((await picture(t101)).status).toBe(200);
+    expect((await videoUp(t101)).status).toBe(200);
+    expect(await Promise.all(slow)).toEqual([408, 408]);
   });
 });
