@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { checkCode, sendCode } from '../../server/shop/domain/sms-codes.ts';
 import { UploadStore } from '../../server/shop/domain/uploads.ts';
 import { clientAddress } from '../../server/shop/http/client.ts';
-import { ok } from '../../server/shop/http/envelope.ts';
+import { ok, refuse } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
 
@@ -15,7 +15,8 @@ const s = useShop({
       ...operations,
       // signed-out code roads of other purposes (registration, SMS login) use these two
       smsSend(c) {
-        sendCode(c, c.str('mobile'), c.int('type'));
+        const refused = sendCode(c, c.str('mobile'), c.int('type'));
+        if (refused) return refuse(refused);
         return ok(null, { msg: '验证码已发送' });
       },
       async smsCheck(c) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/domain/wechat.ts';
+import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/http/wechat-provider.ts';
 import { startShop, USER1, USER2, useShop } from '../support/shop.ts';
 
 const NEW_PHONE = '13700137000';

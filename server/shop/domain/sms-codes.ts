@@ -8,8 +8,6 @@
 // (attempts.ts), so a stranger's guesses cannot lock the owner out.
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { OpContext } from '../http/context.ts';
-import { refuse } from '../http/envelope.ts';
 import { attemptFrom, MAX_FAILURES } from './attempts.ts';
 import type { Db, SmsCode } from './db.ts';
 
@@ -78,6 +76,15 @@ function withinBudgets(sends: Sends, budgets: readonly Budget[], now: number): b
 /** Codes of one phone and purpose that stay valid together; an older one ends with a newer send. */
 export const LIVE_CODES = 3;
 
+/** What sending and checking a code need of the request: an operation's context has it. */
+export interface CodeRequest {
+  readonly db: Db;
+  /** The client address, for the budgets and the guess counts. */
+  readonly client: string;
+  now(): number;
+  sendSms(phone: string, code: string): unknown;
+}
+
 const codeKey = (phone: string, purpose: number, sent: number, n: number) =>
   `${phone}#${purpose}#${sent}#${n}`;
 
@@ -98,27 +105,27 @@ function sweep(db: Db, book: SmsBook, now: number): void {
 }
 
 /**
- * Sends a fresh code for the purpose to the phone, or refuses: while the phone's last code is
- * younger than a minute, or when the client address or the shop has used up its budget.
+ * Sends a fresh code for the purpose to the phone, or answers why not (the refusal text): while
+ * the phone's last code is younger than a minute, or when the client address or the shop has
+ * used up its budget.
  */
 export function sendCode(
-  c: OpContext,
+  c: CodeRequest,
   phone: string,
   purpose: number,
   tooSoon: (secondsLeft: number) => string = () => TOO_SOON,
-): void {
+): string | undefined {
   const now = c.now();
   const book = bookOf(c.db);
   sweep(c.db, book, now);
   const last = book.phones.get(phone);
-  if (last !== undefined && now - last < CODE_RESEND_SECONDS) {
-    refuse(tooSoon(CODE_RESEND_SECONDS - (now - last)));
-  }
+  if (last !== undefined && now - last < CODE_RESEND_SECONDS)
+    return tooSoon(CODE_RESEND_SECONDS - (now - last));
   const mine = book.clients.get(c.client) ?? [];
   trim(mine, now);
   trim(book.shop, now);
-  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) refuse(CLIENT_TOO_FAST);
-  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) refuse(SHOP_TOO_BUSY);
+  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) return CLIENT_TOO_FAST;
+  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) return SHOP_TOO_BUSY;
   mine.push(now);
   book.clients.set(c.client, mine);
   book.shop.push(now);
@@ -134,6 +141,7 @@ export function sendCode(
     wrong: 0,
   });
   c.sendSms(phone, code);
+  return undefined;
 }
 
 /**
@@ -141,7 +149,7 @@ export function sendCode(
  * is "wrong" and counts as a failed attempt of this address; "locked" after too many of them.
  */
 export function checkCode(
-  c: OpContext,
+  c: CodeRequest,
   phone: string,
   purpose: number,
   given: string,

@@ -4,12 +4,8 @@
 // openid alone: the code proves the provider vouched for the openid a moment ago.
 
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { clientAddress } from '../http/client.ts';
-import { BodyTooLarge, parseJson, readBody, sendJson } from '../http/io.ts';
 import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
 
-export const WECHAT_AUTHORIZE_PATH = '/provider/wechat/authorize';
 export const AUTH_CODE_TTL_SECONDS = 5 * 60;
 /** Live codes kept at most; past it the provider asks to try later. */
 export const MAX_AUTH_CODES = 1000;
@@ -19,7 +15,6 @@ export const CLIENT_AUTH_BUDGETS: readonly { seconds: number; asks: number }[] =
   { seconds: 3600, asks: 30 },
 ];
 const LONGEST_BUDGET = Math.max(...CLIENT_AUTH_BUDGETS.map((b) => b.seconds));
-const MAX_BODY_BYTES = 4 * 1024;
 
 const OPENID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -102,45 +97,4 @@ export function liveAuthCode(db: Db, openid: string, code: string, now: number):
 
 export function linkOf(db: Db, openid: string): WechatLink | undefined {
   return db.wechatLinks.find((l) => l.openid === openid);
-}
-
-/** `POST /provider/wechat/authorize {identity}` → `{auth_code}`. */
-export async function handleWechatAuthorize(
-  req: IncomingMessage,
-  res: ServerResponse,
-  db: Db,
-  now: number,
-): Promise<void> {
-  if (req.method !== 'POST') {
-    sendJson(res, 405, { msg: 'method not allowed' }, { allow: 'POST' });
-    return;
-  }
-  let body: unknown;
-  try {
-    body = parseJson((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
-  } catch (err) {
-    const large = err instanceof BodyTooLarge;
-    sendJson(
-      res,
-      large ? 413 : 400,
-      { msg: large ? 'body too large' : 'body must be JSON' },
-      large ? { connection: 'close' } : {},
-    );
-    return;
-  }
-  const identity = readIdentity((body as { identity?: unknown } | null)?.identity);
-  if (typeof identity === 'string') {
-    sendJson(res, 400, { msg: identity });
-    return;
-  }
-  if (!withinClientBudget(db, clientAddress(req.socket.remoteAddress), now)) {
-    sendJson(res, 429, { msg: 'too many authorisations from this address, try later' });
-    return;
-  }
-  const code = issueAuthCode(db, identity, now);
-  if (!code) {
-    sendJson(res, 503, { msg: 'too many open authorisations, try later' });
-    return;
-  }
-  sendJson(res, 200, { auth_code: code });
 }

@@ -70,7 +70,8 @@ export const signInOps: OpTable = {
     const known = !!userByPhone(c.db, phone);
     if (purpose === PURPOSE_REGISTER && known) return refuse('该手机号已注册');
     if (purpose !== PURPOSE_REGISTER && !known) return refuse('该手机号未注册');
-    sendCode(c, phone, purpose);
+    const refused = sendCode(c, phone, purpose);
+    if (refused) return refuse(refused);
     return ok(null, { msg: '验证码已发送' });
   },
 
