@@ -4,15 +4,15 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
-import { createShopServer } from './shop/app.ts';
 import {
   createLimitedServer,
   DEMO_PROVIDERS_NOTICE,
   demoProvidersSetting,
   isLoopback,
   testControlsSetting,
-} from './shop/http/listen.ts';
+} from './http/listen.ts';
+import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
+import { createShopServer } from './shop/app.ts';
 import { createSquareServer } from './square/app.ts';
 import { attachSquareSocket } from './square/http/ws.ts';
 import { createStaticHandler } from './static.ts';

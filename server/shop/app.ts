@@ -2,22 +2,9 @@
 // stand-in and its notices, the square placeholder and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { PAY_PATH } from '../paygate/provider.ts';
-import type { PaygateKeys } from '../paygate/sign.ts';
-import { sniffImage } from '../shared/pictures.ts';
-import { userFromToken } from './domain/auth.ts';
-import type { SmsMessage } from './domain/db.ts';
-import { FILES_PREFIX } from './domain/files.ts';
-import { issueUpload } from './domain/issue-upload.ts';
-import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
-import { cancelOverdue } from './domain/unpaid.ts';
-import { clientAddress } from './http/client.ts';
-import { createContext, type Fields, type OpTable } from './http/context.ts';
-import { handleControl } from './http/controls.ts';
-import { type Envelope, Refusal } from './http/envelope.ts';
-import type { Fault } from './http/faults.ts';
-import { takeFault } from './http/faults.ts';
-import { serveFile } from './http/files.ts';
+import { clientAddress } from '../http/client.ts';
+import type { Fault } from '../http/faults.ts';
+import { takeFault } from '../http/faults.ts';
 import {
   BodyAborted,
   BodyTooLarge,
@@ -28,10 +15,23 @@ import {
   sendJson,
   sleep,
   TooDeep,
-} from './http/io.ts';
-import { isLoopback } from './http/listen.ts';
+} from '../http/io.ts';
+import { isLoopback } from '../http/listen.ts';
+import { boundaryOf, MultipartError, parseMultipart } from '../http/multipart.ts';
+import { PAY_PATH } from '../paygate/provider.ts';
+import type { PaygateKeys } from '../paygate/sign.ts';
+import { sniffImage } from '../shared/pictures.ts';
+import { userFromToken } from './domain/auth.ts';
+import type { SmsMessage } from './domain/db.ts';
+import { FILES_PREFIX } from './domain/files.ts';
+import { issueUpload } from './domain/issue-upload.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
+import { cancelOverdue } from './domain/unpaid.ts';
+import { createContext, type Fields, type OpTable } from './http/context.ts';
+import { handleControl } from './http/controls.ts';
+import { type Envelope, Refusal } from './http/envelope.ts';
+import { serveFile } from './http/files.ts';
 import { REGISTRATION_PATH, serveMemberFile } from './http/member-files.ts';
-import { boundaryOf, MultipartError, parseMultipart } from './http/multipart.ts';
 import { originOf } from './http/origin.ts';
 import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './http/wechat-provider.ts';
 import { operations as defaultOperations } from './ops/index.ts';

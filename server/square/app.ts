@@ -2,8 +2,8 @@
 // under /__test/square/. Mountable on any node:http server beside the shop.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { clientAddress } from '../shop/http/client.ts';
-import { parseFault, takeFault } from '../shop/http/faults.ts';
+import { clientAddress } from '../http/client.ts';
+import { parseFault, takeFault } from '../http/faults.ts';
 import {
   BodyAborted,
   BodyTooLarge,
@@ -14,8 +14,8 @@ import {
   sendEncodedJson,
   sendJson,
   sleep,
-} from '../shop/http/io.ts';
-import { isLoopback } from '../shop/http/listen.ts';
+} from '../http/io.ts';
+import { isLoopback } from '../http/listen.ts';
 import { AnswerCache } from './http/answers.ts';
 import { CHAT_CONTROL, chatControl } from './http/chat-control.ts';
 import { createSqContext, type SqOpTable } from './http/context.ts';

@@ -1,7 +1,7 @@
 // What the square keeps between requests, and what its test controls steer.
 
-import type { Fault } from '../shop/http/faults.ts';
-import { RequestLog } from '../shop/http/log.ts';
+import type { Fault } from '../http/faults.ts';
+import { RequestLog } from '../http/log.ts';
 import type { SquareDb } from './domain/db.ts';
 import { filesOf, type SquareFiles } from './domain/files.ts';
 import { createSquareDb } from './seed/index.ts';

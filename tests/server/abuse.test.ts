@@ -1,9 +1,9 @@
 // @vitest-environment node
 // What one client can make the shop do to others: every loop here is bounded and on loopback.
 import { describe, expect, it } from 'vitest';
+import { clientAddress } from '../../server/http/client.ts';
 import { checkCode, sendCode } from '../../server/shop/domain/sms-codes.ts';
 import { UploadStore } from '../../server/shop/domain/uploads.ts';
-import { clientAddress } from '../../server/shop/http/client.ts';
 import { ok, refuse } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { demoProvidersSetting, isLoopback, testControlsSetting } from '../../server/shop/http/listen.ts';
+import { demoProvidersSetting, isLoopback, testControlsSetting } from '../../server/http/listen.ts';
 import { startShop } from '../support/shop.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

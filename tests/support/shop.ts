@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
 import type { Db, Goods } from '../../server/shop/domain/db.ts';
-import { createLimitedServer, type ServerLimits } from '../../server/shop/http/listen.ts';
 
 export interface Answer {
   status: number;

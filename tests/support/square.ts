@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { createLimitedServer, type ServerLimits } from '../../server/shop/http/listen.ts';
+import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';

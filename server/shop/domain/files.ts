@@ -2,44 +2,14 @@
 // files, and the addresses the shop hands out for them. Serving them is http/files.ts's.
 
 import { readFileSync } from 'node:fs';
+import { svg } from '../../shared/markup.ts';
 import { type Db, findGoods, findUser } from './db.ts';
-import { escapeMarkup } from './markup.ts';
 
 export const FILES_PREFIX = '/files/';
 
 /** A path under the file base as an address the app can use on this origin. */
 export function fileUrl(path: string): string {
   return FILES_PREFIX + path;
-}
-
-export function svg(
-  width: number,
-  height: number,
-  color: string,
-  title: string,
-  caption = '',
-  round = false,
-): string {
-  const chars = [...title].length || 1;
-  const size = Math.round(Math.min(height * 0.22, (width * 0.8) / chars));
-  const shape = round
-    ? `<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}" fill="${color}"/>`
-    : `<rect width="${width}" height="${height}" fill="${color}"/>`;
-  // the text's look is set once on the root and inherited: each picture is its own document,
-  // drawn on the page's main thread, so fewer nodes and attributes make it cheaper
-  const sub = caption
-    ? `<text x="50%" y="${Math.round(height * 0.78)}" font-size="${Math.round(size * 0.5)}" fill-opacity="0.8">${escapeMarkup(caption)}</text>`
-    : '';
-  const text = title
-    ? `<text x="50%" y="50%" font-size="${size}" font-weight="bold">${escapeMarkup(title)}</text>`
-    : '';
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" text-anchor="middle" dominant-baseline="middle" fill="#ffffff">`,
-    shape,
-    text,
-    sub,
-    '</svg>',
-  ].join('');
 }
 
 /** The generated picture for a path like "goods/12.svg", "goods/12_2.svg" or "banner/3.svg". */
@@ -96,22 +66,6 @@ export function generatedPicture(db: Db, path: string): string | undefined {
       return user && svg(120, 120, '#5bb85d', [...user.user_nickname][0] ?? '?', '', true);
     }
   }
-}
-
-/** Splits a raw request path below the file base into decoded segments; undefined if unsafe. */
-export function safeSegments(rawRest: string): string[] | undefined {
-  const segments: string[] = [];
-  for (const raw of rawRest.split('/')) {
-    let seg: string;
-    try {
-      seg = decodeURIComponent(raw);
-    } catch {
-      return undefined;
-    }
-    if (seg === '' || seg === '.' || seg === '..' || /[/\\\0]/.test(seg)) return undefined;
-    segments.push(seg);
-  }
-  return segments;
 }
 
 // Demo files shipped as they are (the app's logo), by path under /files/.

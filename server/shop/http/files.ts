@@ -5,11 +5,12 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson } from '../../http/io.ts';
+import { safeSegments } from '../../http/paths.ts';
 import type { Db } from '../domain/db.ts';
-import { FILES_PREFIX, generatedPicture, safeSegments, shippedFile } from '../domain/files.ts';
+import { FILES_PREFIX, generatedPicture, shippedFile } from '../domain/files.ts';
 import { servedPackage } from '../domain/release.ts';
 import type { UploadStore } from '../domain/uploads.ts';
-import { sendJson } from './io.ts';
 
 const HEADERS = {
   'x-content-type-options': 'nosniff',

@@ -2,10 +2,10 @@
 // out (domain/wechat.ts has the rules).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { clientAddress } from '../../http/client.ts';
+import { BodyTooLarge, parseJson, readBody, sendJson } from '../../http/io.ts';
 import type { Db } from '../domain/db.ts';
 import { issueAuthCode, readIdentity, withinClientBudget } from '../domain/wechat.ts';
-import { clientAddress } from './client.ts';
-import { BodyTooLarge, parseJson, readBody, sendJson } from './io.ts';
 
 export const WECHAT_AUTHORIZE_PATH = '/provider/wechat/authorize';
 const MAX_BODY_BYTES = 4 * 1024;

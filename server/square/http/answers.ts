@@ -3,7 +3,7 @@
 // envelope are kept beside it, per origin and coding, so a kept answer costs no work at all.
 
 import type { IncomingMessage } from 'node:http';
-import { acceptedEncodings, type EncodedJson, encodeJson } from '../../shop/http/io.ts';
+import { acceptedEncodings, type EncodedJson, encodeJson } from '../../http/io.ts';
 import type { SqEnvelope } from './envelope.ts';
 
 /** Answers kept at most; the least recently used go first. Only a cache: nobody's data. */

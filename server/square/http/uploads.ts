@@ -3,11 +3,11 @@
 // a signed upload token). Contents are checked by their bytes; every stored name is the server's.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { clientAddress } from '../../http/client.ts';
+import { type Fault, takeFault } from '../../http/faults.ts';
+import { BodyTooLarge, readBody, sendJson, sleep } from '../../http/io.ts';
+import { boundaryOf, MultipartError, type Part, parseMultipart } from '../../http/multipart.ts';
 import { sniffImage } from '../../shared/pictures.ts';
-import { clientAddress } from '../../shop/http/client.ts';
-import { type Fault, takeFault } from '../../shop/http/faults.ts';
-import { BodyTooLarge, readBody, sendJson, sleep } from '../../shop/http/io.ts';
-import { boundaryOf, MultipartError, type Part, parseMultipart } from '../../shop/http/multipart.ts';
 import { QUOTA_FULL, referencedPaths, STORE_FULL } from '../domain/files.ts';
 import { userOfToken } from '../domain/identity.ts';
 import { checkUploadToken } from '../domain/upload-token.ts';

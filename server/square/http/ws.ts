@@ -6,8 +6,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import { clientAddress } from '../../shop/http/client.ts';
-import { rawPath } from '../../shop/http/io.ts';
+import { clientAddress } from '../../http/client.ts';
+import { rawPath } from '../../http/io.ts';
 import {
   type ChatRecord,
   type ChatState,

@@ -22,9 +22,7 @@ import { ok, refuse } from '../http/envelope.ts';
 const viewerOf = (c: SqContext) => (c.caller.kind === 'user' ? c.caller.user.uid : undefined);
 
 /** An optional id field: undefined when absent or empty. */
-function optionalId(c: SqContext, name: string): number | undefined {
-  return c.str(name) === '' ? undefined : c.id(name);
-}
+const optionalId = (c: SqContext, name: string) => c.int(name, { optional: true, min: 0 });
 
 function repliesBy(db: SquareDb, uid: number): number {
   let n = 0;
@@ -39,14 +37,14 @@ function commentsBy(db: SquareDb, uid: number): number {
 }
 
 function commentOf(c: SqContext) {
-  const comment = c.db.comments.get(c.id('id'));
+  const comment = c.db.comments.get(c.int('id', { min: 0 }));
   if (!comment) refuse('评论不存在', 404);
   return comment;
 }
 
 export const commentOps: SqOpTable = {
   'Square/getSquareComment'(c) {
-    const post = c.db.posts.get(c.id('id'));
+    const post = c.db.posts.get(c.int('id', { min: 0 }));
     if (!post) refuse('帖子不存在', 404);
     const viewer = viewerOf(c);
     // built once until a comment of the post changes
@@ -59,9 +57,14 @@ export const commentOps: SqOpTable = {
   },
   'Square/addComment'(c) {
     const user = c.requireUser();
-    const tid = c.id('tid');
+    const tid = c.int('tid', { min: 0 });
     if (!c.db.posts.has(tid)) refuse('帖子不存在', 404);
-    const target = { tid, toUid: c.id('to_uid'), fid: optionalId(c, 'fid'), pid: optionalId(c, 'pid') };
+    const target = {
+      tid,
+      toUid: c.int('to_uid', { min: 0 }),
+      fid: optionalId(c, 'fid'),
+      pid: optionalId(c, 'pid'),
+    };
     const place = placeAnswer(c.db, target);
     if (place === BAD_PARAMS) refuse(BAD_PARAMS);
     // kept as typed; only the checks look past the blanks
@@ -94,7 +97,7 @@ export const commentOps: SqOpTable = {
   },
   'Square/delOnlyId'(c) {
     const user = c.requireUser();
-    const found = findReply(c.db, c.id('id'));
+    const found = findReply(c.db, c.int('id', { min: 0 }));
     if (!found) refuse('回复不存在', 404);
     if (found.reply.uid !== user.uid) refuse('只能删除自己的回复', 403);
     removeReply(c.db, found.thread, found.reply);
@@ -103,8 +106,7 @@ export const commentOps: SqOpTable = {
   'Square/sqPraise'(c) {
     const user = c.requireUser();
     const comment = commentOf(c);
-    const type = c.int('type', 0, 1, 2);
-    if (type === 0) refuse(BAD_PARAMS);
+    const type = c.int('type', { min: 1, max: 2 });
     if (!withinRate(c.db, 'likes', user.uid, c.now())) refuse(TOO_FAST);
     if (type === 1) {
       if (!likeComment(c.db, user.uid, comment, true)) refuse('已点赞');

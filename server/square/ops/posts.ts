@@ -7,7 +7,7 @@ import type { SqContext, SqOpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
 function postOf(c: SqContext, field: string) {
-  const post = c.db.posts.get(c.id(field));
+  const post = c.db.posts.get(c.int(field, { min: 0 }));
   if (!post) refuse('帖子不存在', 404);
   return post;
 }
@@ -73,7 +73,7 @@ export const postOps: SqOpTable = {
   },
   'Member/favorite'(c) {
     const user = c.requireUser();
-    const author = c.id('itemid');
+    const author = c.int('itemid', { min: 0 });
     if (!c.db.users.has(author)) refuse('用户不存在', 404);
     if (author === user.uid) refuse('不能关注自己');
     toggle(c, c.db.follows, pair(user.uid, author), true, '已关注', '未关注');
@@ -81,13 +81,13 @@ export const postOps: SqOpTable = {
   },
   'Member/unFavorite'(c) {
     const user = c.requireUser();
-    const author = c.id('itemid');
+    const author = c.int('itemid', { min: 0 });
     toggle(c, c.db.follows, pair(user.uid, author), false, '已关注', '未关注');
     return ok(null, { msg: '取消关注成功' });
   },
   'Square/inform'(c) {
     const post = postOf(c, 'pid');
-    const reason = c.str('content');
+    const reason = c.text('content');
     const chars = [...reason].length;
     if (chars < 1 || chars > 200) refuse('举报内容为1到200个字');
     const uid = viewerOf(c);
@@ -111,11 +111,10 @@ export const postOps: SqOpTable = {
     return ok(null, { msg: '举报成功，我们会尽快处理' });
   },
   'Square/new_list'(c) {
-    const pageSize = c.int('pageSize', 10, 1, 50);
-    const page = c.int('page', 1, 1, 1_000_000);
-    const authorText = c.str('user_id');
-    const author = authorText === '' ? undefined : c.id('user_id');
-    const keywords = c.str('keywords');
+    const pageSize = c.int('pageSize', { optional: true, min: 1, max: 50 }) ?? 10;
+    const page = c.int('page', { optional: true, min: 1, max: 1_000_000 }) ?? 1;
+    const author = c.int('user_id', { optional: true, min: 0 });
+    const keywords = c.text('keywords');
     const all = [...c.db.posts.values()]
       .filter(
         (p) =>

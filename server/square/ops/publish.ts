@@ -34,7 +34,7 @@ export function storedPathOf(address: string): string | undefined {
 }
 
 function resUrlOf(c: SqContext): string[] {
-  const raw = c.str('res_url');
+  const raw = c.text('res_url');
   return raw === '' ? [] : raw.split(',').map((s) => s.trim());
 }
 
@@ -45,8 +45,7 @@ export const publishOps: SqOpTable = {
   },
   'Square/addSquare'(c) {
     const user = c.requireUser();
-    const type = c.int('type', 0, 1, 2);
-    if (type === 0) refuse('参数错误');
+    const type = c.int('type', { min: 1, max: 2 });
     const content = c.fields.content ?? '';
     if (content.trim() === '') refuse('请输入内容');
     if ([...content].length > MAX_POST_CHARS) refuse(`内容不能超过${MAX_POST_CHARS}个字`);
