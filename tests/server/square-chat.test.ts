@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { referencedPaths } from '../../server/square/domain/files.ts';
-import { type Square, startSquare } from '../support/square.ts';
+import { useSquare } from '../support/square.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: frames are loose JSON; tests read fields freely
 type Frame = any;
 
-let s: Square;
-beforeAll(async () => {
-  s = await startSquare({}, { authMs: 300 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = useSquare({ socketLimits: { authMs: 300 } });
 
 const clients: Client[] = [];
 afterEach(() => {

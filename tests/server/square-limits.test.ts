@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What one square user can make the server do to another: every limit is his own.
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import {
   chatOf,
@@ -14,18 +14,13 @@ import { MAX_SESSIONS_PER_USER } from '../../server/square/domain/identity.ts';
 import { USER_LIMITS } from '../../server/square/domain/limits.ts';
 import { VIDEO_QUOTA } from '../../server/square/domain/videos.ts';
 import { SOCKET_LIMITS } from '../../server/square/http/ws.ts';
-import { SQ_MP4, SQ_PNG, type Square, startSquare } from '../support/square.ts';
+import { SQ_MP4, SQ_PNG, useSquare } from '../support/square.ts';
 
-let s: Square;
+// slow bodies are cut within a fraction of a second here
+const s = useSquare({ limits: { minBodyBytesPerSecond: 1024, bodyRateWindowMs: 250 } });
 let t101: string;
 let t105: string;
-beforeAll(async () => {
-  // slow bodies are cut within a fraction of a second here
-  s = await startSquare({}, {}, { minBodyBytesPerSecond: 1024, bodyRateWindowMs: 250 });
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.reset();
   [t101, t105] = await Promise.all([s.login(101), s.login(105)]);
 });
 

@@ -4,13 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
 import type { Db, Goods } from '../../server/shop/domain/db.ts';
-
-export interface Answer {
-  status: number;
-  // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
-  body: any;
-  headers: Headers;
-}
+import { type Answer, sendTo } from './answer.ts';
 
 /** The shop on an ephemeral port, without Vite, with the server limits of `npm start`. */
 export async function startShop(
@@ -27,17 +21,7 @@ export async function startShop(
   const port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
 
-  async function send(path: string, init: RequestInit = {}): Promise<Answer> {
-    const res = await fetch(base + path, init);
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // left as text: some answers are not JSON on purpose
-    }
-    return { status: res.status, body, headers: res.headers };
-  }
+  const send = (path: string, init: RequestInit = {}) => sendTo(base, path, init);
 
   return {
     shop,

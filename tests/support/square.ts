@@ -1,15 +1,10 @@
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
-
-export interface SqAnswer {
-  status: number;
-  // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
-  body: any;
-  headers: Headers;
-}
+import { sendTo } from './answer.ts';
 
 /** The square alone on an ephemeral port, with its test controls and its live socket. */
 export async function startSquare(
@@ -32,17 +27,7 @@ export async function startSquare(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  async function send(path: string, init: RequestInit = {}): Promise<SqAnswer> {
-    const res = await fetch(base + path, init);
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // some answers are files
-    }
-    return { status: res.status, body, headers: res.headers };
-  }
+  const send = (path: string, init: RequestInit = {}) => sendTo(base, path, init);
 
   /** GET with the fields in the query, or POST them as a form; the token in S-Token. */
   function op(path: string, fields: Record<string, string | number> = {}, token?: string, method = 'GET') {
@@ -104,6 +89,36 @@ export async function startSquare(
 }
 
 export type Square = Awaited<ReturnType<typeof startSquare>>;
+
+export interface SquareSetup {
+  options?: Partial<SquareServerOptions>;
+  socketLimits?: Partial<SocketLimits>;
+  limits?: Partial<ServerLimits>;
+}
+
+/**
+ * One square for a test file, as `useShop()` is for the shop: started before its first test,
+ * back to the seed before each test, closed after the last.
+ */
+export function useSquare(setup: SquareSetup = {}): Square {
+  let current: Square | undefined;
+  beforeAll(async () => {
+    current = await startSquare(setup.options, setup.socketLimits, setup.limits);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => started().reset());
+  const started = (): Square => {
+    if (!current) throw new Error('the square starts in beforeAll; use it inside a test or a hook');
+    return current;
+  };
+  return new Proxy({} as Square, {
+    get(_, key) {
+      const square = started();
+      const value = Reflect.get(square, key);
+      return typeof value === 'function' ? value.bind(square) : value;
+    },
+  });
+}
 
 /** A 1×1 PNG, and the first bytes of an MP4 with a little more. */
 export const SQ_PNG = Buffer.from(
