@@ -69,6 +69,8 @@ export function mountField(ctx: ScreenContext, el: HTMLElement, deps: FieldDeps)
     step({ type: 'refused' });
   }
 
+  const skip = ctx.$('.sq-skip');
+  if (skip) ctx.listen(skip, 'click', () => field.focus());
   ctx.listen(send, 'click', () => void submit());
   ctx.listen(field, 'keydown', (e) => {
     if ((e as KeyboardEvent).key === 'Enter') void submit();
