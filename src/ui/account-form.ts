@@ -10,10 +10,11 @@ export const ACCOUNT_FORM_CSS = `
 .af-field{display:flex;align-items:center;gap:10px;border-bottom:1px solid #eee;height:52px;}
 .af-field:focus-within{border-bottom-color:var(--brand-strong);}
 .af-field input{flex:1;min-width:0;border:0;outline:0;font:inherit;font-size:15px;background:none;height:100%;color:#333;}
-.af-code{flex:none;min-width:96px;height:34px;padding:0 10px;border:1px solid var(--brand-strong);border-radius:17px;background:#fff;color:var(--brand-strong);font-size:13px;cursor:pointer;}
+.af-code{flex:none;position:relative;min-width:96px;height:34px;padding:0 10px;border:1px solid var(--brand-strong);border-radius:17px;background:#fff;color:var(--brand-strong);font-size:13px;cursor:pointer;}
 .af-code.no_click{border-color:#ccc;color:var(--text-muted);cursor:default;opacity:1;}
 .af-aside{text-align:right;margin:12px 0 26px;}
-.af-link{border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
+.af-code::before,.af-link::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+.af-link{position:relative;border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
 .af-submit{display:block;width:100%;height:44px;margin-top:30px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .af-aside+.af-submit{margin-top:0;}
 .af-submit.disable{opacity:.6;pointer-events:none;}

@@ -92,7 +92,7 @@ export const SQUARE_POST_CSS = `
 .sq-sex.female{color:#c2185b;}
 .sq-sex.male{color:#1565c0;}
 .sq-time{font-size:12px;color:var(--text-muted);margin-top:2px;}
-.sq-follow{flex:none;min-width:64px;min-height:32px;border:1px solid #ccc;border-radius:16px;background:#fff;color:#555;padding:4px 10px;cursor:pointer;}
+.sq-follow{flex:none;min-width:64px;min-height:44px;border:1px solid #ccc;border-radius:16px;background:#fff;color:#555;padding:4px 10px;cursor:pointer;}
 .sq-follow.active{border-color:var(--brand-strong);background:var(--brand-strong);color:#fff;}
 .sq-text{margin:10px 0;line-height:1.6;white-space:pre-wrap;word-break:break-word;}
 .sq-actions{display:flex;align-items:center;gap:4px;color:var(--text-muted);font-size:13px;}
