@@ -31,9 +31,10 @@ export function accountBar(title: string, left: 'cancel' | 'back'): Html {
 
 export type FieldKind = 'phone' | 'code' | 'password' | 'new-password';
 
-const FIELD_ATTRS: Record<FieldKind, { type: string; mode: string; auto: string; max: number }> = {
+// a code of any length goes to the server as typed: only the server knows what it sent
+const FIELD_ATTRS: Record<FieldKind, { type: string; mode: string; auto: string; max?: number }> = {
   phone: { type: 'tel', mode: 'numeric', auto: 'tel', max: 20 },
-  code: { type: 'text', mode: 'numeric', auto: 'one-time-code', max: 10 },
+  code: { type: 'text', mode: 'numeric', auto: 'one-time-code' },
   password: { type: 'password', mode: 'text', auto: 'current-password', max: 32 },
   'new-password': { type: 'password', mode: 'text', auto: 'new-password', max: 32 },
 };
@@ -41,7 +42,7 @@ const FIELD_ATTRS: Record<FieldKind, { type: string; mode: string; auto: string;
 /** One underlined field; the code field carries the code button at its right. */
 export function accountField(cls: string, kind: FieldKind, placeholder: string, label: string): Html {
   const a = FIELD_ATTRS[kind];
-  const input = html`<input class="${cls}" type="${a.type}" inputmode="${a.mode}" autocomplete="${a.auto}" maxlength="${a.max}" placeholder="${placeholder}" aria-label="${label}">`;
+  const input = html`<input class="${cls}" type="${a.type}" inputmode="${a.mode}" autocomplete="${a.auto}"${a.max !== undefined && html` maxlength="${a.max}"`} placeholder="${placeholder}" aria-label="${label}">`;
   // the code button sits beside its field, not inside a label that would also name it
   return kind === 'code'
     ? html`<div class="af-field">${input}<button type="button" class="af-code">获取验证码</button></div>`
