@@ -89,3 +89,36 @@ test('search, the special zone, the picker, settings and the signed-out login', 
   await expect(win(page, '/user/login').locator('.logo')).toBeVisible();
   await expectAccessible(page, 'the login');
 });
+
+test('the screens without an opener, the order map with its zoom by Tab', async ({ page }) => {
+  await startApp(page, { phone: '13800138000' });
+  const open = (url: string, extras?: Record<string, string>) =>
+    page.evaluate(([u, x]) => window.__runtime!.openWindow(u as string, x as Record<string, string>), [url, extras]);
+  for (const url of [
+    '/user/my_collection',
+    '/user/my_zuji',
+    '/user/my_pingjia_list',
+    '/newfunction/buy/buylist',
+    '/newfunction/buy/orderlist',
+    '/user/huiyuan',
+  ]) {
+    await open(url);
+    await expect(win(page, url).locator('h1')).toBeVisible();
+    await expect(win(page, url).locator('.content')).toBeVisible();
+    await expectAccessible(page, url);
+    await page.keyboard.press('Escape');
+    await gone(page, url);
+  }
+  await open('/newfunction/buy/map', { order_snArr: '["GV202405011000","GV202405041111"]' });
+  const map = win(page, '/newfunction/buy/map');
+  const zoomIn = map.getByRole('button', { name: 'Zoom in' });
+  await expect(zoomIn).toBeVisible();
+  await expect(map.locator('.om-list li')).not.toHaveCount(0);
+  await expectAccessible(page, 'the order map');
+  let reached = false;
+  for (let i = 0; i < 12 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await zoomIn.evaluate((el) => (el.getRootNode() as ShadowRoot).activeElement === el);
+  }
+  expect(reached, 'Tab reaches the zoom').toBe(true);
+});

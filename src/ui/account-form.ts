@@ -5,7 +5,7 @@ import { type Html, html } from '../base/html.ts';
 
 export const ACCOUNT_FORM_CSS = `
 .page{background:#fff;}
-.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
+.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;min-width:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
 .af{padding:24px 28px 0;}
 .af-field{display:flex;align-items:center;gap:10px;border-bottom:1px solid #eee;height:52px;}
 .af-field:focus-within{border-bottom-color:var(--brand-strong);}

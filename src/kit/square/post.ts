@@ -84,7 +84,7 @@ export function commentIcon(): Html {
 export const SQUARE_POST_CSS = `
 .sq-card{background:#fff;padding:12px 14px;}
 .sq-head{display:flex;align-items:center;gap:8px;}
-.sq-author{flex:1;display:flex;align-items:center;gap:10px;min-width:0;border:0;background:none;padding:0;text-align:left;cursor:pointer;color:inherit;}
+.sq-author{flex:1;display:flex;align-items:center;gap:10px;min-width:0;min-height:44px;border:0;background:none;padding:0;text-align:left;cursor:pointer;color:inherit;}
 .sq-avatar{width:40px;height:40px;border-radius:50%;object-fit:cover;background:#eee;flex:none;}
 .sq-who{display:flex;flex-direction:column;min-width:0;}
 .sq-name{font-size:15px;font-weight:600;display:flex;align-items:center;gap:4px;}

@@ -5,7 +5,7 @@ import { routes } from '../../../../kit/routes.ts';
 
 export const css = `
 .page{background:#fff;}
-.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
+.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;min-width:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
 .logo{display:block;width:84px;height:84px;margin:36px auto 28px;border-radius:20px;object-fit:cover;}
 .logo-text{width:84px;height:84px;margin:36px auto 28px;border-radius:20px;background:var(--brand-strong);color:#fff;font-size:30px;font-weight:700;display:flex;align-items:center;justify-content:center;}
 .logo-text[hidden],.logo[hidden]{display:none;}
