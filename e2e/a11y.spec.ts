@@ -93,7 +93,10 @@ test('search, the special zone, the picker, settings and the signed-out login', 
 test('the screens without an opener, the order map with its zoom by Tab', async ({ page }) => {
   await startApp(page, { phone: '13800138000' });
   const open = (url: string, extras?: Record<string, string>) =>
-    page.evaluate(([u, x]) => window.__runtime!.openWindow(u as string, x as Record<string, string>), [url, extras]);
+    page.evaluate(
+      ([u, x]) => window.__runtime!.openWindow(u as string, x as Record<string, string>),
+      [url, extras],
+    );
   for (const url of [
     '/user/my_collection',
     '/user/my_zuji',

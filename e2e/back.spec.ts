@@ -164,7 +164,7 @@ const chat = async (page: Page) => {
   await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquareChat('xiaohong'));
   await expect(win(page, 'chat_view').locator('.cv-pic img')).toHaveCount(1);
 };
-const faces = (page: Page, w: Locator) =>
+const faces = (_page: Page, w: Locator) =>
   w
     .getByRole('button', { name: '表情', exact: true })
     .click()

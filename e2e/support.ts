@@ -137,22 +137,31 @@ export async function smallTargets(page: Page): Promise<string[]> {
         const r = el.getBoundingClientRect();
         // the phone frame's zoom on a short desktop window scales every box alike
         const zoom = Number(getComputedStyle(document.querySelector('.phone')!).zoom) || 1;
-        let w = r.width / zoom;
-        let h = r.height / zoom;
-        // a hit area larger than the look: a pseudo-element of the control that takes its taps
+        // the hit area, in the page's px: the box, and a positioned pseudo-element of the control
+        // that takes its taps (a hit area larger than the look)
+        let hit = { l: r.left, r: r.right, t: r.top, b: r.bottom };
+        const own = getComputedStyle(el);
         for (const pseudo of ['::before', '::after']) {
           const cs = getComputedStyle(el, pseudo);
           if (cs.content === 'none' || cs.content === 'normal' || cs.display === 'none') continue;
-          if (cs.pointerEvents === 'none') continue;
+          if (cs.pointerEvents === 'none' || cs.position !== 'absolute' || own.position === 'static')
+            continue;
           const px = (...v: string[]) => v.reduce((n, x) => n + (Number.parseFloat(x) || 0), 0);
-          w = Math.max(w, px(cs.width, cs.paddingLeft, cs.paddingRight, cs.borderLeftWidth, cs.borderRightWidth));
-          h = Math.max(h, px(cs.height, cs.paddingTop, cs.paddingBottom, cs.borderTopWidth, cs.borderBottomWidth));
+          const pw = px(cs.width, cs.paddingLeft, cs.paddingRight, cs.borderLeftWidth, cs.borderRightWidth);
+          const ph = px(cs.height, cs.paddingTop, cs.paddingBottom, cs.borderTopWidth, cs.borderBottomWidth);
+          // a translation only (the house's centred hit areas); its containing block is the padding box
+          const m = new DOMMatrixReadOnly(cs.transform === 'none' ? undefined : cs.transform);
+          const x = px(own.borderLeftWidth, cs.left) + m.e;
+          const y = px(own.borderTopWidth, cs.top) + m.f;
+          hit = {
+            l: Math.min(hit.l, r.left + x * zoom),
+            r: Math.max(hit.r, r.left + (x + pw) * zoom),
+            t: Math.min(hit.t, r.top + y * zoom),
+            b: Math.max(hit.b, r.top + (y + ph) * zoom),
+          };
         }
         // an ancestor that clips its content cuts the hit area, though not a control that is
         // only partly scrolled into view
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        let hit = { l: cx - (w * zoom) / 2, r: cx + (w * zoom) / 2, t: cy - (h * zoom) / 2, b: cy + (h * zoom) / 2 };
         for (let a = parentOf(el); a; a = parentOf(a)) {
           const cs = getComputedStyle(a);
           // paint containment (content-visibility: auto among others) clips as overflow does
@@ -161,7 +170,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
           const oy = paints ? 'clip' : cs.overflowY;
           if (ox === 'visible' && oy === 'visible') continue;
           const c = a.getBoundingClientRect();
-          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) continue;
+          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
+            continue;
           hit = {
             l: ox === 'visible' ? hit.l : Math.max(hit.l, c.left),
             r: ox === 'visible' ? hit.r : Math.min(hit.r, c.right),
@@ -169,8 +179,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
             b: oy === 'visible' ? hit.b : Math.min(hit.b, c.bottom),
           };
         }
-        w = (hit.r - hit.l) / zoom;
-        h = (hit.b - hit.t) / zoom;
+        const w = (hit.r - hit.l) / zoom;
+        const h = (hit.b - hit.t) / zoom;
         if (w > 1 && h > 1 && (w < least - 0.5 || h < least - 0.5)) {
           const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
           const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);

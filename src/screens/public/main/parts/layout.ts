@@ -47,7 +47,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 
 .flash-strip .gc-cart{width:24px;height:24px;}
 /* the card's slide clips: the hit area grows into the card, leftwards and up */
-.flash-strip .gc-cart::before{left:auto;top:auto;right:0;bottom:-3px;transform:none;}
+.flash-strip .gc-cart::before{left:auto;top:auto;right:0;bottom:0;transform:none;}
 .flash-none{margin:12px 0;text-align:center;color:var(--text-muted);}
 .tiles{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .tiles:empty{height:calc((100cqw - 48px) * 2 / 3 + 8px);}
