@@ -125,3 +125,34 @@ test('the screens without an opener, the order map with its zoom by Tab', async 
   }
   expect(reached, 'Tab reaches the zoom').toBe(true);
 });
+
+test('at 320 px the account forms show the whole hint of the name', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await startApp(page, { phone: '13800138000' });
+  await tab(page, 'my').click();
+  await win(page, '/user/my').locator('.grid-item[url="/newfunction/wallet/wallet"]').click();
+  await win(page, '/newfunction/wallet/wallet').getByRole('button', { name: '提现账户' }).click();
+  const accounts = win(page, './bind_account/bindlist');
+  for (const [name, id] of [
+    ['支付宝', '../bind_account/bind_ali'],
+    ['微信', '../bind_account/bind_wx'],
+  ] as const) {
+    await accounts.getByRole('button', { name }).click();
+    const field = win(page, id).locator('.ac-name');
+    await expect(field).toBeVisible();
+    // the hint as the field's font draws it, against the room the field gives it
+    const room = await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      const cs = getComputedStyle(input);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const inner =
+        input.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight);
+      return { hint: ctx.measureText(input.placeholder).width, inner };
+    });
+    expect(room.hint, `the hint of ${name}`).toBeLessThanOrEqual(room.inner);
+    await expectAccessible(page, `the ${name} account at 320 px`);
+    await page.keyboard.press('Escape');
+    await gone(page, id);
+  }
+});
