@@ -107,6 +107,39 @@ const CASES: Case[] = [
       return { thing: win(page, '/user/list').locator('.ss-name'), under: '/user/car' };
     },
   },
+  ...(['性别', '选择日期'] as const).map(
+    (picker): Case => ({
+      name: `the ${picker} picker of the profile`,
+      async open(page) {
+        await bar(page).locator('#my').click();
+        await win(page, '/user/my').locator('.user .nick').click();
+        const profile = win(page, '/user/geren_infor');
+        await expect(profile.locator('.birthday')).toHaveValue('1996-05-20');
+        await profile.locator(picker === '性别' ? '.sex-row' : '.birthday-row').click();
+        return { thing: profile.locator(`.picker[aria-label="${picker}"]`), under: '/user/geren_infor' };
+      },
+      async after(page) {
+        await expect(win(page, '/user/geren_infor').locator('.birthday')).toHaveValue('1996-05-20');
+      },
+    }),
+  ),
+  {
+    name: 'the pay keypad of a withdrawal',
+    async open(page) {
+      await bar(page).locator('#my').click();
+      await win(page, '/user/my').getByRole('link', { name: '我的钱包' }).click();
+      await win(page, '/newfunction/wallet/wallet').getByRole('button', { name: '申请提现' }).click();
+      const apply = win(page, './tixian/tixian_apply?withdraw=128.50');
+      await apply.getByRole('spinbutton', { name: '提现金额' }).fill('20');
+      await apply.getByRole('button', { name: '提交审核' }).click();
+      return { thing: apply.locator('.paypad'), under: './tixian/tixian_apply?withdraw=128.50' };
+    },
+    async after(page) {
+      await expect(win(page, './tixian/tixian_apply?withdraw=128.50').getByRole('spinbutton')).toHaveValue(
+        '20',
+      );
+    },
+  },
   {
     name: 'the preview of a refund proof',
     async open(page) {
