@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { startAsXiaoming } from './square-session.ts';
 import { expectAccessible, startApp, win } from './support.ts';
 
 // Every screen the journeys open, checked by axe with every rule, contrast and target size included.
@@ -155,4 +156,84 @@ test('at 320 px the account forms show the whole hint of the name', async ({ pag
     await page.keyboard.press('Escape');
     await gone(page, id);
   }
+});
+
+test('the four sign-in screens and an agreement', async ({ page }) => {
+  await startApp(page);
+  await page.evaluate(() => window.__runtime!.openWindow('/user/login'));
+  const login = win(page, '/user/login');
+  await expect(login.locator('.logo')).toBeVisible();
+  await expectAccessible(page, 'the login');
+  for (const [link, id, ready] of [
+    ['验证码登录', '/user/login_yzm', '.af-code'],
+    ['注册账号', '/user/reg', '.agreement'],
+    ['忘记密码', '/user/forget_pwd', '.af-code'],
+  ] as const) {
+    await login.getByRole('button', { name: link }).click();
+    const screen = win(page, id);
+    await expect(screen.locator(ready).first()).toBeVisible();
+    await expectAccessible(page, `the screen ${id}`);
+    if (id === '/user/reg') {
+      await screen.getByRole('button', { name: '《用户注册协议》' }).click();
+      const article = win(page, '/public/article_detail');
+      await expect(article.locator('h1')).toBeVisible();
+      await expectAccessible(page, 'the agreement');
+      await page.keyboard.press('Escape');
+      await gone(page, '/public/article_detail');
+    }
+    await page.keyboard.press('Escape');
+    await gone(page, id);
+  }
+});
+
+test('the square: a post with its comments and emoticons, all replies, an author, publishing and the chat', async ({
+  page,
+}) => {
+  await startAsXiaoming(page);
+  const outside = (f: string, arg: unknown) =>
+    page.evaluate(
+      ([name, a]) => {
+        const o = window.__runtime!.cap.squareOutside as unknown as Record<string, (x: unknown) => void>;
+        o[name as string]!(a);
+      },
+      [f, arg],
+    );
+  await outside('openSquarePost', 1);
+  const post = win(page, 'square_details');
+  await expect(post.locator('.sq-comment-list .cm')).toHaveCount(2);
+  await post.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(post.locator('#facebox')).toBeVisible();
+  await expectAccessible(page, 'the post with its emoticons');
+  await post
+    .getByRole('button', { name: /^查看全部/ })
+    .first()
+    .click();
+  const replies = win(page, 'comment_details');
+  await expect(replies.locator('.cd-row').first()).toBeVisible();
+  await expectAccessible(page, 'all replies');
+  await page.keyboard.press('Escape');
+  await gone(page, 'comment_details');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await gone(page, 'square_details');
+
+  await outside('openSquareAuthor', 104);
+  const author = win(page, 'square_user');
+  await expect(author.locator('.sq-card').first()).toBeVisible();
+  await expectAccessible(page, 'an author');
+  await page.keyboard.press('Escape');
+  await gone(page, 'square_user');
+
+  for (const kind of ['fabu', 'fabu_mp'] as const) {
+    await outside('openSquarePublish', kind);
+    await expect(win(page, kind).getByRole('textbox', { name: '内容' })).toBeVisible();
+    await expectAccessible(page, `the publish screen ${kind}`);
+    await page.keyboard.press('Escape');
+    await gone(page, kind);
+  }
+
+  await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquareChat('service', true));
+  const chat = win(page, 'chat_view');
+  await expect(chat.getByRole('button', { name: '发送给客服' })).toBeVisible();
+  await expectAccessible(page, 'the chat with customer service');
 });
