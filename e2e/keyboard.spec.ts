@@ -292,3 +292,15 @@ test('by keyboard alone: older chat messages come in from the top of the history
   await expect(chat.locator('.cv-time')).toHaveCount(2);
   expect(pageErrorsOf(page)).toEqual([]);
 });
+
+test('by keyboard alone: the comment field of a post is a few presses away, past the whole thread', async ({
+  page,
+}) => {
+  await startAsXiaoming(page);
+  await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquarePost(1));
+  const post = win(page, 'square_details');
+  await expect(post.locator('.sq-comment-list .cm')).toHaveCount(2);
+  await tabTo(page, post.getByRole('button', { name: '写评论' }), 'Tab', 3);
+  await press(page, 'Enter');
+  await expect(post.getByRole('textbox', { name: '评论内容' })).toBeFocused();
+});
