@@ -11,6 +11,7 @@ import {
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
+import { rovingChoice } from '../../../../ui/roving.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
 import { walletAmountOk } from '../rules.ts';
 
@@ -98,6 +99,7 @@ export default defineScreen({
         }
       });
     }
+    rovingChoice(ctx, ctx.$('.rc-ways')!, '.rc-way');
     ctx.listen(button, 'click', () => void ctx.busy(button, recharge));
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     void loadChannels(ctx, channels);

@@ -4,6 +4,7 @@ import { records, textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { rovingChoice } from '../../../../ui/roving.ts';
 import { barHtml, WALLET_CSS } from '../parts/style.ts';
 import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
 
@@ -73,6 +74,7 @@ export default defineScreen({
         list.reset();
       });
     }
+    rovingChoice(ctx, ctx.$('.yd-tabs')!, '.yd-tab');
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     list.loadMore();
   },

@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../../../../../kit/context.ts';
 import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
+import { rovingChoice } from '../../../../../../ui/roving.ts';
 import {
   avatarUrl,
   CUSTOMER_PAGE_SIZE,
@@ -62,6 +63,7 @@ export function mountCustomers(ctx: ScreenContext): void {
       list.reset();
     });
   }
+  rovingChoice(ctx, ctx.$('.ms-tabs')!, '.ms-tab');
   ctx.listen(rowsEl, 'click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('.ms-row');
     if (!row) return;
