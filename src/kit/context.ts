@@ -11,6 +11,7 @@ import type {
   CloseAnimation,
   Dialogs,
   Extras,
+  HttpClient,
   KeyValueStore,
   OpenOptions,
   Runtime,
@@ -38,6 +39,8 @@ export interface ScreenContext<R extends Route = Route> {
   readonly root: HTMLElement;
   readonly win: AppWindow;
   readonly runtime: Runtime;
+  /** The runtime's HTTP client, handing over what was sent at the tap that opened the window. */
+  readonly http: HttpClient;
   readonly store: KeyValueStore;
   readonly dialogs: Dialogs;
   readonly settings: AppSettings;

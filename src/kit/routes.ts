@@ -3,14 +3,19 @@
 // misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
+import { accountOps } from '../api/ops/account.ts';
 import { goodsOps } from '../api/ops/goods.ts';
+import { memberOps, SIGN_PATH, signListPath } from '../api/ops/member.ts';
 import { myOrderOps } from '../api/ops/my-orders.ts';
+import { NOTICE_PAGE_SIZE, noticeOps } from '../api/ops/notices.ts';
 import { orderOps } from '../api/ops/order.ts';
+import { AUTHOR_PAGE_SIZE, squareOps } from '../api/square/ops.ts';
 import { textOf } from '../base/text.ts';
 import type { ChatPeer } from '../model/square.ts';
 import type { Extras, KeyValueStore } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 import { type FirstCall, type FirstOf, firstCall } from './first-request.ts';
+import { squareViewer } from './square/session.ts';
 
 export interface Route<
   Id extends string = string,
@@ -28,7 +33,11 @@ export interface Route<
   /** Type carrier only. */
   readonly extras?: X;
   /** The screen's first request, sent at the tap that opens it (`first-request.ts`). */
-  first?(extras: X, store: KeyValueStore): FirstCall | undefined;
+  first?(
+    extras: X,
+    store: KeyValueStore,
+    query: Readonly<Record<string, string>>,
+  ): FirstCall | readonly FirstCall[] | undefined;
 }
 
 export type ExtrasOf<R> = R extends Route<string, infer X, string, string> ? X : Extras;
@@ -162,17 +171,27 @@ export const routes = {
   }),
 
   // member services: the referral shop, check-in, membership, feedback
-  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),
+  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop', {
+    first: () => firstCall(memberOps, 'myshop', {}),
+  }),
   /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
   purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
   share: route<Extras>()('/newfunction/share/share'),
-  signIn: route<Extras>()('/user/singed/singed'),
+  // this month's record, then the day's check-in, as the screen asks them on opening
+  signIn: route<Extras>()('/user/singed/singed', {
+    first: () => {
+      const today = new Date();
+      return [{ get: signListPath(today.getFullYear(), today.getMonth() + 1) }, { get: SIGN_PATH }];
+    },
+  }),
   /** Opened from check-in under the id `jifenlist`. */
   points: route<{ type?: Id }>()('/user/singed/jifenlist'),
   merchant: route<Extras>()('/user/shangjiahuiyuan'),
   merchantSubmitted: route()('/user/submit-xk'),
   merchantPerks: route()('/user/huiyuan'),
-  feedback: route<Extras>()('/user/yijian_fankui'),
+  feedback: route<Extras>()('/user/yijian_fankui', {
+    first: () => firstCall(memberOps, 'getFankuitype', {}),
+  }),
   // member screens no other screen opens (the device panel lists them)
   followed: route()('/user/my_collection', { entries: ['pulldownRefresh'] }),
   browsed: route()('/user/my_zuji'),
@@ -181,10 +200,22 @@ export const routes = {
   procurementOrders: route()('/newfunction/buy/orderlist'),
   orderMap: route<{ order_snArr?: string }>()('/newfunction/buy/map'),
   // profile with its avatar crop window, system notices, withdrawal and payout accounts
-  profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
+  profile: route()('/user/geren_infor', {
+    entries: ['upphoto'],
+    first: (_, store) => firstCall(accountOps, 'getUserInfo', { user_id: store.get('userId') }),
+  }),
   /** Opened by the profile under the relative id `my_headCut`. */
   headCut: route<{ path: string }>()('/user/my_headCut'),
-  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
+  messages: route()('/public/msg_sys', {
+    entries: ['pulldownRefresh'],
+    first: (_, store) =>
+      firstCall(noticeOps, 'getSystemMsgList', {
+        user_id: store.get('userId'),
+        type: 0,
+        offset: 0,
+        limit: NOTICE_PAGE_SIZE,
+      }),
+  }),
   notice: route<{ msgid: Id }>()('/public/msg_detail'),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
   withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
@@ -193,20 +224,57 @@ export const routes = {
 
   // the community square: windows of its own ids (the window id is not the screen id); the post
   // and the author come in the address's query (`id`, `user_id`)
-  squareDetail: route()('/square/square_details', { window: 'square_details', notices: ['login', 'logout'] }),
+  squareDetail: route()('/square/square_details', {
+    window: 'square_details',
+    notices: ['login', 'logout'],
+    // the post, then its comments
+    first: (_, store, q) => {
+      const on = { id: q.id ?? '', uid: squareViewer(store) };
+      return [firstCall(squareOps, 'getSquareDetail', on), firstCall(squareOps, 'getSquareComment', on)];
+    },
+  }),
   squareUser: route()('/square/square_user', {
     window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
+    // nobody signed in is shown no list
+    first: (_, store, q) => {
+      const uid = squareViewer(store, { nullIsNobody: true });
+      return uid
+        ? firstCall(squareOps, 'new_list', {
+            pageSize: AUTHOR_PAGE_SIZE,
+            page: 1,
+            uid,
+            user_id: q.user_id ?? '',
+            keywords: '',
+          })
+        : undefined;
+    },
   }),
-  squareComment: route()('/square/comment_details', { window: 'comment_details' }),
+  squareComment: route()('/square/comment_details', {
+    window: 'comment_details',
+    first: (_, _store, q) => firstCall(squareOps, 'getCommentReply', { id: q.id ?? '' }),
+  }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
   squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu'),
   squarePublishVideo: route()('/square/fabu_mp'),
   // the chat and the inbox: their window ids are their openers' (outside this app)
-  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view'),
-  inboxOrders: route()('/xiaoxi/xiaoxi_wode'),
-  inboxNotices: route()('/xiaoxi/xiaoxi_xitong'),
+  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', {
+    // the own avatar, the conversation marked read, the newest history page: the screen's order
+    first: (x, store) => {
+      const me = squareViewer(store);
+      const peer = x.item && typeof x.item === 'object' ? textOf(x.item.uid) : '';
+      return [
+        firstCall(squareOps, 'getAvatar', { uid: me }),
+        firstCall(squareOps, 'setyidu', { uid: me, to_uid: peer }),
+        firstCall(squareOps, 'chatDetails', { page: 1, tid: peer, uid: me }),
+      ];
+    },
+  }),
+  inboxOrders: route()('/xiaoxi/xiaoxi_wode', {
+    first: (_, store) => firstCall(squareOps, 'squareAndOrderMsg', { uid: squareViewer(store) }),
+  }),
+  inboxNotices: route()('/xiaoxi/xiaoxi_xitong', { first: () => firstCall(squareOps, 'systemMsgList', {}) }),
   // square windows outside this app: their notices are lost like those of any absent window
   squareHome: route()('pages/square', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
   squareIndex: route()('pages/index', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Route, routes } from '../../src/kit/routes.ts';
+import { routes } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness } from '../support/harness.ts';
 
@@ -93,19 +93,44 @@ describe("a screen's first request at the tap", () => {
     expect(h.server.calls('getGoodsDetails')).toHaveLength(2);
   });
 
-  // the real screens ask exactly what their route starts: the server sees the operation once
-  it.each<[string, Route, Record<string, unknown>, string]>([
-    ['goods detail', routes.goodsDetail, { goods_id: 7 }, 'getGoodsDetails'],
-    ['goods detail of a sale', routes.goodsDetail, { goods_id: 7, arc: '1' }, 'getHdGoodsDetails'],
-    ['order confirmation', routes.orderWrite, { carid: '11,12' }, 'orderChecked'],
-    ['order list on a tab', routes.orders, { type: '2' }, 'getOrderList'],
-    ['order list', routes.orders, {}, 'getOrderList'],
-    ['wallet', routes.wallet, {}, 'get_yue'],
-  ])('%s: its first request leaves at the tap and is asked once', async (_, route, extras, op) => {
-    const { h, hub } = await withHub();
-    hub.openw(route as typeof routes.wallet, extras as never, { waiting: false });
-    expect(h.server.calls(op)).toHaveLength(1);
+  // the real screens ask exactly what their route starts, in their order: the server sees each once
+  it.each<[string, { url: string; id?: string; extras?: Record<string, unknown> }, string[]]>([
+    ['goods detail', { url: '/public/goods_detail', extras: { goods_id: 7 } }, ['getGoodsDetails']],
+    [
+      'goods detail of a sale',
+      { url: '/public/goods_detail', extras: { goods_id: 7, arc: '1' } },
+      ['getHdGoodsDetails'],
+    ],
+    ['order confirmation', { url: '/user/order_write', extras: { carid: '11,12' } }, ['orderChecked']],
+    ['order list on a tab', { url: '/user/order_list', extras: { type: '2' } }, ['getOrderList']],
+    ['order list', { url: '/user/order_list' }, ['getOrderList']],
+    ['wallet', { url: '/newfunction/wallet/wallet' }, ['get_yue']],
+    ['profile', { url: '/user/geren_infor' }, ['getUserInfo']],
+    ['system notices', { url: '/public/msg_sys' }, ['getSystemMsgList']],
+    ['referral shop', { url: '/newfunction/wallet/my_shop/my_shop' }, ['myshop']],
+    ['check-in', { url: '/user/singed/singed' }, ['Sign/signList', 'Sign/sign']],
+    ['feedback', { url: '/user/yijian_fankui' }, ['getFankuitype']],
+    [
+      'post detail',
+      { url: '/square/square_details?id=1', id: 'square_details' },
+      ['apis/Square/getSquareDetail', 'apis/Square/getSquareComment'],
+    ],
+    ['all replies', { url: '/square/comment_details?id=4', id: 'comment_details' }, ['apis/Square/getCommentReply']],
+    ['author history', { url: '/square/square_user?user_id=102', id: 'square_user' }, ['apis/Square/new_list']],
+    [
+      'chat',
+      { url: '/xiaoxi/chat_view', id: 'chat', extras: { item: { uid: 102, nickname: '小红' } } },
+      ['apis/Message/getAvatar', 'apis/Message/setyidu', 'apis/Message/chatDetails'],
+    ],
+    ['order messages', { url: '/xiaoxi/xiaoxi_wode' }, ['apis/Message/squareAndOrderMsg']],
+    ['inbox notices', { url: '/xiaoxi/xiaoxi_xitong' }, ['apis/Message/systemMsgList']],
+  ])('%s: its first requests leave at the tap and are asked once', async (_, open, ops) => {
+    const { h } = await withHub({ store: { user_id: '101', square_token: 'S1' } });
+    const order = () => h.server.log.map((r) => r.op).filter((op) => ops.includes(op));
+    h.runtime.windows.open({ waiting: false, ...open });
+    // before the chunk is in: nothing of the screen has run yet
+    expect(order()).toEqual(ops);
     await h.settle();
-    expect(h.server.calls(op)).toHaveLength(1);
+    expect(order()).toEqual(ops);
   });
 });

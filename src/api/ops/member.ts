@@ -75,6 +75,11 @@ export interface OrderPoint {
   order_sn?: string;
 }
 
+// The check-in's two fixed paths, asked by GET (with the login token) beside the table.
+export const SIGN_PATH = 'Sign/sign';
+export const signListPath = (year: number, month: number): string =>
+  `Sign/signList?year=${encodeURIComponent(year)}&month=${encodeURIComponent(month)}`;
+
 /** The member services: referral shop, points, membership, feedback and the unlinked screens. */
 export const memberOps = {
   myshop: op<ResultEnvelope<ShopFigures>>()('myshop', []),

@@ -3,24 +3,17 @@
 // answer, an HTTP error, a body that is no JSON object) settles as undefined.
 
 import type { ResultEnvelope } from '../../../../../api/envelope.ts';
+import { SIGN_PATH, signListPath } from '../../../../../api/ops/member.ts';
+import { shopGet } from '../../../../../api/request.ts';
 import type { ScreenContext } from '../../../../../kit/context.ts';
-
-const TIMEOUT_MS = 15_000;
 
 export function signCalls(ctx: ScreenContext) {
   const token = ctx.store.get('TOKEN');
-  const headers: Record<string, string> = token ? { 'A-Token': token } : {};
 
   async function get(path: string): Promise<ResultEnvelope | undefined> {
     try {
-      const res = await ctx.bind(
-        ctx.runtime.http.request({
-          url: ctx.settings.BASE_URL + path,
-          method: 'GET',
-          headers,
-          timeoutMs: TIMEOUT_MS,
-        }),
-      );
+      // the window's client: the opening's two GETs left at the tap
+      const res = await ctx.bind(ctx.http.request(shopGet(ctx.settings.BASE_URL, path, token)));
       if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
       const body: unknown = JSON.parse(res.text);
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not an envelope');
@@ -32,8 +25,7 @@ export function signCalls(ctx: ScreenContext) {
   }
 
   return {
-    signList: (year: number, month: number) =>
-      get(`Sign/signList?year=${encodeURIComponent(year)}&month=${encodeURIComponent(month)}`),
-    sign: () => get('Sign/sign'),
+    signList: (year: number, month: number) => get(signListPath(year, month)),
+    sign: () => get(SIGN_PATH),
   };
 }
