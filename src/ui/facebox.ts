@@ -34,7 +34,8 @@ export function mountFacebox(listens: Listens, opts: FaceboxOptions): Facebox {
     box,
     html`${Array.from({ length: EMOTICON_COUNT }, (_, i) => {
       const n = i + 1;
-      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="表情${n}"><img src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
+      // the picture is asked when the box first opens, not ahead of the screen's own
+      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="表情${n}"><img data-src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
     })}`,
   );
   opts.host.append(box);
@@ -42,6 +43,11 @@ export function mountFacebox(listens: Listens, opts: FaceboxOptions): Facebox {
   button.setAttribute('aria-controls', 'facebox');
 
   const toggle = (open = box.hidden) => {
+    if (open)
+      for (const img of box.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+        img.src = img.dataset.src ?? '';
+        img.removeAttribute('data-src');
+      }
     box.hidden = !open;
     button.setAttribute('aria-expanded', String(open));
   };
