@@ -77,6 +77,8 @@ export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.
   /** Per profile: the first goods card against the limit page (at most, and the aim). */
   ratios: Record<string, { first_card_to_limit?: number; first_card_to_limit_aim?: number }>;
   heap: Record<string, number>;
+  /** Per profile: elements a window keeps at most (the post of 1,000 comments). */
+  elements?: Record<string, Record<string, number>>;
   /** Layout shift over the start-up; reported only. */
   cls: number;
 };

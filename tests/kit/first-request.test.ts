@@ -115,8 +115,16 @@ describe("a screen's first request at the tap", () => {
       { url: '/square/square_details?id=1', id: 'square_details' },
       ['apis/Square/getSquareDetail', 'apis/Square/getSquareComment'],
     ],
-    ['all replies', { url: '/square/comment_details?id=4', id: 'comment_details' }, ['apis/Square/getCommentReply']],
-    ['author history', { url: '/square/square_user?user_id=102', id: 'square_user' }, ['apis/Square/new_list']],
+    [
+      'all replies',
+      { url: '/square/comment_details?id=4', id: 'comment_details' },
+      ['apis/Square/getCommentReply'],
+    ],
+    [
+      'author history',
+      { url: '/square/square_user?user_id=102', id: 'square_user' },
+      ['apis/Square/new_list'],
+    ],
     [
       'chat',
       { url: '/xiaoxi/chat_view', id: 'chat', extras: { item: { uid: 102, nickname: '小红' } } },
