@@ -438,7 +438,8 @@ async function tapped(
   await act();
   const inPage = (await page.evaluate('window.__tapSeen')) as number;
   const content = page.locator(`[data-window-id="${seen.windowId}"] ${seen.sel}`);
-  await (seen.bareText === undefined
+  // a field's value is no text a locator filters on: the frame above already saw it filled
+  await (seen.bareText === undefined || seen.bareText === ''
     ? content
     : content.filter({ hasNotText: new RegExp(`^\\s*${seen.bareText}\\s*$`) })
   )

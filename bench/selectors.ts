@@ -56,7 +56,7 @@ export const SEL = {
   squareUserId: 'square_user',
   squareUserContentInWindow: '.sq-card',
   chatEntry: '#sq-open-chat',
-  chatId: 'chat',
+  chatId: 'chat_view',
   chatContentInWindow: '.cv-item',
 };
 
