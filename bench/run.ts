@@ -150,6 +150,8 @@ interface Session {
 }
 
 const SQUARE_DEMO = { phone: '13700000101', password: 'abc12345' };
+/** The author of post 1, whom a comment on the post answers. */
+const POST_AUTHOR = '102';
 
 /** A square request of the bench's own, as the app's transport sends it. */
 async function squarePost(base: string, path: string, fields: Record<string, string>, token?: string) {
