@@ -188,7 +188,7 @@ async function seedComments(base: string, s: Session, post: string, n: number): 
           'Square/addComment',
           {
             tid: post,
-            to_uid: '',
+            to_uid: POST_AUTHOR,
             content: `第${i + j + 1}条评论[em_${((i + j) % 20) + 1}]`,
             uid: s.squareUid,
           },
