@@ -1,5 +1,5 @@
 import { squareOps } from '../../../../api/square/ops.ts';
-import { type Html, html, setHtml } from '../../../../base/html.ts';
+import { type Html, html } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -9,11 +9,12 @@ import { commentIcon, likeIcon } from '../../../../kit/square/post.ts';
 import type { SquareComment, SquareReply, SquareUser } from '../../../../model/square.ts';
 import { replaceEm } from '../../../../ui/emoticons.ts';
 import { trashIcon } from '../../../../ui/icons.ts';
+import { createPullList } from '../../../../ui/list.ts';
 import { pageConfirm } from '../../../../ui/overlay.ts';
 import { allRepliesText, commentLikeKind, type FieldEvent } from '../rules.ts';
 
 // The comment list under the post (`pinglun`): rebuilt from the server at the start and after
-// each of its own actions. Trash icons are those of the viewer of the last load; texts are
+// each of its own actions, through the one list widget. Trash icons are those of the viewer of the last load; texts are
 // escaped before their emoticons become pictures.
 
 export interface CommentsDeps {
@@ -80,26 +81,42 @@ ${all ? html`<button type="button" class="cm-all">${all}</button>` : ''}
 </div></article>`;
 }
 
-export function mountComments(ctx: ScreenContext, el: HTMLElement, deps: CommentsDeps): CommentsPart {
-  let gen = 0;
+export function mountComments(
+  ctx: ScreenContext,
+  el: HTMLElement,
+  deps: CommentsDeps & { scroller: HTMLElement },
+): CommentsPart {
+  // All comments come in one answer; the list puts them in by chunks and keeps only those near
+  // the view in the page, so a post of a thousand opens as one of ten. A load starts a new
+  // generation: an older answer that comes late is dropped.
+  let loaded: (() => void) | undefined;
+  const list = createPullList(ctx, {
+    scroller: deps.scroller,
+    rows: el,
+    pullDown: false,
+    loadingText: '',
+    async load() {
+      const viewer = deps.viewer();
+      const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: viewer });
+      if (r.kind === 'refused' && r.msg) ctx.dialogs.toast(r.msg);
+      // a refused or failed load keeps the comments shown
+      if (r.kind !== 'ok') return null;
+      const got = records<SquareComment>(r.data);
+      const rows = got.length
+        ? got.map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL))
+        : [html`<p class="cm-empty">暂无评价</p>`];
+      return { rows, total: rows.length };
+    },
+    onPage: () => loaded?.(),
+  });
 
-  async function load(): Promise<void> {
-    const mine = ++gen;
-    const viewer = deps.viewer();
-    const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: viewer });
-    if (mine !== gen) return;
-    if (r.kind === 'refused') {
-      if (r.msg) ctx.dialogs.toast(r.msg);
-      return;
-    }
-    if (r.kind !== 'ok') return;
-    const list = records<SquareComment>(r.data);
-    setHtml(
-      el,
-      list.length
-        ? html`${list.map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL))}`
-        : html`<p class="cm-empty">暂无评价</p>`,
-    );
+  function load(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      // a load that a newer one replaced is done too
+      loaded?.();
+      loaded = resolve;
+      list.reset({ keepRows: true });
+    });
   }
 
   async function like(control: HTMLElement, id: string): Promise<void> {
