@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { startAsXiaoming } from './square-session.ts';
+import { win } from './support.ts';
+
+const MORE = 300;
+
+test('a post of hundreds of comments keeps only those near the view in the page, and scrolls to its last', async ({
+  page,
+}) => {
+  await startAsXiaoming(page);
+  const token = await page.evaluate(() => localStorage.getItem('app:square_token'));
+  for (let i = 0; i < MORE; i += 50)
+    await Promise.all(
+      Array.from({ length: Math.min(50, MORE - i) }, async (_, j) => {
+        const res = await page.request.post('/square/apis/Square/addComment', {
+          headers: { 'S-Token': token ?? '' },
+          form: { tid: '1', to_uid: '102', content: `长评${i + j + 1}`, uid: '101', pid: '', fid: '' },
+        });
+        expect(((await res.json()) as { code: number }).code).toBe(200);
+      }),
+    );
+  await page.locator('#sq-post-id').fill('1');
+  await page.locator('#sq-open-post').click();
+  const d = win(page, 'square_details');
+  const rows = d.locator('.sq-comment-list');
+  await expect(d.locator('.cm').first()).toBeVisible();
+  // every comment is in the list, and few of them in the page
+  await expect(rows).toHaveAttribute('data-rows', String(MORE + 2));
+  const elements = await d.evaluate((el) => el.querySelectorAll('*').length);
+  expect(elements).toBeLessThan(1500);
+  expect(await d.locator('.cm').count()).toBeLessThan(MORE);
+  // the newest comment comes last, and is there at the end of the scroll
+  const last = d.locator('.cm-text', { hasText: `长评${MORE}` });
+  await expect
+    .poll(async () => {
+      await d.locator('.sq-scroll').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return last.isVisible();
+    })
+    .toBe(true);
+});
