@@ -180,9 +180,9 @@ async function squareSignIn(base: string): Promise<{ squareUid: string; squareTo
 
 /** Comments on a post through the square's own operation, as shoppers would leave them. */
 async function seedComments(base: string, s: Session, post: string, n: number): Promise<void> {
-  for (let i = 0; i < n; i += 50)
+  for (let i = 0; i < n; i += 5)
     await Promise.all(
-      Array.from({ length: Math.min(50, n - i) }, (_, j) =>
+      Array.from({ length: Math.min(5, n - i) }, (_, j) =>
         squarePost(
           base,
           'Square/addComment',
