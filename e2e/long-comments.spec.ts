@@ -9,9 +9,10 @@ test('a post of hundreds of comments keeps only those near the view in the page,
 }) => {
   await startAsXiaoming(page);
   const token = await page.evaluate(() => localStorage.getItem('app:square_token'));
-  for (let i = 0; i < MORE; i += 50)
+  // ten at a time: the server keeps a client to a few dozen connections
+  for (let i = 0; i < MORE; i += 10)
     await Promise.all(
-      Array.from({ length: Math.min(50, MORE - i) }, async (_, j) => {
+      Array.from({ length: Math.min(10, MORE - i) }, async (_, j) => {
         const res = await page.request.post('/square/apis/Square/addComment', {
           headers: { 'S-Token': token ?? '' },
           form: { tid: '1', to_uid: '102', content: `长评${i + j + 1}`, uid: '101', pid: '', fid: '' },
