@@ -233,6 +233,18 @@ async function openApp(browser: Browser, base: string, p: Profile, session: Sess
     } catch {
       // no long-task timing in this browser
     }
+    // the largest contentful paint of the start-up, as the browser reports it (the last entry
+    // before any input counts), with the picture it was
+    const l = window as unknown as { __lcp: { t: number; url: string } };
+    l.__lcp = { t: 0, url: '' };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { startTime: number; url: string }[])
+          l.__lcp = { t: e.startTime, url: e.url };
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      // no LCP timing in this browser
+    }
     // layout shifts over the start-up, for CLS as Lighthouse counts it: the largest session
     // window (shifts less than 1 s apart, at most 5 s long), shifts after input left out
     const v = window as unknown as { __shifts: { t: number; value: number }[] };
@@ -270,6 +282,7 @@ async function openApp(browser: Browser, base: string, p: Profile, session: Sess
   );
   const longestBeforeCard = Math.max(0, ...longBeforeCard.map((t) => t.ms));
   const cls = clsOf(await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts));
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: { t: number; url: string } }).__lcp);
   return {
     context,
     page,
@@ -279,6 +292,7 @@ async function openApp(browser: Browser, base: string, p: Profile, session: Sess
     longBeforeCard,
     longestBeforeCard,
     cls,
+    lcp,
     wall: Date.now() - t0,
   };
 }
@@ -668,6 +682,8 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     startup_longest_task_before_first_card_ms: app.longestBeforeCard,
     startup_long_tasks_before_first_card: app.longBeforeCard,
     startup_cls: app.cls,
+    startup_lcp_ms: app.lcp.t,
+    startup_lcp_url: app.lcp.url ? new URL(app.lcp.url).pathname : '(text)',
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
@@ -802,6 +818,7 @@ async function main(): Promise<void> {
           : 'none of 50 ms',
         t('startup_longest_task_before_first_card'),
       ],
+      [k(`largest contentful paint (${r.startup_lcp_url})`), `${fmt(r.startup_lcp_ms)} ms`, t('startup_lcp')],
       [k('layout shift over the start-up (CLS)'), r.startup_cls.toFixed(3), `${budgets.cls} (report only)`],
       [
         k(`tap to goods detail (median of ${RUNS})`),
