@@ -4,11 +4,15 @@
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
 import { accountOps } from '../api/ops/account.ts';
+import { checkoutOps } from '../api/ops/checkout.ts';
 import { goodsOps } from '../api/ops/goods.ts';
 import { memberOps, SIGN_PATH, signListPath } from '../api/ops/member.ts';
 import { myOrderOps } from '../api/ops/my-orders.ts';
 import { NOTICE_PAGE_SIZE, noticeOps } from '../api/ops/notices.ts';
 import { orderOps } from '../api/ops/order.ts';
+import { recipeOps } from '../api/ops/recipes.ts';
+import { searchOps } from '../api/ops/search.ts';
+import { signInOps } from '../api/ops/sign-in.ts';
 import { AUTHOR_PAGE_SIZE, squareOps } from '../api/square/ops.ts';
 import { textOf } from '../base/text.ts';
 import type { ChatPeer } from '../model/square.ts';
@@ -97,7 +101,10 @@ export const routes = {
   // the district activity page of a special zone
   newcomer: route<{ active_id?: Id }>()('/user/new_xk', { entries: ['gwcJb'] }),
 
-  addresses: route()('/user/add_guanli', { entries: ['getaddlist'] }),
+  addresses: route()('/user/add_guanli', {
+    entries: ['getaddlist'],
+    first: (_, store) => firstCall(checkoutOps, 'getAddressList', { user_id: store.get('userId') ?? '' }),
+  }),
   addressForm: route<{ addressId?: Id; source?: 'dd' }>()('/user/add_addr', { notices: ['check_address'] }),
   mapPicker: route()('/user/fuwudidian'),
   servicePoints: route<{ addr_id: Id }>()('/public/network_selection'),
@@ -118,11 +125,31 @@ export const routes = {
   paySuccess: route<{ log_id: Id; paytype: Id; pay_money: Id; pay_leixing?: Id }>()('/user/pay_success'),
   pay: route<{ amount: Id; orderid: Id; ordersn: Id; log_id: Id }>()('/user/pay', {
     entries: ['getUserInfo'],
+    first: () => firstCall(orderOps, 'get_yue', {}),
   }),
   tradeDone: route<{ orderid?: Id }>()('/user/jiaoyi_success'),
-  orderDetail: route<{ orderid: Id; userid?: Id }>()('/user/order_detail', { entries: ['getpj'] }),
-  orderTimeline: route<{ orderid: Id }>()('/user/order_wuliu'),
-  courier: route<{ order_id: Id; order_sn: Id }>()('/user/order_detail_wuliu'),
+  orderDetail: route<{ orderid: Id; userid?: Id }>()('/user/order_detail', {
+    entries: ['getpj'],
+    first: (x, store) =>
+      firstCall(myOrderOps, 'getOrderDetails', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.orderid),
+      }),
+  }),
+  orderTimeline: route<{ orderid: Id }>()('/user/order_wuliu', {
+    first: (x, store) =>
+      firstCall(myOrderOps, 'orderStautsList', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.orderid),
+      }),
+  }),
+  courier: route<{ order_id: Id; order_sn: Id }>()('/user/order_detail_wuliu', {
+    first: (x, store) =>
+      firstCall(myOrderOps, 'getOrderShipping', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.order_id),
+      }),
+  }),
   refundRequest: route<{ orderid: Id }>()('/user/order_shouhou'),
   orderReview: route<{ orderid: Id }>()('/user/order_pingjia'),
   payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass'),
@@ -139,13 +166,23 @@ export const routes = {
     auth_code: string;
   }>()('/user/binding_mobile'),
   resetPassword: route()('/user/forget_pwd'),
-  article: route<{ article_id: Id }>()('/public/article_detail'),
+  article: route<{ article_id: Id }>()('/public/article_detail', {
+    first: (x) => firstCall(signInOps, 'getArticleDetails', { article_id: textOf(x.article_id) }),
+  }),
   goodsComment: route<{ goods_id: Id }>()('/public/goods_comment'),
   allComment: route<{ goods_id: Id }>()('/public/all_comment'),
   search: route()('/public/search'),
   searchFood: route()('/public/search-food'),
-  special: route()('/public/special'),
-  recipe: route<{ menu_id: Id }>()('/user/caipu-detail'),
+  special: route()('/public/special', {
+    first: () => firstCall(searchOps, 'getTimeLimitedSpecial', { start: 0, page_size: 10 }),
+  }),
+  recipe: route<{ menu_id: Id }>()('/user/caipu-detail', {
+    first: (x, store) =>
+      firstCall(recipeOps, 'getCaipudetail', {
+        user_id: store.get('userId') ?? undefined,
+        menu_id: textOf(x.menu_id),
+      }),
+  }),
   recipes: route()('/user/caipu'),
   wallet: route()('/newfunction/wallet/wallet', {
     entries: ['getUserInfo'],
@@ -176,7 +213,7 @@ export const routes = {
   }),
   /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
   purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
-  share: route<Extras>()('/newfunction/share/share'),
+  share: route<Extras>()('/newfunction/share/share', { first: () => firstCall(memberOps, 'share_link', {}) }),
   // this month's record, then the day's check-in, as the screen asks them on opening
   signIn: route<Extras>()('/user/singed/singed', {
     first: () => {
@@ -186,7 +223,9 @@ export const routes = {
   }),
   /** Opened from check-in under the id `jifenlist`. */
   points: route<{ type?: Id }>()('/user/singed/jifenlist'),
-  merchant: route<Extras>()('/user/shangjiahuiyuan'),
+  merchant: route<Extras>()('/user/shangjiahuiyuan', {
+    first: (_, store) => firstCall(memberOps, 'getHuiyuanInfo', { user_id: store.get('userId') ?? '' }),
+  }),
   merchantSubmitted: route()('/user/submit-xk'),
   merchantPerks: route()('/user/huiyuan'),
   feedback: route<Extras>()('/user/yijian_fankui', {
@@ -216,7 +255,9 @@ export const routes = {
         limit: NOTICE_PAGE_SIZE,
       }),
   }),
-  notice: route<{ msgid: Id }>()('/public/msg_detail'),
+  notice: route<{ msgid: Id }>()('/public/msg_detail', {
+    first: (x) => firstCall(noticeOps, 'getSystemMsgDetails', { id: textOf(x.msgid) }),
+  }),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
   withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
   alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
