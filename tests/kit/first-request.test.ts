@@ -77,6 +77,20 @@ describe("a screen's first request at the tap", () => {
     expect(calls[1]?.token).toBe(h.store.get('TOKEN'));
   });
 
+  it('asks again when the request sent at the tap brought no answer', async () => {
+    let name: unknown;
+    const { h, hub } = await withHub({
+      async detail(ctx) {
+        name = (await ctx.API.getGoodsDetails('5', '3')).view?.goods_name;
+      },
+    });
+    h.server.fault('getGoodsDetails', { kind: 'offline' });
+    hub.openw(routes.goodsDetail, { goods_id: 5 }, { waiting: false });
+    h.server.clearFault('getGoodsDetails');
+    await h.settle();
+    expect([h.server.calls('getGoodsDetails').length, name]).toEqual([2, 'goods 5']);
+  });
+
   it('asks nothing for a window already open, and a reload asks afresh', async () => {
     const { h, hub } = await withHub({
       detail(ctx) {
