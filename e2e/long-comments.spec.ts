@@ -4,7 +4,7 @@ import { win } from './support.ts';
 
 const MORE = 300;
 
-test('a post of hundreds of comments keeps only those near the view in the page, and scrolls to its last', async ({
+test('a post of hundreds of comments scrolls to its last, keeping only those near the view in the page', async ({
   page,
 }) => {
   await startAsXiaoming(page);
@@ -23,21 +23,22 @@ test('a post of hundreds of comments keeps only those near the view in the page,
   await page.locator('#sq-post-id').fill('1');
   await page.locator('#sq-open-post').click();
   const d = win(page, 'square_details');
-  const rows = d.locator('.sq-comment-list');
   await expect(d.locator('.cm').first()).toBeVisible();
-  // every comment is in the list, and few of them in the page
-  await expect(rows).toHaveAttribute('data-rows', String(MORE + 2));
-  const elements = await d.evaluate((el) => el.querySelectorAll('*').length);
-  expect(elements).toBeLessThan(1500);
-  expect(await d.locator('.cm').count()).toBeLessThan(MORE);
-  // the newest comment comes last, and is there at the end of the scroll
-  const last = d.locator('.cm-text', { hasText: `长评${MORE}` });
+  // the list asks its rows of the answer as the view nears the end, down to the oldest
+  const list = d.locator('.sq-comment-list');
   await expect
-    .poll(async () => {
-      await d.locator('.sq-scroll').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      return last.isVisible();
-    })
-    .toBe(true);
+    .poll(
+      async () => {
+        await d.locator('.sq-scroll').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return list.getAttribute('data-rows');
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(String(MORE + 2));
+  await expect(d.locator('.cm-text', { hasText: /^长评1$/ })).toBeVisible();
+  // few of them are kept in the page
+  expect(await d.evaluate((el) => el.querySelectorAll('*').length)).toBeLessThan(1500);
+  expect(await d.locator('.cm').count()).toBeLessThan(MORE);
 });

@@ -27,6 +27,9 @@ export interface CommentsDeps {
   answer(e: FieldEvent): void;
 }
 
+/** Comments built per page of the list. */
+const COMMENT_PAGE = 50;
+
 export interface CommentsPart {
   load(): Promise<void>;
 }
@@ -86,28 +89,36 @@ export function mountComments(
   el: HTMLElement,
   deps: CommentsDeps & { scroller: HTMLElement },
 ): CommentsPart {
-  // All comments come in one answer; the list puts them in by chunks and keeps only those near
-  // the view in the page, so a post of a thousand opens as one of ten. A load starts a new
-  // generation: an older answer that comes late is dropped.
+  // All comments come in one answer; the list asks them of it a page at a time as the view nears
+  // the end, puts them in by chunks and keeps only those near the view in the page, so a post of
+  // a thousand opens as one of ten. A reload starts a new generation (an older answer that comes
+  // late is dropped) and builds again as many comments as were shown, so the view stays put.
   let loaded: (() => void) | undefined;
+  let all: readonly SquareComment[] = [];
+  let viewer = '';
+  const rowsOf = (from: number, to: number) =>
+    all.slice(from, to).map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL));
   const list = createPullList(ctx, {
     scroller: deps.scroller,
     rows: el,
     pullDown: false,
     loadingText: '',
-    async load() {
-      const viewer = deps.viewer();
-      const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: viewer });
+    async load(page, shown) {
+      if (page > 1) return { rows: rowsOf(shown, shown + COMMENT_PAGE), total: all.length };
+      const keep = Math.max(COMMENT_PAGE, list.rowCount());
+      const who = deps.viewer();
+      const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: who });
       if (r.kind === 'refused' && r.msg) ctx.dialogs.toast(r.msg);
       // a refused or failed load keeps the comments shown
       if (r.kind !== 'ok') return null;
-      const got = records<SquareComment>(r.data);
-      const rows = got.length
-        ? got.map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL))
-        : [html`<p class="cm-empty">暂无评价</p>`];
-      return { rows, total: rows.length };
+      all = records<SquareComment>(r.data);
+      viewer = who;
+      if (!all.length) return { rows: [html`<p class="cm-empty">暂无评价</p>`], total: 1 };
+      return { rows: rowsOf(0, keep), total: all.length };
     },
-    onPage: () => loaded?.(),
+    onPage: (info) => {
+      if (info.page === 1) loaded?.();
+    },
   });
 
   function load(): Promise<void> {
