@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { earlyRequests } from './build/early-requests.ts';
 import { panelFrame } from './build/panel-frame.ts';
@@ -33,10 +33,20 @@ const LATER_TABS = TAB_IDS.slice(1).map((id) => `/src/screens${id}/`);
 // in, without waiting for the launch chunk, and the two are evaluated in tasks of their own.
 const graph = staticGraph();
 const launchOnly = graph.reachedOnly(LAUNCH_SCREENS, ['/src/app/boot.ts']);
+// The post detail's own code, with what only the square's and the chat's screens share, is one
+// file: as a dozen small ones, five waited for a free connection and came a round trip later.
+const SQUARE_SCREENS = ['/src/screens/square/', '/src/screens/xiaoxi/'];
+const shopScreens = readdirSync('src/screens', { recursive: true, encoding: 'utf8' })
+  .map((f) => `/src/screens/${f.replaceAll('\\', '/')}`)
+  .filter((f) => f.endsWith('/index.ts') && !SQUARE_SCREENS.some((d) => f.startsWith(d)));
+const squareOnly = graph.reachedOnly(
+  [screenFile('/square/square_details')],
+  [...new Set(['/src/app/boot.ts', ...LAUNCH_SCREENS, ...shopScreens])],
+);
 
 export default defineConfig({
   plugins: [
-    earlyRequests(earlyPlan(), settings.BASE_URL),
+    earlyRequests(earlyPlan(), settings.BASE_URL, settings.IMG_URL),
     panelFrame(),
     graph.plugin,
     preloadLaunch(LAUNCH_SCREENS),
@@ -57,6 +67,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'launch', test: launchOnly, includeDependenciesRecursively: false },
+            { name: 'square', test: squareOnly, includeDependenciesRecursively: false },
             {
               name: 'tabs',
               test: (id: string) => LATER_TABS.some((f) => id.includes(f)),

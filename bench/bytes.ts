@@ -57,11 +57,14 @@ export function measureBytes(dist = 'dist'): ByteFigures {
   const detail = manifest[detailKey] ? [...closure([detailKey])].filter((f) => !startup.has(f)) : [];
   let largest = { screen: '', kb: 0 };
   for (const [key, c] of Object.entries(manifest)) {
-    // a lazily loaded screen's own chunk; the group of the launch window and the home tab is
-    // start-up code and counts against the start-up budget instead
-    if (!key.startsWith('src/screens/') || c.name === 'launch' || startup.has(c.file)) continue;
+    // a lazily loaded screen's own chunk, the post detail's group (its screen inside) among
+    // them; the group of the launch window and the home tab is start-up code and counts
+    // against the start-up budget instead
+    const screen = key.startsWith('src/screens/') || c.name === 'square';
+    if (!screen || c.name === 'launch' || startup.has(c.file)) continue;
     const kb = gz(c.file);
-    if (kb > largest.kb) largest = { screen: key, kb };
+    if (kb > largest.kb)
+      largest = { screen: c.name === 'square' ? 'square: the post detail group' : key, kb };
   }
   return { startupKb: sum(startup), detailKb: sum(detail), largest, startupFiles: [...startup] };
 }
@@ -77,6 +80,8 @@ export const budgets = JSON.parse(readFileSync(new URL('./budgets.json', import.
   /** Per profile: the first goods card against the limit page (at most, and the aim). */
   ratios: Record<string, { first_card_to_limit?: number; first_card_to_limit_aim?: number }>;
   heap: Record<string, number>;
+  /** Per profile: elements a window keeps at most (the post of 1,000 comments). */
+  elements?: Record<string, Record<string, number>>;
   /** Layout shift over the start-up; reported only. */
   cls: number;
 };

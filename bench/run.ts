@@ -13,7 +13,7 @@ import {
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { budgets, measureBytes } from './bytes.ts';
-import { FIRST_CARD, SEL, TAP_TO_SEEN } from './selectors.ts';
+import { FIRST_CARD, SEL, TAP_TO_PICTURES, TAP_TO_SEEN } from './selectors.ts';
 import { startServer } from './trace-kit.ts';
 
 interface Profile {
@@ -42,6 +42,18 @@ const PROFILES: Profile[] = [
   },
 ];
 const RUNS = 5;
+
+const elementBudget = (profile: string): string => {
+  const most = budgets.elements?.[profile]?.post_1000;
+  return most === undefined ? '—' : `${most} elements`;
+};
+
+/** A screen's budget for its first opening and its repeats, as "first / repeat". */
+function tapBudget(times: Record<string, number>, key: string): string {
+  const first = times[`tap_first_${key}`] ?? times.tap_first_screen;
+  const repeat = times.tap_repeat_screen;
+  return first === undefined ? '—' : `${first} / ${repeat ?? '—'} ms`;
+}
 const DEMO = { phone: '13800138000', password: 'abc12345' };
 
 const median = (xs: number[]) => {
@@ -130,6 +142,64 @@ function sequentialDepths(reqs: { start: number; end: number }[]): number[] {
 // Pictures and fonts load beside the road; nothing on it waits for them.
 const ON_ROAD = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr']);
 
+interface Session {
+  userId: string;
+  token: string;
+  squareUid: string;
+  squareToken: string;
+}
+
+const SQUARE_DEMO = { phone: '13700000101', password: 'abc12345' };
+/** The author of post 1, whom a comment on the post answers. */
+const POST_AUTHOR = '102';
+
+/** A square request of the bench's own, as the app's transport sends it. */
+async function squarePost(base: string, path: string, fields: Record<string, string>, token?: string) {
+  const res = await fetch(`${base}square/apis/${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(token ? { 'S-Token': token } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { code?: number; msg?: string; data?: Record<string, unknown> };
+}
+
+/** The square back to its seed (post 1 with its two comments), and the bench's user signed in. */
+async function squareSignIn(base: string): Promise<{ squareUid: string; squareToken: string }> {
+  await fetch(`${base}__test/square/reset`, { method: 'POST' });
+  const env = await squarePost(base, 'Member/login', {
+    mobile: SQUARE_DEMO.phone,
+    password: SQUARE_DEMO.password,
+  });
+  const token = env.data?.token;
+  if (env.code !== 200 || typeof token !== 'string') throw new Error(`square sign-in refused: ${env.msg}`);
+  return { squareUid: String(env.data?.uid), squareToken: token };
+}
+
+/** Comments on a post through the square's own operation, as shoppers would leave them. */
+async function seedComments(base: string, s: Session, post: string, n: number): Promise<void> {
+  for (let i = 0; i < n; i += 5)
+    await Promise.all(
+      Array.from({ length: Math.min(5, n - i) }, (_, j) =>
+        squarePost(
+          base,
+          'Square/addComment',
+          {
+            tid: post,
+            to_uid: POST_AUTHOR,
+            content: `第${i + j + 1}条评论[em_${((i + j) % 20) + 1}]`,
+            uid: s.squareUid,
+          },
+          s.squareToken,
+        ).then((env) => {
+          if (env.code !== 200) throw new Error(`addComment refused: ${env.msg}`);
+        }),
+      ),
+    );
+}
+
 async function signIn(base: string): Promise<{ userId: string; token: string }> {
   const res = await fetch(`${base}shop/login`, {
     method: 'POST',
@@ -141,12 +211,7 @@ async function signIn(base: string): Promise<{ userId: string; token: string }> 
   return { userId: String(env.data), token: env.token };
 }
 
-async function openApp(
-  browser: Browser,
-  base: string,
-  p: Profile,
-  session: { userId: string; token: string },
-) {
+async function openApp(browser: Browser, base: string, p: Profile, session: Session) {
   // A first visit, as a shopper's: the shell worker's install, which fetches every asset some
   // seconds after load, would share the line with the figures measured then and serve later
   // chunks from its cache.
@@ -157,6 +222,8 @@ async function openApp(
   await context.addInitScript((s) => {
     localStorage.setItem('app:userId', s.userId);
     localStorage.setItem('app:TOKEN', s.token);
+    localStorage.setItem('app:user_id', s.squareUid);
+    localStorage.setItem('app:square_token', s.squareToken);
     const w = window as unknown as { __longtasks: { start: number; ms: number }[] };
     w.__longtasks = [];
     try {
@@ -165,6 +232,18 @@ async function openApp(
       }).observe({ type: 'longtask', buffered: true });
     } catch {
       // no long-task timing in this browser
+    }
+    // the largest contentful paint of the start-up, as the browser reports it (the last entry
+    // before any input counts), with the picture it was
+    const l = window as unknown as { __lcp: { t: number; url: string } };
+    l.__lcp = { t: 0, url: '' };
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { startTime: number; url: string }[])
+          l.__lcp = { t: e.startTime, url: e.url };
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      // no LCP timing in this browser
     }
     // layout shifts over the start-up, for CLS as Lighthouse counts it: the largest session
     // window (shifts less than 1 s apart, at most 5 s long), shifts after input left out
@@ -203,6 +282,7 @@ async function openApp(
   );
   const longestBeforeCard = Math.max(0, ...longBeforeCard.map((t) => t.ms));
   const cls = clsOf(await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts));
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: { t: number; url: string } }).__lcp);
   return {
     context,
     page,
@@ -212,6 +292,7 @@ async function openApp(
     longBeforeCard,
     longestBeforeCard,
     cls,
+    lcp,
     wall: Date.now() - t0,
   };
 }
@@ -250,16 +331,16 @@ async function firstCardSeen(cdp: CDPSession): Promise<number> {
   return result.value;
 }
 
-/** Waits until no shop request has started or ended for `ms`. */
-async function waitQuiet(page: Page, list: Timed[], ms: number): Promise<void> {
+/** Waits until no request under `under` (the shop's by default) has started or ended for `ms`. */
+async function waitQuiet(page: Page, list: Timed[], ms: number, under = '/shop/'): Promise<void> {
   let last = list.length;
   let quietSince = Date.now();
   let pending = 0;
   const onReq = (r: Request) => {
-    if (r.url().includes('/shop/')) pending++;
+    if (r.url().includes(under)) pending++;
   };
   const onDone = (r: Request) => {
-    if (r.url().includes('/shop/')) pending--;
+    if (r.url().includes(under)) pending--;
   };
   page.on('request', onReq);
   page.on('requestfinished', onDone);
@@ -373,7 +454,8 @@ async function tapped(
   await act();
   const inPage = (await page.evaluate('window.__tapSeen')) as number;
   const content = page.locator(`[data-window-id="${seen.windowId}"] ${seen.sel}`);
-  await (seen.bareText === undefined
+  // a field's value is no text a locator filters on: the frame above already saw it filled
+  await (seen.bareText === undefined || seen.bareText === ''
     ? content
     : content.filter({ hasNotText: new RegExp(`^\\s*${seen.bareText}\\s*$`) })
   )
@@ -398,6 +480,33 @@ async function tapTo(
   return { page: median(times.map((t) => t.page)), harness: median(times.map((t) => t.harness)) };
 }
 
+/**
+ * The first opening of a screen (its code not yet in) and the median of the repeats after it,
+ * from the tap to its first content; with `pictures`, also until the window's pictures of that
+ * selector are all in.
+ */
+async function firstAndRepeat(
+  page: Page,
+  open: () => Promise<void>,
+  seen: Seen,
+  pictures?: string,
+): Promise<{ first: number; repeat: number; picturesFirst: number; picturesRepeat: number }> {
+  const times: number[] = [];
+  const pics: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (pictures) await page.evaluate(`(${TAP_TO_PICTURES})(${JSON.stringify([seen.windowId, pictures])})`);
+    times.push((await tapped(page, open, seen)).page);
+    if (pictures) pics.push((await page.evaluate('window.__tapPictures')) as number);
+    await closeWindow(page, seen.windowId);
+  }
+  return {
+    first: times[0] as number,
+    repeat: median(times.slice(1)),
+    picturesFirst: pics[0] ?? Number.NaN,
+    picturesRepeat: median(pics.slice(1)),
+  };
+}
+
 /** Elements and pictures in a window's own root. */
 const DOM_SIZE = `function (windowId) {
   var win = document.querySelector('[data-window-id="' + windowId + '"]');
@@ -407,7 +516,7 @@ const DOM_SIZE = `function (windowId) {
 }`;
 
 async function measureProfile(browser: Browser, base: string, p: Profile) {
-  const session = await signIn(base);
+  const session: Session = { ...(await signIn(base)), ...(await squareSignIn(base)) };
   const app = await openApp(browser, base, p, session);
   const { page, cdp } = app;
   const reqs = app.reqs.relative();
@@ -499,6 +608,61 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   );
   await page.locator(SEL.tab('home')).click();
 
+  // The screens that read data on opening, each opened first with its code not yet in.
+  await page.locator(SEL.tab('my')).click();
+  const tapProfile = await firstAndRepeat(page, () => page.locator(SEL.profileEntry).click(), {
+    windowId: SEL.profileId,
+    sel: SEL.profileContentInWindow,
+    bareText: '',
+  });
+  const tapNotices = await firstAndRepeat(page, () => page.locator(SEL.noticesEntry).click(), {
+    windowId: SEL.noticesId,
+    sel: SEL.noticesContentInWindow,
+  });
+  const tapCheckIn = await firstAndRepeat(page, () => page.locator(SEL.checkInEntry).click(), {
+    windowId: SEL.checkInId,
+    sel: SEL.checkInContentInWindow,
+    bareText: '',
+  });
+  await page.locator(SEL.tab('home')).click();
+  // the square's screens from the device panel, as its outside screens open them
+  const openPost = () => page.locator(SEL.squarePostEntry).click();
+  const tapPost = await firstAndRepeat(
+    page,
+    openPost,
+    { windowId: SEL.squarePostId, sel: SEL.squareCommentInWindow },
+    SEL.squarePicturesInWindow,
+  );
+  const tapAuthor = await firstAndRepeat(page, () => page.locator(SEL.squareUserEntry).click(), {
+    windowId: SEL.squareUserId,
+    sel: SEL.squareUserContentInWindow,
+  });
+  const tapChat = await firstAndRepeat(page, () => page.locator(SEL.chatEntry).click(), {
+    windowId: SEL.chatId,
+    sel: SEL.chatContentInWindow,
+  });
+
+  // A post with 1,000 comments more: tap to the first one, the longest task and what the page keeps.
+  await seedComments(base, session, '1', 1000);
+  await page.evaluate(() => {
+    (window as unknown as { __longtasks: unknown[] }).__longtasks.length = 0;
+  });
+  const manyTimes: number[] = [];
+  let manyDom = { elements: 0, pictures: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    manyTimes.push(
+      (await tapped(page, openPost, { windowId: SEL.squarePostId, sel: SEL.squareCommentInWindow })).page,
+    );
+    if (i === RUNS - 1) {
+      await waitQuiet(page, app.reqs.list, 500, '/square/');
+      manyDom = (await page.evaluate(`(${DOM_SIZE})(${JSON.stringify(SEL.squarePostId)})`)) as typeof manyDom;
+    }
+    await closeWindow(page, SEL.squarePostId);
+  }
+  const manyLongest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __longtasks: { ms: number }[] }).__longtasks.map((t) => t.ms)),
+  );
+
   const heapBefore = await heapMb(cdp);
   for (let i = 0; i < 20; i++) {
     await timed(page, () => page.locator(SEL.homeCard).first().click(), SEL.detailContent);
@@ -518,6 +682,8 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     startup_longest_task_before_first_card_ms: app.longestBeforeCard,
     startup_long_tasks_before_first_card: app.longBeforeCard,
     startup_cls: app.cls,
+    startup_lcp_ms: app.lcp.t,
+    startup_lcp_url: app.lcp.url ? new URL(app.lcp.url).pathname : '(text)',
     first_card_to_limit: firstCard / limit,
     limit_page_ms: limit,
     ratio_to_limit: allAnswered / limit,
@@ -526,6 +692,28 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
     tap_to_order_list_ms: tapOrders.page,
     tap_to_wallet_ms: tapWallet.page,
     tab_to_cart_lines_ms: median(tabCart.map((t) => t.page)),
+    // first opening (its code not yet in) and the median of the repeats
+    tap_first_ms: {
+      profile: tapProfile.first,
+      notices: tapNotices.first,
+      check_in: tapCheckIn.first,
+      post_first_comment: tapPost.first,
+      author_history: tapAuthor.first,
+      chat: tapChat.first,
+    },
+    tap_repeat_ms: {
+      profile: tapProfile.repeat,
+      notices: tapNotices.repeat,
+      check_in: tapCheckIn.repeat,
+      post_first_comment: tapPost.repeat,
+      author_history: tapAuthor.repeat,
+      chat: tapChat.repeat,
+    },
+    post_pictures_ms: { first: tapPost.picturesFirst, repeat: tapPost.picturesRepeat },
+    post_1000_first_comment_ms: median(manyTimes),
+    post_1000_longest_task_ms: manyLongest,
+    post_1000_elements: manyDom.elements,
+    post_1000_pictures: manyDom.pictures,
     // the same openings on the harness's clock, from the start of the click to the locator's find
     harness_ms: {
       tap_to_goods_detail: tapDetail.harness,
@@ -630,6 +818,7 @@ async function main(): Promise<void> {
           : 'none of 50 ms',
         t('startup_longest_task_before_first_card'),
       ],
+      [k(`largest contentful paint (${r.startup_lcp_url})`), `${fmt(r.startup_lcp_ms)} ms`, t('startup_lcp')],
       [k('layout shift over the start-up (CLS)'), r.startup_cls.toFixed(3), `${budgets.cls} (report only)`],
       [
         k(`tap to goods detail (median of ${RUNS})`),
@@ -672,6 +861,40 @@ async function main(): Promise<void> {
           ? `${fmt(r.category_scroll_longest_task_ms)} ms`
           : 'none of 50 ms',
         t('category_scroll_longest_task'),
+      ],
+      ...(
+        [
+          ['profile', 'profile'],
+          ['notices', 'system notices'],
+          ['check_in', 'check-in'],
+          ['post_first_comment', 'post detail, first comment'],
+          ['author_history', 'author history'],
+          ['chat', 'chat'],
+        ] as const
+      ).map(([key, name]): [string, string, string] => [
+        k(`tap to ${name}: first / repeat`),
+        `${fmt(r.tap_first_ms[key])} / ${fmt(r.tap_repeat_ms[key])} ms`,
+        tapBudget(times, key),
+      ]),
+      [
+        k('tap to post pictures: first / repeat'),
+        `${fmt(r.post_pictures_ms.first)} / ${fmt(r.post_pictures_ms.repeat)} ms`,
+        t('post_pictures'),
+      ],
+      [
+        k(`post of 1,000 comments: tap to first comment (median of ${RUNS})`),
+        `${fmt(r.post_1000_first_comment_ms)} ms`,
+        t('post_1000_first_comment'),
+      ],
+      [
+        k('post of 1,000 comments: longest task'),
+        r.post_1000_longest_task_ms > 0 ? `${fmt(r.post_1000_longest_task_ms)} ms` : 'none of 50 ms',
+        t('post_1000_longest_task'),
+      ],
+      [
+        k('post of 1,000 comments: elements and pictures'),
+        `${r.post_1000_elements} / ${r.post_1000_pictures}`,
+        elementBudget(r.profile),
       ],
       [
         k('JS heap after 20 goods details'),

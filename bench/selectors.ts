@@ -34,6 +34,30 @@ export const SEL = {
   // the balance once it came: the screen starts with a bare 0
   walletContent: inWin('/newfunction/wallet/wallet', '.wl-money'),
   walletContentInWindow: '.wl-money',
+  // the me tab's openers and the screens' first content
+  profileEntry: inWin('/user/my', '.user.newactlogin'),
+  profileId: '/user/geren_infor',
+  // the nickname field once the user's record filled it
+  profileContentInWindow: 'input.nick',
+  noticesEntry: inWin('/user/my', '.bell'),
+  noticesId: '/public/msg_sys',
+  noticesContentInWindow: '.ms-item',
+  checkInEntry: inWin('/user/my', '.grid-item[url="/user/singed/singed"]'),
+  checkInId: '/user/singed/singed',
+  // the rules come with the month's record
+  checkInContentInWindow: '.sg-rule-text',
+  // the square's outside screens, opened from the device panel
+  squarePostEntry: '#sq-open-post',
+  squarePostIdField: '#sq-post-id',
+  squarePostId: 'square_details',
+  squareCommentInWindow: '.cm',
+  squarePicturesInWindow: '.sq-pic img',
+  squareUserEntry: '#sq-open-user',
+  squareUserId: 'square_user',
+  squareUserContentInWindow: '.sq-card',
+  chatEntry: '#sq-open-chat',
+  chatId: 'chat_view',
+  chatContentInWindow: '.cv-item',
 };
 
 // Plain text run inside the page: from now on, the page's clock at the next pointerdown (the
@@ -52,9 +76,33 @@ export const TAP_TO_SEEN = `function ([windowId, sel, bareText]) {
         var els = (win && win.shadowRoot) ? win.shadowRoot.querySelectorAll(sel) : [];
         for (var i = 0; i < els.length; i++) {
           var box = els[i].getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && (bareText === null || els[i].textContent.trim() !== bareText))
+          // a field tells its content by its value
+          var text = els[i].tagName === 'INPUT' ? els[i].value : els[i].textContent;
+          if (box.width > 0 && box.height > 0 && (bareText === null || text.trim() !== bareText))
             return resolve(performance.now() - tap);
         }
+      }
+      requestAnimationFrame(look);
+    })();
+  });
+}`;
+
+// Plain text run inside the page: from now on, the page's clock at the next pointerdown and at
+// the first animation frame after it in which the window has pictures matching the selector and
+// every one of them is decoded, as a promise left on the page under `__tapPictures`.
+export const TAP_TO_PICTURES = `function ([windowId, sel]) {
+  window.__tapPictures = new Promise(function (resolve) {
+    var tap = -1;
+    document.addEventListener('pointerdown', function () { tap = performance.now(); }, { capture: true, once: true });
+    var deadline = performance.now() + 30000;
+    (function look() {
+      if (performance.now() > deadline) return resolve(-1);
+      if (tap >= 0) {
+        var win = document.querySelector('[data-window-id="' + windowId + '"]');
+        var pics = (win && win.shadowRoot) ? win.shadowRoot.querySelectorAll(sel) : [];
+        var all = pics.length > 0;
+        for (var i = 0; i < pics.length && all; i++) all = pics[i].complete && pics[i].naturalWidth > 0;
+        if (all) return resolve(performance.now() - tap);
       }
       requestAnimationFrame(look);
     })();

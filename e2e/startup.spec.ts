@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { squareLog, startAsXiaoming } from './square-session.ts';
 import { startApp, win } from './support.ts';
 
 // What the launch window and the five tabs ask at start-up for a signed-in shopper.
@@ -73,4 +74,67 @@ test("a goods detail's first request leaves at the tap, beside its chunk, and is
   await expect(win(page, '/public/goods_detail').locator('.goods-name')).not.toBeEmpty();
   const log = (await (await page.request.get('/__test/log')).json()) as { op: string }[];
   expect(log.filter((e) => e.op === 'getGoodsDetails')).toHaveLength(1);
+});
+
+test("a post's requests leave at the tap beside its code, each asked once; the emoticon box's pictures wait for it to open", async ({
+  page,
+}) => {
+  await startAsXiaoming(page);
+  await page.request.delete('/__test/square/log');
+  const squareOps = ['apis/Square/getSquareDetail', 'apis/Square/getSquareComment'];
+  const asked = new Set<string>();
+  let bothAsked!: () => void;
+  const held = new Promise<void>((r) => {
+    bothAsked = r;
+  });
+  const emoticons: string[] = [];
+  page.on('request', (r) => {
+    const op = squareOps.find((o) => r.url().includes(`/square/${o}?`));
+    if (op) asked.add(op);
+    if (asked.size === squareOps.length) bothAsked();
+    if (r.url().includes('/js/arclist/')) emoticons.push(r.url());
+  });
+  // the screen's code waits until both were asked: a request sent only once it mounted never leaves
+  await page.route(/\/screens\/square\/square_details\/index\.ts/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.locator('#sq-post-id').fill('1');
+  await page.locator('#sq-open-post').click();
+  const d = win(page, 'square_details');
+  await expect(d.locator('.sq-name')).toHaveText('小红');
+  await expect(d.locator('.cm').first()).toBeVisible();
+  // the pictures of the post's text and comments came; the box asked none of its twenty
+  await expect(d.locator('.sq-pic img')).toHaveCount(2);
+  expect(new Set(emoticons).size).toBeLessThan(20);
+  await d.locator('.cf-face').click();
+  const box = d.locator('#facebox img');
+  await expect(box).toHaveCount(20);
+  await expect
+    .poll(() => box.evaluateAll((els) => els.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  for (const op of squareOps) expect(await squareLog(page, op.replace(/^apis\//, ''))).toHaveLength(1);
+});
+
+test("the home's largest picture, the lower strip's first banner, is preloaded by the start-up script and fetched once", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/files/banner/')) fetched.push(new URL(r.url()).pathname);
+  });
+  await startApp(page, { phone: '13800138000' });
+  const first = win(page, '/public/main').locator('.lower-banner img.banner').first();
+  await expect(first).toBeVisible();
+  await expect.poll(() => first.evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const src = new URL((await first.getAttribute('src')) ?? '', page.url()).pathname;
+  expect(await first.getAttribute('fetchpriority')).toBe('high');
+  expect(await first.getAttribute('loading')).toBeNull();
+  const preloads = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  );
+  expect(preloads).toEqual([src]);
+  expect(fetched.filter((p) => p === src)).toHaveLength(1);
 });

@@ -2,7 +2,7 @@
 // fields in the query, and the login token read once, when the window opens. Only an HTTP 200
 // with a JSON object is an answer. Beside success (1), code 2 means "checked in already".
 
-import type { HttpClient } from '../platform/types.ts';
+import type { HttpClient, HttpRequest } from '../platform/types.ts';
 import { type Arg, onServer, op, type ServerSpec } from './define.ts';
 import type { ResultEnvelope } from './envelope.ts';
 import { failure, REQUEST_TIMEOUT_MS, type Transport } from './request.ts';
@@ -19,21 +19,30 @@ export const checkInOps = onServer(CHECK_IN, {
 
 const text = (v: Arg): string => (Array.isArray(v) ? v.join(',') : String(v));
 
+/** The GET the check-in sends for one of its operations. */
+export function checkInRequest(
+  baseUrl: string,
+  path: string,
+  fields: Readonly<Record<string, Arg>>,
+  token: string | null,
+): HttpRequest {
+  const query = new URLSearchParams(
+    Object.entries(fields).flatMap(([k, v]) => (v === undefined || v === null ? [] : [[k, text(v)]])),
+  ).toString();
+  return {
+    url: baseUrl + path + (query ? `?${query}` : ''),
+    method: 'GET',
+    headers: token ? { 'A-Token': token } : {},
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  };
+}
+
 export function createCheckInTransport(http: HttpClient, token: string | null, baseUrl: string): Transport {
-  const headers: Record<string, string> = token ? { 'A-Token': token } : {};
   return {
     async post(path, fields) {
-      const query = new URLSearchParams(
-        Object.entries(fields).flatMap(([k, v]) => (v === undefined || v === null ? [] : [[k, text(v)]])),
-      ).toString();
       let res: { status: number; text: string };
       try {
-        res = await http.request({
-          url: baseUrl + path + (query ? `?${query}` : ''),
-          method: 'GET',
-          headers,
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        });
+        res = await http.request(checkInRequest(baseUrl, path, fields, token));
       } catch (err) {
         const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
         throw failure(aborted ? 'timeout' : 'offline');

@@ -26,6 +26,11 @@ export interface EarlyCall {
   ifStore?: string;
   /** The home's first goods card waits for it: sent in the page's first task. */
   firstCard?: true;
+  /**
+   * The field of the answer's first `list` record that names the largest picture of the first
+   * screen under the file base: the script preloads it as soon as the answer is in.
+   */
+  picture?: string;
 }
 
 const LAUNCH = 'grovanta';
@@ -53,7 +58,8 @@ export const STARTUP_CALLS: readonly EarlyCall[] = [
   { win: '/public/main', op: 'getLimitPrice', args: [1, 10] },
   { win: '/public/main', op: 'get_app_cat', args: [] },
   { win: '/public/main', op: 'getSpecial', args: [] },
-  { win: '/public/main', op: 'getBannerList', args: ['banner'] },
+  // the lower strip's first banner is the home's largest picture
+  { win: '/public/main', op: 'getBannerList', args: ['banner'], picture: 'img' },
   { win: '/public/class', op: 'getCategoryLists', args: [firstCategory] },
   // the first category's goods, as the tab asks them once its sub-categories are in
   {
@@ -83,6 +89,7 @@ export interface EarlyPlan {
    * answers other calls wait for, so no task of the inline script grows long on a slow phone.
    */
   nextTask?: true;
+  picture?: string;
 }
 
 /** The table in the form the inline script reads (plain JSON, no app code). */
@@ -112,6 +119,7 @@ export function earlyPlan(calls: readonly EarlyCall[] = STARTUP_CALLS): EarlyPla
       fields,
       ...(c.ifStore ? { ifStore: c.ifStore } : {}),
       ...(later(c) ? { nextTask: true as const } : {}),
+      ...(c.picture ? { picture: c.picture } : {}),
     };
   });
 }

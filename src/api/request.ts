@@ -1,6 +1,6 @@
-import type { HttpClient, KeyValueStore } from '../platform/types.ts';
+import type { HttpClient, HttpRequest, KeyValueStore } from '../platform/types.ts';
 import { type ApiOf, type Arg, fieldsOf, type OpSpec } from './define.ts';
-import { EARLY_TTL_MS, type EarlyAnswer, openEarlyBox } from './early.ts';
+import { openEarlyBox } from './early.ts';
 import { isFailure, type ResultEnvelope, type TransportFailure } from './envelope.ts';
 import { type Operations, operations } from './ops/index.ts';
 
@@ -46,40 +46,13 @@ export interface TransportOptions {
   window?: string;
   /** Where the early answers lie; the page by default. */
   earlyScope?: { __early?: unknown };
-  /** A request started for the window at the tap that opened it (`startRequest`). */
-  handed?: EarlyAnswer;
-  now?: () => number;
 }
 
-function send(
-  http: HttpClient,
-  baseUrl: string,
-  path: string,
-  body: string,
-  token: string | null,
-): Promise<Awaited<ReturnType<HttpClient['request']>>> {
+/** The shop's request of one operation, as the transport sends it. */
+export function shopRequest(baseUrl: string, path: string, body: string, token: string | null): HttpRequest {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers['A-Token'] = token;
-  return http.request({ url: baseUrl + path, method: 'POST', headers, body, timeoutMs: REQUEST_TIMEOUT_MS });
-}
-
-/**
- * Sends a request now for a window that is still loading, to be handed to its first identical
- * request (`TransportOptions.handed`): the answer and the chunk then travel side by side.
- */
-export function startRequest(
-  http: HttpClient,
-  store: KeyValueStore,
-  baseUrl: string,
-  path: string,
-  fields: Record<string, Arg>,
-  now: () => number = () => performance.now(),
-): EarlyAnswer {
-  const token = store.get('TOKEN');
-  const body = JSON.stringify(fields);
-  const answer = send(http, baseUrl, path, body, token);
-  answer.catch(() => {});
-  return { win: '', path, body, token, at: now(), answer };
+  return { url: baseUrl + path, method: 'POST', headers, body, timeoutMs: REQUEST_TIMEOUT_MS };
 }
 
 /**
@@ -94,20 +67,11 @@ export function createTransport(
   opts: TransportOptions = {},
 ): Transport {
   const box = opts.window === undefined ? undefined : openEarlyBox(opts.window, opts.earlyScope);
-  let handed = opts.handed;
-  const now = opts.now ?? (() => performance.now());
-  /** The request started at the tap, taken by the one request that asks exactly the same. */
-  const takeHanded = (path: string, body: string, token: string | null): EarlyAnswer | undefined => {
-    const h = handed;
-    if (!h || h.path !== path || h.body !== body) return undefined;
-    handed = undefined;
-    return h.token === token && now() - h.at <= EARLY_TTL_MS ? h : undefined;
-  };
   return {
     async post(path, fields) {
       const token = store.get('TOKEN');
       const body = JSON.stringify(fields);
-      const claimed = takeHanded(path, body, token) ?? box?.claim(path, fields, token);
+      const claimed = box?.claim(path, fields, token);
       const early = claimed && (await claimed);
       if (early) {
         // a failed early request is not reused: the screen's own request goes out instead
@@ -116,7 +80,7 @@ export function createTransport(
       }
       let res: Awaited<ReturnType<HttpClient['request']>>;
       try {
-        res = await send(http, baseUrl, path, body, token);
+        res = await http.request(shopRequest(baseUrl, path, body, token));
       } catch (err) {
         const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
         throw failure(aborted ? 'timeout' : 'offline');

@@ -1,4 +1,6 @@
 import { failure } from '../api/request.ts';
+import { startFirst } from '../kit/first-request.ts';
+import { routeOf } from '../kit/routes.ts';
 import type { ScreenModule } from '../platform/types.ts';
 import type { ScreenSource } from '../platform/web/runtime.ts';
 
@@ -29,6 +31,11 @@ export const screenSource: ScreenSource = {
     const load = byId.get(id);
     if (!load) return undefined;
     return (await load()).default;
+  },
+  // the screen's first requests leave beside its chunk
+  opening(win, runtime) {
+    const first = routeOf(win.screenId)?.first;
+    if (first) startFirst(runtime, win.id, first(win.extras, runtime.store, win.query));
   },
 };
 

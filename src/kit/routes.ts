@@ -3,14 +3,24 @@
 // misspelt id, a missing extra or an operation a screen does not offer. Screens not built yet are
 // listed as planned: opening one writes the stand-in's debug line, as any unknown screen does.
 
+import { checkInOps } from '../api/check-in.ts';
+import { accountOps } from '../api/ops/account.ts';
+import { checkoutOps } from '../api/ops/checkout.ts';
 import { goodsOps } from '../api/ops/goods.ts';
+import { memberOps } from '../api/ops/member.ts';
 import { myOrderOps } from '../api/ops/my-orders.ts';
+import { NOTICE_PAGE_SIZE, noticeOps } from '../api/ops/notices.ts';
 import { orderOps } from '../api/ops/order.ts';
+import { recipeOps } from '../api/ops/recipes.ts';
+import { searchOps } from '../api/ops/search.ts';
+import { signInOps } from '../api/ops/sign-in.ts';
+import { AUTHOR_PAGE_SIZE, squareOps } from '../api/square/ops.ts';
 import { textOf } from '../base/text.ts';
 import type { ChatPeer } from '../model/square.ts';
 import type { Extras, KeyValueStore } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 import { type FirstCall, type FirstOf, firstCall } from './first-request.ts';
+import { squareViewer } from './square/session.ts';
 
 export interface Route<
   Id extends string = string,
@@ -28,7 +38,11 @@ export interface Route<
   /** Type carrier only. */
   readonly extras?: X;
   /** The screen's first request, sent at the tap that opens it (`first-request.ts`). */
-  first?(extras: X, store: KeyValueStore): FirstCall | undefined;
+  first?(
+    extras: X,
+    store: KeyValueStore,
+    query: Readonly<Record<string, string>>,
+  ): FirstCall | readonly FirstCall[] | undefined;
 }
 
 export type ExtrasOf<R> = R extends Route<string, infer X, string, string> ? X : Extras;
@@ -88,7 +102,10 @@ export const routes = {
   // the district activity page of a special zone
   newcomer: route<{ active_id?: Id }>()('/user/new_xk', { entries: ['gwcJb'] }),
 
-  addresses: route()('/user/add_guanli', { entries: ['getaddlist'] }),
+  addresses: route()('/user/add_guanli', {
+    entries: ['getaddlist'],
+    first: (_, store) => firstCall(checkoutOps, 'getAddressList', { user_id: store.get('userId') ?? '' }),
+  }),
   addressForm: route<{ addressId?: Id; source?: 'dd' }>()('/user/add_addr', { notices: ['check_address'] }),
   mapPicker: route()('/user/fuwudidian'),
   servicePoints: route<{ addr_id: Id }>()('/public/network_selection'),
@@ -109,11 +126,31 @@ export const routes = {
   paySuccess: route<{ log_id: Id; paytype: Id; pay_money: Id; pay_leixing?: Id }>()('/user/pay_success'),
   pay: route<{ amount: Id; orderid: Id; ordersn: Id; log_id: Id }>()('/user/pay', {
     entries: ['getUserInfo'],
+    first: () => firstCall(orderOps, 'get_yue', {}),
   }),
   tradeDone: route<{ orderid?: Id }>()('/user/jiaoyi_success'),
-  orderDetail: route<{ orderid: Id; userid?: Id }>()('/user/order_detail', { entries: ['getpj'] }),
-  orderTimeline: route<{ orderid: Id }>()('/user/order_wuliu'),
-  courier: route<{ order_id: Id; order_sn: Id }>()('/user/order_detail_wuliu'),
+  orderDetail: route<{ orderid: Id; userid?: Id }>()('/user/order_detail', {
+    entries: ['getpj'],
+    first: (x, store) =>
+      firstCall(myOrderOps, 'getOrderDetails', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.orderid),
+      }),
+  }),
+  orderTimeline: route<{ orderid: Id }>()('/user/order_wuliu', {
+    first: (x, store) =>
+      firstCall(myOrderOps, 'orderStautsList', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.orderid),
+      }),
+  }),
+  courier: route<{ order_id: Id; order_sn: Id }>()('/user/order_detail_wuliu', {
+    first: (x, store) =>
+      firstCall(myOrderOps, 'getOrderShipping', {
+        user_id: store.get('userId') ?? '',
+        order_id: textOf(x.order_id),
+      }),
+  }),
   refundRequest: route<{ orderid: Id }>()('/user/order_shouhou'),
   orderReview: route<{ orderid: Id }>()('/user/order_pingjia'),
   payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass'),
@@ -130,13 +167,23 @@ export const routes = {
     auth_code: string;
   }>()('/user/binding_mobile'),
   resetPassword: route()('/user/forget_pwd'),
-  article: route<{ article_id: Id }>()('/public/article_detail'),
+  article: route<{ article_id: Id }>()('/public/article_detail', {
+    first: (x) => firstCall(signInOps, 'getArticleDetails', { article_id: textOf(x.article_id) }),
+  }),
   goodsComment: route<{ goods_id: Id }>()('/public/goods_comment'),
   allComment: route<{ goods_id: Id }>()('/public/all_comment'),
   search: route()('/public/search'),
   searchFood: route()('/public/search-food'),
-  special: route()('/public/special'),
-  recipe: route<{ menu_id: Id }>()('/user/caipu-detail'),
+  special: route()('/public/special', {
+    first: () => firstCall(searchOps, 'getTimeLimitedSpecial', { start: 0, page_size: 10 }),
+  }),
+  recipe: route<{ menu_id: Id }>()('/user/caipu-detail', {
+    first: (x, store) =>
+      firstCall(recipeOps, 'getCaipudetail', {
+        user_id: store.get('userId') ?? undefined,
+        menu_id: textOf(x.menu_id),
+      }),
+  }),
   recipes: route()('/user/caipu'),
   wallet: route()('/newfunction/wallet/wallet', {
     entries: ['getUserInfo'],
@@ -162,17 +209,32 @@ export const routes = {
   }),
 
   // member services: the referral shop, check-in, membership, feedback
-  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop'),
+  myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop', {
+    first: () => firstCall(memberOps, 'myshop', {}),
+  }),
   /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
   purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
-  share: route<Extras>()('/newfunction/share/share'),
-  signIn: route<Extras>()('/user/singed/singed'),
+  share: route<Extras>()('/newfunction/share/share', { first: () => firstCall(memberOps, 'share_link', {}) }),
+  // this month's record, then the day's check-in, as the screen asks them on opening
+  signIn: route<Extras>()('/user/singed/singed', {
+    first: () => {
+      const today = new Date();
+      return [
+        firstCall(checkInOps, 'signList', { year: today.getFullYear(), month: today.getMonth() + 1 }),
+        firstCall(checkInOps, 'sign', {}),
+      ];
+    },
+  }),
   /** Opened from check-in under the id `jifenlist`. */
   points: route<{ type?: Id }>()('/user/singed/jifenlist'),
-  merchant: route<Extras>()('/user/shangjiahuiyuan'),
+  merchant: route<Extras>()('/user/shangjiahuiyuan', {
+    first: (_, store) => firstCall(memberOps, 'getHuiyuanInfo', { user_id: store.get('userId') ?? '' }),
+  }),
   merchantSubmitted: route()('/user/submit-xk'),
   merchantPerks: route()('/user/huiyuan'),
-  feedback: route<Extras>()('/user/yijian_fankui'),
+  feedback: route<Extras>()('/user/yijian_fankui', {
+    first: () => firstCall(memberOps, 'getFankuitype', {}),
+  }),
   // member screens no other screen opens (the device panel lists them)
   followed: route()('/user/my_collection', { entries: ['pulldownRefresh'] }),
   browsed: route()('/user/my_zuji'),
@@ -181,11 +243,25 @@ export const routes = {
   procurementOrders: route()('/newfunction/buy/orderlist'),
   orderMap: route<{ order_snArr?: string }>()('/newfunction/buy/map'),
   // profile with its avatar crop window, system notices, withdrawal and payout accounts
-  profile: route()('/user/geren_infor', { entries: ['upphoto'] }),
+  profile: route()('/user/geren_infor', {
+    entries: ['upphoto'],
+    first: (_, store) => firstCall(accountOps, 'getUserInfo', { user_id: store.get('userId') }),
+  }),
   /** Opened by the profile under the relative id `my_headCut`. */
   headCut: route<{ path: string }>()('/user/my_headCut'),
-  messages: route()('/public/msg_sys', { entries: ['pulldownRefresh'] }),
-  notice: route<{ msgid: Id }>()('/public/msg_detail'),
+  messages: route()('/public/msg_sys', {
+    entries: ['pulldownRefresh'],
+    first: (_, store) =>
+      firstCall(noticeOps, 'getSystemMsgList', {
+        user_id: store.get('userId'),
+        type: 0,
+        offset: 0,
+        limit: NOTICE_PAGE_SIZE,
+      }),
+  }),
+  notice: route<{ msgid: Id }>()('/public/msg_detail', {
+    first: (x) => firstCall(noticeOps, 'getSystemMsgDetails', { id: textOf(x.msgid) }),
+  }),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
   withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
   alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
@@ -193,20 +269,57 @@ export const routes = {
 
   // the community square: windows of its own ids (the window id is not the screen id); the post
   // and the author come in the address's query (`id`, `user_id`)
-  squareDetail: route()('/square/square_details', { window: 'square_details', notices: ['login', 'logout'] }),
+  squareDetail: route()('/square/square_details', {
+    window: 'square_details',
+    notices: ['login', 'logout'],
+    // the post, then its comments
+    first: (_, store, q) => {
+      const on = { id: q.id ?? '', uid: squareViewer(store) };
+      return [firstCall(squareOps, 'getSquareDetail', on), firstCall(squareOps, 'getSquareComment', on)];
+    },
+  }),
   squareUser: route()('/square/square_user', {
     window: 'square_user',
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
+    // nobody signed in is shown no list
+    first: (_, store, q) => {
+      const uid = squareViewer(store, { nullIsNobody: true });
+      return uid
+        ? firstCall(squareOps, 'new_list', {
+            pageSize: AUTHOR_PAGE_SIZE,
+            page: 1,
+            uid,
+            user_id: q.user_id ?? '',
+            keywords: '',
+          })
+        : undefined;
+    },
   }),
-  squareComment: route()('/square/comment_details', { window: 'comment_details' }),
+  squareComment: route()('/square/comment_details', {
+    window: 'comment_details',
+    first: (_, _store, q) => firstCall(squareOps, 'getCommentReply', { id: q.id ?? '' }),
+  }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
   squareLogin: route()('/wode/login', { window: 'login' }),
   squarePublish: route()('/square/fabu'),
   squarePublishVideo: route()('/square/fabu_mp'),
   // the chat and the inbox: their window ids are their openers' (outside this app)
-  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view'),
-  inboxOrders: route()('/xiaoxi/xiaoxi_wode'),
-  inboxNotices: route()('/xiaoxi/xiaoxi_xitong'),
+  chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', {
+    // the own avatar, the conversation marked read, the newest history page: the screen's order
+    first: (x, store) => {
+      const me = squareViewer(store);
+      const peer = x.item && typeof x.item === 'object' ? textOf(x.item.uid) : '';
+      return [
+        firstCall(squareOps, 'getAvatar', { uid: me }),
+        firstCall(squareOps, 'setyidu', { uid: me, to_uid: peer }),
+        firstCall(squareOps, 'chatDetails', { page: 1, tid: peer, uid: me }),
+      ];
+    },
+  }),
+  inboxOrders: route()('/xiaoxi/xiaoxi_wode', {
+    first: (_, store) => firstCall(squareOps, 'squareAndOrderMsg', { uid: squareViewer(store) }),
+  }),
+  inboxNotices: route()('/xiaoxi/xiaoxi_xitong', { first: () => firstCall(squareOps, 'systemMsgList', {}) }),
   // square windows outside this app: their notices are lost like those of any absent window
   squareHome: route()('pages/square', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),
   squareIndex: route()('pages/index', { notices: ['fabu', 't_zan', 't_shoucang', 't_guan'], planned: true }),

@@ -8,7 +8,7 @@ import { BASE_CSS } from './base-css.ts';
 import { createCall, NO_CLICK } from './call.ts';
 import type { OpenwOptions, ScreenContext } from './context.ts';
 import { parseEntryCalls } from './entry.ts';
-import { startFirst, takeFirst } from './first-request.ts';
+import { windowHttp } from './first-request.ts';
 import { handoverSlot } from './handovers.ts';
 import { ensureHeading, markPageStart } from './landmarks.ts';
 import { callText, parseAddress, type Route, routes, windowIdOf } from './routes.ts';
@@ -91,13 +91,12 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       );
     });
 
-  const transport = createTransport(runtime.http, runtime.store, runtime.settings.BASE_URL, {
-    window: win.id,
-    handed: takeFirst(runtime, win.id),
-  });
-  const squareTransport = createSquareTransport(runtime.http, runtime.store, runtime.settings);
+  // the requests started at the tap that opened the window are handed to its first identical ones
+  const http = windowHttp(runtime, win.id);
+  const transport = createTransport(http, runtime.store, runtime.settings.BASE_URL, { window: win.id });
+  const squareTransport = createSquareTransport(http, runtime.store, runtime.settings);
   // the check-in sends the token the window opened with
-  const checkIn = createCheckInTransport(runtime.http, runtime.store.get('TOKEN'), runtime.settings.BASE_URL);
+  const checkIn = createCheckInTransport(http, runtime.store.get('TOKEN'), runtime.settings.BASE_URL);
 
   const ctx: ScreenContext = {
     id: win.id,
@@ -209,10 +208,6 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
         }
       }
       const id = rest.id ?? to.window;
-      const winId = id ?? address ?? to.id;
-      // an open window is only shown: it asks nothing
-      if (to.first && !runtime.windows.find(winId))
-        startFirst(runtime, winId, to.first(extras ?? {}, runtime.store));
       return runtime.windows.open(
         { ...rest, url: address ?? to.id, ...(id ? { id } : {}), extras: extras ?? {} },
         win,

@@ -35,7 +35,8 @@ export function mountFacebox(listens: Listens & BackKey, opts: FaceboxOptions): 
     box,
     html`${Array.from({ length: EMOTICON_COUNT }, (_, i) => {
       const n = i + 1;
-      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="${emoticonName(n)}"><img src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
+      // the picture is asked when the box first opens, not ahead of the screen's own
+      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="${emoticonName(n)}"><img data-src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
     })}`,
   );
   opts.host.append(box);
@@ -45,6 +46,11 @@ export function mountFacebox(listens: Listens & BackKey, opts: FaceboxOptions): 
   let release: (() => void) | undefined;
   const toggle = (open = box.hidden) => {
     if (open === !box.hidden) return;
+    if (open)
+      for (const img of box.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+        img.src = img.dataset.src ?? '';
+        img.removeAttribute('data-src');
+      }
     box.hidden = !open;
     button.setAttribute('aria-expanded', String(open));
     if (open) release = listens.win.holdBack?.();

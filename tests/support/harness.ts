@@ -52,6 +52,7 @@ export function createHarness(opts: HarnessOptions = {}) {
   const screens: ScreenSource = {
     has: (id) => id in extra || (!opts.missing?.includes(id) && screenSource.has(id)),
     load: async (id) => extra[id] ?? (opts.missing?.includes(id) ? undefined : screenSource.load(id)),
+    opening: (w, rt) => screenSource.opening?.(w, rt),
   };
   const web = createWebRuntime({
     screenArea: document.getElementById('screen')!,

@@ -38,11 +38,12 @@ function setup(text = '') {
 }
 
 describe('emoticon picker', () => {
-  it('opens and closes the box from its button', () => {
+  it('opens and closes the box from its button, asking its pictures only once it opens', () => {
     const { button, box } = setup();
-    expect([box.open, document.querySelectorAll('#facebox button').length]).toEqual([false, 20]);
+    const asked = () => document.querySelectorAll('#facebox img[src]').length;
+    expect([box.open, document.querySelectorAll('#facebox button').length, asked()]).toEqual([false, 20, 0]);
     button.click();
-    expect([box.open, button.getAttribute('aria-expanded')]).toEqual([true, 'true']);
+    expect([box.open, button.getAttribute('aria-expanded'), asked()]).toEqual([true, 'true', 20]);
     button.click();
     expect(box.open).toBe(false);
   });
@@ -67,7 +68,8 @@ describe('emoticon picker', () => {
   });
 
   it('puts the code at the caret, which replaceEm draws as the same picture', () => {
-    const { field, pick } = setup('好吃');
+    const { field, button, pick } = setup('好吃');
+    button.click();
     let inputs = 0;
     field.addEventListener('input', () => (inputs += 1));
     field.setSelectionRange(1, 1);

@@ -16,6 +16,9 @@ export interface SystemNotice {
 /** `count`, the number of notices, comes at the top level. */
 export type NoticePageReply = ResultEnvelope<SystemNotice[]>;
 
+/** Notices per page of the list. */
+export const NOTICE_PAGE_SIZE = 10;
+
 export const noticeOps = {
   getSystemMsgList: op<NoticePageReply>()('getSystemMsgList', ['user_id', 'type', 'offset', 'limit']),
   getSystemMsgDetails: op<ResultEnvelope<SystemNotice>>()('getSystemMsgDetails', ['id']),

@@ -27,6 +27,9 @@ function sq<R = SquareEnvelope>() {
 
 type E<D> = SquareEnvelope<D>;
 
+/** Posts per page of an author's history. */
+export const AUTHOR_PAGE_SIZE = 10;
+
 export const squareOps = {
   getSquareDetail: sq<E<SquarePost>>()('GET', 'apis/Square/getSquareDetail', ['id', 'uid']),
   praise: sq()('GET', 'apis/Square/praise', ['tid', 'uid']),

@@ -2,7 +2,7 @@
 // square's own token in S-Token read at each request, 30 s at most. Missing values go as "".
 
 import type { SquareEnvelope } from '../../model/square.ts';
-import type { AppSettings, HttpClient, KeyValueStore } from '../../platform/types.ts';
+import type { AppSettings, HttpClient, HttpRequest, KeyValueStore } from '../../platform/types.ts';
 import type { Arg, OpSpec } from '../define.ts';
 import { failure, type Transport } from '../request.ts';
 import { isSquareSpec, type SquareOpSpec } from './spec.ts';
@@ -23,6 +23,28 @@ export function squareForm(spec: SquareOpSpec, fields: Record<string, Arg>): URL
   return new URLSearchParams(spec.fields.map((name) => [name, text(fields[name])]));
 }
 
+/** The square's request of one operation, as the transport sends it. */
+export function squareRequest(
+  spec: SquareOpSpec,
+  fields: Record<string, Arg>,
+  token: string | null,
+  settings: Pick<AppSettings, 'SQUARE_URL' | 'SQUARE_FIXED_URL'>,
+): HttpRequest {
+  const base = spec.base === 'fixed' ? settings.SQUARE_FIXED_URL : settings.SQUARE_URL;
+  const form = squareForm(spec, fields).toString();
+  const headers: Record<string, string> = {};
+  if (token) headers['S-Token'] = token;
+  const get = spec.method === 'GET';
+  if (!get) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  return {
+    url: base + spec.path + (get && form ? `?${form}` : ''),
+    method: spec.method,
+    headers,
+    ...(get ? {} : { body: form }),
+    timeoutMs: SQUARE_TIMEOUT_MS,
+  };
+}
+
 export function createSquareTransport(
   http: HttpClient,
   store: KeyValueStore,
@@ -35,22 +57,9 @@ export function createSquareTransport(
       return transport.request(spec, fields) as Promise<never>;
     },
     async request(spec, fields) {
-      const base = spec.base === 'fixed' ? settings.SQUARE_FIXED_URL : settings.SQUARE_URL;
-      const form = squareForm(spec, fields).toString();
-      const headers: Record<string, string> = {};
-      const token = store.get(SQUARE_TOKEN_KEY);
-      if (token) headers['S-Token'] = token;
-      const get = spec.method === 'GET';
-      if (!get) headers['Content-Type'] = 'application/x-www-form-urlencoded';
       let res: { status: number; text: string };
       try {
-        res = await http.request({
-          url: base + spec.path + (get && form ? `?${form}` : ''),
-          method: spec.method,
-          headers,
-          ...(get ? {} : { body: form }),
-          timeoutMs: SQUARE_TIMEOUT_MS,
-        });
+        res = await http.request(squareRequest(spec, fields, store.get(SQUARE_TOKEN_KEY), settings));
       } catch (err) {
         const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
         throw failure(aborted ? 'timeout' : 'offline');

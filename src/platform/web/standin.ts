@@ -2,7 +2,7 @@ import type { AppInfo, AppSettings, Runtime, TraceEvent } from '../contract.ts';
 import type { OsName } from '../device/contract.ts';
 import type { HttpClient } from '../http/contract.ts';
 import type { NetworkType } from '../network/contract.ts';
-import type { ScreenModule } from '../windows/contract.ts';
+import type { AppWindow, ScreenModule } from '../windows/contract.ts';
 
 // The shape every capability's browser stand-in shares, so that web/runtime.ts only puts
 // them together and the device panel only lists their sections.
@@ -29,6 +29,8 @@ export type PanelSection<Control> = (el: HTMLElement, control: Control) => (() =
 export interface ScreenSource {
   has(screenId: string): boolean;
   load(screenId: string): Promise<ScreenModule | undefined>;
+  /** Told of each window the moment its screen's code is asked, lazy windows aside. */
+  opening?(win: AppWindow, runtime: Runtime): void;
   /** The toast when a screen's module cannot be loaded (the network is down, say). */
   readonly loadFailure?: string;
 }

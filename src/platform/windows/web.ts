@@ -470,6 +470,8 @@ export class WebWindowManager implements WindowManager {
         : this.source.load(screenId),
     );
     this.list.push(w);
+    // what the screen asks on opening may leave beside its code (the app's first requests)
+    if (!opts.lazy) this.source.opening?.(w, this.runtime());
     this.emit({ type: 'create', id, screenId, extras: w.extras });
     if (opts.lazy) {
       w.sleep();

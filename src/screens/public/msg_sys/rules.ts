@@ -1,9 +1,9 @@
 // The notice list's paging by offset and what a row shows of a notice.
 
-import type { SystemNotice } from '../../../api/ops/notices.ts';
+import { NOTICE_PAGE_SIZE, type SystemNotice } from '../../../api/ops/notices.ts';
 import { textOf } from '../../../base/text.ts';
 
-export const NOTICE_PAGE_SIZE = 10;
+export { NOTICE_PAGE_SIZE };
 
 /** The offset of page N (from 1). */
 export const offsetOf = (page: number): number => (page - 1) * NOTICE_PAGE_SIZE;

@@ -42,6 +42,7 @@ export default defineScreen({
     });
     const comments = mountComments(ctx, ctx.$('.sq-comment-list')!, {
       id,
+      scroller: ctx.$('.sq-scroll')!,
       viewer: () => viewer,
       reloadPost: () => void post.load(),
       answer: (e) => field.answer(e),

@@ -3,7 +3,7 @@ import { type Media, mediaOf } from '../../../kit/square/post.ts';
 import type { SquarePost } from '../../../model/square.ts';
 
 /** Posts asked per page. */
-export const PAGE_SIZE = 10;
+export { AUTHOR_PAGE_SIZE as PAGE_SIZE } from '../../../api/square/ops.ts';
 /** A pull-up asks the next page this long after it. */
 export const PULL_UP_DELAY_MS = 1000;
 /** Pictures shown of a post, at most. */

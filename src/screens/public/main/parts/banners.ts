@@ -30,12 +30,15 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
   const top = createCarousel(ctx, els.top, { loop: true, autoplay: 6000, dots: true });
   top.setSlides([html`<img class="banner" src="${BANNER_PLACEHOLDER}" alt="">`]);
   // a banner is a button to the keyboard; its picture carries the jump; no text of its own, so
-  // it is named by its place
-  const bannerImg = (b: Banner, eager: boolean, label: string) =>
+  // it is named by its place. The banners are in the first screen and load at once; the lower
+  // strip's first is the home's largest picture, asked first (the start-up script preloads it).
+  const bannerImg = (b: Banner, load: 'eager' | 'lazy' | 'first', label: string) =>
     html`<button type="button" class="banner-btn" aria-label="${label}">${
-      eager
-        ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
-        : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`
+      load === 'lazy'
+        ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`
+        : load === 'first'
+          ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" fetchpriority="high" decoding="async">`
+          : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
     }</button>`;
 
   function jump(el: HTMLElement): void {
@@ -77,8 +80,13 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
           return;
         }
         const list = records<Banner>(r.env.list);
-        if (position === 'index') top.setSlides(list.map((b, i) => bannerImg(b, i === 0, `广告 ${i + 1}`)));
-        else setHtml(els.lower, join(list.map((b, i) => bannerImg(b, false, `活动 ${i + 1}`))));
+        if (position === 'index')
+          top.setSlides(list.map((b, i) => bannerImg(b, i === 0 ? 'eager' : 'lazy', `广告 ${i + 1}`)));
+        else
+          setHtml(
+            els.lower,
+            join(list.map((b, i) => bannerImg(b, i === 0 ? 'first' : 'eager', `活动 ${i + 1}`))),
+          );
       });
     },
   };

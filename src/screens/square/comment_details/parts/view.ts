@@ -1,5 +1,5 @@
 import { type Html, html } from '../../../../base/html.ts';
-import { records, textOf } from '../../../../base/text.ts';
+import { textOf } from '../../../../base/text.ts';
 import { avatarOf } from '../../../../kit/square/comment.ts';
 import { likeIcon } from '../../../../kit/square/post.ts';
 import type { SquareComment, SquareReply } from '../../../../model/square.ts';
@@ -19,29 +19,26 @@ export const css = `
 .cd-time{font-size:12px;color:var(--text-muted);}
 .cd-gap{height:10px;background:#f5f5f5;}
 .cd-count{margin:0;padding:10px 14px;font-size:14px;border-bottom:1px solid #f0f0f0;}
-.cd-rows{list-style:none;margin:0;padding:0;}
 .cd-row{display:flex;gap:10px;padding:10px 14px;border-bottom:1px solid #f5f5f5;}
 .cd-row .cd-avatar{width:32px;height:32px;}
 `;
 
 export const markup = () => html`
 <header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
-<div class="content cd-body"></div>`;
+<div class="content cd-body"><div class="cd-top-part"></div><div class="cd-rows"></div></div>`;
 
 const nick = (u: unknown) =>
   u && typeof u === 'object' ? textOf((u as { nickname?: unknown }).nickname) : '';
 
-function row(r: SquareReply, base: string): Html {
-  return html`<li class="cd-row"><img class="cd-avatar" src="${avatarOf(r.user, base)}" alt="" width="32" height="32"><div class="cd-main"><div class="cd-name">${nick(r.user)}</div><div class="cd-text">${replaceEm(r.content)}</div><div class="cd-time">${textOf(r.createtime)}发布</div></div></li>`;
+export function replyRowHtml(r: SquareReply, base: string): Html {
+  return html`<div class="cd-row"><img class="cd-avatar" src="${avatarOf(r.user, base)}" alt="" width="32" height="32"><div class="cd-main"><div class="cd-name">${nick(r.user)}</div><div class="cd-text">${replaceEm(r.content)}</div><div class="cd-time">${textOf(r.createtime)}发布</div></div></div>`;
 }
 
-/** The comment with all its replies; avatars follow the address rule as the list's do. */
+/** The comment above its replies; avatars follow the address rule as the list's do. */
 export function commentDetailHtml(c: SquareComment, base: string): Html {
-  const replies = records<SquareReply>(c.reply_list);
   return html`<article class="cd-head"><img class="cd-avatar" src="${avatarOf(c.user, base)}" alt="" width="40" height="40"><div class="cd-main">
 <div class="cd-top"><span class="cd-name">${nick(c.user)}</span><span class="cd-zan" aria-label="点赞 ${textOf(c.praises) || '0'}">${likeIcon()}${textOf(c.praises) || '0'}</span></div>
 <div class="cd-text">${replaceEm(c.content)}</div><div class="cd-time">${textOf(c.createtime)}</div></div></article>
 <div class="cd-gap"></div>
-<h2 class="cd-count">${textOf(c.comments) || '0'}条回复</h2>
-<ul class="cd-rows" role="list">${replies.map((r) => row(r, base))}</ul>`;
+<h2 class="cd-count">${textOf(c.comments) || '0'}条回复</h2>`;
 }

@@ -1,5 +1,5 @@
 import { squareOps } from '../../../../api/square/ops.ts';
-import { type Html, html, setHtml } from '../../../../base/html.ts';
+import { type Html, html } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -9,11 +9,12 @@ import { commentIcon, likeIcon } from '../../../../kit/square/post.ts';
 import type { SquareComment, SquareReply, SquareUser } from '../../../../model/square.ts';
 import { replaceEm } from '../../../../ui/emoticons.ts';
 import { trashIcon } from '../../../../ui/icons.ts';
+import { createPullList } from '../../../../ui/list.ts';
 import { pageConfirm } from '../../../../ui/overlay.ts';
 import { allRepliesText, commentLikeKind, type FieldEvent } from '../rules.ts';
 
 // The comment list under the post (`pinglun`): rebuilt from the server at the start and after
-// each of its own actions. Trash icons are those of the viewer of the last load; texts are
+// each of its own actions, through the one list widget. Trash icons are those of the viewer of the last load; texts are
 // escaped before their emoticons become pictures.
 
 export interface CommentsDeps {
@@ -25,6 +26,9 @@ export interface CommentsDeps {
   /** A comment or reply was tapped to be answered. */
   answer(e: FieldEvent): void;
 }
+
+/** Comments built per page of the list. */
+const COMMENT_PAGE = 50;
 
 export interface CommentsPart {
   load(): Promise<void>;
@@ -80,26 +84,50 @@ ${all ? html`<button type="button" class="cm-all">${all}</button>` : ''}
 </div></article>`;
 }
 
-export function mountComments(ctx: ScreenContext, el: HTMLElement, deps: CommentsDeps): CommentsPart {
-  let gen = 0;
+export function mountComments(
+  ctx: ScreenContext,
+  el: HTMLElement,
+  deps: CommentsDeps & { scroller: HTMLElement },
+): CommentsPart {
+  // All comments come in one answer; the list asks them of it a page at a time as the view nears
+  // the end, puts them in by chunks and keeps only those near the view in the page, so a post of
+  // a thousand opens as one of ten. A reload starts a new generation (an older answer that comes
+  // late is dropped) and builds again as many comments as were shown, so the view stays put.
+  let loaded: (() => void) | undefined;
+  let all: readonly SquareComment[] = [];
+  let viewer = '';
+  const rowsOf = (from: number, to: number) =>
+    all.slice(from, to).map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL));
+  const list = createPullList(ctx, {
+    scroller: deps.scroller,
+    rows: el,
+    pullDown: false,
+    loadingText: '',
+    async load(page, shown) {
+      if (page > 1) return { rows: rowsOf(shown, shown + COMMENT_PAGE), total: all.length };
+      const keep = Math.max(COMMENT_PAGE, list.rowCount());
+      const who = deps.viewer();
+      const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: who });
+      if (r.kind === 'refused' && r.msg) ctx.dialogs.toast(r.msg);
+      // a refused or failed load keeps the comments shown
+      if (r.kind !== 'ok') return null;
+      all = records<SquareComment>(r.data);
+      viewer = who;
+      if (!all.length) return { rows: [html`<p class="cm-empty">暂无评价</p>`], total: 1 };
+      return { rows: rowsOf(0, keep), total: all.length };
+    },
+    onPage: (info) => {
+      if (info.page === 1) loaded?.();
+    },
+  });
 
-  async function load(): Promise<void> {
-    const mine = ++gen;
-    const viewer = deps.viewer();
-    const r = await ctx.call(squareOps, 'getSquareComment', { id: deps.id, uid: viewer });
-    if (mine !== gen) return;
-    if (r.kind === 'refused') {
-      if (r.msg) ctx.dialogs.toast(r.msg);
-      return;
-    }
-    if (r.kind !== 'ok') return;
-    const list = records<SquareComment>(r.data);
-    setHtml(
-      el,
-      list.length
-        ? html`${list.map((c) => commentHtml(c, viewer, ctx.settings.SQUARE_URL))}`
-        : html`<p class="cm-empty">暂无评价</p>`,
-    );
+  function load(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      // a load that a newer one replaced is done too
+      loaded?.();
+      loaded = resolve;
+      list.reset({ keepRows: true });
+    });
   }
 
   async function like(control: HTMLElement, id: string): Promise<void> {
