@@ -115,6 +115,24 @@ export async function tappablesThatAreNoControls(page: Page): Promise<string[]> 
   });
 }
 
+/** Elements hidden with `hidden` that still have a box: a display rule of a screen outranks it. */
+export async function hiddenWithABox(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const hidden = el.getAttribute('hidden');
+        if (hidden === null || hidden === 'until-found' || el.getClientRects().length === 0) continue;
+        const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+        bad.push(`${host?.dataset.windowId ?? 'page'} ${el.tagName.toLowerCase()}.${el.className}`);
+      }
+    };
+    visit(document);
+    return bad;
+  });
+}
+
 export async function windows(page: Page): Promise<{ id: string; visible: boolean }[]> {
   return page.evaluate(() => window.__runtime!.windows().map((w) => ({ id: w.id, visible: w.visible })));
 }
@@ -173,7 +191,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .join(' | ')}`,
     );
   const taps = await tappablesThatAreNoControls(page);
+  const shown = await hiddenWithABox(page);
   expect(bad, `accessibility of ${what}`).toEqual([]);
   expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);
+  expect(shown, `elements of ${what} hidden with hidden that still show`).toEqual([]);
   expect(pageErrorsOf(page), `uncaught errors up to ${what}`).toEqual([]);
 }
