@@ -56,3 +56,52 @@ test('the goods detail asks its similar goods only once the shopper scrolls near
   expect(asked).toEqual(asked.map((_, i) => ({ page: i + 1, size: 8, scrolled: true })));
   await expectAccessible(page, 'the goods detail with its similar goods');
 });
+
+/** The fields of each request for the operation so far, oldest first. */
+async function asked(page: Page, op: string): Promise<Record<string, unknown>[]> {
+  const log = (await (await page.request.get('/__test/log')).json()) as {
+    op: string;
+    fields: Record<string, unknown>;
+  }[];
+  return log.filter((e) => e.op === op).map((e) => e.fields);
+}
+
+test('the cart tab pulls its hot goods page by page on a scroll, to the end text', async ({ page }) => {
+  await startApp(page, { phone: '13800138000' });
+  await win(page, 'grovanta').locator('.tabbar #car').click();
+  const car = win(page, '/user/car');
+  const rows = car.locator('.hot-list');
+  await expect(rows).toHaveAttribute('data-rows', '10');
+  const scroller = car.locator('.cart-scroll');
+  await expect
+    .poll(async () => {
+      await wheel(page, scroller);
+      return car.locator('.hot-list + .pl-foot').textContent();
+    })
+    .toBe('暂无更多');
+  const offsets = (await asked(page, 'getRecommendGoodsList')).map((f) => Number(f.offset));
+  expect(offsets.length).toBeGreaterThan(1);
+  expect(offsets).toEqual(offsets.map((_, i) => i * 10));
+  expect(Number(await rows.getAttribute('data-rows'))).toBeGreaterThan(10);
+});
+
+test('the goods search pulls its results page by page on a scroll, to the end text', async ({ page }) => {
+  await startApp(page);
+  await win(page, '/public/main').locator('.search').click();
+  const search = win(page, '/public/search');
+  await search.locator('.search-field').fill('鲜');
+  const rows = search.locator('.results');
+  await expect(rows.locator('.sr-card').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await wheel(page, search.locator('.content'));
+      return search.locator('.results + .pl-foot').textContent();
+    })
+    .toBe('暂无更多');
+  const pages = (await asked(page, 'getGoodsList'))
+    .filter((f) => f.keyword === '鲜')
+    .map((f) => Number(f.start));
+  expect(pages.length).toBeGreaterThan(2);
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
+  expect(Number(await rows.getAttribute('data-rows'))).toBeGreaterThan(16);
+});
