@@ -19,6 +19,7 @@
 // A pull-down, reset() or clear() starts a new generation: answers of pages asked before it are
 // dropped, so a slow old answer never replaces newer rows.
 //
+// A list that nothing starts (no `auto`, no reset) asks page 1 when a scroll brings its end near.
 // One pull-up asks one page. The next page is asked by itself only once the rows of the last one
 // went in and were laid out and the end is still near (an observer watches the end, so the list
 // needs no layout of its own for it). With `readAhead` a long list that is being pulled through
