@@ -48,6 +48,9 @@ describe('login', () => {
   });
 
   it('checks passwords off the main thread: a goods request during 10 logins answers first', async () => {
+    // the stand-in hash for unknown phones is made by the first login of the process: made now,
+    // so that the one check held below is the login's own
+    await login('13700137000', 'abc12345');
     let open = () => {};
     hold.gate = new Promise<void>((r) => {
       open = r;
