@@ -1,9 +1,21 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 
 // Each run gets a port of its own so that runs side by side do not collide; workers inherit it.
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+// Two free ports side by side, below the range the system hands out to outgoing connections,
+// so that neither another run's servers nor a client socket holds them.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  [
+    '-e',
+    `const net = require('node:net');
+const free = (p) => new Promise((ok) => { const s = net.createServer(); s.once('error', () => ok(false)); s.listen(p, '127.0.0.1', () => s.close(() => ok(true))); });
+(async () => { for (;;) { const p = 20000 + Math.floor(Math.random() * 12000); if ((await free(p)) && (await free(p + 1))) return console.log(p); } })();`,
+  ],
+  { encoding: 'utf8' },
+).trim();
 const port = Number(process.env.E2E_PORT);
 // the built app (service worker and all) beside the test server, for the journeys that need it
 process.env.E2E_PROD_PORT ??= String(port + 1);

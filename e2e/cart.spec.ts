@@ -190,8 +190,12 @@ test('the rich description is sanitised in the browser', async ({ page }) => {
   // the would-be layer is a block inside the area, which clips what it holds; the page's own
   // controls still take the taps
   const layer = desc.getByText('请重新登录');
-  const [box, area] = [await layer.boundingBox(), await desc.boundingBox()];
-  expect(box && area && box.y >= area.y && box.y + box.height <= area.y + area.height).toBe(true);
+  await expect
+    .poll(async () => {
+      const [box, area] = await Promise.all([layer.boundingBox(), desc.boundingBox()]);
+      return !!box && !!area && box.y >= area.y && box.y + box.height <= area.y + area.height;
+    })
+    .toBe(true);
   expect(await desc.evaluate((el) => getComputedStyle(el).contain)).toMatch(/paint/);
   await detail(page).locator('.back').click({ trial: true, timeout: 2000 });
   await detail(page).locator('.add-cart').click({ trial: true, timeout: 2000 });

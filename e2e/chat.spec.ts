@@ -184,7 +184,7 @@ test('小明 and 小红 chat live: history pages, sends both ways, a dropped soc
   const clamped = (await first.boundingBox())!.height;
   await n.getByRole('button', { name: '展开' }).first().click();
   await expect(n.locator('.nt-toggle')).toHaveText(['收起', '展开']);
-  expect((await first.boundingBox())!.height).toBeGreaterThan(clamped);
+  await expect.poll(async () => (await first.boundingBox())?.height ?? 0).toBeGreaterThan(clamped);
   await expect
     .poll(() => n.locator('.nt-body img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);

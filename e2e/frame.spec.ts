@@ -38,10 +38,20 @@ test('the app starts into its five tabs, switches them, and reloads on a network
     .toEqual(['grovanta', ...TABS].sort());
   await expect(page.locator('[data-window-id="/public/main"]')).toBeVisible();
   await expect(bar.locator('#home')).toHaveClass(/active/);
+  // going offline starts nothing again: the next change back online reloads each window once more
   await page.locator('#panel #net').selectOption('none');
-  await page.waitForTimeout(200);
-  const after = await page.evaluate(() => window.__runtime!.events.filter((e) => e.type === 'reload').length);
-  expect(after).toBe(6);
+  await expect(page.locator('#panel #net')).toHaveValue('none');
+  await page.locator('#panel #net').selectOption('wifi');
+  await expect
+    .poll(async () =>
+      page.evaluate(() =>
+        window
+          .__runtime!.events.filter((e) => e.type === 'reload' || e.type === 'network')
+          .map((e) => (e.type === 'network' ? String(e.value) : 'reload'))
+          .join(' '),
+      ),
+    )
+    .toBe(['4g', ...Array(6).fill('reload'), 'none', 'wifi', ...Array(6).fill('reload')].join(' '));
 });
 
 test('a test-mode start writes no error on the console: the panel asks no SMS feed the server does not serve', async ({

@@ -102,10 +102,12 @@ test('on a phone the device handle lies under the app, covering none of it, and 
   await openDetail(page);
   const handle = page.locator('#panel-toggle');
   await expect(handle).toBeVisible();
-  const app = (await page.locator('#screen').boundingBox())!;
-  const box = (await handle.boundingBox())!;
-  expect(box.y).toBeGreaterThanOrEqual(app.y + app.height - 0.5);
-  expect(box.height).toBeGreaterThanOrEqual(24);
+  await expect
+    .poll(async () => {
+      const [app, box] = await Promise.all([page.locator('#screen').boundingBox(), handle.boundingBox()]);
+      return { under: !!app && !!box && box.y >= app.y + app.height - 0.5, tall: (box?.height ?? 0) >= 24 };
+    })
+    .toEqual({ under: true, tall: true });
   await handle.tap();
   const net = page.locator('#panel #net');
   await expect(net).toBeVisible();

@@ -36,13 +36,19 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
   await expect(eat.locator('.chip.active')).toHaveText('海鲜水产');
   const tile = eat.locator('.tile.placed', { hasText: '清蒸鲈鱼' });
   await expect(tile).toBeVisible();
-  // the waterfall: two columns side by side
-  const lefts = new Set(
-    await eat
-      .locator('.tile.placed')
-      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left))),
-  );
-  expect(lefts.size).toBe(2);
+  // the waterfall: two columns side by side, once the tiles have slid to their places (a column
+  // still sliding overlaps the other)
+  await expect
+    .poll(() =>
+      eat.locator('.tile.placed').evaluateAll((els) => {
+        const boxes = els.map((e) => e.getBoundingClientRect());
+        const lefts = [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b);
+        const first = boxes.filter((b) => Math.round(b.left) === lefts[0]);
+        const apart = lefts.length === 2 && first.every((b) => Math.round(b.right) <= (lefts[1] ?? 0));
+        return { columns: lefts.length, apart };
+      }),
+    )
+    .toEqual({ columns: 2, apart: true });
   await tile.click();
 
   const detail = win(page, '/user/caipu-detail');

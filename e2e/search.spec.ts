@@ -87,13 +87,16 @@ test('pages through all reviews of a goods and opens a photo', async ({ page }) 
   expect(count).toBeGreaterThanOrEqual(20);
   // pages of 8 by pull-up; a page that does not fill the view asks the next one itself
   await expect(rv.locator('.rv').nth(7)).toBeVisible();
-  while ((await rv.locator('.rv').count()) < count) {
-    const shown = await rv.locator('.rv').count();
+  // counted by the list: rows far from the view may be out of the page
+  const shown = async () => Number(await rv.locator('.rv-list').getAttribute('data-rows'));
+  while ((await shown()) < count) {
+    const before = await shown();
     await rv.locator('.content').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await expect(rv.locator('.rv')).not.toHaveCount(shown);
+    await expect.poll(shown).toBeGreaterThan(before);
   }
+  expect(await shown()).toBe(count);
   await expect(rv.locator('.feed-foot')).toHaveText('暂无更多');
   await expectAccessible(page, 'all reviews');
   await expect(rv.locator('.rv-name', { hasText: '匿名用户' }).first()).toBeVisible();

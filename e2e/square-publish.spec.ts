@@ -47,6 +47,9 @@ test('小明 publishes the demo clip: 100%, the still, and it plays in the detai
     rt.cap.squareOutside.openSquarePublish('fabu_mp');
   });
   const mp = win(page, 'fabu_mp');
+  // no step of the screen shows the capture road
+  await expect(mp.locator('.mp-pick')).toBeVisible();
+  await expect(mp.locator('.mp-capture')).toBeHidden();
   await expectAccessible(page, 'the video publish screen');
   await mp.getByRole('button', { name: '点击此处进行拍摄' }).click();
   const progress = mp.locator('.mp-progress');
@@ -61,7 +64,9 @@ test('小明 publishes the demo clip: 100%, the still, and it plays in the detai
   );
   const still = await page.request.get((await video.getAttribute('poster'))!);
   expect(still.headers()['content-type']).toMatch(/^image\//);
-  await expect(mp.getByRole('button', { name: '点击此处进行拍摄' })).toBeHidden();
+  // done: the picker, its hint and the capture control are gone, so no second video replaces the first
+  for (const gone of ['.mp-pick', '.mp-hint', '.mp-capture']) await expect(mp.locator(gone)).toBeHidden();
+  await expect(mp.locator('.mp-video')).toBeVisible();
 
   await mp.getByRole('textbox', { name: '内容' }).fill('看我拍的菜园');
   await mp.getByRole('button', { name: '提交', exact: true }).click();

@@ -93,7 +93,7 @@ test('小明 signs in, likes, follows, keeps, reports and shares post 1, and rea
   // the author's history: 8 posts, all on page 1, so the list has ended
   await d.locator('.sq-author').click();
   const u = win(page, 'square_user');
-  await expect(u.locator('.sq-card')).toHaveCount(8);
+  await expect(u.locator('.su-rows')).toHaveAttribute('data-rows', '8');
   // avatars under the second base load as they do under the first
   const avatar = u.locator('.sq-avatar').first();
   await expect(avatar).toHaveAttribute('src', /\/square\/cdn\/upload\/a\.png$/);
@@ -109,11 +109,11 @@ test('小明 signs in, likes, follows, keeps, reports and shares post 1, and rea
   await page.request.delete('/__test/square/log');
   await page.locator('#sq-user-id').fill('104');
   await page.locator('#sq-open-user').click();
-  await expect(u.locator('.sq-card')).toHaveCount(10);
+  await expect(u.locator('.su-rows')).toHaveAttribute('data-rows', '10');
   await toEnd(u);
-  await expect(u.locator('.sq-card')).toHaveCount(20);
+  await expect(u.locator('.su-rows')).toHaveAttribute('data-rows', '20');
   await toEnd(u);
-  await expect(u.locator('.sq-card')).toHaveCount(25);
+  await expect(u.locator('.su-rows')).toHaveAttribute('data-rows', '25');
   await expect(u.locator('.pl-foot')).toHaveText('没有更多数据了');
   expect(await listPages(page)).toEqual([1, 2, 3]);
   // the video post shows its clip as a still, which the bucket answers

@@ -37,17 +37,18 @@ test('start-up asks the server each start-up operation once, the early answers a
   await expect(win(page, '/user/car').locator('.cart-line').first()).toBeAttached();
   await expect(win(page, '/user/my').locator('.phone')).not.toBeEmpty();
   await expect.poll(() => page.evaluate(() => (window as { __early?: unknown[] }).__early?.length)).toBe(0);
-  // nothing more is on its way
-  await page.waitForTimeout(500);
-
-  const log = (await (await page.request.get('/__test/log')).json()) as {
-    op: string;
-    fields: Record<string, unknown>;
-  }[];
-  const seen = log
-    .filter((e) => !['login'].includes(e.op))
-    .map((e) => (e.op === 'getBannerList' ? `${e.op} ${String(e.fields.position)}` : e.op));
-  expect([...seen].sort()).toEqual([...STARTUP_OPS].sort());
+  const seen = async () => {
+    const log = (await (await page.request.get('/__test/log')).json()) as {
+      op: string;
+      fields: Record<string, unknown>;
+    }[];
+    return log
+      .filter((e) => !['login'].includes(e.op))
+      .map((e) => (e.op === 'getBannerList' ? `${e.op} ${String(e.fields.position)}` : e.op))
+      .sort();
+  };
+  // a request asked twice never leaves the log equal to the list of each once
+  await expect.poll(seen).toEqual([...STARTUP_OPS].sort());
 });
 
 test("a goods detail's first request leaves at the tap, beside its chunk, and is asked once", async ({

@@ -37,7 +37,8 @@ test('the home tab fills from the demo server', async ({ page }) => {
   await h.locator('.home').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await expect(cards).toHaveCount(20);
+  // counted by the list: rows far from the view may be out of the page
+  await expect(h.locator('.guess-rows')).toHaveAttribute('data-rows', '20');
 });
 
 test('the hot-pick pop-up appears when no update is taken, and "立即抢购" leaves it', async ({ page }) => {

@@ -197,6 +197,24 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, TARGET_PX);
 }
 
+/** Elements hidden with `hidden` that still have a box: a display rule of a screen outranks it. */
+export async function hiddenWithABox(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        const hidden = el.getAttribute('hidden');
+        if (hidden === null || hidden === 'until-found' || el.getClientRects().length === 0) continue;
+        const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+        bad.push(`${host?.dataset.windowId ?? 'page'} ${el.tagName.toLowerCase()}.${el.className}`);
+      }
+    };
+    visit(document);
+    return bad;
+  });
+}
+
 export async function windows(page: Page): Promise<{ id: string; visible: boolean }[]> {
   return page.evaluate(() => window.__runtime!.windows().map((w) => ({ id: w.id, visible: w.visible })));
 }
@@ -259,7 +277,9 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
     .poll(() => smallTargets(page), { message: `controls of ${what} under 44 x 44 px`, timeout: 5000 })
     .toEqual([]);
   const taps = await tappablesThatAreNoControls(page);
+  const shown = await hiddenWithABox(page);
   expect(bad, `accessibility of ${what}`).toEqual([]);
   expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);
+  expect(shown, `elements of ${what} hidden with hidden that still show`).toEqual([]);
   expect(pageErrorsOf(page), `uncaught errors up to ${what}`).toEqual([]);
 }

@@ -62,10 +62,14 @@ test('register a new phone with both agreements read, sign in, reset the passwor
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(750);
-  const widths = await reader
-    .locator('.body')
-    .evaluate((b) => [b.clientWidth, b.querySelector('img')!.clientWidth]);
-  expect(widths[1]).toBe(widths[0]);
+  // the picture fills the body's width, once laid out at its loaded size
+  await expect
+    .poll(() =>
+      reader
+        .locator('.body')
+        .evaluate((b) => b.clientWidth > 0 && b.querySelector('img')!.clientWidth === b.clientWidth),
+    )
+    .toBe(true);
   await expectAccessible(page, 'the agreement reader');
   await back(page);
   await reg.getByRole('button', { name: '《用户隐私条款》' }).click();

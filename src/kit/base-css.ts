@@ -2,6 +2,8 @@
 export const BASE_CSS = `
 :host{--brand:#2bb24c;--brand-strong:#1e7b35;--text-muted:#6b6b6b;--price:#d42222;--focus:#1a5fb4;all:initial;display:block;font-family:"PingFang SC","Noto Sans CJK SC","Noto Sans SC","Microsoft YaHei",sans-serif;font-size:14px;color:#333;}
 *{box-sizing:border-box;}
+/* hidden hides, whatever display a screen's rule gives the element */
+[hidden]:not([hidden="until-found"]){display:none !important;}
 .page{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;}
 .bar{flex:none;height:44px;padding-top:20px;box-sizing:content-box;display:flex;align-items:center;justify-content:center;background:#fff;border-bottom:1px solid #eee;position:relative;}
 h1.title{margin:0;font-size:17px;font-weight:600;}

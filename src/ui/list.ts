@@ -19,6 +19,7 @@
 // A pull-down, reset() or clear() starts a new generation: answers of pages asked before it are
 // dropped, so a slow old answer never replaces newer rows.
 //
+// A list that nothing starts (no `auto`, no reset) asks page 1 when a scroll brings its end near.
 // One pull-up asks one page. The next page is asked by itself only once the rows of the last one
 // went in and were laid out and the end is still near (an observer watches the end, so the list
 // needs no layout of its own for it). With `readAhead` a long list that is being pulled through
@@ -314,6 +315,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   // a layout of our own. Undefined until the observer has reported (or without one): then the
   // list measures.
   let near: boolean | undefined;
+  // the shopper has scrolled since the list started (a list without `auto` waits for it)
+  let scrolled = false;
   // when rows last went in, on the observer's clock
   let filledAt = Number.NEGATIVE_INFINITY;
   const clock = doc.defaultView?.performance;
@@ -325,8 +328,9 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
           // a report measured before the last rows went in is stale; the look after them follows
           if (!e || e.time < filledAt) return;
           near = e.isIntersecting;
-          // a pull-up only once a first page was asked
-          if (near && page > 0 && free()) loadMore();
+          // a pull-up once a first page was asked, or once a scroll brought the end near: a
+          // list that waits for a scroll asks nothing at opening, however short the page
+          if (near && (page > 0 || scrolled) && free()) loadMore();
         },
         { root: scroller, rootMargin: '0px 0px 100% 0px' },
       )
@@ -526,6 +530,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     ended = false;
     loading = false;
     failed = false;
+    scrolled = false;
     stripPage = 0;
     if (!keepRows) {
       replaceRows();
@@ -569,9 +574,11 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
 
   // pull-up: near the end of the scroller
   host.listen(scroller, 'scroll', () => {
+    scrolled = true;
     if (!free()) return;
-    // the observer watches the end once it has reported; a failed page is asked again on a scroll
-    if (near === undefined ? nearEnd() : near && failed) loadMore();
+    // the observer watches the end once it has reported: a first page that waits for a scroll
+    // and a failed page are asked on one when the end is already near; else its report asks
+    if (near === undefined ? nearEnd() : near && (failed || page === 0)) loadMore();
   });
 
   // pull-down: a drag downwards that starts at the top

@@ -33,6 +33,8 @@ describe('the map stand-in', () => {
   });
 
   it('answers after the set latency, and never while silent', async () => {
+    // the answers' module loads with the first question, in real time: in first before the clock stops
+    await import('../../src/platform/map/answers.ts');
     vi.useFakeTimers();
     const { api, control } = createMapStandIn(() => {});
     control.setMapLatency(800);

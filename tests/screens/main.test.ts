@@ -1,20 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IndexGoodsReply } from '../../src/api/ops/storefront.ts';
 import { answerOf } from '../../src/kit/call.ts';
+import type { Screen } from '../../src/kit/screen.ts';
+import homeScreen from '../../src/screens/public/main/index.ts';
 import { bannerJump, flashTarget, hotGoodsOf, isWebAddress } from '../../src/screens/public/main/rules.ts';
 import type { Harness } from '../support/harness.ts';
 import { type OpenedScreen, openScreen } from '../support/screen.ts';
 import { answerHome, HOT, STUBS } from '../support/storefront.ts';
+import { countingTimers } from '../support/timers.ts';
 
 const HOME = '/public/main';
 const POP = '/public/yhqPOP';
 
 /** The home tab with the other tabs live, signed out unless the store says otherwise. */
-async function home(opts: { store?: Record<string, string>; answers?: (h: Harness) => void } = {}) {
+async function home(
+  opts: {
+    store?: Record<string, string>;
+    answers?: (h: Harness) => void;
+    screens?: Record<string, Screen>;
+  } = {},
+) {
   const opened = await openScreen(HOME, {
     signedIn: false,
     store: opts.store,
-    screens: STUBS,
+    screens: { ...STUBS, ...opts.screens },
     quietTabs: false,
     rounds: 10,
     keepLoad: true,
@@ -396,7 +405,9 @@ describe('home goods blocks', () => {
   });
 
   it('a past target reloads the strip once a second, with one timer, also after pull-downs', async () => {
-    const { h, $ } = await home();
+    // the home's own timers: other tabs and capabilities may start theirs meanwhile
+    const timers = countingTimers(homeScreen);
+    const { h, $ } = await home({ screens: { [HOME]: timers.screen } });
     h.server.answer('getLimitPrice', () => ({ code: 1, data: { status: 1, end_time: 1, goods_list: [] } }));
     vi.useFakeTimers();
     await pullDown($);
@@ -404,7 +415,8 @@ describe('home goods blocks', () => {
     const before = h.server.calls('getLimitPrice').length;
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.server.calls('getLimitPrice').length - before).toBe(3);
-    expect(vi.getTimerCount()).toBe(1);
+    // the countdown's one second beside the banners' autoplay
+    expect(timers.live()).toEqual({ timeouts: [], intervals: [1000, 6000] });
   });
 
   it('a refused sale shows "暂无数据" and keeps its countdown running', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import '../../src/screens/user/order_detail/index.ts';
 import { TAB_IDS } from '../../src/kit/frame-ids.ts';
+import detailScreen from '../../src/screens/user/order_detail/index.ts';
 import { createHarness } from '../support/harness.ts';
 import { entryProbe } from '../support/probe.ts';
+import { countingTimers } from '../support/timers.ts';
 
 const DETAIL = '/user/order_detail';
 /** The device clock of these tests, Unix seconds. */
@@ -68,9 +69,11 @@ const realImmediate = globalThis.setImmediate;
 async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: boolean } = {}) {
   vi.useFakeTimers({ now: NOW * 1000 });
   const ran: string[] = [];
+  const timers = countingTimers(detailScreen);
   const h = createHarness({
     store: { userId: '1', TOKEN: 'tok' },
     screens: {
+      [DETAIL]: timers.screen,
       ...Object.fromEntries(
         TAB_IDS.map((id) => [id, entryProbe(ran, id === '/user/my' ? ['getPaopao'] : [])]),
       ),
@@ -118,7 +121,7 @@ async function openDetail(answers: Record<string, unknown>, opts: { tradeDone?: 
   const answerDialog = (i: number) => tap($$(`.page-dialog [data-index="${i}"]`)[0]!);
   const opened = () =>
     h.control.events.filter((e) => e.type === 'create' && e.id !== DETAIL).map((e) => [e.id, e.extras]);
-  return { h, ran, $, $$, tap, wait, answerDialog, opened };
+  return { h, ran, $, $$, tap, wait, answerDialog, opened, timers };
 }
 
 describe('order detail', () => {
@@ -204,12 +207,12 @@ describe('order detail', () => {
       SaveCartGoodsAdd: (f: Record<string, unknown>) => ({ code: 1, cart_id: Number(f.goods_id) + 100 }),
     });
     await t.wait(1000);
-    const timers = vi.getTimerCount();
+    expect(t.timers.live().intervals).toEqual([1000]);
     t.h.control.deliver(DETAIL, { entry: 'getpj()' });
     await t.wait(5);
     t.h.control.deliver(DETAIL, { entry: 'getpj()' });
     await t.wait(5);
-    expect(vi.getTimerCount()).toBe(timers - 1);
+    expect(t.timers.live().intervals).toEqual([]);
     expect(t.$$('.od-goods')).toHaveLength(2);
     expect(t.$('.od-btn[data-act="pay"]').hidden).toBe(true);
     await t.tap('.od-btn[data-act="rebuy"]');

@@ -1,6 +1,18 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
+
+// A password check can be held on its way to the thread pool, to see what the server does
+// meanwhile; unheld, it goes on at once.
+const hold = vi.hoisted(() => ({ calls: 0, gate: undefined as Promise<void> | undefined }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]) => {
+    hold.calls += 1;
+    void (hold.gate ?? Promise.resolve()).then(() => (real.scrypt as (...a: unknown[]) => void)(...args));
+  };
+  return { ...real, scrypt };
+});
 
 const s = useShop();
 
@@ -36,19 +48,34 @@ describe('login', () => {
   });
 
   it('checks passwords off the main thread: a goods request during 10 logins answers first', async () => {
-    const done: string[] = [];
-    const logins = Array.from({ length: 10 }, (_, i) =>
-      login(USER1, 'abc12345').then((r) => {
-        expect(r.body.code).toBe(1);
-        done.push(`login ${i}`);
-      }),
-    );
-    const goods = s.op('getAttr', { goods_id: 1 }).then((r) => {
-      expect(r.body.code).toBe(1);
-      done.push('goods');
+    // the stand-in hash for unknown phones is made by the first login of the process: made now,
+    // so that the one check held below is the login's own
+    await login('13700137000', 'abc12345');
+    let open = () => {};
+    hold.gate = new Promise<void>((r) => {
+      open = r;
     });
-    await Promise.all([...logins, goods]);
-    expect(done[0]).toBe('goods');
+    hold.calls = 0;
+    try {
+      const done: string[] = [];
+      const logins = Array.from({ length: 10 }, (_, i) =>
+        login(USER1, 'abc12345').then((r) => {
+          expect(r.body.code).toBe(1);
+          done.push(`login ${i}`);
+        }),
+      );
+      // one address's logins are checked in turn: the first check is on its way and held, and
+      // the server still serves
+      await vi.waitFor(() => expect(hold.calls).toBe(1));
+      expect((await s.op('getAttr', { goods_id: 1 })).body.code).toBe(1);
+      expect(done).toEqual([]);
+      open();
+      await Promise.all(logins);
+      expect(done).toHaveLength(10);
+    } finally {
+      hold.gate = undefined;
+      open();
+    }
   });
 
   it('keeps the password and the phone out of the request log', async () => {

@@ -15,8 +15,12 @@ const s = useShop({
 });
 
 const sockets: Socket[] = [];
-afterEach(() => {
+afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.destroy();
+  // the next test counts connections per address from nothing
+  await vi.waitFor(() => {
+    for (let i = 2; i <= 7; i++) expect(s.connections(`127.0.0.${i}`)).toBe(0);
+  });
 });
 
 /** A socket from the address that says nothing, or only what it is given. */

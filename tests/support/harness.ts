@@ -30,6 +30,8 @@ export const PROVIDER_URL = 'http://app.test/paygate/pay';
 
 /** The real web stand-in mounted in happy-dom with a fake shop server. */
 export function createHarness(opts: HarnessOptions = {}) {
+  // a fresh page: the runtime names the page after the title it finds, so none is left over
+  document.title = '';
   document.body.innerHTML = '<div id="screen"></div><div id="native"></div>';
   localStorage.clear();
   for (const [k, v] of Object.entries(opts.store ?? {})) localStorage.setItem(`app:${k}`, v);

@@ -17,6 +17,12 @@ export async function startShop(
       if (!handled) res.writeHead(418).end('not the shop');
     });
   }, limits);
+  const held = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const from = socket.remoteAddress ?? '';
+    held.set(from, (held.get(from) ?? 0) + 1);
+    socket.once('close', () => held.set(from, (held.get(from) ?? 1) - 1));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
@@ -97,6 +103,9 @@ export async function startShop(
             host: '127.0.0.1',
             port,
             localAddress: address,
+            // a connection of its own, closed after the answer: none stays behind to count
+            // against the address in a later test
+            agent: false,
             path,
             method: 'POST',
             headers: {
@@ -143,6 +152,8 @@ export async function startShop(
         req.end();
       });
     },
+    /** Connections the server holds now from a client address. */
+    connections: (address: string) => held.get(address) ?? 0,
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));

@@ -525,6 +525,28 @@ describe('pull list watching its end', () => {
     expect(server.asked).toEqual([1, 2, 3, 4]);
   });
 
+  it('asks a first page that waits for a scroll once a scroll brings the end near, whichever the browser tells first', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const server = pages(60, 10);
+    const { list, scroller } = setup({ load: server.load, pageSize: 10 });
+    const foot = document.querySelector('.pl-foot')!;
+    const end = FakeObserver.all.find((o) => o.observed.includes(foot))!;
+    const scroll = () => scroller.dispatchEvent(new Event('scroll'));
+    // far at opening: the scroll starts while the end is still far, its report follows
+    end.report(foot, false);
+    scroll();
+    expect(server.asked).toEqual([]);
+    end.report(foot, true);
+    expect(server.asked).toEqual([1]);
+
+    // near at opening (a short page): nothing without a scroll, the first scroll asks
+    list.clear();
+    end.report(foot, true);
+    expect(server.asked).toEqual([1]);
+    scroll();
+    expect(server.asked).toEqual([1, 1]);
+  });
+
   it('asks nothing while a long page still goes in by chunks', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
