@@ -150,8 +150,6 @@ interface Session {
 }
 
 const SQUARE_DEMO = { phone: '13700000101', password: 'abc12345' };
-/** The author of post 1, whom a comment on the post answers. */
-const POST_AUTHOR = '102';
 
 /** A square request of the bench's own, as the app's transport sends it. */
 async function squarePost(base: string, path: string, fields: Record<string, string>, token?: string) {
@@ -178,26 +176,18 @@ async function squareSignIn(base: string): Promise<{ squareUid: string; squareTo
   return { squareUid: String(env.data?.uid), squareToken: token };
 }
 
-/** Comments on a post through the square's own operation, as shoppers would leave them. */
+/** A grown thread on a post, through the square's test control (a shopper may write a few a minute). */
 async function seedComments(base: string, s: Session, post: string, n: number): Promise<void> {
-  for (let i = 0; i < n; i += 5)
-    await Promise.all(
-      Array.from({ length: Math.min(5, n - i) }, (_, j) =>
-        squarePost(
-          base,
-          'Square/addComment',
-          {
-            tid: post,
-            to_uid: POST_AUTHOR,
-            content: `第${i + j + 1}条评论[em_${((i + j) % 20) + 1}]`,
-            uid: s.squareUid,
-          },
-          s.squareToken,
-        ).then((env) => {
-          if (env.code !== 200) throw new Error(`addComment refused: ${env.msg}`);
-        }),
-      ),
-    );
+  const res = await fetch(`${base}__test/square/comments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      tid: Number(post),
+      uid: Number(s.squareUid),
+      contents: Array.from({ length: n }, (_, i) => `第${i + 1}条评论[em_${(i % 20) + 1}]`),
+    }),
+  });
+  if (res.status !== 200) throw new Error(`seeding comments refused: ${await res.text()}`);
 }
 
 async function signIn(base: string): Promise<{ userId: string; token: string }> {

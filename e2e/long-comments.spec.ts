@@ -8,18 +8,11 @@ test('a post of hundreds of comments scrolls to its last, keeping only those nea
   page,
 }) => {
   await startAsXiaoming(page);
-  const token = await page.evaluate(() => localStorage.getItem('app:square_token'));
-  // ten at a time: the server keeps a client to a few dozen connections
-  for (let i = 0; i < MORE; i += 10)
-    await Promise.all(
-      Array.from({ length: Math.min(10, MORE - i) }, async (_, j) => {
-        const res = await page.request.post('/square/apis/Square/addComment', {
-          headers: { 'S-Token': token ?? '' },
-          form: { tid: '1', to_uid: '102', content: `长评${i + j + 1}`, uid: '101', pid: '', fid: '' },
-        });
-        expect(((await res.json()) as { code: number }).code).toBe(200);
-      }),
-    );
+  // a grown thread, past what one shopper may write in a minute
+  const res = await page.request.post('/__test/square/comments', {
+    data: { tid: 1, uid: 101, contents: Array.from({ length: MORE }, (_, i) => `长评${i + 1}`) },
+  });
+  expect(res.status()).toBe(200);
   await page.locator('#sq-post-id').fill('1');
   await page.locator('#sq-open-post').click();
   const d = win(page, 'square_details');

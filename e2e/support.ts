@@ -254,6 +254,15 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
       { timeout: 3000 },
     )
     .catch(() => undefined);
+  // the checks read the phone as a shopper sees it: a click in the device panel may have scrolled
+  // the page past it, and a list's chunks out of view keep only their estimated size
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        document.querySelector('.phone')?.scrollIntoView({ block: 'start', inline: 'start' });
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+  );
   const every = await everyAxeRule();
   const rules = [...SCREEN_LEVEL_AXE_RULES];
   // one run at a time: axe refuses a second while one is going

@@ -18,6 +18,7 @@ import {
 import { isLoopback } from '../http/listen.ts';
 import { AnswerCache } from './http/answers.ts';
 import { CHAT_CONTROL, chatControl } from './http/chat-control.ts';
+import { COMMENTS_CONTROL, commentsControl } from './http/comments-control.ts';
 import { createSqContext, type SqOpTable } from './http/context.ts';
 import { type SqEnvelope, SqRefusal } from './http/envelope.ts';
 import { serveSquareFile } from './http/files.ts';
@@ -154,6 +155,7 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
       state.faults.clear();
       sendJson(res, 200, { code: 200, msg: 'faults cleared' });
     } else if (route === CHAT_CONTROL) await chatControl(req, res, state);
+    else if (route === COMMENTS_CONTROL) await commentsControl(req, res, state.db, state.now());
     else sendJson(res, 404, { code: 404, msg: 'not found' });
   }
 

@@ -149,3 +149,30 @@ describe('built answers', () => {
     }
   });
 });
+
+describe('the grown-thread control of the tests', () => {
+  const seed = (body: unknown) =>
+    s.send('/__test/square/comments', { method: 'POST', body: JSON.stringify(body) });
+
+  it('adds a thread past what one shopper may write in a minute, newest first in the answer', async () => {
+    const contents = Array.from({ length: 300 }, (_, i) => `长评${i + 1}`);
+    expect((await seed({ tid: 1, uid: 101, contents })).status).toBe(200);
+    const got = (await comments()).data as { content: string; uid: number }[];
+    expect([got.length, got[0]?.content, got[299]?.content, got[0]?.uid]).toEqual([
+      302,
+      '长评300',
+      '长评1',
+      101,
+    ]);
+  });
+
+  it.each([
+    ['an unknown post', { tid: 999, uid: 101, contents: ['a'] }],
+    ['an unknown writer', { tid: 1, uid: 999, contents: ['a'] }],
+    ['too many texts', { tid: 1, uid: 101, contents: Array.from({ length: 2001 }, () => 'a') }],
+    ['a text that is no text', { tid: 1, uid: 101, contents: [5] }],
+  ])('refuses %s and adds nothing', async (_, body) => {
+    expect((await seed(body)).status).toBe(400);
+    expect((await comments()).data).toHaveLength(2);
+  });
+});
