@@ -6,8 +6,6 @@ import { routes } from './routes.ts';
 /** Marks a card that has a quick-add request running: it ignores further taps. */
 export const NO_CLICK = 'no_click';
 
-export const PICKER_ID = routes.picker.id;
-
 // The picker window a screen has open (`wc`), by screen context: one per window.
 const pickers = new WeakMap<ScreenContext, AppWindow>();
 
@@ -52,9 +50,7 @@ export function showSide(ctx: ScreenContext, goods_id: string | number, card: HT
 }
 
 function openSpecPicker(ctx: ScreenContext, goods_id: string | number, card: HTMLElement): void {
-  const w = ctx.create({
-    url: PICKER_ID,
-    id: PICKER_ID,
+  const w = ctx.create(routes.picker, {
     styles: { top: '0', height: '100%', background: 'transparent', popGesture: 'none' },
     extras: { goods_id },
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenIds } from '../../src/app/screens.ts';
 import { handovers, inMemory } from '../../src/kit/handovers.ts';
-import { parseAddress, routes } from '../../src/kit/routes.ts';
+import { addressFrom, parseAddress, type Route, routes } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness } from '../support/harness.ts';
 
@@ -35,6 +35,30 @@ describe('routes table', () => {
       ok: true,
       to: { route, address, screenId: route.id, query },
     });
+  });
+
+  it('an address a route gives an opener leads from that opener to the route', () => {
+    const given = Object.entries(routes).flatMap(([name, r]) =>
+      Object.entries((r as Route).from ?? {}).map(([opener, address]) => ({ name, opener, address })),
+    );
+    expect(given.length).toBeGreaterThan(20);
+    const wrong = given.filter(({ name, opener, address }) => {
+      const from = (routes as Record<string, Route>)[opener];
+      const got = from && parseAddress(address!, from.id);
+      return !got?.ok || got.to.route !== (routes as Record<string, Route>)[name] || address!.includes('?');
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    [routes.payPasswordReset, routes.withdraw, undefined, '../pay_setting/forget_pay_pass'],
+    [routes.payPasswordReset, routes.pay, undefined, '../newfunction/wallet/pay_setting/forget_pay_pass'],
+    // an opener the table does not name writes the screen id
+    [routes.payPasswordReset, routes.my, undefined, undefined],
+    [routes.withdraw, routes.wallet, { withdraw: '25.00' }, './tixian/tixian_apply?withdraw=25.00'],
+    [routes.squareUser, routes.squareDetail, { user_id: 'a&b' }, '/square/square_user?user_id=a%26b'],
+  ])('%# an opening writes the address its opener is given, with the query', (to, opener, query, address) => {
+    expect(addressFrom(to, opener.id, query)).toBe(address);
   });
 
   it('refuses an address of no screen with the debug line of an unknown screen', () => {

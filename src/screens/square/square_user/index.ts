@@ -76,11 +76,7 @@ export default defineScreen({
     ctx.on('t_guan', reload);
 
     const openPost = (id: string, further: boolean) =>
-      ctx.openw(
-        routes.squareDetail,
-        {},
-        { address: `/square/square_details?id=${encodeURIComponent(id)}`, further },
-      );
+      ctx.openw(routes.squareDetail, {}, { query: { id }, further });
 
     const tapCard = (e: Event) => {
       const t = e.target as Element;

@@ -27,7 +27,7 @@ export default defineScreen({
     const listEl = $('.addr-list');
     const empty = $('.addr-empty');
     const userId = store.get('userId') ?? '';
-    const checkoutOpen = () => ctx.find(routes.orderWrite.id) !== undefined;
+    const checkoutOpen = () => ctx.find(routes.orderWrite) !== undefined;
     let shown: DeliveryAddress[] = [];
     // decided at each rendering: a card picks for checkout only if checkout was open then
     let pickable = false;

@@ -84,7 +84,7 @@ export default defineScreen({
     bindDetailActions(ctx, orderId, { shown, sendTime, openCancel: cancel.open, pay });
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.entry('getpj', () => void getpj());
-    ctx.setTimeout(() => ctx.find(routes.tradeDone.id)?.close('none'), 500);
+    ctx.setTimeout(() => ctx.find(routes.tradeDone)?.close('none'), 500);
     void getpj();
   },
 });

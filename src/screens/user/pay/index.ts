@@ -33,12 +33,7 @@ export default defineScreen({
         pad.hide();
         void ctx.busy(button, confirm);
       },
-      onForgot: () =>
-        ctx.openw(
-          routes.payPasswordReset,
-          {},
-          { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
-        ),
+      onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
     });
 
     async function getBalance(): Promise<void> {

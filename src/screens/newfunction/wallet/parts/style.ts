@@ -20,9 +20,9 @@ export function barHtml(title: string, side?: Html): Html {
   return html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${title}</h1>${side ?? ''}</header>`;
 }
 
-/** A menu row that opens the window at `url`. */
-export function menuRowHtml(label: string, url: string): Html {
-  return html`<button type="button" class="menu-row" data-open="${url}"><span class="label">${label}</span>${chevronIcon()}</button>`;
+/** A menu row that opens the screen's menu entry `row`. */
+export function menuRowHtml(label: string, row: number): Html {
+  return html`<button type="button" class="menu-row" data-open="${row}"><span class="label">${label}</span>${chevronIcon()}</button>`;
 }
 
 /** The "more" mark of a bar: three dots in a row. */

@@ -17,7 +17,6 @@ import { DEFAULT_AVATAR } from '../../../../ui/pictures.ts';
 
 const CALLER = PICTURE_CALLERS.avatar;
 /** The crop window's id, relative to this screen. */
-const HEAD_CUT_ID = 'my_headCut';
 
 export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
   const row = ctx.$('.avatar-row')!;
@@ -63,7 +62,7 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
         ctx.openw(
           routes.headCut,
           { path: picked.path },
-          { address: HEAD_CUT_ID, show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
+          { show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
         );
         return;
       }

@@ -31,12 +31,7 @@ export function mountSubmit(
       pad.hide();
       void tap();
     },
-    onForgot: () =>
-      ctx.openw(
-        routes.payPasswordReset,
-        {},
-        { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
-      ),
+    onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
   });
 
   /** Runs the entry operations of a road and closes this window, in one step after `ms`. */

@@ -14,7 +14,7 @@ import { signCalls } from './parts/sign-calls.ts';
 import { COME_BACK, RECORD_FAILED, SIGNED, signEffect, signedDays } from './rules.ts';
 
 export default defineScreen({
-  route: routes.signIn,
+  route: routes.checkIn,
   title: '我的签到',
   css,
   mount(ctx) {
@@ -87,7 +87,7 @@ export default defineScreen({
     });
     ctx.listen($('.sg-earned'), 'click', () => {
       if (!check_login(ctx)) return;
-      ctx.openw(routes.points, { type: 0 }, { address: 'jifenlist' });
+      ctx.openw(routes.points, { type: 0 });
     });
 
     void loadRecord();

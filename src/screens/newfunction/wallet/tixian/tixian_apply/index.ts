@@ -54,8 +54,7 @@ export default defineScreen({
     const pad = mountPayPad(ctx, {
       kind: 'pay',
       onComplete: (digits) => withdraw.verified(digits, pad),
-      onForgot: () =>
-        ctx.openw(routes.payPasswordReset, {}, { address: '../pay_setting/forget_pay_pass', waiting: false }),
+      onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
     });
 
     ctx.listen(submit, 'click', () => {

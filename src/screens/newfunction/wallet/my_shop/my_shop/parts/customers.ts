@@ -8,15 +8,7 @@ import type { ScreenContext } from '../../../../../../kit/context.ts';
 import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
-import {
-  avatarUrl,
-  CUSTOMER_PAGE_SIZE,
-  CUSTOMER_TABS,
-  PURCHASE_ID,
-  purchaseAddress,
-  registeredDate,
-  rowTotal,
-} from '../rules.ts';
+import { avatarUrl, CUSTOMER_PAGE_SIZE, CUSTOMER_TABS, registeredDate, rowTotal } from '../rules.ts';
 
 export function mountCustomers(ctx: ScreenContext): void {
   const rowsEl = ctx.$('.ms-rows')!;
@@ -65,7 +57,7 @@ export function mountCustomers(ctx: ScreenContext): void {
   ctx.listen(rowsEl, 'click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('.ms-row');
     if (!row) return;
-    ctx.openw(routes.purchaseRecord, {}, { address: purchaseAddress(row.dataset.id), id: PURCHASE_ID });
+    ctx.openw(routes.purchaseRecord, {}, { query: { id: textOf(row.dataset.id) } });
   });
   list.loadMore();
 }
