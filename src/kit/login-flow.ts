@@ -1,14 +1,9 @@
 import type { LoginReply } from '../api/ops/account.ts';
 import type { ScreenContext } from './context.ts';
+import { LOGIN_KEYS } from './login-keys.ts';
 import { type EntryOf, type Routes, routes } from './routes.ts';
 
-/** The login state in the key-value store. */
-export const LOGIN_KEYS = {
-  userId: 'userId',
-  token: 'TOKEN',
-  phone: 'user_tel',
-  cache: 'scache',
-} as const;
+export { LOGIN_KEYS } from './login-keys.ts';
 
 /** Closed together, in this order, when a login road ends or the login screen goes back. */
 export const LOGIN_FLOW = [

@@ -11,6 +11,7 @@ import type { ChatPeer } from '../model/square.ts';
 import type { Extras, KeyValueStore } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 import { type FirstCall, type FirstOf, firstCall } from './first-request.ts';
+import { userIdOf } from './login-keys.ts';
 
 export interface Route<
   Id extends string = string,
@@ -88,7 +89,7 @@ export const routes = {
       first: (x, store) =>
         firstCall(goodsOps, textOf(x.arc).trim() === '1' ? 'getHdGoodsDetails' : 'getGoodsDetails', {
           goods_id: textOf(x.goods_id),
-          user_id: store.get('userId') ?? '',
+          user_id: userIdOf(store) ?? '',
         }),
     },
   ),
@@ -115,7 +116,7 @@ export const routes = {
     first: (x, store) =>
       firstCall(orderOps, 'orderChecked', {
         carid: textOf(x.carid),
-        user_id: store.get('userId') ?? '',
+        user_id: userIdOf(store) ?? '',
         coupon_id: undefined,
       }),
   }),
@@ -190,7 +191,7 @@ export const routes = {
     first: (x, store) => {
       const type = textOf(x.type).trim() || '0';
       return /^[0-4]$/.test(type)
-        ? firstCall(myOrderOps, 'getOrderList', { user_id: store.get('userId') ?? '', type: Number(type) })
+        ? firstCall(myOrderOps, 'getOrderList', { user_id: userIdOf(store) ?? '', type: Number(type) })
         : undefined;
     },
   }),

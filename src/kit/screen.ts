@@ -153,7 +153,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       toast: (msg) => runtime.dialogs.toast(msg),
       log,
     }),
-    handover: (h) => handoverSlot(h, runtime, runtime.store),
+    handover: (h) => handoverSlot(h, runtime, runtime.store, win.screenId),
     API,
     post: (path, fields) => bind(transport.post(path, fields)),
     bind,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenIds } from '../../src/app/screens.ts';
-import { handovers, inMemory } from '../../src/kit/handovers.ts';
+import { type Handover, handovers, inMemory } from '../../src/kit/handovers.ts';
 import { addressFrom, parseAddress, type Route, routes } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness } from '../support/harness.ts';
@@ -69,14 +69,61 @@ describe('routes table', () => {
   });
 });
 
+// every screen file by its path under src/screens, as text
+const sources = import.meta.glob<string>('../../src/screens/**/*.ts', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/** The routes a screen file belongs to: its folder's, or every screen of a group's shared parts. */
+function routesOfFile(path: string): Route[] {
+  const rel = path.replace(/^.*\/src\/screens/, '');
+  const parts = rel.indexOf('/parts/');
+  const dir = parts >= 0 ? rel.slice(0, parts) : rel.replace(/\/[^/]+\.ts$/, '');
+  return (Object.values(routes) as Route[]).filter((r) => r.id === dir || r.id.startsWith(`${dir}/`));
+}
+
+describe('routes and their screens', () => {
+  it('a screen registers every entry operation its route offers', () => {
+    const missing = (Object.values(routes) as Route[])
+      .filter((r) => !r.planned)
+      .flatMap((r) =>
+        r.entries
+          .filter(
+            (name) =>
+              !Object.entries(sources).some(
+                ([path, text]) => routesOfFile(path).includes(r) && text.includes(`entry('${name}'`),
+              ),
+          )
+          .map((name) => `${r.id} ${name}`),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it("a screen file names only hand-overs its screens write or read, and sets only its writers'", () => {
+    const wrong: string[] = [];
+    const table = handovers as Record<string, Handover>;
+    for (const [path, text] of Object.entries(sources)) {
+      const mine = routesOfFile(path);
+      for (const m of text.matchAll(/(?<![\w/])handovers\.(\w+)(\)\.set\()?/g)) {
+        const h = table[m[1]!];
+        const may = m[2] ? h?.writers : [...(h?.writers ?? []), ...(h?.readers ?? [])];
+        if (!may?.some((r) => mine.includes(r))) wrong.push(`${path} ${m[0]}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe('hand-overs', () => {
   it('a store hand-over is the text under its key; a memory one lives in the runtime, per page', async () => {
     const ctxs: ScreenContext[] = [];
     const probe = defineScreen({ title: 'p', mount: (c) => void ctxs.push(c) });
-    const screens = { [routes.about.id]: probe, [routes.servicePhone.id]: probe };
+    const screens = { [routes.couponChooser.id]: probe, [routes.orderWrite.id]: probe };
     const h = createHarness({ noBoot: true, screens });
-    h.runtime.windows.open({ url: routes.about.id });
-    h.runtime.windows.open({ url: routes.servicePhone.id });
+    h.runtime.windows.open({ url: routes.couponChooser.id });
+    h.runtime.windows.open({ url: routes.orderWrite.id });
     await h.settle();
     const [writer, reader] = ctxs;
 
@@ -86,18 +133,42 @@ describe('hand-overs', () => {
     reader!.handover(handovers.yhq).clear();
     expect(h.store.get('yhq')).toBeNull();
 
-    const picked = inMemory<{ id: number; name: string }>()('picked', routes.about, routes.servicePhone);
+    const picked = inMemory<{ id: number; name: string }>()(
+      'picked',
+      routes.couponChooser,
+      routes.orderWrite,
+    );
     writer!.handover(picked).set({ id: 1, name: '甲' });
     expect(reader!.handover(picked).get()).toEqual({ id: 1, name: '甲' });
     expect(h.store.keys()).not.toContain('picked');
     // a fresh page is a fresh runtime: nothing carried over
     ctxs.length = 0;
     const other = createHarness({ noBoot: true, screens });
-    other.runtime.windows.open({ url: routes.about.id });
+    other.runtime.windows.open({ url: routes.orderWrite.id });
     await other.settle();
     expect(ctxs[0]!.handover(picked).get()).toBeNull();
     reader!.handover(picked).clear();
-    expect(writer!.handover(picked).get()).toBeNull();
+    expect(reader!.handover(picked).get()).toBeNull();
+  });
+
+  it('only its writers set it and only its readers read it; either may clear it', async () => {
+    const ctxs: ScreenContext[] = [];
+    const probe = defineScreen({ title: 'p', mount: (c) => void ctxs.push(c) });
+    const ids = [routes.couponChooser.id, routes.orderWrite.id, routes.about.id];
+    const h = createHarness({ noBoot: true, screens: Object.fromEntries(ids.map((id) => [id, probe])) });
+    for (const url of ids) h.runtime.windows.open({ url });
+    await h.settle();
+    const [writer, reader, stranger] = ctxs;
+    expect(() => reader!.handover(handovers.yhq).set('{}')).toThrow(
+      'hand-over yhq: /user/order_write is not its writer',
+    );
+    expect(() => writer!.handover(handovers.yhq).get()).toThrow(/not its reader/);
+    expect(() => stranger!.handover(handovers.yhq).clear()).toThrow(/not its writer or reader/);
+    writer!.handover(handovers.yhq).set('{}');
+    reader!.handover(handovers.yhq).clear();
+    expect(h.store.get('yhq')).toBeNull();
+    // @ts-expect-error a hand-over is made by the table, never inline
+    void (() => writer!.handover({ key: 'yhq', writers: [], readers: [], where: 'store' }));
   });
 
   it('no key is named twice', () => {

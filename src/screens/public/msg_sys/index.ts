@@ -2,6 +2,7 @@ import { noticeOps, type SystemNotice } from '../../../api/ops/notices.ts';
 import { type Html, html, setHtml } from '../../../base/html.ts';
 import { markupText } from '../../../base/sanitize.ts';
 import { records } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { countOf } from '../../../kit/user.ts';
@@ -39,7 +40,7 @@ export default defineScreen({
       pageSize: NOTICE_PAGE_SIZE,
       async load(page) {
         const offset = offsetOf(page);
-        const fields = { user_id: ctx.store.get('userId'), type: 0, offset, limit: NOTICE_PAGE_SIZE };
+        const fields = { user_id: userIdOf(ctx.store), type: 0, offset, limit: NOTICE_PAGE_SIZE };
         const r = await ctx.call(noticeOps, 'getSystemMsgList', fields);
         // a failed page is asked again at the next pull-up
         if (r.kind === 'failed') {

@@ -21,7 +21,7 @@ export default defineScreen({
   sharedScript: false,
   mount(ctx) {
     setHtml(ctx.root, publishFrame(html`<div class="fb-grid"></div>`));
-    const viewer = squareViewer(ctx.store);
+    const viewer = squareViewer(ctx);
     const text = ctx.$<HTMLTextAreaElement>('#content')!;
     const submit = ctx.$('.pub-submit')!;
     mountFacebox(ctx, { button: ctx.$('.pub-face')!, field: text, host: ctx.$('.pub-tools')! });

@@ -19,7 +19,7 @@ export default defineScreen({
   sharedScript: false,
   mount(ctx) {
     setHtml(ctx.root, publishFrame(videoMarkup()));
-    const viewer = squareViewer(ctx.store);
+    const viewer = squareViewer(ctx);
     const text = ctx.$<HTMLTextAreaElement>('#content')!;
     const submit = ctx.$('.pub-submit')!;
     mountFacebox(ctx, { button: ctx.$('.pub-face')!, field: text, host: ctx.$('.pub-tools')! });

@@ -24,7 +24,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(ctx.root, markup());
     const id = ctx.query.id ?? '';
-    let viewer = squareViewer(ctx.store);
+    let viewer = squareViewer(ctx);
     const share = prepareShare(ctx);
     const post = mountPost(ctx, ctx.$('.sq-post')!, {
       id,
@@ -49,7 +49,7 @@ export default defineScreen({
 
     // a sign-in or out elsewhere: the post again as the new viewer sees it, the comments as they are
     const again = () => {
-      viewer = squareViewer(ctx.store);
+      viewer = squareViewer(ctx);
       void post.load();
     };
     ctx.on('login', again);

@@ -1,6 +1,7 @@
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
@@ -21,7 +22,7 @@ export default defineScreen({
     const detail = $<HTMLTextAreaElement>('.detail');
     const toggle = $('.switch');
     const save = $('.save');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const addressId = textOf(ctx.extras.addressId);
     const editing = addressId !== '';
     const fromCheckout = ctx.extras.source === 'dd';

@@ -1,6 +1,7 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
@@ -26,7 +27,7 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.addr-list');
     const empty = $('.addr-empty');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const checkoutOpen = () => ctx.find(routes.orderWrite) !== undefined;
     let shown: DeliveryAddress[] = [];
     // decided at each rendering: a card picks for checkout only if checkout was open then

@@ -1,5 +1,6 @@
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountBlock } from './parts/block.ts';
@@ -12,7 +13,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     setHtml(ctx.root, MARKUP);
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     // stars, counters and photo buttons wait for the order to answer code 1
     let armed = false;

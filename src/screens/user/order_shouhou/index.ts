@@ -1,6 +1,7 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { goodsStateText } from '../../../kit/order-status.ts';
 import { mountPhotoRow } from '../../../kit/photo-row.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -17,7 +18,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     setHtml(ctx.root, MARKUP);
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     const reason = mountReasonSheet(ctx);
     const proofs = mountPhotoRow(ctx, ctx.$('.sh-proofs')!, {

@@ -2,6 +2,7 @@ import { orderOps } from '../../../api/ops/order.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { type Channels, loadChannels, METHOD_BALANCE, payRecord, walletReady } from '../../../kit/payment.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -62,7 +63,7 @@ export default defineScreen({
       const wallet = { balanceCents: priceCents(balance), payableCents: priceCents(amount), pad };
       if (!walletReady(ctx, { method, password, ...wallet })) return;
       const paid = await payRecord(ctx, channels, {
-        userId: store.get('userId') ?? '',
+        userId: userIdOf(store) ?? '',
         logId: textOf(x.log_id),
         method,
         password,

@@ -1,5 +1,6 @@
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -29,7 +30,7 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.coupons');
     const empty = $('.coupon-empty');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     let tab = 1;
     let coupons: UserCoupon[] = [];
     let seq = 0;

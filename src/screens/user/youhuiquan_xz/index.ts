@@ -2,6 +2,7 @@ import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { endDate, kindText } from '../../../kit/coupon.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { UserCoupon } from '../../../model/checkout.ts';
@@ -40,7 +41,7 @@ export default defineScreen({
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const rowsEl = $('.rows');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const x = ctx.extras;
     let coupons: UserCoupon[] = [];
     // once the user has chosen, a late answer of the load hands nothing over

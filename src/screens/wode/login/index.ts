@@ -1,9 +1,9 @@
 import { squareLoginOps } from '../../../api/square/ops.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { SQUARE_TOKEN_KEY, SQUARE_USER_KEY } from '../../../kit/square/session.ts';
 
 // A stand-in for the square's own login, which lives outside this app: phone and password,
 // then the square's keys written and the post detail told.
@@ -54,8 +54,8 @@ export default defineScreen({
       const uid = textOf(r.data?.uid);
       const token = textOf(r.data?.token);
       if (!uid || !token) return ctx.dialogs.toast('登录失败');
-      ctx.store.set(SQUARE_USER_KEY, uid);
-      ctx.store.set(SQUARE_TOKEN_KEY, token);
+      ctx.handover(handovers.squareUser).set(uid);
+      ctx.handover(handovers.squareToken).set(token);
       ctx.dialogs.toast('登录成功');
       ctx.send(routes.squareDetail, 'login');
       ctx.close();

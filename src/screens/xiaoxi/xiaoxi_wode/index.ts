@@ -33,7 +33,7 @@ export default defineScreen({
 <div class="content"><div class="ib-entry"><img src="${PICTURE}" alt=""><div><h2>订单消息</h2><p class="ib-text">${orderMessageText(undefined)}</p></div></div></div>`,
     );
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
-    void ctx.call(squareOps, 'squareAndOrderMsg', { uid: squareViewer(ctx.store) }).then((r) => {
+    void ctx.call(squareOps, 'squareAndOrderMsg', { uid: squareViewer(ctx) }).then((r) => {
       if (r.kind === 'ok') ctx.$('.ib-text')!.textContent = orderMessageText(r.data);
     });
   },

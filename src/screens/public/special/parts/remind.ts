@@ -3,13 +3,14 @@
 
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import type { PushClientInfo } from '../../../../platform/types.ts';
 import { remindLabel } from './layout.ts';
 
 export function mountReminder(ctx: ScreenContext, device: { kind: 1 | 2; push: PushClientInfo }) {
   return (button: HTMLElement, goodsId: string | number): void => {
     const set = button.classList.contains('set');
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     void ctx.busy(button, async () => {
       try {
         const r = set

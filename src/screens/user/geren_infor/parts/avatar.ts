@@ -4,6 +4,7 @@
 
 import { profileOps } from '../../../../api/ops/profile.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import {
   kitPictureSheet,
@@ -38,7 +39,7 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
     show(path);
     ctx.dialogs.toast(CALLER.texts.uploading);
     const r = await ctx.call(profileOps, 'uploadUserImgs', {
-      user_id: ctx.store.get('userId'),
+      user_id: userIdOf(ctx.store),
       head_img: path,
     });
     // a failure writes only its debug line

@@ -2,6 +2,7 @@
 
 import { isFailure } from '../../../../api/envelope.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { badgeText, orderCounts } from '../rules.ts';
 
 export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
@@ -49,7 +50,7 @@ export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
   }
 
   async function getMsgNum(): Promise<void> {
-    const userId = ctx.store.get('userId');
+    const userId = userIdOf(ctx.store);
     if (!userId) return;
     const seq = ++msgSeq;
     try {
