@@ -4,6 +4,7 @@ import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 const css = `
 .page{background:#f5f5f5;}
@@ -28,12 +29,8 @@ export default defineScreen({
   title: '商品清单',
   css,
   mount(ctx) {
-    setHtml(
-      ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">商品清单</h1></header><div class="content lc-list"></div>`,
-    );
+    setHtml(ctx.root, html`${pageBar(ctx, '商品清单')}<div class="content lc-list"></div>`);
     const list = ctx.$('.lc-list')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.API.orderChecked(textOf(ctx.extras.carid), ctx.store.get('userId') ?? '', undefined).then(
       (r) => {
         if (r?.code !== 1) {

@@ -7,6 +7,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { countOf } from '../../../kit/user.ts';
 import { createPullList } from '../../../ui/list.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { NOTICE_PAGE_SIZE, type NoticeRow, noticeRow, offsetOf } from './rules.ts';
 
 const css = `
@@ -31,7 +32,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">系统消息</h1></header><div class="content ms-scroll"><div class="ms-rows"></div></div>`,
+      html`${pageBar(ctx, '系统消息', { back: () => back() })}<div class="content ms-scroll"><div class="ms-rows"></div></div>`,
     );
     const rowsEl = ctx.$('.ms-rows')!;
     const list = createPullList(ctx, {
@@ -67,14 +68,14 @@ export default defineScreen({
     ctx.entry('pulldownRefresh', () => list.reset());
 
     // going back refreshes the me tab's bell first, read or not
-    const back = () => ctx.run(routes.my, 'getMsgNum');
-    ctx.win.onBackKey(() => {
-      back();
-      return false;
-    });
-    ctx.listen(ctx.$('.back')!, 'click', () => {
-      back();
+    const bell = () => ctx.run(routes.my, 'getMsgNum');
+    const back = () => {
+      bell();
       ctx.close();
+    };
+    ctx.win.onBackKey(() => {
+      bell();
+      return false;
     });
     list.loadMore();
   },

@@ -14,8 +14,7 @@ export default defineScreen({
   css: `${EMOTICON_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     void (async () => {
       const r = await ctx.call(squareOps, 'getCommentReply', { id: ctx.query.id ?? '' });
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;

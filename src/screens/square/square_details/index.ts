@@ -22,7 +22,7 @@ export default defineScreen({
   // the square's screens load no shared screen script: no reload on a network change
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const id = ctx.query.id ?? '';
     let viewer = squareViewer(ctx);
     const share = prepareShare(ctx);
@@ -55,7 +55,6 @@ export default defineScreen({
     ctx.on('login', again);
     ctx.on('logout', again);
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     // links in the page's texts do not navigate
     ctx.listen(ctx.root, 'click', (e) => {
       if ((e.target as Element).closest('a')) e.preventDefault();

@@ -22,12 +22,11 @@ export default defineScreen({
   css: `${EMOTICON_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const rows = ctx.$('.su-rows')!;
     const viewer = squareViewer(ctx, { nullIsNobody: true });
     const author = ctx.query.user_id ?? '';
     let keywords = '';
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.on('pandaun', () => {
       keywords = '';
     });

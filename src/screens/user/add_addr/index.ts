@@ -5,7 +5,7 @@ import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { type FormState, firstFault, saveArgs } from './rules.ts';
 
 export default defineScreen({
@@ -14,7 +14,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const name = $<HTMLInputElement>('.name');
     const mobile = $<HTMLInputElement>('.mobile');
@@ -36,7 +36,6 @@ export default defineScreen({
     $('.title').textContent = editing ? '编辑地址' : '添加地址';
     setDefault(!editing);
     ctx.listen(toggle, 'click', () => setDefault(!toggle.classList.contains('on')));
-    ctx.listen($('.back'), 'click', () => ctx.close());
 
     if (editing) {
       ctx.API.getAddressRow(addressId).then(

@@ -6,6 +6,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
 import { pageConfirm, pageLoading } from '../../../ui/overlay.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { cardsHtml, css } from './parts/cards.ts';
 
@@ -20,7 +21,7 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">收货地址</h1></header>
+      html`${pageBar(ctx, '收货地址')}
 <div class="content"><div class="addr-list"></div><div class="addr-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无地址</p></div></div>
 <div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`,
     );
@@ -101,7 +102,6 @@ export default defineScreen({
       }
     });
     ctx.listen($('.add'), 'click', () => ctx.openw(routes.addressForm, {}, { waiting: true }));
-    ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.entry('getaddlist', () => void getaddlist());
     void getaddlist();
   },

@@ -7,7 +7,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../../../ui/pictures.ts';
-import { css, MARKUP, rowsHtml } from './parts/layout.ts';
+import { css, markup, rowsHtml } from './parts/layout.ts';
 
 // Loaded once at opening: favourites changed while it is open show the next time.
 export default defineScreen({
@@ -15,7 +15,7 @@ export default defineScreen({
   title: '我的菜谱',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
     const $ = (sel: string) => ctx.$(sel)!;
     const list = $('.my-list');
@@ -33,7 +33,6 @@ export default defineScreen({
       const row = (e.target as Element).closest<HTMLElement>('.my-row');
       if (row) ctx.openw(routes.recipe, { menu_id: row.dataset.id ?? '' }, { waiting: false });
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     // no login check here: the screen opens only after one
     ctx.listen($('.cart'), 'click', () => closeAllButTabs(ctx, 'cart-icon'));
   },

@@ -7,7 +7,8 @@ import { codeRequestProblem } from '../../../kit/login-flow.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { ACCOUNT_FORM_CSS, accountBar, accountField } from '../../../ui/account-form.ts';
+import { ACCOUNT_FORM_CSS, accountField } from '../../../ui/account-form.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { MISMATCH, MISMATCH_DELAY_MS, numberRefused, resetProblem } from './rules.ts';
 
 /** Purpose 2 of the number check and the SMS: a password reset. */
@@ -20,7 +21,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${accountBar('修改密码', 'back')}<div class="content"><form class="af" novalidate>${[
+      html`${pageBar(ctx, '修改密码')}<div class="content"><form class="af" novalidate>${[
         accountField('phone', 'phone', '请输入手机号', '手机号'),
         accountField('code', 'code', '请输入验证码', '验证码'),
         accountField('password', 'new-password', '请输入新密码(6~12位)', '新密码'),
@@ -85,6 +86,5 @@ export default defineScreen({
         closeAllButTabs(ctx, 'password-reset');
       })();
     });
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

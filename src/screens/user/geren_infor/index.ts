@@ -14,8 +14,7 @@ export default defineScreen({
   title: '个人信息',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     const form = mountForm(ctx);
     const avatar = mountAvatar(ctx, { reload: () => void load() });
     // answers of an older load never overwrite a newer one

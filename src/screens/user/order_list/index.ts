@@ -17,7 +17,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     let tab = tabOf(ctx.extras.type);
-    setHtml(ctx.root, markup(tab));
+    setHtml(ctx.root, markup(ctx, tab));
     const $ = (sel: string) => ctx.$(sel)!;
     const scroller = $('.ol-scroll');
     const list = $('.ol-list');
@@ -95,7 +95,6 @@ export default defineScreen({
       if (ended || loading > 0) return;
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 80) void pullupRefresh();
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.entry('pulldownRefresh', pulldownRefresh);
     ctx.entry('pullupRefresh', () => void pullupRefresh());
     void pullupRefresh();

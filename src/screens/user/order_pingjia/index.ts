@@ -4,7 +4,7 @@ import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountBlock } from './parts/block.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { reviewProblem } from './rules.ts';
 
 export default defineScreen({
@@ -12,7 +12,7 @@ export default defineScreen({
   title: '评价',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     // stars, counters and photo buttons wait for the order to answer code 1
@@ -60,7 +60,6 @@ export default defineScreen({
       });
     });
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.API.getOrderDetails(userId, orderId).then(
       (r) => {
         if (r?.code === 1) armed = true;

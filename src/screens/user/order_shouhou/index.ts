@@ -8,7 +8,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { PICTURE_CALLERS } from '../../../kit/upload.ts';
 import type { OrderGoodsLine } from '../../../model/order.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { mountReasonSheet } from './parts/reason.ts';
 import { amountTexts, refundProblem, sentReason } from './rules.ts';
 
@@ -17,7 +17,7 @@ export default defineScreen({
   title: '申请退款',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     const reason = mountReasonSheet(ctx);
@@ -57,7 +57,6 @@ export default defineScreen({
       });
     });
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.API.getOrderDetails(userId, orderId).then(
       (r) => {
         if (r?.code !== 1 || !r.data || typeof r.data !== 'object') return;

@@ -3,6 +3,7 @@ import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { OrderStep } from '../../../model/order.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 // The order's steps as the server lists them, one under the other: a green dot with a grey line
 // down to the next step (none under the last), the title over its time.
@@ -26,9 +27,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">订单状态</h1></header><div class="content"><div class="ow-steps"></div></div>`,
+      html`${pageBar(ctx, '订单状态')}<div class="content"><div class="ow-steps"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const steps = ctx.$('.ow-steps')!;
     ctx.API.orderStautsList(ctx.store.get('userId') ?? '', textOf(ctx.extras.orderid)).then(
       (r) => {

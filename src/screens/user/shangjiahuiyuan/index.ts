@@ -17,8 +17,7 @@ export default defineScreen({
   title: '商家会员认证',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     const userId = userIdOf(ctx.store) ?? '';
     const phone = ctx.$<HTMLInputElement>('.hy-tel')!;
     const submit = ctx.$<HTMLButtonElement>('.hy-submit')!;

@@ -6,6 +6,7 @@ import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { UserCoupon } from '../../../model/checkout.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { handover, NO_USABLE } from './rules.ts';
 
@@ -36,7 +37,7 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">优惠券</h1></header>
+      html`${pageBar(ctx, '优惠券')}
 <div class="content"><button type="button" class="none">不使用优惠券</button><div class="rows"></div><div class="xz-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>${NO_USABLE}</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
@@ -80,6 +81,5 @@ export default defineScreen({
       if (coupon) choose({ coupon });
     });
     ctx.listen($('.none'), 'click', () => choose('not-used'));
-    ctx.listen($('.back'), 'click', () => ctx.close());
   },
 });

@@ -39,7 +39,10 @@ export default defineScreen({
       fallback: DEFAULT_AVATAR,
     });
 
-    setHtml(ctx.root, markup(item));
+    setHtml(
+      ctx.root,
+      markup(ctx, item, () => leave()),
+    );
     const history = mountHistory(ctx, { me, peer, view });
     const socket = ctx.runtime.socket;
     mountCompose(ctx, { peer, item, socket });
@@ -67,7 +70,6 @@ export default defineScreen({
       read();
       ctx.close();
     };
-    ctx.listen(ctx.$('.back')!, 'click', leave);
     swipeBack(ctx, ctx.root, leave);
     // the back key closes the window after the mark
     ctx.win.onBackKey(() => {

@@ -1,4 +1,4 @@
-// What the wallet screens share: the bar with its back arrow and the menu rows.
+// What the wallet screens share: the bar's side control and the menu rows.
 
 import { type Html, html } from '../../../../base/html.ts';
 
@@ -14,11 +14,6 @@ export const WALLET_CSS = `
 .primary-btn{display:block;margin:30px 16px;width:calc(100% - 32px);height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .primary-btn.no_click,.primary-btn[disabled]{opacity:.6;}
 `;
-
-/** The bar: back arrow, title, and an optional control at the right. */
-export function barHtml(title: string, side?: Html): Html {
-  return html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${title}</h1>${side ?? ''}</header>`;
-}
 
 /** A menu row that opens the screen's menu entry `row`. */
 export function menuRowHtml(label: string, row: number): Html {

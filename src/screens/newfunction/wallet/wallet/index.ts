@@ -3,7 +3,8 @@ import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { barHtml, menuRowHtml, moreIcon, WALLET_CSS } from '../parts/style.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
+import { menuRowHtml, moreIcon, WALLET_CSS } from '../parts/style.ts';
 
 const css = `${WALLET_CSS}
 .wl-card{margin:12px;padding:28px 16px 24px;border-radius:12px;background:linear-gradient(135deg,var(--brand-strong),#17612a);color:#fff;text-align:center;}
@@ -28,7 +29,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('我的钱包', html`<button type="button" class="side wl-more" aria-label="支付管理" data-open="4">${moreIcon()}</button>`)}<div class="content"><div class="wl-card"><div class="wl-money">0</div><div class="wl-label">总金额(元)</div></div><div class="menu">${MENU.slice(0, 4).map(([label], i) => menuRowHtml(label, i))}</div></div>`,
+      html`${pageBar(ctx, '我的钱包', { side: html`<button type="button" class="side wl-more" aria-label="支付管理" data-open="4">${moreIcon()}</button>` })}<div class="content"><div class="wl-card"><div class="wl-money">0</div><div class="wl-label">总金额(元)</div></div><div class="menu">${MENU.slice(0, 4).map(([label], i) => menuRowHtml(label, i))}</div></div>`,
     );
     const money = ctx.$('.wl-money')!;
     let balance: string | undefined;
@@ -54,7 +55,6 @@ export default defineScreen({
         );
       });
     }
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.entry('getUserInfo', () => void getUserInfo());
     void getUserInfo();
   },

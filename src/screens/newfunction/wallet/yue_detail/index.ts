@@ -4,7 +4,8 @@ import { records, textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
-import { barHtml, WALLET_CSS } from '../parts/style.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
+import { WALLET_CSS } from '../parts/style.ts';
 import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
 
 const css = `${WALLET_CSS}${PULL_LIST_CSS}
@@ -41,7 +42,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
+      html`${pageBar(ctx, '余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
         (t, i) =>
           html`<button type="button" role="tab" class="yd-tab${i === 0 ? ' on' : ''}" aria-selected="${i === 0 ? 'true' : 'false'}" data-kind="${t.kind}">${t.label}</button>`,
       )}</div><div class="content yd-scroll"><div class="yd-rows"></div></div>`,
@@ -73,7 +74,6 @@ export default defineScreen({
         list.reset();
       });
     }
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     list.loadMore();
   },
 });

@@ -1,5 +1,6 @@
 import { html } from '../../../../base/html.ts';
 import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 // The page frame: the bar, the post card, a grey gap, the comment region with its heading, and
 // the fixed foot of the comment field (both filled by the comment part).
@@ -18,8 +19,8 @@ export const css = `${SQUARE_POST_CSS}
 .sq-foot:empty{display:none;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '详情')}
 <div class="content sq-scroll">
   <div class="sq-post"></div>
   <div class="sq-gap"></div>

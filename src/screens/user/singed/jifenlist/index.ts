@@ -8,7 +8,7 @@ import { records, textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { POINTS_PAGE_SIZE, pointsSign, reasonLine, rowsForPages } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
@@ -36,9 +36,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`,
+      html`${pageBar(ctx, '积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const list = createPullList(ctx, {
       scroller: ctx.$('.jf-scroll')!,
       rows: ctx.$('.jf-rows')!,

@@ -18,9 +18,8 @@ export default defineScreen({
   title: '我的签到',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const $ = (sel: string) => ctx.$(sel)!;
-    ctx.listen($('.back'), 'click', () => ctx.close());
     const calls = signCalls(ctx);
     const button = $('.sg-button');
     const days = $('.sg-days');

@@ -7,7 +7,7 @@ import { records, textOf } from '../../../../../base/text.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../../ui/page-bar.ts';
 import { customerOf, PURCHASE_PAGE_SIZE, rowsForPages } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
@@ -31,9 +31,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`,
+      html`${pageBar(ctx, '消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const customer = customerOf(ctx.query);
     const list = createPullList(ctx, {
       scroller: ctx.$('.xf-scroll')!,
