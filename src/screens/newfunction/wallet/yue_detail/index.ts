@@ -1,6 +1,7 @@
 import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
 import { type Html, html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
+import { MEMBER_LIST_TEXTS } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
@@ -59,9 +60,7 @@ export default defineScreen({
         return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.env.count) };
       },
       chunkHeight: (n) => n * 72,
-      endText: '数据加载完啦!',
-      endMinRows: 2,
-      emptyTip: '暂无相关数据~',
+      ...MEMBER_LIST_TEXTS,
     });
     for (const tab of ctx.$$('.yd-tab')) {
       ctx.listen(tab, 'click', () => {

@@ -5,6 +5,7 @@ import { memberOps } from '../../../../api/ops/member.ts';
 import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
+import { MEMBER_LIST_TEXTS } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
@@ -51,9 +52,7 @@ export default defineScreen({
         };
       },
       chunkHeight: (n) => n * 85,
-      endText: '数据加载完啦!',
-      endMinRows: 2,
-      emptyTip: '暂无相关数据~',
+      ...MEMBER_LIST_TEXTS,
     });
     list.loadMore();
   },

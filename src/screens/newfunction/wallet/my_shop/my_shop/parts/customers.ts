@@ -5,6 +5,7 @@ import { memberOps, type ShopCustomer } from '../../../../../../api/ops/member.t
 import { html } from '../../../../../../base/html.ts';
 import { records, textOf } from '../../../../../../base/text.ts';
 import type { ScreenContext } from '../../../../../../kit/context.ts';
+import { MEMBER_LIST_TEXTS } from '../../../../../../kit/member-list.ts';
 import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
@@ -37,9 +38,7 @@ export function mountCustomers(ctx: ScreenContext): void {
       };
     },
     chunkHeight: (n) => n * 73,
-    endText: '数据加载完啦!',
-    endMinRows: 2,
-    emptyTip: '暂无相关数据~',
+    ...MEMBER_LIST_TEXTS,
   });
 
   for (const el of ctx.$$('.ms-tab')) {
