@@ -40,4 +40,4 @@ export const markup = (ctx: BarHost, tab: number) =>
   html`${pageBar(ctx, '我的订单')}<nav class="ol-tabs">${TABS.map(
     (t, i) =>
       html`<button type="button" class="ol-tab${i === tab ? ' on' : ''}" data-type="${i}" aria-pressed="${i === tab ? 'true' : 'false'}">${t}</button>`,
-  )}</nav><div class="content ol-scroll"><div class="ol-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无相关订单</p></div><div class="ol-list"></div><div class="ol-more"></div></div>`;
+  )}</nav><div class="content ol-scroll"><div class="ol-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无相关订单</p></div><div class="ol-list"></div></div>`;
