@@ -124,7 +124,7 @@ describe('order list', () => {
     expect(t.h.server.calls('getOrderList')).toHaveLength(4);
   });
 
-  it('the pay screen\'s pullupRefresh asks again on an ended list and shows the new answer', async () => {
+  it("the pay screen's pullupRefresh asks again on an ended list and shows the new answer", async () => {
     let rows = [order(1, '待付款'), order(2, '待付款')];
     const t = await openList({ getOrderList: () => ({ code: 1, data: rows, count: rows.length }) });
     expect(t.$('.ol-more').textContent).toBe('暂无更多');
