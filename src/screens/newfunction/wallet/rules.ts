@@ -20,12 +20,6 @@ export function hasNextPage(lastPage: number, count: unknown): boolean {
   return Number.isFinite(pages) && lastPage < pages;
 }
 
-/** The list counts rows: the page count as the most rows its pages may hold. */
-export function rowsForPages(count: unknown): number {
-  const pages = Number(textOf(count) || Number.NaN);
-  return Number.isFinite(pages) ? Math.max(0, pages) * LEDGER_PAGE_SIZE : 0;
-}
-
 export type BadgeTone = 'review' | 'passed' | 'failed';
 
 /** The review badge: its words and tone by `status`; shown only for change types 2 and 5. */

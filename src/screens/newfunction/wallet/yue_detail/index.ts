@@ -1,13 +1,13 @@
 import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
 import { type Html, html, setHtml } from '../../../../base/html.ts';
-import { records, textOf } from '../../../../base/text.ts';
-import { MEMBER_LIST_TEXTS } from '../../../../kit/member-list.ts';
+import { textOf } from '../../../../base/text.ts';
+import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
 import { pageBar } from '../../../../ui/page-bar.ts';
 import { WALLET_CSS } from '../parts/style.ts';
-import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
+import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine } from '../rules.ts';
 
 const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
@@ -52,15 +52,12 @@ export default defineScreen({
     const list = createPullList(ctx, {
       scroller: ctx.$('.yd-scroll')!,
       rows: ctx.$('.yd-rows')!,
-      pageSize: LEDGER_PAGE_SIZE,
-      async load(page) {
-        // a refused or failed page ends the list quietly
-        const r = await ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE });
-        if (r.kind !== 'ok') return null;
-        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.env.count) };
-      },
-      chunkHeight: (n) => n * 72,
-      ...MEMBER_LIST_TEXTS,
+      ...ledgerList({
+        pageSize: LEDGER_PAGE_SIZE,
+        rowHeight: 72,
+        ask: (page) => ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE }),
+        row: (e: LedgerEntry) => rowHtml(e),
+      }),
     });
     for (const tab of ctx.$$('.yd-tab')) {
       ctx.listen(tab, 'click', () => {

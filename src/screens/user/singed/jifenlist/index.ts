@@ -4,13 +4,13 @@
 import { memberOps } from '../../../../api/ops/member.ts';
 import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
-import { records, textOf } from '../../../../base/text.ts';
-import { MEMBER_LIST_TEXTS } from '../../../../kit/member-list.ts';
+import { textOf } from '../../../../base/text.ts';
+import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
 import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
-import { POINTS_PAGE_SIZE, pointsSign, reasonLine, rowsForPages } from './rules.ts';
+import { POINTS_PAGE_SIZE, pointsSign, reasonLine } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
 .page{background:#f5f5f5;}
@@ -42,17 +42,12 @@ export default defineScreen({
     const list = createPullList(ctx, {
       scroller: ctx.$('.jf-scroll')!,
       rows: ctx.$('.jf-rows')!,
-      pageSize: POINTS_PAGE_SIZE,
-      async load(page) {
-        const r = await ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE });
-        if (r.kind !== 'ok') return null;
-        return {
-          rows: records<LedgerEntry>(r.data).map(rowHtml),
-          total: rowsForPages(r.env.count),
-        };
-      },
-      chunkHeight: (n) => n * 85,
-      ...MEMBER_LIST_TEXTS,
+      ...ledgerList({
+        pageSize: POINTS_PAGE_SIZE,
+        rowHeight: 85,
+        ask: (page) => ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE }),
+        row: (e: LedgerEntry) => rowHtml(e),
+      }),
     });
     list.loadMore();
   },

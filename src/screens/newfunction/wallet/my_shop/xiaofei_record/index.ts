@@ -3,13 +3,13 @@
 
 import { memberOps, type Purchase } from '../../../../../api/ops/member.ts';
 import { html, setHtml } from '../../../../../base/html.ts';
-import { records, textOf } from '../../../../../base/text.ts';
-import { MEMBER_LIST_TEXTS } from '../../../../../kit/member-list.ts';
+import { textOf } from '../../../../../base/text.ts';
+import { ledgerList } from '../../../../../kit/member-list.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../../ui/list.ts';
 import { PAGE_BAR_CSS, pageBar } from '../../../../../ui/page-bar.ts';
-import { customerOf, PURCHASE_PAGE_SIZE, rowsForPages } from './rules.ts';
+import { customerOf, PURCHASE_PAGE_SIZE } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
 .page{background:#f5f5f5;}
@@ -38,21 +38,13 @@ export default defineScreen({
     const list = createPullList(ctx, {
       scroller: ctx.$('.xf-scroll')!,
       rows: ctx.$('.xf-rows')!,
-      pageSize: PURCHASE_PAGE_SIZE,
-      async load(page) {
-        const r = await ctx.call(memberOps, 'getxiaofei', {
-          id: customer,
-          page,
-          page_size: PURCHASE_PAGE_SIZE,
-        });
-        if (r.kind !== 'ok') return null;
-        return {
-          rows: records<Purchase>(r.data).map(rowHtml),
-          total: rowsForPages(r.env.count),
-        };
-      },
-      chunkHeight: (n) => n * 85,
-      ...MEMBER_LIST_TEXTS,
+      ...ledgerList({
+        pageSize: PURCHASE_PAGE_SIZE,
+        rowHeight: 85,
+        ask: (page) =>
+          ctx.call(memberOps, 'getxiaofei', { id: customer, page, page_size: PURCHASE_PAGE_SIZE }),
+        row: (p: Purchase) => rowHtml(p),
+      }),
     });
     list.loadMore();
   },
