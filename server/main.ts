@@ -4,9 +4,15 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import {
+  createLimitedServer,
+  DEMO_PROVIDERS_NOTICE,
+  demoProvidersSetting,
+  isLoopback,
+  testControlsSetting,
+} from './http/listen.ts';
 import { type PaygateKeys, paygateKeys } from './paygate/sign.ts';
 import { createShopServer } from './shop/app.ts';
-import { createLimitedServer, testControlsSetting } from './shop/http/listen.ts';
 import { createSquareServer } from './square/app.ts';
 import { attachSquareSocket } from './square/http/ws.ts';
 import { createStaticHandler } from './static.ts';
@@ -31,6 +37,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 
 const testControls = testControlsSetting(mode, process.env.TEST_CONTROLS, host);
 if (typeof testControls === 'string') fail(testControls);
+const demoProviders = demoProvidersSetting(process.env.DEMO_PROVIDERS, host);
+if (typeof demoProviders === 'string') fail(demoProviders);
 
 let keys: PaygateKeys;
 try {
@@ -44,6 +52,7 @@ try {
 
 const shop = createShopServer({
   testControls,
+  demoProviders,
   paygateKeys: keys,
   // what a person trying the demo needs of an SMS, such as a code, they read here as in a
   // gateway's log; a real deployment sends it instead
@@ -112,6 +121,7 @@ server.on('error', (err: NodeJS.ErrnoException) => {
 server.listen(port, host, () => {
   const { port: actual } = server.address() as AddressInfo;
   console.log(`Grovanta app: http://${host.includes(':') ? `[${host}]` : host}:${actual}/`);
+  if (demoProviders && !isLoopback(host)) console.warn(DEMO_PROVIDERS_NOTICE);
 });
 
 let stopping = false;

@@ -5,8 +5,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { safeSegments } from './shop/domain/files.ts';
-import { encodingFor, rawPath } from './shop/http/io.ts';
+import { encodingFor, rawPath } from './http/io.ts';
+import { safeSegments } from './http/paths.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

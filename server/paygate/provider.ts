@@ -4,7 +4,7 @@
 // trade and sends the shop a notice signed with its own key. A real provider replaces it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, parseJson, readBody, sendJson, TooDeep } from '../shop/http/io.ts';
+import { BodyTooLarge, parseJson, readBody, sendJson, TooDeep } from '../http/io.ts';
 import { type PaygateKeys, readSigned, signText } from './sign.ts';
 
 /** Where the phone's payment sheet asks the provider to pay. */

@@ -2,21 +2,9 @@
 // stand-in and its notices, the square placeholder and the test controls. Mountable on any node:http server; main.ts adds the app around it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { PAY_PATH } from '../paygate/provider.ts';
-import type { PaygateKeys } from '../paygate/sign.ts';
-import { userFromToken } from './domain/auth.ts';
-import type { SmsMessage } from './domain/db.ts';
-import { FILES_PREFIX, serveFile } from './domain/files.ts';
-import { issueUpload } from './domain/issue-upload.ts';
-import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
-import { cancelOverdue } from './domain/unpaid.ts';
-import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './domain/wechat.ts';
-import { clientAddress } from './http/client.ts';
-import { createContext, type Fields, type OpTable } from './http/context.ts';
-import { handleControl } from './http/controls.ts';
-import { type Envelope, Refusal } from './http/envelope.ts';
-import type { Fault } from './http/faults.ts';
-import { takeFault } from './http/faults.ts';
+import { clientAddress } from '../http/client.ts';
+import type { Fault } from '../http/faults.ts';
+import { takeFault } from '../http/faults.ts';
 import {
   BodyAborted,
   BodyTooLarge,
@@ -27,11 +15,25 @@ import {
   sendJson,
   sleep,
   TooDeep,
-} from './http/io.ts';
-import { isLoopback } from './http/listen.ts';
+} from '../http/io.ts';
+import { isLoopback } from '../http/listen.ts';
+import { boundaryOf, MultipartError, parseMultipart } from '../http/multipart.ts';
+import { PAY_PATH } from '../paygate/provider.ts';
+import type { PaygateKeys } from '../paygate/sign.ts';
+import { sniffImage } from '../shared/pictures.ts';
+import { userFromToken } from './domain/auth.ts';
+import type { SmsMessage } from './domain/db.ts';
+import { FILES_PREFIX } from './domain/files.ts';
+import { issueUpload } from './domain/issue-upload.ts';
+import { MAX_NOTIFY_BYTES, NOTIFY_PATH } from './domain/paygate.ts';
+import { cancelOverdue } from './domain/unpaid.ts';
+import { createContext, type Fields, type OpTable } from './http/context.ts';
+import { handleControl } from './http/controls.ts';
+import { type Envelope, Refusal } from './http/envelope.ts';
+import { serveFile } from './http/files.ts';
 import { REGISTRATION_PATH, serveMemberFile } from './http/member-files.ts';
-import { boundaryOf, MultipartError, parseMultipart, sniffImage } from './http/multipart.ts';
 import { originOf } from './http/origin.ts';
+import { handleWechatAuthorize, WECHAT_AUTHORIZE_PATH } from './http/wechat-provider.ts';
 import { operations as defaultOperations } from './ops/index.ts';
 import { signOps } from './ops/sign.ts';
 import { createShopState, type ShopState } from './state.ts';
@@ -69,6 +71,8 @@ export interface ShopServerOptions {
   report?: (line: string, err: unknown) => void;
   /** The keys shared with the payment provider (settings); fresh ones per process by default. */
   paygateKeys?: PaygateKeys;
+  /** Serve the demo payment and WeChat providers (default true); see demoProvidersSetting. */
+  demoProviders?: boolean;
 }
 
 export interface ShopServer {
@@ -310,9 +314,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     try {
       if (path.startsWith(SHOP_PREFIX)) await handleShop(req, res, path);
       else if (path === NOTIFY_PATH) await handleNotify(req, res);
-      else if (path === PAY_PATH) await state.provider.handle(req, res);
-      else if (path === WECHAT_AUTHORIZE_PATH) await handleWechatAuthorize(req, res, state.db, state.now());
-      else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
+      else if (path === PAY_PATH || path === WECHAT_AUTHORIZE_PATH) {
+        if (options.demoProviders === false) sendJson(res, 404, { code: 404, msg: 'not found' });
+        else if (path === PAY_PATH) await state.provider.handle(req, res);
+        else await handleWechatAuthorize(req, res, state.db, state.now());
+      } else if (path.startsWith(FILES_PREFIX) || path === REGISTRATION_PATH) {
         if (!serveMemberFile(req, res, state, path)) serveFile(req, res, state.db, state.uploads, path);
       } else if (path === '/square' || path.startsWith('/square/'))
         sendJson(res, 404, { code: 404, msg: 'not yet' });

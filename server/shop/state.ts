@@ -1,13 +1,13 @@
 // What the shop keeps between requests, and what the test controls steer.
 
+import type { Fault } from '../http/faults.ts';
+import { RequestLog } from '../http/log.ts';
 import { createPaygate, type Paygate } from '../paygate/provider.ts';
 import { type PaygateKeys, paygateKeys } from '../paygate/sign.ts';
 import type { Db } from './domain/db.ts';
 import { providerNotify } from './domain/paygate.ts';
 import { cancelOverdue } from './domain/unpaid.ts';
 import { UploadStore } from './domain/uploads.ts';
-import type { Fault } from './http/faults.ts';
-import { RequestLog } from './http/log.ts';
 import { createDb } from './seed/index.ts';
 
 export interface ShopState {

@@ -2,9 +2,21 @@
 // under /__test/square/. Mountable on any node:http server beside the shop.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseFault, takeFault } from '../shop/http/faults.ts';
-import { BodyAborted, BodyTooLarge, parseJson, rawPath, readBody, sendJson, sleep } from '../shop/http/io.ts';
-import { isLoopback } from '../shop/http/listen.ts';
+import { clientAddress } from '../http/client.ts';
+import { parseFault, takeFault } from '../http/faults.ts';
+import {
+  BodyAborted,
+  BodyTooLarge,
+  encodeJson,
+  parseJson,
+  rawPath,
+  readBody,
+  sendEncodedJson,
+  sendJson,
+  sleep,
+} from '../http/io.ts';
+import { isLoopback } from '../http/listen.ts';
+import { AnswerCache } from './http/answers.ts';
 import { CHAT_CONTROL, chatControl } from './http/chat-control.ts';
 import { createSqContext, type SqOpTable } from './http/context.ts';
 import { type SqEnvelope, SqRefusal } from './http/envelope.ts';
@@ -35,19 +47,24 @@ function withOrigin(envelope: SqEnvelope, origin: string): string {
   return JSON.stringify(envelope).replaceAll('"@square/', `"${origin}/square/`);
 }
 
-function sendEnvelope(res: ServerResponse, envelope: SqEnvelope, origin: string): void {
-  const text = withOrigin(envelope, origin);
-  res.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+function sendEnvelope(
+  req: IncomingMessage,
+  res: ServerResponse,
+  envelope: SqEnvelope,
+  origin: string,
+  answers: AnswerCache,
+): void {
+  const text = () => withOrigin(envelope, origin);
+  const encoded = answers.holds(envelope)
+    ? answers.encoded(req, envelope, origin, text)
+    : encodeJson(req, text());
+  sendEncodedJson(res, 200, encoded);
 }
 
 export function createSquareServer(options: SquareServerOptions): SquareServer {
   const state = createSquareState(options.now);
   const operations = options.operations ?? squareOperations;
+  const answers = new AnswerCache();
 
   const logOf = (op: string, fields: unknown, token: string | undefined) => {
     if (options.testControls) state.log.append(op, fields, token, state.now());
@@ -100,13 +117,14 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
     }
     let envelope: SqEnvelope;
     try {
-      const c = createSqContext(op, fields, token, req.socket.remoteAddress ?? '', state.db, state.now);
+      const address = clientAddress(req.socket.remoteAddress);
+      const c = createSqContext(op, fields, token, address, state.db, state.now, answers);
       envelope = await handler(c);
     } catch (err) {
       if (!(err instanceof SqRefusal)) throw err;
       envelope = err.envelope;
     }
-    sendEnvelope(res, envelope, originOf(req));
+    sendEnvelope(req, res, envelope, originOf(req), answers);
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

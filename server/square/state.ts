@@ -1,16 +1,17 @@
 // What the square keeps between requests, and what its test controls steer.
 
-import type { Fault } from '../shop/http/faults.ts';
-import { RequestLog } from '../shop/http/log.ts';
+import type { Fault } from '../http/faults.ts';
+import { RequestLog } from '../http/log.ts';
 import type { SquareDb } from './domain/db.ts';
-import { SquareFiles } from './domain/files.ts';
+import { filesOf, type SquareFiles } from './domain/files.ts';
 import { createSquareDb } from './seed/index.ts';
 
 export interface SquareState {
   db: SquareDb;
   log: RequestLog;
   faults: Map<string, Fault>;
-  files: SquareFiles;
+  /** The pictures of today's database. */
+  readonly files: SquareFiles;
   now(): number;
   reset(): void;
 }
@@ -20,13 +21,14 @@ export function createSquareState(now = () => Math.floor(Date.now() / 1000)): Sq
     db: createSquareDb(now()),
     log: new RequestLog(),
     faults: new Map(),
-    files: new SquareFiles(),
+    get files() {
+      return filesOf(state.db);
+    },
     now,
     reset() {
       state.db = createSquareDb(now());
       state.log.clear();
       state.faults.clear();
-      state.files.clear();
     },
   };
   return state;

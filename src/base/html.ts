@@ -50,6 +50,10 @@ function part(v: HtmlValue): string {
 }
 
 export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Html {
+  // a tag's string array is frozen, raw parts included; an array built by hand would put its text
+  // in as markup unescaped
+  if (!Object.isFrozen(strings) || !Array.isArray(strings.raw) || !Object.isFrozen(strings.raw))
+    throw new TypeError('html is a template tag: html`...`');
   let out = strings[0] ?? '';
   for (let i = 0; i < values.length; i++) out += part(values[i]!) + (strings[i + 1] ?? '');
   return new Fragment(out, token);

@@ -26,6 +26,12 @@ export type CallAnswer<R = ResultEnvelope> =
   /** The control was still busy with an earlier call: nothing was sent. */
   | { readonly kind: 'busy' };
 
+/** How an envelope the server sent reads: ok on the server's success code, refused on any other. */
+export function answerOf<R extends ResultEnvelope>(env: R, success: number): SentAnswer<R> {
+  if (env.code === success) return { kind: 'ok', env, data: env.data as DataOf<R> };
+  return { kind: 'refused', env, msg: textOf(env.msg) };
+}
+
 export interface CallOptions {
   /** The control that started the call: marked `no_click` until the answer, busy while marked. */
   readonly busy?: Element;
@@ -33,12 +39,24 @@ export interface CallOptions {
   readonly fail?: 'toast' | 'silent';
 }
 
-export type Call = <T extends OpTable, K extends keyof T & string>(
-  table: T,
-  name: K,
-  fields: FieldsOf<FieldList<T[K]>>,
-  opts?: CallOptions,
-) => Promise<CallAnswer<Reply<T[K]>>>;
+/** The answer of a call without a busy control: it always goes out. */
+export type SentAnswer<R = ResultEnvelope> = Exclude<CallAnswer<R>, { readonly kind: 'busy' }>;
+
+export interface Call {
+  <T extends OpTable, K extends keyof T & string>(
+    table: T,
+    name: K,
+    fields: FieldsOf<FieldList<T[K]>>,
+    opts?: CallOptions & { readonly busy?: undefined },
+  ): Promise<SentAnswer<Reply<T[K]>>>;
+  /** With a busy control, a tap while it is marked sends nothing and answers `busy`. */
+  <T extends OpTable, K extends keyof T & string>(
+    table: T,
+    name: K,
+    fields: FieldsOf<FieldList<T[K]>>,
+    opts?: CallOptions,
+  ): Promise<CallAnswer<Reply<T[K]>>>;
+}
 
 export interface CallDeps {
   /** One transport per server name; a table on a server without one is a programming error. */
@@ -67,8 +85,7 @@ export function createCall(deps: CallDeps): Call {
       deps.log(`${name} failed`, f.reason, f.status ?? '');
       return { kind: 'failed', msg: f.msg } as const;
     }
-    if (env.code === server.success) return { kind: 'ok', env, data: env.data } as const;
-    return { kind: 'refused', env, msg: textOf(env.msg) } as const;
+    return answerOf(env, server.success);
   }
 
   return (async (table: OpTable, name: string, fields: Record<string, unknown>, opts: CallOptions = {}) => {

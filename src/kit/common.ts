@@ -3,7 +3,6 @@ import { priceParts } from '../base/money.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { LOGIN_KEYS } from './login-keys.ts';
 
-export { render } from '../base/render.ts';
 export { plainText, records, textOf } from '../base/text.ts';
 export { picUrl, safeUrl } from '../base/url.ts';
 

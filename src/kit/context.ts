@@ -2,9 +2,6 @@
 // with the window. Types only, so that helpers can name the context without importing the code
 // that builds it.
 
-import type { Arg } from '../api/define.ts';
-import type { ResultEnvelope } from '../api/envelope.ts';
-import type { Api } from '../api/request.ts';
 import type {
   AppSettings,
   AppWindow,
@@ -51,10 +48,6 @@ export interface ScreenContext<R extends Route = Route> {
   readonly call: Call;
   /** A hand-over of the table in handovers.ts, as this window reaches it. */
   handover<T>(h: Handover<T>): HandoverSlot<T>;
-  /** Request operations bound to this window: answers for a closed window are dropped. */
-  readonly API: Api;
-  /** The transport by path, bound like API. */
-  post(path: string, fields: Record<string, Arg>): Promise<ResultEnvelope>;
   /** Drops the settlement of any promise once this window has closed or reloaded. */
   bind<T>(p: Promise<T>): Promise<T>;
   /** Marks a submission or payment in flight: a network reload waits for it to settle. */

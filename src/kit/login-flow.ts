@@ -75,11 +75,11 @@ export function closeLoginFlow(ctx: FlowCtx): void {
   for (const r of LOGIN_FLOW) ctx.find(r)?.close('none');
 }
 
-/** The user id and token of a successful login answer (`data`, `token`); undefined when either is missing. */
+/** The user id and token of an accepted login answer (`data`, `token`); undefined when either is missing. */
 export function signedInAs(
   r: LoginReply | undefined,
 ): { userId: string | number; token: string } | undefined {
-  if (r?.code !== 1) return undefined;
+  if (!r) return undefined;
   const userId = r.data;
   const token = r.token;
   if ((typeof userId !== 'string' && typeof userId !== 'number') || userId === '' || !token) return undefined;

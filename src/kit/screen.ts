@@ -1,5 +1,5 @@
-import type { Arg } from '../api/define.ts';
-import { type Api, createApi, createTransport } from '../api/request.ts';
+import { createCheckInTransport } from '../api/check-in.ts';
+import { createTransport } from '../api/request.ts';
 import { createSquareTransport } from '../api/square/transport.ts';
 import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/types.ts';
 import { BASE_CSS } from './base-css.ts';
@@ -102,14 +102,8 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
     handed: takeFirst(runtime, win.id),
   });
   const squareTransport = createSquareTransport(runtime.http, runtime.store, runtime.settings);
-  const rawApi = createApi(transport);
-  const API = new Proxy(rawApi, {
-    get(target, prop: string) {
-      const fn = (target as unknown as Record<string, ((...a: Arg[]) => Promise<unknown>) | undefined>)[prop];
-      if (typeof fn !== 'function') return undefined;
-      return (...args: Arg[]) => bind(fn(...args));
-    },
-  }) as Api;
+  // the check-in sends the token the window opened with
+  const checkIn = createCheckInTransport(runtime.http, runtime.store.get('TOKEN'), runtime.settings.BASE_URL);
 
   /** Opens a route under `address` (the window id as written) or its own id. */
   function openAt(
@@ -148,14 +142,12 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
     dialogs: runtime.dialogs,
     settings: runtime.settings,
     call: createCall({
-      transports: { shop: transport, square: squareTransport },
+      transports: { shop: transport, square: squareTransport, checkIn },
       bind,
       toast: (msg) => runtime.dialogs.toast(msg),
       log,
     }),
     handover: (h) => handoverSlot(h, runtime, runtime.store, win.screenId),
-    API,
-    post: (path, fields) => bind(transport.post(path, fields)),
     bind,
     inFlight(p) {
       inflight.add(p);

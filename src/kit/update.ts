@@ -1,4 +1,4 @@
-import type { AppVersion } from '../api/ops/frame.ts';
+import { type AppVersion, frameOps } from '../api/ops/frame.ts';
 import { pageAlert } from '../ui/overlay.ts';
 import type { ScreenContext } from './context.ts';
 
@@ -108,19 +108,13 @@ function ask(ctx: Ctx): Promise<number> {
  * declines; a refused or failed check runs nothing.
  */
 export function upgrade(
-  ctx: Ctx & Pick<ScreenContext, 'API' | 'settings'>,
+  ctx: Ctx & Pick<ScreenContext, 'call' | 'settings'>,
   hotPickStep: () => void,
 ): Promise<void> {
   return (async () => {
     const installed = (await ctx.runtime.system.appVersion()).version;
-    let r: Awaited<ReturnType<typeof ctx.API.getSystemVersion>>;
-    try {
-      r = await ctx.API.getSystemVersion();
-    } catch (err) {
-      ctx.log('getSystemVersion failed', err);
-      return;
-    }
-    if (r?.code !== 1) return;
+    const r = await ctx.call(frameOps, 'getSystemVersion', {});
+    if (r.kind !== 'ok') return;
     const v: AppVersion = (r.data && typeof r.data === 'object' ? r.data : {}) as AppVersion;
     if (!isNewerVersion(v.version, installed) || typeof v.is_update_apk !== 'string' || !v.is_update_apk) {
       hotPickStep();
@@ -135,22 +129,20 @@ export function upgrade(
 }
 
 /** The settings screen's update check, run on a tap of its version row. */
-export function manualUpdateCheck(ctx: Ctx & Pick<ScreenContext, 'API' | 'settings'>): Promise<void> {
+export function manualUpdateCheck(ctx: Ctx & Pick<ScreenContext, 'call' | 'settings'>): Promise<void> {
   return (async () => {
-    const [installed, answer] = await Promise.allSettled([
-      ctx.runtime.system.appVersion(),
-      ctx.API.getSystemVersion(),
+    const [installed, r] = await Promise.all([
+      ctx.runtime.system.appVersion().then(
+        (v) => v,
+        () => undefined,
+      ),
+      ctx.call(frameOps, 'getSystemVersion', {}),
     ]);
-    if (answer.status === 'rejected') {
-      const msg = (answer.reason as { msg?: unknown } | undefined)?.msg;
-      ctx.dialogs.toast(typeof msg === 'string' ? msg : '网络繁忙');
-      return;
-    }
-    const r = answer.value;
-    if (r?.code !== 1 || installed.status !== 'fulfilled') return;
+    if (r.kind === 'failed') return void ctx.dialogs.toast(r.msg || '网络繁忙');
+    if (r.kind !== 'ok' || installed === undefined) return;
     const v: AppVersion = (r.data && typeof r.data === 'object' ? r.data : {}) as AppVersion;
     if (
-      !isNewerVersion(v.version, installed.value.version) ||
+      !isNewerVersion(v.version, installed.version) ||
       typeof v.is_update_apk !== 'string' ||
       !v.is_update_apk
     )

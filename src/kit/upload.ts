@@ -2,6 +2,7 @@
 // the album pick, the camera road with compression, and the bookkeeping that ties each preview
 // to its own upload. Every caller's choices and texts stand in one table here.
 
+import { myOrderOps } from '../api/ops/my-orders.ts';
 import type { HttpResponse } from '../platform/types.ts';
 import { createChoiceSheet } from '../ui/choice-sheet.ts';
 import { pageLoading } from '../ui/overlay.ts';
@@ -196,7 +197,7 @@ export async function uploadPicture(
   localPath: string,
   opts: { announce?: boolean } = {},
 ): Promise<string | undefined> {
-  if (opts.announce) ctx.API.upLoadImageFile().catch(() => undefined);
+  if (opts.announce) void ctx.call(myOrderOps, 'upLoadImageFile', {});
   const token = ctx.store.get('TOKEN');
   const res = await sendFile(ctx, localPath, {
     url: ctx.settings.BASE_URL + UPLOAD_PATH,

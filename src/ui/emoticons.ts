@@ -2,6 +2,7 @@
 // first; only a known code becomes a picture, anything else stays text.
 
 import { type Html, html, join } from '../base/html.ts';
+import { textOf } from '../base/text.ts';
 
 /** Emoticons in the set, numbered from 1. */
 export const EMOTICON_COUNT = 20;
@@ -12,9 +13,9 @@ export const emoticonSrc = (n: number): string => `${import.meta.env.BASE_URL}js
 
 const CODE = /\[em_(\d{1,3})\]/g;
 
-/** A square text with its emoticon codes as pictures. */
-export function replaceEm(text: string | null | undefined): Html {
-  const s = text ?? '';
+/** A square text with its emoticon codes as pictures; read as a record's text (a number is its digits). */
+export function replaceEm(text: unknown): Html {
+  const s = textOf(text);
   const parts: Html[] = [];
   let at = 0;
   for (const m of s.matchAll(CODE)) {

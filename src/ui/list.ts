@@ -6,8 +6,8 @@
 //     rows: ctx.$('.rows')!,             // holds the rows and nothing else
 //     pageSize: 10,
 //     load: async (page, shown) => {     // page from 1, rows already shown; null = failed
-//       const r = await ctx.API.getSomething(page, 10);
-//       return r.code === 1 ? { rows: r.data.list.map(rowHtml), total: r.data.count } : null;
+//       const r = await ctx.call(walletOps, 'getyue', { type: 1, page, page_size: 10 });
+//       return r.kind === 'ok' ? { rows: (r.data ?? []).map(rowHtml), total: Number(r.env.count) } : null;
 //     },
 //     onPullDown: () => reloadOtherBlocks(),
 //     auto: true,                        // one pull-down right after creation

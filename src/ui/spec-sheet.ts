@@ -26,12 +26,13 @@ export function quotedPrice(q: GoodsPriceQuote | undefined): string | undefined 
 }
 
 export interface SpecSheetOptions {
-  /** Asks the price of a complete choice; the last answer to arrive is shown. */
-  quote(ids: string, quantity: number): Promise<GoodsPriceQuote>;
+  /**
+   * Asks the price of a complete choice; the last answer to arrive is shown. Undefined for a
+   * failed request: the price line keeps what it shows.
+   */
+  quote(ids: string, quantity: number): Promise<GoodsPriceQuote | undefined>;
   /** A quote with a price has arrived. */
   onQuote?(q: GoodsPriceQuote): void;
-  /** Failure of a quote; the price line keeps what it shows. */
-  onQuoteError?(err: unknown): void;
 }
 
 export interface SpecSheetGoods {
@@ -87,16 +88,13 @@ export function createSpecSheet(el: HTMLElement, opts: SpecSheetOptions): SpecSh
   function requote(): void {
     choice = joinChoice(selected);
     if (!choice.complete) return;
-    opts.quote(choice.ids, stepper.value()).then(
-      (q) => {
-        const p = quotedPrice(q);
-        if (p === undefined) return;
-        vip.hidden = !isMemberPrice(q);
-        price.textContent = `￥${p}`;
-        opts.onQuote?.(q);
-      },
-      (err: unknown) => opts.onQuoteError?.(err),
-    );
+    void opts.quote(choice.ids, stepper.value()).then((q) => {
+      const p = quotedPrice(q);
+      if (q === undefined || p === undefined) return;
+      vip.hidden = !isMemberPrice(q);
+      price.textContent = `￥${p}`;
+      opts.onQuote?.(q);
+    });
   }
 
   groupsEl.addEventListener('click', (e) => {

@@ -74,6 +74,15 @@ describe('the html template', () => {
     expect(() => new Fragment('<b>x</b>', Symbol('html'))).toThrow(TypeError);
   });
 
+  it.each<[string, () => unknown]>([
+    ['an array with raw parts', () => Object.assign([HOSTILE], { raw: [HOSTILE] })],
+    ['a frozen array with open raw parts', () => Object.freeze(Object.assign([HOSTILE], { raw: [HOSTILE] }))],
+    ['a frozen array without raw parts', () => Object.freeze([HOSTILE])],
+  ])('refuses to be called as a plain function with %s', (_, strings) => {
+    const call = html as unknown as (s: unknown) => unknown;
+    expect(() => call(strings())).toThrow(TypeError);
+  });
+
   it('puts a fragment into an element, or into nodes beside what the element holds', () => {
     const box = document.createElement('div');
     setHtml(box, html`<p>${HOSTILE}</p>`);

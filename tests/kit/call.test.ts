@@ -3,29 +3,7 @@ import { mergeOps, onServer, op } from '../../src/api/define.ts';
 import { operations } from '../../src/api/ops/index.ts';
 import { walletOps } from '../../src/api/ops/wallet.ts';
 import { routes } from '../../src/kit/routes.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
-import { createHarness } from '../support/harness.ts';
-
-/** A window whose context the test drives. */
-async function windowCtx() {
-  let ctx: ScreenContext | undefined;
-  const h = createHarness({
-    noBoot: true,
-    screens: {
-      '/w/caller': defineScreen({
-        title: 'caller',
-        mount(c) {
-          ctx = c;
-        },
-      }),
-    },
-  });
-  h.runtime.windows.open({ url: '/w/caller' });
-  await h.settle();
-  const button = ctx!.root.ownerDocument.createElement('button');
-  ctx!.root.append(button);
-  return { h, ctx: ctx!, button };
-}
+import { windowCtx } from '../support/probe.ts';
 
 describe('ctx.call', () => {
   it('sends the named fields in the order of the field list, leaving undefined ones out', async () => {
@@ -152,6 +130,10 @@ describe('ctx.call', () => {
     await expect(ctx.call(walletOps, 'get_yue', {})).rejects.toThrow(/no operation get_yue/);
     // @ts-expect-error an operation without fields takes none
     await ctx.call(operations, 'get_yue', { user_id: 1 });
+    h.server.answer('get_yue', { code: 1 });
+    const sent = await ctx.call(operations, 'get_yue', {}, { fail: 'toast' });
+    // @ts-expect-error a call without a busy control never answers busy
+    expect(sent.kind === 'busy').toBe(false);
     // the fields left out of the list are not sent, whatever the type check let through
     expect(h.server.calls('getyue').map((c) => c.fields)).toEqual([
       { type: 1, page: 1 },
@@ -173,9 +155,22 @@ describe('client operation tables', () => {
     );
   });
 
-  it('the shop table holds every domain table', () => {
-    expect(operations.getyue).toBe(walletOps.getyue);
-    expect(Object.keys(operations).length).toBeGreaterThan(70);
+  it('the shop table holds every domain table', async () => {
+    const { readdirSync } = await import('node:fs');
+    const files = readdirSync('src/api/ops').filter((f) => f.endsWith('.ts') && f !== 'index.ts');
+    const tables: [string, Record<string, unknown>][] = [];
+    for (const file of files) {
+      const mod = (await import(`../../src/api/ops/${file}`)) as Record<string, unknown>;
+      for (const [name, v] of Object.entries(mod))
+        if (name.endsWith('Ops') && v && typeof v === 'object') tables.push([`${file} ${name}`, v as never]);
+    }
+    expect(tables.map(([t]) => t.split(' ')[0]).sort()).toEqual(files.sort());
+    const missing = tables.flatMap(([t, table]) =>
+      Object.entries(table)
+        .filter(([op, spec]) => (operations as Record<string, unknown>)[op] !== spec)
+        .map(([op]) => `${t}.${op}`),
+    );
+    expect(missing).toEqual([]);
   });
 });
 

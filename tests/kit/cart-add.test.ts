@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHtml } from '../../src/base/html.ts';
 import { addcar_zzz, NO_CLICK, openPicker, showSide } from '../../src/kit/cart-add.ts';
-import { clearHuancun, debounce, dellPrice, formatDateTime, render } from '../../src/kit/common.ts';
+import { clearHuancun, debounce, dellPrice, formatDateTime } from '../../src/kit/common.ts';
 import { check_login } from '../../src/kit/login.ts';
 import type { ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness, type Harness } from '../support/harness.ts';
@@ -186,20 +186,6 @@ describe('shared helpers', () => {
     setHtml(el, dellPrice(price));
     expect(el.querySelector('.zhengshu_z')?.textContent).toBe(int);
     expect(el.querySelector('.hou_zz')?.textContent).toBe(dec);
-  });
-
-  it.each([
-    ['{{goods_name}} ￥{{goods_price}}', { goods_name: '菠菜', goods_price: '4.80' }, '菠菜 ￥4.80'],
-    ['<b>{{a}}</b>{{a}}', { a: 1 }, '<b>1</b>1'],
-    ['{{missing}}|{{nil}}', { nil: null }, '|'],
-    [
-      '<i title="{{t}}">{{t}}</i>',
-      { t: '"><img src=x onerror=1>' },
-      '<i title="&quot;&gt;&lt;img src=x onerror=1&gt;">&quot;&gt;&lt;img src=x onerror=1&gt;</i>',
-    ],
-    ['{{q}}', { q: "it's & <b>" }, 'it&#39;s &amp; &lt;b&gt;'],
-  ])('render(%s) fills and escapes', (tpl, record, out) => {
-    expect(render(tpl, record)).toBe(out);
   });
 
   it('debounce runs once the events have paused', () => {

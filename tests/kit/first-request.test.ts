@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { goodsOps } from '../../src/api/ops/goods.ts';
 import { type Route, routes } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { createHarness } from '../support/harness.ts';
+
+/** The goods detail as the screen asks it; the envelope, undefined for a failed request. */
+const detail = (ctx: ScreenContext, goods_id: string) =>
+  ctx
+    .call(goodsOps, 'getGoodsDetails', { goods_id, user_id: '3' })
+    .then((r) => (r.kind === 'failed' ? undefined : r.env));
 
 /** A screen that hands its context out, to open windows from it. */
 function hubScreen(got: (ctx: ScreenContext) => void) {
@@ -38,10 +45,10 @@ describe("a screen's first request at the tap", () => {
     const { h, hub } = await withHub({
       async detail(ctx) {
         seen.push(h.server.calls('getGoodsDetails').length);
-        seen.push((await ctx.API.getGoodsDetails('5', '3')).view?.goods_name);
+        seen.push((await detail(ctx, '5'))?.view?.goods_name);
         seen.push(h.server.calls('getGoodsDetails').length);
         // the same again goes to the network
-        await ctx.API.getGoodsDetails('5', '3');
+        await detail(ctx, '5');
         seen.push(h.server.calls('getGoodsDetails').length);
       },
     });
@@ -54,19 +61,19 @@ describe("a screen's first request at the tap", () => {
   });
 
   it.each([
-    ['other fields', (ctx: ScreenContext) => ctx.API.getGoodsDetails('6', '3')],
+    ['other fields', (ctx: ScreenContext) => detail(ctx, '6')],
     [
       'another login',
       (ctx: ScreenContext) => {
         ctx.store.set('TOKEN', 'T2');
-        return ctx.API.getGoodsDetails('5', '3');
+        return detail(ctx, '5');
       },
     ],
   ])('is not handed over for %s: the screen asks the network', async (_, ask) => {
     let name: unknown;
     const { h, hub } = await withHub({
       async detail(ctx) {
-        name = (await ask(ctx)).view?.goods_name;
+        name = (await ask(ctx))?.view?.goods_name;
       },
     });
     hub.openw(routes.goodsDetail, { goods_id: 5 }, { waiting: false });
@@ -80,7 +87,7 @@ describe("a screen's first request at the tap", () => {
   it('asks nothing for a window already open, and a reload asks afresh', async () => {
     const { h, hub } = await withHub({
       detail(ctx) {
-        void ctx.API.getGoodsDetails('5', '3');
+        void detail(ctx, '5');
       },
     });
     const w = hub.openw(routes.goodsDetail, { goods_id: 5 }, { waiting: false });

@@ -117,6 +117,10 @@ describe('routes and their screens', () => {
 });
 
 describe('hand-overs', () => {
+  it("no screen spells the login state's user key: it reads userIdOf", () => {
+    expect(Object.keys(sources).filter((path) => sources[path]!.includes("'userId'"))).toEqual([]);
+  });
+
   it('a store hand-over is the text under its key; a memory one lives in the runtime, per page', async () => {
     const ctxs: ScreenContext[] = [];
     const probe = defineScreen({ title: 'p', mount: (c) => void ctxs.push(c) });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { frameOps } from '../../src/api/ops/frame.ts';
 import { parseEntryCalls } from '../../src/kit/entry.ts';
 import type { Route } from '../../src/kit/routes.ts';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
@@ -144,7 +145,7 @@ describe('lifecycle', () => {
         '/w/a': probe(seen, (c) => {
           ctx = c;
           c.setTimeout(() => seen.push(`timer ${c.id}`), 50);
-          c.API.getCarnum(1).then(() => seen.push('answer'));
+          void c.call(frameOps, 'getCarnum', { user_id: 1 }).then(() => seen.push('answer'));
         }),
       },
     });

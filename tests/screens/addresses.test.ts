@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
-import { firstFault, saveArgs } from '../../src/screens/user/add_addr/rules.ts';
+import { firstFault, saveFields } from '../../src/screens/user/add_addr/rules.ts';
 import { openScreen } from '../support/screen.ts';
 
 const LIST = '/user/add_guanli';
@@ -53,20 +53,20 @@ describe('the address form checks', () => {
 
   it('sends the region text and the detail run together, with the region names as held', () => {
     const state = { region: 'R', lat: '31.2', lng: '121.4', province: '', city: '', district: '' };
-    expect(saveArgs('1', { ...ok, detail: 'D' }, state, false)).toEqual([
-      '1',
-      '王五',
-      '13512345678',
-      '',
-      '',
-      '',
-      'RD',
-      0,
-      'R',
-      '31.2',
-      '121.4',
-      'D',
-    ]);
+    expect(saveFields('1', { ...ok, detail: 'D' }, state, false)).toEqual({
+      user_id: '1',
+      name: '王五',
+      mobile: '13512345678',
+      province_text: '',
+      city_text: '',
+      district_text: '',
+      address: 'RD',
+      is_default: 0,
+      street: 'R',
+      lat: '31.2',
+      lng: '121.4',
+      addr: 'D',
+    });
   });
 });
 

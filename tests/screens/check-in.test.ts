@@ -61,6 +61,30 @@ describe('check-in', () => {
     expect([cells.indexOf(t.$('[data-day="1"]')), cells.indexOf(t.$('[data-day="2"]'))]).toEqual([6, 7]);
   });
 
+  it('keeps the token it opened with for every later request', async () => {
+    const { t, give, record } = await open();
+    t.h.store.set('TOKEN', 'later');
+    await give('Sign/signList', record([]));
+    await t.tap('.sg-next');
+    expect(t.requests('Sign/signList').map((r) => r.token)).toEqual(['tok', 'tok']);
+    expect(t.requests('Sign/sign').map((r) => r.token)).toEqual(['tok', 'tok']);
+  });
+
+  it.each([
+    ['HTTP 500', { kind: 'http', status: 500 }],
+    ['a body that is no JSON', { kind: 'notjson' }],
+    ['no answer', { kind: 'offline' }],
+  ] as const)('a request that fails (%s) shows nothing and leaves the page as it was', async (_, fault) => {
+    const { t } = await open();
+    t.h.server.fault('Sign/signList', fault).fault('Sign/sign', fault);
+    await t.tap('.sg-prev');
+    await t.h.settle(2);
+    expect(t.$('.page-loading')).toBeNull();
+    expect(t.toasts()).toEqual([]);
+    expect(t.text('.sg-button')).toBe('点击签到');
+    expect(t.text('.sg-title')).toBe('2024年5月');
+  });
+
   it('a first check-in whose record comes last: today keeps the dot of the record', async () => {
     const { t, give, record, marks } = await open();
     await give('Sign/sign', { code: 1, msg: '签到成功' });

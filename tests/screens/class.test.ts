@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrowTap, goodsArgs, type SortState, sortTap } from '../../src/screens/public/class/rules.ts';
+import { arrowTap, goodsFields, type SortState, sortTap } from '../../src/screens/public/class/rules.ts';
 import type { LoggedRequest } from '../support/fake-server.ts';
 import type { Harness } from '../support/harness.ts';
 import { openScreen } from '../support/screen.ts';
@@ -242,15 +242,15 @@ describe('sort bar', () => {
       downRed: false,
     });
     expect(arrowTap(start)).toBe(start);
-    expect(goodsArgs({ chosen: 7, kind: 2, sort: desc, page: 3 })).toEqual([
-      7,
-      200,
-      100,
-      2,
-      'goods_price',
-      'desc',
-      0,
-    ]);
+    expect(goodsFields({ chosen: 7, kind: 2, sort: desc, page: 3 })).toEqual({
+      cat_id: 7,
+      start: 200,
+      page_size: 100,
+      kind: 2,
+      sort: 'goods_price',
+      order: 'desc',
+      keyword: 0,
+    });
   });
 
   it('sorts by price both ways from the arrows, and ignores them under "推荐" and "销量"', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IndexGoodsReply } from '../../src/api/ops/storefront.ts';
+import { answerOf } from '../../src/kit/call.ts';
 import { bannerJump, flashTarget, hotGoodsOf, isWebAddress } from '../../src/screens/public/main/rules.ts';
 import type { Harness } from '../support/harness.ts';
 import { type OpenedScreen, openScreen } from '../support/screen.ts';
@@ -145,7 +147,7 @@ describe('home start-up', () => {
   ])('indexGoods with %s: pop-up %s', async (_, answer, shown) => {
     const { h } = await home({ answers: (x) => x.server.answer('indexGoods', answer) });
     expect(opened(h, POP)).toHaveLength(shown ? 1 : 0);
-    expect(hotGoodsOf(answer) !== undefined).toBe(shown);
+    expect(hotGoodsOf(answerOf(answer as IndexGoodsReply, 1)) !== undefined).toBe(shown);
   });
 
   it('runs the update check and can show the pop-up again after a reload, once per load', async () => {

@@ -5,7 +5,7 @@ import { orderMarkers, orderNumbers } from '../../src/screens/newfunction/buy/ma
 import { avatarUrl, registeredDate } from '../../src/screens/newfunction/wallet/my_shop/my_shop/rules.ts';
 import { applicationProblem } from '../../src/screens/user/shangjiahuiyuan/rules.ts';
 import { pointsSign } from '../../src/screens/user/singed/jifenlist/rules.ts';
-import { signEffect } from '../../src/screens/user/singed/singed/rules.ts';
+import { type SignAnswer, type SignEffect, signEffect } from '../../src/screens/user/singed/singed/rules.ts';
 import { admit } from '../../src/screens/user/yijian_fankui/rules.ts';
 
 describe('referral shop rules', () => {
@@ -31,23 +31,27 @@ describe('referral shop rules', () => {
 });
 
 describe('check-in answers', () => {
-  it.each([
+  it.each<[string, SignAnswer, SignEffect]>([
     [
       'code 1',
-      { code: 1, msg: '签到成功' },
+      { kind: 'ok', env: { code: 1, msg: '签到成功' }, data: undefined },
       { toast: '签到成功!', button: '已签到', reload: true, countUp: true, todayMark: false, dropDot: true },
     ],
     [
       'code 2',
-      { code: 2, msg: '今日已签到' },
+      { kind: 'refused', env: { code: 2, msg: '今日已签到' }, msg: '今日已签到' },
       { button: '已签到', reload: false, countUp: false, todayMark: true, dropDot: true },
     ],
     [
       'code 0',
-      { code: 0, msg: '请先登录' },
+      { kind: 'refused', env: { code: 0, msg: '请先登录' }, msg: '请先登录' },
       { toast: '请先登录', reload: false, countUp: false, todayMark: false, dropDot: false },
     ],
-    ['a failure', undefined, { reload: false, countUp: false, todayMark: false, dropDot: false }],
+    [
+      'a failure',
+      { kind: 'failed', msg: '网络繁忙' },
+      { reload: false, countUp: false, todayMark: false, dropDot: false },
+    ],
   ])('%s', (_, answer, effect) => {
     expect(signEffect(answer)).toEqual(effect);
   });

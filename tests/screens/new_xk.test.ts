@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CartCountReply } from '../../src/api/ops/frame.ts';
+import { answerOf } from '../../src/kit/call.ts';
 import {
   activityOf,
   chipScrollTop,
@@ -67,7 +69,9 @@ describe('activity rules', () => {
     ['a count that is no number keeps it', '5', { code: 1, data: { num: 'many' } }, '5'],
     ['no answer keeps it', '5', undefined, '5'],
   ])('badge: %s', (_, current, answer, shown) => {
-    expect(nextBadge(current, answer)).toBe(shown);
+    const r =
+      answer === undefined ? ({ kind: 'failed', msg: '' } as const) : answerOf(answer as CartCountReply, 1);
+    expect(nextBadge(current, r)).toBe(shown);
   });
 
   it.each([

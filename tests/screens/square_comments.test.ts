@@ -294,6 +294,25 @@ describe('comment detail', () => {
     expect(s.text('.cd-row .cd-time')).toBe('10:00发布');
   });
 
+  it('reads texts that come as numbers on the post, its comments and a thread', async () => {
+    const numeric = comment({
+      content: 7,
+      reply_list: [reply(11, 104, '阿花', '老王', 8 as unknown as string)],
+    });
+    const s = await open({
+      answers: {
+        [DETAIL]: { code: 200, data: { ...post, content: 2024 } },
+        [LIST]: { code: 200, data: [numeric] },
+      },
+    });
+    expect(s.text('.sq-text')).toBe('2024');
+    expect(s.text('.cm-text')).toBe('7');
+    expect(s.text('.cm-row-text')).toContain('：8');
+    const d = await openDetail({ code: 200, data: numeric });
+    expect(s.toasts()).toEqual([]);
+    expect(d.$$('.cd-text').map((e) => e.textContent)).toEqual(['7', '8']);
+  });
+
   it('shows nothing beyond the empty page on a refusal', async () => {
     const s = await openDetail({ code: 404, msg: '评论不存在' });
     expect([s.text('.cd-body'), s.toasts()]).toEqual(['', []]);

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // What one client can make the shop do to others: every loop here is bounded and on loopback.
 import { describe, expect, it } from 'vitest';
+import { clientAddress } from '../../server/http/client.ts';
 import { checkCode, sendCode } from '../../server/shop/domain/sms-codes.ts';
 import { UploadStore } from '../../server/shop/domain/uploads.ts';
-import { clientAddress } from '../../server/shop/http/client.ts';
-import { ok } from '../../server/shop/http/envelope.ts';
+import { ok, refuse } from '../../server/shop/http/envelope.ts';
 import { operations } from '../../server/shop/ops/index.ts';
 import { USER1, USER2, useShop } from '../support/shop.ts';
 
@@ -15,7 +15,8 @@ const s = useShop({
       ...operations,
       // signed-out code roads of other purposes (registration, SMS login) use these two
       smsSend(c) {
-        sendCode(c, c.str('mobile'), c.int('type'));
+        const refused = sendCode(c, c.str('mobile'), c.int('type'));
+        if (refused) return refuse(refused);
         return ok(null, { msg: '验证码已发送' });
       },
       async smsCheck(c) {
@@ -109,6 +110,31 @@ describe('SMS sends', () => {
     expect((await s.op('smsCheck', { mobile: USER2, type: 4, code: mine })).body.data).toBe('ok');
   });
 
+  it("keep the holder's code when a stranger asks a new one, each code once, the latest few", async () => {
+    const holder = await s.login(USER1);
+    expect((await s.op('get_code_erkai', { mobile: USER1, type: 4 }, holder)).body.code).toBe(1);
+    const mine = await lastCode(USER1);
+    const codes = [mine];
+    for (let i = 1; i <= 3; i++) {
+      await clock(i * 61);
+      expect((await ask('127.0.0.9', USER1)).body.code).toBe(1);
+      codes.push(await lastCode(USER1));
+    }
+    const check = async (code: string) =>
+      (await s.op('smsCheck', { mobile: USER1, type: 4, code })).body.data;
+    // three newer sends: the first code has ended, the three latest hold, each once
+    expect(await check(codes[0]!)).toBe('wrong');
+    for (const code of codes.slice(1)) expect(await check(code)).toBe('ok');
+    expect(await check(codes[3]!)).toBe('wrong');
+    // one newer send leaves the one before good
+    await clock(5 * 61);
+    expect((await s.op('get_code_erkai', { mobile: USER1, type: 4 }, holder)).body.code).toBe(1);
+    const held = await lastCode(USER1);
+    await clock(6 * 61);
+    expect((await ask('127.0.0.9', USER1)).body.code).toBe(1);
+    expect(await check(held)).toBe('ok');
+  });
+
   it('sweep expired codes, so the state stays bounded', async () => {
     await msgs('127.0.0.2', 0, 5);
     expect(db().smsCodes.size).toBe(5);
@@ -144,6 +170,16 @@ describe('guessing passwords and codes', () => {
       'locked',
     );
     expect((await s.op('smsCheck', { mobile: USER1, type: 3, code })).body.data).toBe('ok');
+  });
+  it('lift every lock of a phone with a password reset', async () => {
+    for (const address of ['127.0.0.1', '127.0.0.2'])
+      for (let i = 0; i < 5; i++) await login(address, USER2, 'wrong123');
+    expect((await login('127.0.0.1', USER2, 'abc12345')).body.msg).toBe('尝试次数过多，请稍后再试');
+    await s.op('zhuce_sendSms', { mobile: USER2, type: 2 });
+    const reset = { mobile: USER2, password: 'new12345', code: await lastCode(USER2) };
+    expect((await s.op('forgetPasswd', reset)).body.msg).toBe('密码修改成功');
+    for (const address of ['127.0.0.1', '127.0.0.2'])
+      expect((await login(address, USER2, 'new12345')).body).toMatchObject({ code: 1, data: 2 });
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MultipartError, parseMultipart } from '../../server/shop/http/multipart.ts';
+import { MultipartError, parseMultipart } from '../../server/http/multipart.ts';
 import { USER1, useShop } from '../support/shop.ts';
 
 const s = useShop();

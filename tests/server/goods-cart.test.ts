@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { flashSaleRound } from '../../server/shop/domain/catalog.ts';
 import type { Goods } from '../../server/shop/domain/db.ts';
 import { fromCents, toCents } from '../../server/shop/domain/money.ts';
-import { flashSaleRound } from '../../server/shop/ops/storefront.ts';
 import { pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
 
 const s = useShop();

@@ -2,7 +2,8 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { isLoopback, testControlsSetting } from '../../server/shop/http/listen.ts';
+import { demoProvidersSetting, isLoopback, testControlsSetting } from '../../server/http/listen.ts';
+import { startShop } from '../support/shop.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -102,5 +103,38 @@ describe('test controls', () => {
     const others = ['0.0.0.0', '::', '10.0.0.1', '128.0.0.1', 'example.com', '', '::ffff:10.0.0.1'];
     expect(loopback.filter(isLoopback)).toEqual(loopback);
     expect(others.filter(isLoopback)).toEqual([]);
+  });
+});
+
+describe('demo providers', () => {
+  it('make the server refuse to start on a HOST other than loopback unless DEMO_PROVIDERS=1', async () => {
+    const main = startMain({ APP_MODE: 'development', TEST_CONTROLS: '0', HOST: '0.0.0.0' });
+    const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
+    try {
+      expect(await main.exited).toBe(1);
+    } finally {
+      clearTimeout(timer);
+    }
+    expect(main.err()).toContain('DEMO_PROVIDERS=1');
+    expect(main.out()).toBe('');
+  }, 30000);
+
+  it('are served on loopback, on purpose elsewhere, and never with DEMO_PROVIDERS=0', () => {
+    expect(demoProvidersSetting(undefined, '127.0.0.1')).toBe(true);
+    expect(demoProvidersSetting('', 'localhost')).toBe(true);
+    expect(demoProvidersSetting('1', '0.0.0.0')).toBe(true);
+    expect(demoProvidersSetting('0', '127.0.0.1')).toBe(false);
+    expect(demoProvidersSetting(undefined, '0.0.0.0')).toMatch(/only with DEMO_PROVIDERS=1/);
+    expect(demoProvidersSetting('yes', '127.0.0.1')).toMatch(/DEMO_PROVIDERS must be 0 or 1/);
+  });
+
+  it('left out, answer 404 on both paths', async () => {
+    const shop = await startShop({ testControls: false, demoProviders: false });
+    try {
+      for (const path of ['/paygate/pay', '/provider/wechat/authorize'])
+        expect((await shop.send(path, { method: 'POST', body: '{}' })).status, path).toBe(404);
+    } finally {
+      await shop.close();
+    }
   });
 });

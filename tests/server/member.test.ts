@@ -155,8 +155,11 @@ describe('merchant membership', () => {
     expect(info.license.split('?')[0]).toBe(mine[4]);
   });
 
-  it('serves an ID photo only at its signed address, for ten minutes', async () => {
+  it('serves an ID photo only at its signed address, for ten minutes, and to no shared cache before', async () => {
     const mine = await Promise.all([1, 2, 3, 4, 5].map(() => upload(t1)));
+    const before = (await s.send(`/files/${mine[0]}`)).headers.get('cache-control') ?? '';
+    expect(before).toMatch(/^private\b/);
+    expect(before).not.toContain('public');
     await apply(t1, mine);
     const signed = (await s.op('getHuiyuanInfo', { user_id: 1 }, t1)).body.data.Id_just as string;
     const good = await s.send(`/files/${signed}`);

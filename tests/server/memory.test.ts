@@ -2,7 +2,7 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
-import { LOG_BYTES } from '../../server/shop/http/log.ts';
+import { LOG_BYTES } from '../../server/http/log.ts';
 
 const fixture = fileURLToPath(new URL('./fixtures/heap-server.ts', import.meta.url));
 const MB = 1024 * 1024;

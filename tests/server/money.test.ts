@@ -6,7 +6,8 @@ import { paygateKeys, signText } from '../../server/paygate/sign.ts';
 import type { Goods } from '../../server/shop/domain/db.ts';
 import { NOTIFY_PATH } from '../../server/shop/domain/paygate.ts';
 import { DEMO_PAY_PASSWORD } from '../../server/shop/seed/orders.ts';
-import { type Answer, pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
+import type { Answer } from '../support/answer.ts';
+import { pickGoods, USER1, USER2, useShop } from '../support/shop.ts';
 
 const KEYS = { merchant: 'merchant-key-of-these-tests-0001', provider: 'provider-key-of-these-tests-0002' };
 const s = useShop({ options: { testControls: true, paygateKeys: paygateKeys(KEYS) } });

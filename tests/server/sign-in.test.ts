@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/domain/wechat.ts';
+import { WECHAT_AUTHORIZE_PATH } from '../../server/shop/http/wechat-provider.ts';
 import { startShop, USER1, USER2, useShop } from '../support/shop.ts';
 
 const NEW_PHONE = '13700137000';
@@ -186,6 +186,23 @@ describe('WeChat sign-in', () => {
     expect((await s.op('get_code_erkai', { mobile: phone, type: 4 })).body.code).toBe(1);
     return sms(phone);
   };
+
+  it("limits authorisations per client address, so that one client cannot take everyone's codes", async () => {
+    const from = async (address: string, i: number) =>
+      (await s.postFrom(address, WECHAT_AUTHORIZE_PATH, { identity: { openid: `wx_flood_${i}` } })).status;
+    const first: number[] = [];
+    for (let i = 0; i < 11; i++) first.push(await from('127.0.0.2', i));
+    expect(first).toEqual([...Array(10).fill(200), 429]);
+    expect(await from('127.0.0.3', 99)).toBe(200);
+    expect(await authorize({ openid: 'wx_known' })).toMatch(/^[0-9a-f]{32}$/);
+    for (const minute of [1, 2]) {
+      await clock(minute * 61);
+      for (let i = 0; i < 10; i++) expect(await from('127.0.0.2', minute * 100 + i)).toBe(200);
+    }
+    await clock(3 * 61);
+    expect(await from('127.0.0.2', 999)).toBe(429);
+    expect(await from('127.0.0.3', 998)).toBe(200);
+  });
 
   it('a bound openid signs in by a code of its own, once', async () => {
     const code = await authorize({ openid: 'wx_known' });

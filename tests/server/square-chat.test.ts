@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { referencedPaths } from '../../server/square/domain/files.ts';
-import { type Square, startSquare } from '../support/square.ts';
+import { useSquare } from '../support/square.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: frames are loose JSON; tests read fields freely
 type Frame = any;
 
-let s: Square;
-beforeAll(async () => {
-  s = await startSquare({}, { authMs: 300 });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = useSquare({ socketLimits: { authMs: 300 } });
 
 const clients: Client[] = [];
 afterEach(() => {
@@ -64,6 +59,14 @@ async function signedIn(uid: number, after?: number): Promise<Client> {
   c.send({ type: 'auth', token: c.token, ...(after === undefined ? {} : { after }) });
   await c.next((f) => f.type === 'ready');
   return c;
+}
+
+/** A picture stored for `owner` and issued to him, as his upload leaves it. */
+function stored(owner: number): string {
+  const got = s.square.state.files.put('upload', 'png', { type: 'image/png', data: Buffer.alloc(8), owner });
+  if (!('path' in got)) throw new Error('store full');
+  s.square.state.db.issued.set(got.path, owner);
+  return got.path;
 }
 
 const chat = (to: unknown, content: unknown, msg_type: unknown = '1') => ({
@@ -198,8 +201,10 @@ describe('square socket', () => {
 
   it('refuses what may not be sent', async () => {
     const a = await signedIn(101);
-    s.square.state.db.issued.set('upload/mine.png', 101);
-    s.square.state.db.issued.set('upload/hers.png', 102);
+    const mine = stored(101);
+    const hers = stored(102);
+    // issued once, but no longer kept
+    s.square.state.db.issued.set('upload/0123456789abcdef01234567.png', 101);
     const cases: [string, unknown, string | null][] = [
       ['a blank text', chat(102, ' \n '), '请输入消息'],
       ['an empty text', chat(102, ''), '请输入消息'],
@@ -207,9 +212,10 @@ describe('square socket', () => {
       ['500 characters', chat(102, '菜'.repeat(500)), null],
       ['to oneself', chat(101, '你好'), '不能给自己发消息'],
       ['to nobody', chat(999, '你好'), '对方不存在'],
-      ['a picture issued to another', chat(102, 'upload/hers.png', '2'), '图片无效'],
+      ['a picture issued to another', chat(102, hers, '2'), '图片无效'],
       ['a picture path never issued', chat(102, 'upload/p50.png', '2'), '图片无效'],
-      ['one’s own picture', chat(102, 'upload/mine.png', '2'), null],
+      ['a picture no longer kept', chat(102, 'upload/0123456789abcdef01234567.png', '2'), '图片无效'],
+      ['one’s own picture', chat(102, mine, '2'), null],
       ['an unknown kind', chat(102, '你好', '3'), '消息类型错误'],
       ['an unknown frame', { type: 'shout' }, '消息格式错误'],
     ];
@@ -220,11 +226,7 @@ describe('square socket', () => {
       expect({ name, got: f.type === 'error' ? f.msg : null }).toEqual({ name, got: refusal });
     }
     // the picture a message shows is one the file store keeps
-    s.square.state.db.issued.set('upload/0123456789abcdef01234567.png', 101);
-    const before = a.frames.length;
-    a.send(chat(102, 'upload/0123456789abcdef01234567.png', '2'));
-    await a.next((f) => f.type === 'msg', before);
-    expect(referencedPaths(s.square.state.db).has('upload/0123456789abcdef01234567.png')).toBe(true);
+    expect(referencedPaths(s.square.state.db).has(mine)).toBe(true);
     // a frame over 16 KB ends the connection
     a.send(chat(102, 'x'.repeat(17 * 1024)));
     expect(await a.closed).toBe(1009);

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Square, startSquare } from '../support/square.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSquare } from '../support/square.ts';
 
-let s: Square;
+const s = useSquare();
 let t101: string;
 let t103: string;
-beforeAll(async () => {
-  s = await startSquare();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.reset();
   [t101, t103] = await Promise.all([s.login(101), s.login(103)]);
 });
 
@@ -112,5 +107,45 @@ describe('delete and like', () => {
     expect(await like(2)).toMatchObject({ code: 200, msg: '取消点赞成功' });
     expect((await like(2)).code).not.toBe(200);
     expect((await like(3)).code).not.toBe(200);
+  });
+});
+
+describe('built answers', () => {
+  it('keep the comment list until a comment of the post changes, per viewer', async () => {
+    expect((await comments()).data[1].content).toBe('看着不错[em_3]');
+    // a change behind the server's back is not seen: the answer was kept
+    s.square.state.db.comments.get(1)!.content = '改过';
+    expect((await comments()).data[1].content).toBe('看着不错[em_3]');
+    expect((await comments(t101, '101')).data[1]).toMatchObject({ content: '改过', is_zan: 0 });
+    // a like is a change: both readers see its count, the liker his mark
+    await s.op('Square/sqPraise', { id: 1, uid: '101', type: 1 }, t101);
+    expect((await comments()).data[1]).toMatchObject({ content: '改过', praises: 1, is_zan: 0 });
+    expect((await comments(t101, '101')).data[1]).toMatchObject({ praises: 1, is_zan: 1 });
+    // so are a new comment, a reply and a deletion
+    await add({ to_uid: 102, content: '新的' });
+    expect((await comments()).data.map((c: { content: string }) => c.content)).toEqual([
+      '新的',
+      '收藏了',
+      '改过',
+    ]);
+    await add({ to_uid: 103, content: '回', fid: 1, pid: 1 });
+    expect((await comments()).data[2].reply_list).toHaveLength(4);
+    await s.op('Square/delComment', { id: 2, uid: '101' }, t101, 'POST');
+    expect((await comments()).data).toHaveLength(2);
+    // another post's answer and a reset start afresh
+    s.reset();
+    expect((await comments()).data[1].content).toBe('看着不错[em_3]');
+  });
+
+  it('travel compressed to a client that takes gzip, as the shop answers', async () => {
+    const read = (path: string, encoding: string) =>
+      s.send(`/square/apis/${path}`, { headers: { 'accept-encoding': encoding } });
+    for (const path of ['Square/new_list?page=1&pageSize=10', 'Square/getSquareComment?id=1']) {
+      const gz = await read(path, 'gzip, deflate, br');
+      expect([gz.headers.get('content-encoding'), gz.body.code]).toEqual(['gzip', 200]);
+      expect(gz.headers.get('vary')).toBe('accept-encoding');
+      const plain = await read(path, 'identity');
+      expect([plain.headers.get('content-encoding'), plain.body]).toEqual([null, gz.body]);
+    }
   });
 });

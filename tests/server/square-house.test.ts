@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mergeSqOps, type SqOpTable } from '../../server/square/http/context.ts';
 import { ok } from '../../server/square/http/envelope.ts';
+import { squareOperations } from '../../server/square/ops/index.ts';
 import { phoneOf } from '../../server/square/seed/index.ts';
-import { type Square, startSquare } from '../support/square.ts';
+import { useSquare } from '../support/square.ts';
 
 // an operation that answers who the server took the caller to be
 const whoami: SqOpTable = {
   'Test/whoami': (c) => ok(c.caller.kind === 'user' ? c.caller.user.uid : 'anonymous'),
 };
 
-let s: Square;
-beforeAll(async () => {
-  const { squareOperations } = await import('../../server/square/ops/index.ts');
-  s = await startSquare({ operations: mergeSqOps(squareOperations, whoami) });
-});
-afterAll(() => s.close());
-beforeEach(() => s.reset());
+const s = useSquare({ options: { operations: mergeSqOps(squareOperations, whoami) } });
 
 describe('square identity', () => {
   it('takes the user only from the token it issued', async () => {

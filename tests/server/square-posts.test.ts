@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Square, startSquare } from '../support/square.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSquare } from '../support/square.ts';
 
-let s: Square;
+const s = useSquare();
 let t101: string;
-beforeAll(async () => {
-  s = await startSquare();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.reset();
   t101 = await s.login(101);
 });
 

@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UPLOAD_TOKEN_SECONDS } from '../../server/square/domain/upload-token.ts';
-import { type Square, startSquare } from '../support/square.ts';
+import { SQ_MP4, SQ_PNG, useSquare } from '../support/square.ts';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQ3uQDAAI1ASq9xQ8/AAAAAElFTkSuQmCC',
-  'base64',
-);
 const CLIP = readFileSync(new URL('../../server/square/seed/media/clip.webm', import.meta.url));
-/** The first bytes of an MP4 and a little more. */
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
 
-let s: Square;
+const s = useSquare();
 let t101: string;
 let t102: string;
-beforeAll(async () => {
-  s = await startSquare();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  s.reset();
   [t101, t102] = await Promise.all([s.login(101), s.login(102)]);
 });
 
@@ -33,7 +22,7 @@ function multipart(path: string, parts: Record<string, string | Blob>, headers: 
   return s.send(path, { method: 'POST', body: form, headers });
 }
 const blob = (b: Buffer, type = 'video/webm') => new Blob([new Uint8Array(b)], { type });
-const picture = (token: string, data = PNG) =>
+const picture = (token: string, data = SQ_PNG) =>
   multipart('/square/apis/member/upload', { file: blob(data, 'image/png') }, { 's-token': token });
 const tokenOf = async (token: string) => (await s.op('Rivaro/getToken', {}, token)).body.data as string;
 const store = (upToken: string, data = CLIP, key = 'clip.webm') =>
@@ -48,7 +37,7 @@ describe('picture upload', () => {
     expect(got.body.data).toMatch(/^upload\/[0-9a-f]{24}\.png$/);
     expect((await s.send(`/square/${got.body.data}`)).status).toBe(200);
     expect((await picture(t101, Buffer.from('GIF? no, text'))).status).toBe(415);
-    expect((await multipart('/square/apis/member/upload', { file: blob(PNG, 'image/png') })).status).toBe(
+    expect((await multipart('/square/apis/member/upload', { file: blob(SQ_PNG, 'image/png') })).status).toBe(
       401,
     );
   });
@@ -96,17 +85,17 @@ describe('storage upload token', () => {
   it('stores videos only, each under its own key whatever key the client names', async () => {
     const t = await tokenOf(t101);
     const a = await store(t, CLIP, 'same.webm');
-    const b = await store(t, MP4, 'same.webm');
+    const b = await store(t, SQ_MP4, 'same.webm');
     expect([a.status, b.status]).toEqual([200, 200]);
     expect(a.body.key).toMatch(/^square\/101\/\d+-[0-9a-f]{18}\.webm$/);
     expect(b.body.key).toMatch(/\.mp4$/);
     expect(a.body.key).not.toBe(b.body.key);
-    expect((await store(t, PNG)).status).toBe(415);
+    expect((await store(t, SQ_PNG)).status).toBe(415);
   });
 
   it('serves a stored video in byte ranges and answers frame queries with a still in the asked format', async () => {
     const { key } = (await store(await tokenOf(t101))).body;
-    const other = (await store(await tokenOf(t101), MP4)).body.key;
+    const other = (await store(await tokenOf(t101), SQ_MP4)).body.key;
     const range = await fetch(`${s.base}/square/bucket/${key}`, { headers: { range: 'bytes=10-19' } });
     expect(range.status).toBe(206);
     expect(range.headers.get('content-range')).toBe(`bytes 10-19/${CLIP.length}`);
@@ -129,7 +118,7 @@ describe('storage upload token', () => {
     const got = await up(t101, CLIP);
     expect(got).toMatchObject({ status: 200, body: { status: 1 } });
     expect(got.body.url).toMatch(new RegExp(`^${s.base}/square/bucket/square/101/\\d+-[0-9a-f]+\\.webm$`));
-    expect((await up(t101, PNG)).status).toBe(415);
+    expect((await up(t101, SQ_PNG)).status).toBe(415);
     expect((await up('', CLIP)).status).toBe(401);
   });
 });

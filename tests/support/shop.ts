@@ -1,16 +1,10 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
 import type { Db, Goods } from '../../server/shop/domain/db.ts';
-import { createLimitedServer, type ServerLimits } from '../../server/shop/http/listen.ts';
-
-export interface Answer {
-  status: number;
-  // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
-  body: any;
-  headers: Headers;
-}
+import { type Answer, sendTo } from './answer.ts';
 
 /** The shop on an ephemeral port, without Vite, with the server limits of `npm start`. */
 export async function startShop(
@@ -27,17 +21,7 @@ export async function startShop(
   const port = (server.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
 
-  async function send(path: string, init: RequestInit = {}): Promise<Answer> {
-    const res = await fetch(base + path, init);
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // left as text: some answers are not JSON on purpose
-    }
-    return { status: res.status, body, headers: res.headers };
-  }
+  const send = (path: string, init: RequestInit = {}) => sendTo(base, path, init);
 
   return {
     shop,
@@ -97,6 +81,15 @@ export async function startShop(
       fields: Record<string, unknown> = {},
       token?: string,
     ): Promise<Answer> {
+      return this.postFrom(address, `/shop/${op}`, fields, token ? { 'a-token': token } : {});
+    },
+    /** Posts a JSON body to any path from another loopback address. */
+    postFrom(
+      address: string,
+      path: string,
+      fields: unknown,
+      headers: Record<string, string> = {},
+    ): Promise<Answer> {
       const body = JSON.stringify(fields);
       return new Promise((resolve, reject) => {
         const req = request(
@@ -104,12 +97,12 @@ export async function startShop(
             host: '127.0.0.1',
             port,
             localAddress: address,
-            path: `/shop/${op}`,
+            path,
             method: 'POST',
             headers: {
               'content-type': 'application/json',
               'content-length': Buffer.byteLength(body),
-              ...(token ? { 'a-token': token } : {}),
+              ...headers,
             },
           },
           (res) => {

@@ -1,19 +1,16 @@
 import type { AddressInfo } from 'node:net';
-import { createLimitedServer } from '../../server/shop/http/listen.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
-
-export interface SqAnswer {
-  status: number;
-  // biome-ignore lint/suspicious/noExplicitAny: envelopes are loose JSON; tests read fields freely
-  body: any;
-}
+import { sendTo } from './answer.ts';
 
 /** The square alone on an ephemeral port, with its test controls and its live socket. */
 export async function startSquare(
   options: Partial<SquareServerOptions> = {},
   socketLimits: Partial<SocketLimits> = {},
+  limits: Partial<ServerLimits> = {},
 ) {
   let clock = 0;
   const square = createSquareServer({
@@ -25,22 +22,12 @@ export async function startSquare(
     square.handle(req, res).then((handled) => {
       if (!handled) res.writeHead(418).end('not the square');
     });
-  });
+  }, limits);
   const socket = attachSquareSocket(server, square.state, socketLimits);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-  async function send(path: string, init: RequestInit = {}): Promise<SqAnswer> {
-    const res = await fetch(base + path, init);
-    const text = await res.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // some answers are files
-    }
-    return { status: res.status, body };
-  }
+  const send = (path: string, init: RequestInit = {}) => sendTo(base, path, init);
 
   /** GET with the fields in the query, or POST them as a form; the token in S-Token. */
   function op(path: string, fields: Record<string, string | number> = {}, token?: string, method = 'GET') {
@@ -54,9 +41,25 @@ export async function startSquare(
     });
   }
 
+  /** A multipart POST: string parts as fields, buffers as files of `type`. */
+  function multipart(
+    path: string,
+    parts: Record<string, string | Buffer>,
+    headers: Record<string, string> = {},
+    type = 'application/octet-stream',
+  ) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(parts)) {
+      if (typeof v === 'string') form.append(k, v);
+      else form.append(k, new Blob([new Uint8Array(v)], { type }), 'file');
+    }
+    return send(path, { method: 'POST', body: form, headers });
+  }
+
   return {
     square,
     base,
+    multipart,
     socket,
     /** The live socket's address. */
     wsUrl: `${base.replace('http:', 'ws:')}${SOCKET_PATH}`,
@@ -86,3 +89,44 @@ export async function startSquare(
 }
 
 export type Square = Awaited<ReturnType<typeof startSquare>>;
+
+export interface SquareSetup {
+  options?: Partial<SquareServerOptions>;
+  socketLimits?: Partial<SocketLimits>;
+  limits?: Partial<ServerLimits>;
+}
+
+/**
+ * One square for a test file, as `useShop()` is for the shop: started before its first test,
+ * back to the seed before each test, closed after the last.
+ */
+export function useSquare(setup: SquareSetup = {}): Square {
+  let current: Square | undefined;
+  beforeAll(async () => {
+    current = await startSquare(setup.options, setup.socketLimits, setup.limits);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => started().reset());
+  const started = (): Square => {
+    if (!current) throw new Error('the square starts in beforeAll; use it inside a test or a hook');
+    return current;
+  };
+  return new Proxy({} as Square, {
+    get(_, key) {
+      const square = started();
+      const value = Reflect.get(square, key);
+      return typeof value === 'function' ? value.bind(square) : value;
+    },
+  });
+}
+
+/** A 1×1 PNG, and the first bytes of an MP4 with a little more. */
+export const SQ_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPQ3uQDAAI1ASq9xQ8/AAAAAElFTkSuQmCC',
+  'base64',
+);
+export const SQ_MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypisom'),
+  Buffer.alloc(64),
+]);

@@ -83,6 +83,13 @@ export function attemptFrom(
   });
 }
 
+/** Ends every lock of the subject from whatever address, as a proven reset of its secret does. */
+export function liftLocks(db: Db, kind: string, subject: string): void {
+  const prefix = `${kind}:${subject}@`;
+  for (const key of [...db.attempts.keys()]) if (key.startsWith(prefix)) db.attempts.delete(key);
+  db.attempts.delete(`${kind}:${subject}`);
+}
+
 function inTurn<T>(db: Db, key: string, run: () => Promise<T>): Promise<T> {
   let chains = queues.get(db);
   if (!chains) {

@@ -1,7 +1,6 @@
 // Rules about goods that several operations share: the specification argument and prices.
 
-import { flashSaleRound } from '../ops/storefront.ts';
-import type { Activity, Db, Goods, GoodsSpecValue, User } from './db.ts';
+import type { Activity, Db, FlashSale, Goods, GoodsSpecValue, User } from './db.ts';
 import { fromCents, toCents } from './money.ts';
 
 /**
@@ -114,4 +113,15 @@ export function userUnitPrice(
   if (user?.role_id !== 1) return { cents: list, memberSaving: 0, sale };
   const cents = Math.round((list * MEMBER_PERCENT) / 100);
   return { cents, memberSaving: list - cents, sale };
+}
+
+/**
+ * The flash-sale round at `now`: the first round that has not ended. Status 1 while it runs,
+ * 2 while it is still to come.
+ */
+export function flashSaleRound(sale: FlashSale, now: number): { status: 1 | 2; start: number; end: number } {
+  const behind = now >= sale.end ? Math.floor((now - sale.end) / sale.cycle) + 1 : 0;
+  const start = sale.start + behind * sale.cycle;
+  const end = sale.end + behind * sale.cycle;
+  return { status: now >= start ? 1 : 2, start, end };
 }

@@ -2,7 +2,7 @@
 // referral link; and the short page that link opens.
 
 import QRCode from 'qrcode';
-import { escapeMarkup } from './markup.ts';
+import { escapeMarkup } from '../../shared/markup.ts';
 
 const FONT = 'PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif';
 

@@ -1,6 +1,6 @@
 // The rules of a user's own profile: nickname, birthday, and an avatar sent as a data address.
 
-import { sniffImage } from '../http/multipart.ts';
+import { sniffImage } from '../../shared/pictures.ts';
 import type { Db } from './db.ts';
 
 export const MAX_NICKNAME_CHARS = 20;

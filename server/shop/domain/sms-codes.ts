@@ -1,15 +1,15 @@
-// SMS codes: one live code per phone and purpose, good for five minutes, used once and void
-// after five wrong guesses from one client address; a new code of one purpose leaves the others valid. A phone gets at most one code a minute, a client
+// SMS codes: good for five minutes, used once and void after five wrong guesses from one client
+// address. The latest few codes of a phone and purpose stay valid, so that a new send (by anyone)
+// never ends a code its holder is about to type; a new code of one purpose leaves the others
+// valid. A phone gets at most one code a minute, a client
 // address at most a few a minute and an hour, and the whole shop a budget, so that nobody can
 // pump messages through it; expired codes are swept, so what is kept stays bounded. Only the
 // server compares a code; wrong guesses count per (phone, address) and per address
 // (attempts.ts), so a stranger's guesses cannot lock the owner out.
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { OpContext } from '../http/context.ts';
-import { refuse } from '../http/envelope.ts';
 import { attemptFrom, MAX_FAILURES } from './attempts.ts';
-import type { Db } from './db.ts';
+import type { Db, SmsCode } from './db.ts';
 
 export const CODE_RESEND_SECONDS = 60;
 export const CODE_TTL_SECONDS = 5 * 60;
@@ -73,7 +73,26 @@ function withinBudgets(sends: Sends, budgets: readonly Budget[], now: number): b
   return budgets.every((b) => sends.filter((t) => t > now - b.seconds).length < b.sends);
 }
 
-const codeKey = (phone: string, purpose: number) => `${phone}#${purpose}`;
+/** Codes of one phone and purpose that stay valid together; an older one ends with a newer send. */
+export const LIVE_CODES = 3;
+
+/** What sending and checking a code need of the request: an operation's context has it. */
+export interface CodeRequest {
+  readonly db: Db;
+  /** The client address, for the budgets and the guess counts. */
+  readonly client: string;
+  now(): number;
+  sendSms(phone: string, code: string): unknown;
+}
+
+const codeKey = (phone: string, purpose: number, sent: number, n: number) =>
+  `${phone}#${purpose}#${sent}#${n}`;
+
+/** The codes still kept for the phone and purpose, oldest first. */
+function codesOf(db: Db, phone: string, purpose: number): [string, SmsCode][] {
+  const prefix = `${phone}#${purpose}#`;
+  return [...db.smsCodes].filter(([k]) => k.startsWith(prefix));
+}
 
 /** Drops what has ended; the budgets keep each of these to a few hundred entries. */
 function sweep(db: Db, book: SmsBook, now: number): void {
@@ -86,34 +105,43 @@ function sweep(db: Db, book: SmsBook, now: number): void {
 }
 
 /**
- * Sends a fresh code for the purpose to the phone, or refuses: while the phone's last code is
- * younger than a minute, or when the client address or the shop has used up its budget.
+ * Sends a fresh code for the purpose to the phone, or answers why not (the refusal text): while
+ * the phone's last code is younger than a minute, or when the client address or the shop has
+ * used up its budget.
  */
 export function sendCode(
-  c: OpContext,
+  c: CodeRequest,
   phone: string,
   purpose: number,
   tooSoon: (secondsLeft: number) => string = () => TOO_SOON,
-): void {
+): string | undefined {
   const now = c.now();
   const book = bookOf(c.db);
   sweep(c.db, book, now);
   const last = book.phones.get(phone);
-  if (last !== undefined && now - last < CODE_RESEND_SECONDS) {
-    refuse(tooSoon(CODE_RESEND_SECONDS - (now - last)));
-  }
+  if (last !== undefined && now - last < CODE_RESEND_SECONDS)
+    return tooSoon(CODE_RESEND_SECONDS - (now - last));
   const mine = book.clients.get(c.client) ?? [];
   trim(mine, now);
   trim(book.shop, now);
-  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) refuse(CLIENT_TOO_FAST);
-  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) refuse(SHOP_TOO_BUSY);
+  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) return CLIENT_TOO_FAST;
+  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) return SHOP_TOO_BUSY;
   mine.push(now);
   book.clients.set(c.client, mine);
   book.shop.push(now);
   book.phones.set(phone, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  c.db.smsCodes.set(codeKey(phone, purpose), { phone, purpose, code, sent: now, wrong: 0 });
+  const kept = codesOf(c.db, phone, purpose);
+  for (const [k] of kept.slice(0, Math.max(0, kept.length - LIVE_CODES + 1))) c.db.smsCodes.delete(k);
+  c.db.smsCodes.set(codeKey(phone, purpose, now, randomInt(0, 1_000_000_000)), {
+    phone,
+    purpose,
+    code,
+    sent: now,
+    wrong: 0,
+  });
   c.sendSms(phone, code);
+  return undefined;
 }
 
 /**
@@ -121,28 +149,30 @@ export function sendCode(
  * is "wrong" and counts as a failed attempt of this address; "locked" after too many of them.
  */
 export function checkCode(
-  c: OpContext,
+  c: CodeRequest,
   phone: string,
   purpose: number,
   given: string,
 ): Promise<'ok' | 'wrong' | 'locked'> {
   return attemptFrom(c.db, 'sms', phone, c.client, c.now, async () => {
-    const key = codeKey(phone, purpose);
-    const live = c.db.smsCodes.get(key);
-    if (!live || c.now() - live.sent >= CODE_TTL_SECONDS) return false;
     const a = Buffer.from(given, 'utf8');
-    const b = Buffer.from(live.code, 'utf8');
-    // five wrong guesses from one address void the code for it; a stranger's guesses elsewhere
-    // leave the owner's code good
-    const wrongHere = live.wrongFrom?.get(c.client) ?? 0;
-    if (wrongHere >= MAX_FAILURES) return false;
-    if (a.length !== b.length || !timingSafeEqual(a, b)) {
-      live.wrong += 1;
-      live.wrongFrom ??= new Map();
-      live.wrongFrom.set(c.client, wrongHere + 1);
-      return false;
+    const live = codesOf(c.db, phone, purpose).filter(([, code]) => c.now() - code.sent < CODE_TTL_SECONDS);
+    const match = live.find(([, code]) => {
+      const b = Buffer.from(code.code, 'utf8');
+      return a.length === b.length && timingSafeEqual(a, b);
+    });
+    // five wrong guesses from one address void the codes for it; a stranger's guesses elsewhere
+    // leave the owner's codes good
+    const wrongHere = (code: SmsCode) => code.wrongFrom?.get(c.client) ?? 0;
+    if (match && wrongHere(match[1]) < MAX_FAILURES) {
+      c.db.smsCodes.delete(match[0]);
+      return true;
     }
-    c.db.smsCodes.delete(key);
-    return true;
+    for (const [, code] of live) {
+      code.wrong += 1;
+      code.wrongFrom ??= new Map();
+      code.wrongFrom.set(c.client, wrongHere(code) + 1);
+    }
+    return false;
   }).then((v) => (v === 'failed' ? 'wrong' : v));
 }

@@ -4,15 +4,17 @@
 // openid alone: the code proves the provider vouched for the openid a moment ago.
 
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, parseJson, readBody, sendJson } from '../http/io.ts';
 import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
 
-export const WECHAT_AUTHORIZE_PATH = '/provider/wechat/authorize';
 export const AUTH_CODE_TTL_SECONDS = 5 * 60;
 /** Live codes kept at most; past it the provider asks to try later. */
 export const MAX_AUTH_CODES = 1000;
-const MAX_BODY_BYTES = 4 * 1024;
+/** Authorisations one client address may ask in a window of `seconds`, as its SMS sends. */
+export const CLIENT_AUTH_BUDGETS: readonly { seconds: number; asks: number }[] = [
+  { seconds: 60, asks: 10 },
+  { seconds: 3600, asks: 30 },
+];
+const LONGEST_BUDGET = Math.max(...CLIENT_AUTH_BUDGETS.map((b) => b.seconds));
 
 const OPENID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -40,6 +42,31 @@ export function readIdentity(v: unknown): WechatIdentity | string {
 
 function sweep(db: Db, now: number): void {
   for (const [code, c] of db.wechatCodes) if (now >= c.expires) db.wechatCodes.delete(code);
+}
+
+// beside the data, so that a reset to the seed starts the counts again
+const asksOf = new WeakMap<Db, Map<string, number[]>>();
+
+/**
+ * Counts an authorisation of the client address, or answers false when the address has used up
+ * its budget: one client cannot take the codes everyone else needs.
+ */
+export function withinClientBudget(db: Db, client: string, now: number): boolean {
+  let book = asksOf.get(db);
+  if (!book) {
+    book = new Map();
+    asksOf.set(db, book);
+  }
+  for (const [k, times] of book) {
+    while (times.length && (times[0] ?? 0) <= now - LONGEST_BUDGET) times.shift();
+    if (times.length === 0) book.delete(k);
+  }
+  const mine = book.get(client) ?? [];
+  if (!CLIENT_AUTH_BUDGETS.every((b) => mine.filter((t) => t > now - b.seconds).length < b.asks))
+    return false;
+  mine.push(now);
+  book.set(client, mine);
+  return true;
 }
 
 /** A fresh one-time code for the identity, or undefined while too many are live. */
@@ -70,41 +97,4 @@ export function liveAuthCode(db: Db, openid: string, code: string, now: number):
 
 export function linkOf(db: Db, openid: string): WechatLink | undefined {
   return db.wechatLinks.find((l) => l.openid === openid);
-}
-
-/** `POST /provider/wechat/authorize {identity}` → `{auth_code}`. */
-export async function handleWechatAuthorize(
-  req: IncomingMessage,
-  res: ServerResponse,
-  db: Db,
-  now: number,
-): Promise<void> {
-  if (req.method !== 'POST') {
-    sendJson(res, 405, { msg: 'method not allowed' }, { allow: 'POST' });
-    return;
-  }
-  let body: unknown;
-  try {
-    body = parseJson((await readBody(req, MAX_BODY_BYTES)).toString('utf8'));
-  } catch (err) {
-    const large = err instanceof BodyTooLarge;
-    sendJson(
-      res,
-      large ? 413 : 400,
-      { msg: large ? 'body too large' : 'body must be JSON' },
-      large ? { connection: 'close' } : {},
-    );
-    return;
-  }
-  const identity = readIdentity((body as { identity?: unknown } | null)?.identity);
-  if (typeof identity === 'string') {
-    sendJson(res, 400, { msg: identity });
-    return;
-  }
-  const code = issueAuthCode(db, identity, now);
-  if (!code) {
-    sendJson(res, 503, { msg: 'too many open authorisations, try later' });
-    return;
-  }
-  sendJson(res, 200, { auth_code: code });
 }

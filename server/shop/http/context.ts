@@ -1,3 +1,4 @@
+import { type FieldReaders, fieldReaders } from '../../http/fields.ts';
 import type { PaygateKeys } from '../../paygate/sign.ts';
 import { userFromToken } from '../domain/auth.ts';
 import { type Db, pushSms, type SmsMessage, type User } from '../domain/db.ts';
@@ -8,12 +9,8 @@ import { DEFAULT_ORIGIN } from './origin.ts';
 
 export type Fields = Record<string, unknown>;
 
-export interface Optional {
-  optional: true;
-}
-
-/** What an operation handler gets for one request. */
-export interface OpContext {
+/** What an operation handler gets for one request; fields through the shared readers. */
+export interface OpContext extends FieldReaders {
   /** The operation path, e.g. "goods/save_ticket". */
   readonly op: string;
   readonly fields: Fields;
@@ -29,15 +26,6 @@ export interface OpContext {
   readonly paygate: PaygateKeys;
   /** Unix seconds, shifted by the test clock. */
   now(): number;
-  /** Text; a number is taken as its text. */
-  str(name: string): string;
-  str(name: string, opts: Optional): string | undefined;
-  /** Integer; digit text is accepted. Empty text counts as absent. */
-  int(name: string): number;
-  int(name: string, opts: Optional): number | undefined;
-  /** Finite number; numeric text is accepted. Empty text counts as absent. */
-  num(name: string): number;
-  num(name: string, opts: Optional): number | undefined;
   /** The token's user, or a refusal "请先登录". */
   requireUser(): User;
   /**
@@ -61,9 +49,6 @@ function badField(name: string): never {
   return refuse('参数错误', 0, { field: name });
 }
 
-const INT = /^[+-]?\d+$/;
-const NUM = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 class Context implements OpContext {
   readonly op: string;
   readonly fields: Fields;
@@ -75,6 +60,10 @@ class Context implements OpContext {
   readonly paygate: PaygateKeys;
   /** The origin the client used, for addresses it opens (the referral link). */
   readonly origin: string;
+  readonly str: FieldReaders['str'];
+  readonly text: FieldReaders['text'];
+  readonly int: FieldReaders['int'];
+  readonly num: FieldReaders['num'];
 
   private readonly onSms: ((message: SmsMessage) => void) | undefined;
   private readonly uploads: UploadStore | undefined;
@@ -91,46 +80,11 @@ class Context implements OpContext {
     this.onSms = env.onSms;
     this.uploads = env.uploads;
     this.user = userFromToken(env.db, token, env.now());
-  }
-
-  private raw(name: string): unknown {
-    const value = Object.hasOwn(this.fields, name) ? this.fields[name] : undefined;
-    return value === null ? undefined : value;
-  }
-
-  str(name: string): string;
-  str(name: string, opts: Optional): string | undefined;
-  str(name: string, opts?: Optional): string | undefined {
-    const value = this.raw(name);
-    if (value === undefined) return opts?.optional ? undefined : badField(name);
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    return badField(name);
-  }
-
-  int(name: string): number;
-  int(name: string, opts: Optional): number | undefined;
-  int(name: string, opts?: Optional): number | undefined {
-    const n = this.number(name, INT);
-    if (n === undefined) return opts?.optional ? undefined : badField(name);
-    return Number.isSafeInteger(n) ? n : badField(name);
-  }
-
-  num(name: string): number;
-  num(name: string, opts: Optional): number | undefined;
-  num(name: string, opts?: Optional): number | undefined {
-    const n = this.number(name, NUM);
-    return n === undefined && !opts?.optional ? badField(name) : n;
-  }
-
-  private number(name: string, pattern: RegExp): number | undefined {
-    const value = this.raw(name);
-    if (value === undefined) return undefined;
-    if (typeof value === 'number') return Number.isFinite(value) ? value : badField(name);
-    if (typeof value !== 'string') return badField(name);
-    const text = value.trim();
-    if (text === '') return undefined;
-    return pattern.test(text) ? Number(text) : badField(name);
+    const read = fieldReaders(fields, badField);
+    this.str = read.str;
+    this.text = read.text;
+    this.int = read.int;
+    this.num = read.num;
   }
 
   requireUser(): User {

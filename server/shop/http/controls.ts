@@ -1,12 +1,12 @@
 // /__test/: steering the demo shop from tests (test mode or an explicit setting, loopback only).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseFault } from '../../http/faults.ts';
+import { BodyTooLarge, parseJson, queryOf, readBody, sendJson } from '../../http/io.ts';
 import { issueToken } from '../domain/auth.ts';
 import { lastSms } from '../domain/db.ts';
 import { releasePath } from '../domain/release.ts';
 import type { ShopState } from '../state.ts';
-import { parseFault } from './faults.ts';
-import { BodyTooLarge, parseJson, queryOf, readBody, sendJson } from './io.ts';
 
 async function jsonBody(req: IncomingMessage): Promise<unknown> {
   return parseJson((await readBody(req, 64 * 1024)).toString('utf8'));

@@ -2,12 +2,14 @@
 // referral link, and the private uploads (ID photos), which are served only at a signed address.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { FILES_PREFIX, safeSegments, sendUpload } from '../domain/files.ts';
+import { queryOf, sendJson } from '../../http/io.ts';
+import { safeSegments } from '../../http/paths.ts';
+import { FILES_PREFIX } from '../domain/files.ts';
 import { userOfCode } from '../domain/member.ts';
 import { posterSvg, registrationPage } from '../domain/poster.ts';
 import { validSignature } from '../domain/private-files.ts';
 import type { ShopState } from '../state.ts';
-import { queryOf, sendJson } from './io.ts';
+import { sendUpload } from './files.ts';
 import { originOf } from './origin.ts';
 
 export const REGISTRATION_PATH = '/share/reg';

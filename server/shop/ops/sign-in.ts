@@ -1,7 +1,7 @@
 // The ways in besides the password: SMS codes for registration, reset and login, the code login,
 // registration, the password reset, and the articles the registration links to.
 
-import { TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
+import { liftLocks, TOO_MANY_ATTEMPTS } from '../domain/attempts.ts';
 import { hashPassword, issueToken } from '../domain/auth.ts';
 import { type Db, nextId, type User } from '../domain/db.ts';
 import { displayTime } from '../domain/order-states.ts';
@@ -70,7 +70,8 @@ export const signInOps: OpTable = {
     const known = !!userByPhone(c.db, phone);
     if (purpose === PURPOSE_REGISTER && known) return refuse('该手机号已注册');
     if (purpose !== PURPOSE_REGISTER && !known) return refuse('该手机号未注册');
-    sendCode(c, phone, purpose);
+    const refused = sendCode(c, phone, purpose);
+    if (refused) return refuse(refused);
     return ok(null, { msg: '验证码已发送' });
   },
 
@@ -128,8 +129,8 @@ export const signInOps: OpTable = {
     if (!user) return refuse(WRONG_CODE);
     user.password = await hashPassword(password);
     for (const [token, s] of c.db.sessions) if (s.userId === user.user_id) c.db.sessions.delete(token);
-    // the phone is proven: the failures that locked the old password are over
-    c.db.attempts.delete(`login:${phone}`);
+    // the phone is proven: the failures that locked the old password are over, from any address
+    liftLocks(c.db, 'login', phone);
     return ok(null, { msg: '密码修改成功' });
   },
 

@@ -1,4 +1,5 @@
-import type { Db, FlashSale, Goods } from '../domain/db.ts';
+import { flashSaleRound } from '../domain/catalog.ts';
+import type { Db, Goods } from '../domain/db.ts';
 import { findGoods } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
 import { goodsSort } from '../domain/goods-sort.ts';
@@ -29,17 +30,6 @@ function pageSize(c: OpContext, name: string, fallback: number): number {
   const n = c.int(name, { optional: true }) ?? fallback;
   if (n < 1 || n > MAX_PAGE_SIZE) refuse('参数错误', 0, { field: name });
   return n;
-}
-
-/**
- * The flash-sale round at `now`: the first round that has not ended. Status 1 while it runs,
- * 2 while it is still to come.
- */
-export function flashSaleRound(sale: FlashSale, now: number): { status: 1 | 2; start: number; end: number } {
-  const behind = now >= sale.end ? Math.floor((now - sale.end) / sale.cycle) + 1 : 0;
-  const start = sale.start + behind * sale.cycle;
-  const end = sale.end + behind * sale.cycle;
-  return { status: now >= start ? 1 : 2, start, end };
 }
 
 function subCategories(db: Db, parent: number) {

@@ -125,11 +125,13 @@ export const walletOps: OpTable = {
     const user = c.user;
     if (user) {
       if (phone && phone !== user.mobile) return refuse('手机号与当前账号不符');
-      sendCode(c, user.mobile, purpose, tooSoon);
+      const refused = sendCode(c, user.mobile, purpose, tooSoon);
+      if (refused) return refuse(refused);
     } else {
       if (!phone) return refuse('请输入手机号');
       if (!PHONE.test(phone)) return refuse('手机号码格式不正确');
-      sendCode(c, phone, purpose, tooSoon);
+      const refused = sendCode(c, phone, purpose, tooSoon);
+      if (refused) return refuse(refused);
     }
     return ok(null, { msg: '验证码已发送' });
   },

@@ -1,8 +1,8 @@
 // Seed of the goods detail: timed sales, reviews with photos and longer rich descriptions.
 // Deterministic like the catalogue; only the sale times follow the clock.
 
+import { escapeMarkup } from '../../shared/markup.ts';
 import type { Activity, CartLine, Db, Goods, Review } from '../domain/db.ts';
-import { escapeMarkup } from '../domain/markup.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { prng } from './util.ts';
 

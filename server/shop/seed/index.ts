@@ -1,6 +1,7 @@
 // The demo shop's seed. Everything comes from fixed tables and a seeded PRNG, so every
 // reset yields the same catalogue; only coupon validity follows the clock.
 
+import { escapeMarkup } from '../../shared/markup.ts';
 import { hashPasswordSync } from '../domain/auth.ts';
 import type {
   Banner,
@@ -13,7 +14,6 @@ import type {
   User,
   UserTicket,
 } from '../domain/db.ts';
-import { escapeMarkup } from '../domain/markup.ts';
 import { fromCents, toCents } from '../domain/money.ts';
 import { seedAccount } from './account.ts';
 import { seedCashAccounts } from './cash-accounts.ts';

@@ -2,9 +2,9 @@
 // strip, each recipe's ingredient groups (real seeded goods, found by name), its steps as simple
 // markup, and one favourite of user 1. The last category has no recipes on purpose.
 
+import { escapeMarkup } from '../../shared/markup.ts';
 import type { Db, Goods, Recipe, RecipeCategory, RecipeFavourite } from '../domain/db.ts';
 import { fileUrl } from '../domain/files.ts';
-import { escapeMarkup } from '../domain/markup.ts';
 
 type RecipeFields = 'recipeCategories' | 'recipeFeatured' | 'recipeFavourites';
 

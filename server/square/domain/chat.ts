@@ -3,6 +3,7 @@
 
 import { ORDER_MESSAGES, SERVICE_LINES, seedConversation, seedNotices } from '../seed/messages.ts';
 import { displayTime, pair, type SquareDb } from './db.ts';
+import { filesOf } from './files.ts';
 
 export const TEXT = '1';
 export const PICTURE = '2';
@@ -14,8 +15,14 @@ export const TIME_LINE_GAP_SECONDS = 5 * 60;
 export const REPLAY_MAX = 100;
 export const SERVICE_UID = 900;
 export const SERVICE_DELAY_MS = 1000;
-/** Messages kept in all; the oldest go first. */
-const MAX_MESSAGES = 20_000;
+/**
+ * Messages one user may have sent into one conversation, and over all his conversations: beyond
+ * them that sender is refused. Nothing is ever dropped to make room, so nobody's history goes
+ * because of what others send.
+ */
+export const MAX_SENT_PER_CONVERSATION = 2000;
+export const MAX_SENT = 10_000;
+export const TOO_MANY_MESSAGES = '消息太多了，不能再发送';
 
 export interface ChatRecord {
   id: number;
@@ -44,32 +51,51 @@ export function chatWire(m: ChatRecord) {
 }
 
 const conversation = (a: number, b: number) => (a < b ? pair(a, b) : pair(b, a));
-const between = (m: ChatRecord, a: number, b: number) =>
-  (m.from === a && m.to === b) || (m.from === b && m.to === a);
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
 
 export class ChatStore {
-  private list: ChatRecord[] = [];
-  /** Conversation → time of its last message. */
-  private last = new Map<string, number>();
+  /** Conversation → its messages, oldest first. */
+  private conversations = new Map<string, ChatRecord[]>();
+  /** User → the messages he sent or got, oldest first: the replay reads these. */
+  private ofUser = new Map<number, ChatRecord[]>();
+  /** "sender|conversation" and sender → how many he sent. */
+  private sentIn = new Map<string, number>();
+  private sentBy = new Map<number, number>();
   private nextId = 0;
   readonly orderMessages = new Map<number, string>();
   readonly notices: { content: string; created: number }[] = [];
 
+  /** Why `from` may send no more to `to`, or undefined while he may. */
+  full(from: number, to: number): string | undefined {
+    if ((this.sentIn.get(`${from}|${conversation(from, to)}`) ?? 0) >= MAX_SENT_PER_CONVERSATION)
+      return TOO_MANY_MESSAGES;
+    if ((this.sentBy.get(from) ?? 0) >= MAX_SENT) return TOO_MANY_MESSAGES;
+    return undefined;
+  }
+
   add(from: number, to: number, type: ChatRecord['type'], content: string, now: number): ChatRecord {
     const key = conversation(from, to);
-    const before = this.last.get(key);
+    const before = this.conversations.get(key)?.at(-1)?.created;
     const sendtime = before === undefined || now - before > TIME_LINE_GAP_SECONDS ? displayTime(now) : '';
     this.nextId += 1;
     const m: ChatRecord = { id: this.nextId, from, to, type, content, created: now, sendtime, read: false };
-    this.list.push(m);
-    this.last.set(key, now);
-    if (this.list.length > MAX_MESSAGES) this.list.shift();
+    push(this.conversations, key, m);
+    push(this.ofUser, from, m);
+    push(this.ofUser, to, m);
+    const sentKey = `${from}|${key}`;
+    this.sentIn.set(sentKey, (this.sentIn.get(sentKey) ?? 0) + 1);
+    this.sentBy.set(from, (this.sentBy.get(from) ?? 0) + 1);
     return m;
   }
 
   /** Page `page` (from 1) of the conversation of `me` with `peer`, newest first. */
   page(me: number, peer: number, page: number): { total: number; data: ChatRecord[] } {
-    const all = this.list.filter((m) => between(m, me, peer));
+    const all = this.conversations.get(conversation(me, peer)) ?? [];
     const end = all.length - (page - 1) * CHAT_PAGE_SIZE;
     const rows = end <= 0 ? [] : all.slice(Math.max(0, end - CHAT_PAGE_SIZE), end).reverse();
     return { total: all.length, data: rows };
@@ -78,7 +104,7 @@ export class ChatStore {
   /** Marks what `peer` sent `me` as read; answers how many were unread. */
   markRead(me: number, peer: number): number {
     let n = 0;
-    for (const m of this.list)
+    for (const m of this.conversations.get(conversation(me, peer)) ?? [])
       if (m.from === peer && m.to === me && !m.read) {
         m.read = true;
         n += 1;
@@ -88,11 +114,12 @@ export class ChatStore {
 
   /** The messages of `uid` with an id above `after`, oldest first: the newest `REPLAY_MAX` of them. */
   after(uid: number, after: number): ChatRecord[] {
+    const mine = this.ofUser.get(uid) ?? [];
     const out: ChatRecord[] = [];
-    for (let i = this.list.length - 1; i >= 0 && out.length < REPLAY_MAX; i -= 1) {
-      const m = this.list[i] as ChatRecord;
+    for (let i = mine.length - 1; i >= 0 && out.length < REPLAY_MAX; i -= 1) {
+      const m = mine[i] as ChatRecord;
       if (m.id <= after) break;
-      if (m.from === uid || m.to === uid) out.push(m);
+      out.push(m);
     }
     return out.reverse();
   }
@@ -118,7 +145,7 @@ export function chatOf(db: SquareDb, now: number): ChatStore {
 /**
  * Why a message may not be sent, or undefined when it may: the peer exists and is not the
  * sender, a text has 1 to 500 characters and is not blank, a picture is a path the square
- * issued to the sender.
+ * issued to the sender and still stored, and the sender has room left.
  */
 export function refusalOf(
   db: SquareDb,
@@ -136,10 +163,11 @@ export function refusalOf(
   if (kind === TEXT) {
     if (content.trim() === '') return '请输入消息';
     if ([...content].length > MAX_TEXT_CHARS) return `消息不能超过${MAX_TEXT_CHARS}个字`;
-    return undefined;
-  }
-  if (kind === PICTURE) return db.issued.get(content) === from ? undefined : '图片无效';
-  return '消息类型错误';
+  } else if (kind === PICTURE) {
+    if (db.issued.get(content) !== from || !filesOf(db).get(content)) return '图片无效';
+  } else return '消息类型错误';
+  // the seed alone is far from any limit: only a store in use can be full
+  return db.chat instanceof ChatStore ? db.chat.full(from, peer) : undefined;
 }
 
 /** What a chat service needs of the square's state: today's database and its clock. */

@@ -1,15 +1,11 @@
 // Comments under a post and the replies inside them: who may answer what, what a text may hold,
 // and the records as readers see them.
 
-import { displayTime, pair, type SqComment, type SqReply, type SquareDb } from './db.ts';
-import { userCard } from './posts.ts';
+import { displayTime, pair, type SqComment, type SqReply, type SquareDb, userCard } from './db.ts';
 
 export const MAX_COMMENT_CHARS = 500;
 /** Words no comment may carry. */
 export const BLOCKED_WORDS: readonly string[] = ['刷单'];
-/** Comments kept at most, replies inside one comment at most: no client makes the server hold more. */
-export const MAX_COMMENTS = 5000;
-export const MAX_REPLIES = 500;
 
 export const BAD_PARAMS = '参数错误';
 
@@ -53,10 +49,105 @@ export function findReply(db: SquareDb, id: number): { thread: SqComment; reply:
   return undefined;
 }
 
+/**
+ * What the comment lists need at once, kept beside the records: each post's comments, each
+ * comment's likes, and a version per post that moves with every change of its comments, so that
+ * an answer's cost follows its size and a built answer is kept until it changes.
+ */
+interface CommentIndex {
+  /** Post → its comments, oldest first. */
+  byPost: Map<number, SqComment[]>;
+  likes: Map<number, number>;
+  versions: Map<number, number>;
+}
+
+const indexes = new WeakMap<SquareDb, CommentIndex>();
+
+function indexOf(db: SquareDb): CommentIndex {
+  let index = indexes.get(db);
+  if (index) return index;
+  index = { byPost: new Map(), likes: new Map(), versions: new Map() };
+  const ordered = [...db.comments.values()].sort((a, b) => a.created - b.created || a.id - b.id);
+  for (const c of ordered) {
+    const list = index.byPost.get(c.tid);
+    if (list) list.push(c);
+    else index.byPost.set(c.tid, [c]);
+  }
+  for (const key of db.commentPraises) {
+    const id = Number(key.slice(key.indexOf(':') + 1));
+    index.likes.set(id, (index.likes.get(id) ?? 0) + 1);
+  }
+  indexes.set(db, index);
+  return index;
+}
+
+function changed(db: SquareDb, postId: number): void {
+  const v = indexOf(db).versions;
+  v.set(postId, (v.get(postId) ?? 0) + 1);
+}
+
+/** Moves with every change of the post's comments, their replies and their likes. */
+export function commentsVersion(db: SquareDb, postId: number): number {
+  return indexOf(db).versions.get(postId) ?? 0;
+}
+
 export function commentPraises(db: SquareDb, id: number): number {
+  return indexOf(db).likes.get(id) ?? 0;
+}
+
+/** The comments of a post, newest first. */
+export function commentsOf(db: SquareDb, postId: number): SqComment[] {
+  return [...(indexOf(db).byPost.get(postId) ?? [])].reverse();
+}
+
+/** Comments and replies under a post. */
+export function commentCount(db: SquareDb, postId: number): number {
   let n = 0;
-  for (const key of db.commentPraises) if (key.endsWith(`:${id}`)) n += 1;
+  for (const c of indexOf(db).byPost.get(postId) ?? []) n += 1 + c.replies.length;
   return n;
+}
+
+export function addComment(db: SquareDb, c: SqComment): void {
+  const index = indexOf(db);
+  db.comments.set(c.id, c);
+  const list = index.byPost.get(c.tid);
+  if (list) list.push(c);
+  else index.byPost.set(c.tid, [c]);
+  changed(db, c.tid);
+}
+
+export function addReply(db: SquareDb, thread: SqComment, reply: SqReply): void {
+  thread.replies.push(reply);
+  changed(db, thread.tid);
+}
+
+export function removeReply(db: SquareDb, thread: SqComment, reply: SqReply): void {
+  thread.replies = thread.replies.filter((r) => r !== reply);
+  changed(db, thread.tid);
+}
+
+/** Takes a comment away with its replies and the likes it had. */
+export function removeComment(db: SquareDb, c: SqComment): void {
+  const index = indexOf(db);
+  db.comments.delete(c.id);
+  const list = index.byPost.get(c.tid) ?? [];
+  const at = list.indexOf(c);
+  if (at >= 0) list.splice(at, 1);
+  for (const [uid] of db.users) db.commentPraises.delete(pair(uid, c.id));
+  index.likes.delete(c.id);
+  changed(db, c.tid);
+}
+
+/** Likes (`on`) or takes the like back; answers false when that was already so. */
+export function likeComment(db: SquareDb, uid: number, c: SqComment, on: boolean): boolean {
+  const key = pair(uid, c.id);
+  if (on === db.commentPraises.has(key)) return false;
+  const index = indexOf(db);
+  if (on) db.commentPraises.add(key);
+  else db.commentPraises.delete(key);
+  index.likes.set(c.id, Math.max(0, (index.likes.get(c.id) ?? 0) + (on ? 1 : -1)));
+  changed(db, c.tid);
+  return true;
 }
 
 /** A comment with its replies, oldest reply first; `is_zan` is the viewer's. */
@@ -83,17 +174,4 @@ export function commentRecord(
       to_user: userCard(db.users.get(r.toUid)),
     })),
   };
-}
-
-/** The comments of a post, newest first. */
-export function commentsOf(db: SquareDb, postId: number): SqComment[] {
-  return [...db.comments.values()]
-    .filter((c) => c.tid === postId)
-    .sort((a, b) => b.created - a.created || b.id - a.id);
-}
-
-/** Takes a comment away with its replies and the likes it had. */
-export function removeComment(db: SquareDb, c: SqComment): void {
-  db.comments.delete(c.id);
-  for (const key of [...db.commentPraises]) if (key.endsWith(`:${c.id}`)) db.commentPraises.delete(key);
 }

@@ -71,8 +71,15 @@ export interface SquareDb {
   commentPraises: Set<string>;
   /** Paths of pictures and videos issued to a user by an upload: path → uid. */
   issued: Map<string, number>;
-  /** Reports kept (bounded). */
-  reports: { uid: number | null; uids: number; pid: number; content: string; time: number }[];
+  /** Reports kept, bounded per reporter (domain/limits.ts); `address` is the reporter's client. */
+  reports: {
+    uid: number | null;
+    address: string;
+    uids: number;
+    pid: number;
+    content: string;
+    time: number;
+  }[];
   nextId: number;
   /** The one-to-one messages (domain/chat.ts), made when first asked for. */
   chat?: unknown;
@@ -93,4 +100,12 @@ export function displayTime(seconds: number): string {
   const d = new Date((seconds + 8 * 3600) * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+}
+
+/** The author's card in a record: nickname and avatar, with the sex where the record shows it. */
+export function userCard(user: SqUser | undefined, withSex = false): Record<string, unknown> {
+  if (!user) return { nickname: '', avatar: '' };
+  return withSex
+    ? { nickname: user.nickname, avatar: user.avatar, sex: user.sex || '' }
+    : { nickname: user.nickname, avatar: user.avatar };
 }

@@ -1,7 +1,11 @@
 // The square's stored files: pictures people uploaded, kept in memory under names the server
-// made, bounded in count and bytes: the oldest that nothing shows go first.
+// made. Each user has a quota; at it, that user's own oldest picture that nothing shows makes
+// room, and when all of his are shown his upload is refused. Nothing of another user's is ever
+// dropped: the store's own bound lies far above what the seeded users' quotas add up to, and
+// beyond it uploads are refused.
 
 import { randomBytes } from 'node:crypto';
+import type { SquareDb } from './db.ts';
 
 export interface SqFile {
   type: string;
@@ -9,44 +13,82 @@ export interface SqFile {
   owner: number;
 }
 
-const MAX_FILES = 500;
-const MAX_BYTES = 64 * 1024 * 1024;
+export const PICTURE_QUOTA = { files: 100, bytes: 20 * 1024 * 1024 };
+const MAX_BYTES = 512 * 1024 * 1024;
+
+export const QUOTA_FULL = '上传的图片已达上限';
+export const STORE_FULL = '存储空间不足，请稍后再试';
+
+export type PutResult = { path: string } | { refused: 'user-full' | 'store-full' };
 
 export class SquareFiles {
   private files = new Map<string, SqFile>();
   private bytes = 0;
+  /** Owner → his paths, oldest first, and their bytes. */
+  private owners = new Map<number, { paths: Set<string>; bytes: number }>();
 
   /**
-   * Stores under `<dir>/<random>.<ext>` and answers that path, or undefined when the store is
-   * full of files that records show (`inUse`): a published picture is never dropped.
+   * Stores under `<dir>/<random>.<ext>`. At the owner's quota his own oldest pictures that no
+   * record shows (`inUse`, asked only then) make room; `dropped` hears of each.
    */
   put(
     dir: string,
     ext: string,
     file: SqFile,
-    inUse: (path: string) => boolean = () => false,
-  ): string | undefined {
-    for (const [oldest, f] of this.files) {
-      if (this.files.size < MAX_FILES && this.bytes + file.data.length <= MAX_BYTES) break;
-      if (inUse(oldest)) continue;
-      this.files.delete(oldest);
-      this.bytes -= f.data.length;
+    inUse: () => ReadonlySet<string> = () => new Set(),
+    dropped: (path: string) => void = () => {},
+  ): PutResult {
+    const size = file.data.length;
+    const mine = this.owners.get(file.owner) ?? { paths: new Set<string>(), bytes: 0 };
+    const over = () => mine.paths.size >= PICTURE_QUOTA.files || mine.bytes + size > PICTURE_QUOTA.bytes;
+    if (size > PICTURE_QUOTA.bytes) return { refused: 'user-full' };
+    if (over()) {
+      const shown = inUse();
+      for (const old of [...mine.paths]) {
+        if (!over()) break;
+        if (shown.has(old)) continue;
+        this.drop(old);
+        dropped(old);
+      }
+      if (over()) return { refused: 'user-full' };
     }
-    if (this.files.size >= MAX_FILES || this.bytes + file.data.length > MAX_BYTES) return undefined;
+    if (this.bytes + size > MAX_BYTES) return { refused: 'store-full' };
     const path = `${dir}/${randomBytes(12).toString('hex')}.${ext}`;
     this.files.set(path, file);
-    this.bytes += file.data.length;
-    return path;
+    this.bytes += size;
+    mine.paths.add(path);
+    mine.bytes += size;
+    this.owners.set(file.owner, mine);
+    return { path };
+  }
+
+  private drop(path: string): void {
+    const f = this.files.get(path);
+    if (!f) return;
+    this.files.delete(path);
+    this.bytes -= f.data.length;
+    const mine = this.owners.get(f.owner);
+    if (mine) {
+      mine.paths.delete(path);
+      mine.bytes -= f.data.length;
+    }
   }
 
   get(path: string): SqFile | undefined {
     return this.files.get(path);
   }
+}
 
-  clear(): void {
-    this.files.clear();
-    this.bytes = 0;
+const stores = new WeakMap<SquareDb, SquareFiles>();
+
+/** The pictures of this seed: a reset starts an empty store with the new database. */
+export function filesOf(db: SquareDb): SquareFiles {
+  let s = stores.get(db);
+  if (!s) {
+    s = new SquareFiles();
+    stores.set(db, s);
   }
+  return s;
 }
 
 /** Every stored path that a record of the square names (posts, comments, messages, ...). */

@@ -5,20 +5,16 @@ import { randomBytes } from 'node:crypto';
 import type { SqUser, SquareDb } from './db.ts';
 
 export const SESSION_SECONDS = 30 * 24 * 3600;
-/** Sessions kept at most; the least recently used go first. */
-const MAX_SESSIONS = 10_000;
+/** Live sessions of one user; a new sign-in beyond it ends that user's least recently used one. */
+export const MAX_SESSIONS_PER_USER = 20;
 
 export function issueSession(db: SquareDb, uid: number, now: number): string {
-  if (db.sessions.size >= MAX_SESSIONS) {
-    let oldest: string | undefined;
-    let at = Number.POSITIVE_INFINITY;
-    for (const [t, s] of db.sessions)
-      if (s.lastUsed < at) {
-        at = s.lastUsed;
-        oldest = t;
-      }
-    if (oldest) db.sessions.delete(oldest);
-  }
+  const mine = [...db.sessions]
+    .filter(([, s]) => s.uid === uid)
+    .sort(([, a], [, b]) => a.lastUsed - b.lastUsed);
+  for (const [t] of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1)))
+    db.sessions.delete(t);
+  for (const [t, s] of db.sessions) if (now >= s.lastUsed + SESSION_SECONDS) db.sessions.delete(t);
   const token = randomBytes(24).toString('base64url');
   db.sessions.set(token, { uid, lastUsed: now });
   return token;

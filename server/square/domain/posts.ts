@@ -1,19 +1,7 @@
 // Posts as readers see them: counters, the reader's own flags, the author's card.
 
-import { displayTime, pair, type SqPost, type SqUser, type SquareDb } from './db.ts';
-
-export function userCard(user: SqUser | undefined, withSex = false): Record<string, unknown> {
-  if (!user) return { nickname: '', avatar: '' };
-  return withSex
-    ? { nickname: user.nickname, avatar: user.avatar, sex: user.sex || '' }
-    : { nickname: user.nickname, avatar: user.avatar };
-}
-
-export function commentCount(db: SquareDb, postId: number): number {
-  let n = 0;
-  for (const c of db.comments.values()) if (c.tid === postId) n += 1 + c.replies.length;
-  return n;
-}
+import { commentCount } from './comments.ts';
+import { displayTime, pair, type SqPost, type SquareDb, userCard } from './db.ts';
 
 /** The post as the square sends it; flags are those of `viewer` (0 for an anonymous reader). */
 export function postRecord(db: SquareDb, post: SqPost, viewer: number | undefined): Record<string, unknown> {

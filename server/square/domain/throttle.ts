@@ -5,7 +5,8 @@ export const MAX_PAIR_FAILURES = 5;
 export const MAX_ADDRESS_FAILURES = 20;
 export const WINDOW_SECONDS = 15 * 60;
 export const TOO_MANY = '尝试次数过多，请稍后再试';
-const MAX_KEYS = 10_000;
+/** Past this many keys, ended windows are swept at the next failure. */
+const SWEEP_FROM = 1000;
 
 interface Window {
   start: number;
@@ -32,12 +33,14 @@ export class LoginThrottle {
   }
 
   fail(phone: string, address: string, now: number): void {
-    if (this.windows.size >= MAX_KEYS)
+    // every failure is counted: a full table would let guesses go uncounted. One address locks
+    // itself after a few phones, so live windows stay few per address
+    if (this.windows.size >= SWEEP_FROM)
       for (const [k, w] of this.windows) if (now >= w.start + WINDOW_SECONDS) this.windows.delete(k);
     for (const key of [`p:${phone}|${address}`, `a:${address}`]) {
       const w = this.live(key, now);
       if (w) w.count += 1;
-      else if (this.windows.size < MAX_KEYS) this.windows.set(key, { start: now, count: 1 });
+      else this.windows.set(key, { start: now, count: 1 });
     }
   }
 

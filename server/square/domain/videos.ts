@@ -1,13 +1,16 @@
 // Videos people uploaded, to the storage bucket or through the square's own video upload: kept
-// in memory under keys the server makes, never the client's file name, bounded in bytes. When
-// full, the oldest video no post shows goes first.
+// in memory under keys the server makes, never the client's file name. Each user has a quota; at
+// it his own oldest video that no post shows makes room, and when every one of his is published
+// his upload is refused. Another user's video is never dropped; the store's own bound lies above
+// what the seeded users' quotas add up to, and beyond it uploads are refused.
 
 import { randomBytes } from 'node:crypto';
 import type { SquareDb } from './db.ts';
 
 export const MAX_VIDEO_BYTES = 64 * 1024 * 1024;
-const MAX_STORED_BYTES = 256 * 1024 * 1024;
-const MAX_STORED_VIDEOS = 200;
+export const VIDEO_QUOTA = { videos: 30, bytes: 128 * 1024 * 1024 };
+const MAX_STORED_BYTES = 1024 * 1024 * 1024;
+export const VIDEO_QUOTA_FULL = '上传的视频已达上限';
 
 export interface StoredVideo {
   type: string;
@@ -24,29 +27,44 @@ export function sniffVideo(data: Buffer): { ext: 'webm' | 'mp4'; type: string } 
   return undefined;
 }
 
+export type VideoPut = { key: string } | { refused: 'user-full' | 'store-full' };
+
 export class VideoStore {
   private videos = new Map<string, StoredVideo>();
   private bytes = 0;
+  /** Owner → his keys, oldest first, and their bytes. */
+  private owners = new Map<number, { keys: Set<string>; bytes: number }>();
 
-  /** Stores under `square/<uid>/<time>-<random>.<ext>` and answers that key. */
-  put(owner: number, ext: string, type: string, data: Buffer, nowSeconds: number): string {
+  /** Stores under `square/<uid>/<time>-<random>.<ext>` and answers that key, or why not. */
+  put(owner: number, ext: string, type: string, data: Buffer, nowSeconds: number): VideoPut {
+    const mine = this.owners.get(owner) ?? { keys: new Set<string>(), bytes: 0 };
+    const over = () => mine.keys.size >= VIDEO_QUOTA.videos || mine.bytes + data.length > VIDEO_QUOTA.bytes;
+    // his own oldest unpublished first; a published one is never dropped
+    for (const old of [...mine.keys]) {
+      if (!over()) break;
+      if (this.videos.get(old)?.published) continue;
+      this.drop(old);
+    }
+    if (over()) return { refused: 'user-full' };
+    if (this.bytes + data.length > MAX_STORED_BYTES) return { refused: 'store-full' };
     const key = `square/${owner}/${nowSeconds}-${randomBytes(9).toString('hex')}.${ext}`;
     this.videos.set(key, { type, data, owner, published: false });
     this.bytes += data.length;
-    this.evict();
-    return key;
+    mine.keys.add(key);
+    mine.bytes += data.length;
+    this.owners.set(owner, mine);
+    return { key };
   }
 
-  private evict(): void {
-    const over = () => this.bytes > MAX_STORED_BYTES || this.videos.size > MAX_STORED_VIDEOS;
-    // unpublished first, oldest first; published ones only when that is not enough
-    for (const pass of [false, true]) {
-      for (const [key, v] of this.videos) {
-        if (!over()) return;
-        if (v.published !== pass) continue;
-        this.videos.delete(key);
-        this.bytes -= v.data.length;
-      }
+  private drop(key: string): void {
+    const v = this.videos.get(key);
+    if (!v) return;
+    this.videos.delete(key);
+    this.bytes -= v.data.length;
+    const mine = this.owners.get(v.owner);
+    if (mine) {
+      mine.keys.delete(key);
+      mine.bytes -= v.data.length;
     }
   }
 

@@ -2,7 +2,7 @@
 // message as if `from` had sent it over the socket, with the same checks, and pushes it live.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseJson, readBody, sendJson } from '../../shop/http/io.ts';
+import { parseJson, readBody, sendJson } from '../../http/io.ts';
 import { type ChatRecord, type ChatState, chatWire, postChat, refusalOf } from '../domain/chat.ts';
 
 export const CHAT_CONTROL = 'POST /__test/square/chat';

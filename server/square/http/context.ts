@@ -1,12 +1,15 @@
 // What a square operation handler gets for one request.
 
+import { type FieldReaders, fieldReaders } from '../../http/fields.ts';
 import type { SqUser, SquareDb } from '../domain/db.ts';
 import { type Caller, callerOf } from '../domain/identity.ts';
+import { AnswerCache } from './answers.ts';
 import { NOT_SIGNED_IN, refuse, type SqEnvelope } from './envelope.ts';
 
 export type SqFields = Record<string, string>;
 
-export interface SqContext {
+/** What a square operation handler gets for one request; fields through the shared readers. */
+export interface SqContext extends FieldReaders {
   readonly op: string;
   readonly fields: SqFields;
   readonly token: string | undefined;
@@ -14,22 +17,16 @@ export interface SqContext {
   readonly address: string;
   readonly db: SquareDb;
   now(): number;
-  /** Trimmed text of a field, '' when absent. */
-  str(name: string): string;
-  /** A whole number ≥ 0 from a field, or a refusal "参数错误". */
-  id(name: string): number;
-  /** A whole number from a field within bounds, the fallback when absent or empty. */
-  int(name: string, fallback: number, min: number, max: number): number;
   /** The caller by the token and `uid` rule; a refused pair has already answered 401. */
   readonly caller: Exclude<Caller, { kind: 'refused' }>;
   /** The signed-in user, or a refusal "请先登录". */
   requireUser(): SqUser;
+  /** The answer built for `key` while the data's `version` holds, else `build()`'s, kept. */
+  cached(key: string, version: number, build: () => SqEnvelope): SqEnvelope;
 }
 
 export type SqHandler = (c: SqContext) => SqEnvelope | Promise<SqEnvelope>;
 export type SqOpTable = Record<string, SqHandler>;
-
-const WHOLE = /^\d{1,15}$/;
 
 export function createSqContext(
   op: string,
@@ -38,11 +35,12 @@ export function createSqContext(
   address: string,
   db: SquareDb,
   now: () => number,
+  answers: AnswerCache = new AnswerCache(),
 ): SqContext {
   const caller = callerOf(db, token, fields.uid ?? '', now());
   if (caller.kind === 'refused') refuse(NOT_SIGNED_IN, 401);
-  const str = (name: string) => (Object.hasOwn(fields, name) ? (fields[name] ?? '').trim() : '');
   return {
+    ...fieldReaders(fields, () => refuse('参数错误')),
     op,
     fields,
     token,
@@ -50,23 +48,12 @@ export function createSqContext(
     db,
     now,
     caller,
-    str,
-    id(name) {
-      const v = str(name);
-      if (!WHOLE.test(v)) refuse('参数错误');
-      return Number(v);
-    },
-    int(name, fallback, min, max) {
-      const v = str(name);
-      if (v === '') return fallback;
-      if (!/^-?\d{1,15}$/.test(v)) refuse('参数错误');
-      const n = Number(v);
-      if (n < min || n > max) refuse('参数错误');
-      return n;
-    },
     requireUser() {
       if (caller.kind !== 'user') refuse(NOT_SIGNED_IN, 401);
       return caller.user;
+    },
+    cached(key, version, build) {
+      return answers.answer(key, db, version, build);
     },
   };
 }

@@ -2,9 +2,9 @@
 // share page and its logo. Everything is looked up by name; nothing touches the disk.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { safeSegments, svg } from '../../shop/domain/files.ts';
-import { escapeMarkup } from '../../shop/domain/markup.ts';
-import { queryOf, sendJson } from '../../shop/http/io.ts';
+import { queryOf, sendJson } from '../../http/io.ts';
+import { safeSegments } from '../../http/paths.ts';
+import { escapeMarkup, svg } from '../../shared/markup.ts';
 import { frameQuery, stillOf } from '../domain/stills.ts';
 import { videosOf } from '../domain/videos.ts';
 import { BUCKET_VIDEOS } from '../seed/media.ts';

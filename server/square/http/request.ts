@@ -1,7 +1,7 @@
 // The square's request forms: GET fields in the query, POST fields as a URL-encoded body.
 
 import type { IncomingMessage } from 'node:http';
-import { queryOf, readBody } from '../../shop/http/io.ts';
+import { queryOf, readBody } from '../../http/io.ts';
 import type { SqFields } from './context.ts';
 
 export const MAX_FORM_BYTES = 64 * 1024;

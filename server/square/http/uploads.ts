@@ -3,19 +3,15 @@
 // a signed upload token). Contents are checked by their bytes; every stored name is the server's.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Fault, takeFault } from '../../shop/http/faults.ts';
-import { BodyTooLarge, readBody, sendJson, sleep } from '../../shop/http/io.ts';
-import {
-  boundaryOf,
-  MultipartError,
-  type Part,
-  parseMultipart,
-  sniffImage,
-} from '../../shop/http/multipart.ts';
-import { referencedPaths } from '../domain/files.ts';
+import { clientAddress } from '../../http/client.ts';
+import { type Fault, takeFault } from '../../http/faults.ts';
+import { BodyTooLarge, readBody, sendJson, sleep } from '../../http/io.ts';
+import { boundaryOf, MultipartError, type Part, parseMultipart } from '../../http/multipart.ts';
+import { sniffImage } from '../../shared/pictures.ts';
+import { QUOTA_FULL, referencedPaths, STORE_FULL } from '../domain/files.ts';
 import { userOfToken } from '../domain/identity.ts';
 import { checkUploadToken } from '../domain/upload-token.ts';
-import { MAX_VIDEO_BYTES, sniffVideo, videosOf } from '../domain/videos.ts';
+import { MAX_VIDEO_BYTES, sniffVideo, VIDEO_QUOTA_FULL, videosOf } from '../domain/videos.ts';
 import type { SquareState } from '../state.ts';
 import { originOf, squareToken } from './request.ts';
 
@@ -28,10 +24,34 @@ export const MULTIPART_OPS: ReadonlySet<string> = new Set([PICTURE_UPLOAD, VIDEO
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const FRAMING_BYTES = 64 * 1024;
-/** Large bodies read at once; more wait for none and are turned away. */
-const MAX_VIDEO_BODIES = 4;
-let videoBodies = 0;
-const MAX_ISSUED = 2000;
+/**
+ * Video bodies read at once: a few per user (videoUp) or client address (storage/upload, whose
+ * token is inside the body), and a bound over all; more wait for none and are turned away. A
+ * slot is given back however its body ends.
+ */
+export const VIDEO_BODIES = { perClient: 2, total: 16 };
+const readingOf = new WeakMap<SquareState, Map<string, number>>();
+
+function takeSlot(state: SquareState, who: string): (() => void) | undefined {
+  let reading = readingOf.get(state);
+  if (!reading) {
+    reading = new Map();
+    readingOf.set(state, reading);
+  }
+  const all = reading;
+  let total = 0;
+  for (const n of all.values()) total += n;
+  if ((all.get(who) ?? 0) >= VIDEO_BODIES.perClient || total >= VIDEO_BODIES.total) return undefined;
+  all.set(who, (all.get(who) ?? 0) + 1);
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    const left = (all.get(who) ?? 1) - 1;
+    if (left > 0) all.set(who, left);
+    else all.delete(who);
+  };
+}
 
 type Kind = typeof PICTURE_UPLOAD | typeof VIDEO_UPLOAD | typeof STORAGE_UPLOAD;
 
@@ -103,17 +123,19 @@ export async function handleUpload(
     return;
   }
   const video = kind !== PICTURE_UPLOAD;
-  if (video && videoBodies >= MAX_VIDEO_BODIES) {
+  const slot = video
+    ? takeSlot(state, user ? `u:${user.uid}` : `a:${clientAddress(req.socket.remoteAddress)}`)
+    : undefined;
+  if (video && !slot) {
     log(kind, null, token);
     refuse(res, kind, 503, '上传繁忙，请稍后再试');
     return;
   }
-  if (video) videoBodies += 1;
   let parts: Awaited<ReturnType<typeof readParts>>;
   try {
     parts = await readParts(req, video ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES);
   } finally {
-    if (video) videoBodies -= 1;
+    slot?.();
   }
   if (parts === 'too-large') {
     log(kind, null, token);
@@ -166,18 +188,21 @@ export async function handleUpload(
       refuse(res, kind, 415, '只能上传图片（png、jpg、gif、webp）');
       return;
     }
-    const shown = referencedPaths(state.db);
-    const path = state.files.put('upload', pic.ext, { type: pic.type, data, owner }, (p) => shown.has(p));
-    if (!path) {
-      refuse(res, kind, 507, '存储空间不足，请稍后再试');
+    const db = state.db;
+    const put = state.files.put(
+      'upload',
+      pic.ext,
+      { type: pic.type, data, owner },
+      () => referencedPaths(db),
+      (gone) => db.issued.delete(gone),
+    );
+    if ('refused' in put) {
+      if (put.refused === 'user-full') refuse(res, kind, 413, QUOTA_FULL);
+      else refuse(res, kind, 507, STORE_FULL);
       return;
     }
-    state.db.issued.set(path, owner);
-    // the oldest issues go first, as their files do
-    for (const old of state.db.issued.keys()) {
-      if (state.db.issued.size <= MAX_ISSUED) break;
-      state.db.issued.delete(old);
-    }
+    const path = put.path;
+    db.issued.set(path, owner);
     sendJson(res, 200, { code: 200, msg: '上传成功', data: path });
     return;
   }
@@ -187,7 +212,13 @@ export async function handleUpload(
     return;
   }
   // whatever key the client named, the server chooses its own
-  const key = videosOf(state.db).put(owner, clip.ext, clip.type, data, now);
+  const put = videosOf(state.db).put(owner, clip.ext, clip.type, data, now);
+  if ('refused' in put) {
+    if (put.refused === 'user-full') refuse(res, kind, 413, VIDEO_QUOTA_FULL);
+    else refuse(res, kind, 507, STORE_FULL);
+    return;
+  }
+  const key = put.key;
   if (kind === STORAGE_UPLOAD) sendJson(res, 200, { key });
   else sendJson(res, 200, { status: 1, msg: '上传成功', url: `${originOf(req)}/square/bucket/${key}` });
 }

@@ -6,7 +6,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import { rawPath } from '../../shop/http/io.ts';
+import { clientAddress } from '../../http/client.ts';
+import { rawPath } from '../../http/io.ts';
 import {
   type ChatRecord,
   type ChatState,
@@ -33,8 +34,9 @@ export const SOCKET_LIMITS = {
   windowSeconds: 10,
   /** Frames of any kind one connection may send within `windowSeconds`. */
   frames: 60,
-  /** Connections not signed in yet, and connections in all. */
+  /** Connections not signed in yet, in all and per client address; connections in all. */
   pending: 100,
+  pendingPerClient: 16,
   total: 1000,
   /** Bytes waiting to go out to a client that does not read. */
   backlog: 1024 * 1024,
@@ -54,6 +56,8 @@ export const SOCKET_TEXTS = {
 
 interface Conn {
   ws: WebSocket;
+  /** The client address, counted while the connection has not signed in. */
+  client: string;
   uid?: number;
   token?: string;
   alive: boolean;
@@ -107,6 +111,13 @@ export function attachSquareSocket(
   // per database: a reset of the demo data starts the counts afresh
   const sent = new WeakMap<object, Map<number, number[]>>();
   let pending = 0;
+  const pendingOf = new Map<string, number>();
+  const signedInOrGone = (c: Conn) => {
+    pending -= 1;
+    const left = (pendingOf.get(c.client) ?? 1) - 1;
+    if (left > 0) pendingOf.set(c.client, left);
+    else pendingOf.delete(c.client);
+  };
 
   const send = (c: Conn, frame: unknown) => {
     if (c.ws.readyState !== c.ws.OPEN) return;
@@ -155,7 +166,7 @@ export function attachSquareSocket(
       return;
     }
     clearTimeout(c.authTimer);
-    pending -= 1;
+    signedInOrGone(c);
     c.uid = user.uid;
     c.token = token;
     mine.add(c);
@@ -217,10 +228,11 @@ export function attachSquareSocket(
     else if (frame?.type !== 'auth') fail(c, SOCKET_TEXTS.format);
   }
 
-  function onConnection(ws: WebSocket): void {
-    const c: Conn = { ws, alive: true, frames: [] };
+  function onConnection(ws: WebSocket, client: string): void {
+    const c: Conn = { ws, client, alive: true, frames: [] };
     conns.add(c);
     pending += 1;
+    pendingOf.set(client, (pendingOf.get(client) ?? 0) + 1);
     c.authTimer = setTimeout(() => {
       if (c.uid === undefined) ws.close(CLOSE_CODES.late, 'sign in first');
     }, L.authMs);
@@ -232,7 +244,7 @@ export function attachSquareSocket(
     ws.on('close', () => {
       clearTimeout(c.authTimer);
       conns.delete(c);
-      if (c.uid === undefined) pending -= 1;
+      if (c.uid === undefined) signedInOrGone(c);
       else {
         const mine = byUser.get(c.uid);
         mine?.delete(c);
@@ -251,9 +263,11 @@ export function attachSquareSocket(
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
-    if (pending >= L.pending || conns.size >= L.total)
+    // each address holds only its share of the connections that have not signed in yet
+    const client = clientAddress(req.socket.remoteAddress);
+    if (pending >= L.pending || (pendingOf.get(client) ?? 0) >= L.pendingPerClient || conns.size >= L.total)
       return refuseUpgrade(socket, '503 Service Unavailable');
-    wss.handleUpgrade(req, socket, head, onConnection);
+    wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, client));
   };
   server.on('upgrade', onUpgrade);
 

@@ -10,7 +10,7 @@ const throttles = new WeakMap<object, LoginThrottle>();
 
 export const memberOps: SqOpTable = {
   'Member/login'(c) {
-    const mobile = c.str('mobile');
+    const mobile = c.text('mobile');
     const password = c.fields.password ?? '';
     if (!/^1\d{10}$/.test(mobile) || password === '') refuse('请输入手机号和密码');
     let throttle = throttles.get(c.db);

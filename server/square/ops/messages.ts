@@ -20,14 +20,14 @@ function latestCommentedPost(db: SquareDb, uid: number): number | undefined {
 export const messageOps: SqOpTable = {
   'Message/chatDetails'(c) {
     const me = c.requireUser();
-    const peer = c.id('tid');
-    const page = c.int('page', 1, 1, 1_000_000);
+    const peer = c.int('tid', { min: 0 });
+    const page = c.int('page', { optional: true, min: 1, max: 1_000_000 }) ?? 1;
     const got = chatOf(c.db, c.now()).page(me.uid, peer, page);
     return ok({ total: got.total, data: got.data.map(chatWire) });
   },
   'Message/setyidu'(c) {
     const me = c.requireUser();
-    const peer = c.id('to_uid');
+    const peer = c.int('to_uid', { min: 0 });
     const marked = chatOf(c.db, c.now()).markRead(me.uid, peer);
     return ok({ marked });
   },

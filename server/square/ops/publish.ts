@@ -1,6 +1,8 @@
 // Publishing a post, and the storage token its video upload needs.
 
 import { newId, ORIGIN_MARK } from '../domain/db.ts';
+import { filesOf } from '../domain/files.ts';
+import { TOO_FAST, TOO_MANY, USER_LIMITS, withinRate } from '../domain/limits.ts';
 import { issueUploadToken } from '../domain/upload-token.ts';
 import { videosOf } from '../domain/videos.ts';
 import type { SqContext, SqOpTable } from '../http/context.ts';
@@ -8,7 +10,6 @@ import { ok, refuse } from '../http/envelope.ts';
 
 export const MAX_POST_CHARS = 2000;
 export const MAX_POST_PICTURES = 9;
-const MAX_POSTS = 5000;
 
 /**
  * The stored path an address names: an absolute address under this server's /square/ (any host:
@@ -33,7 +34,7 @@ export function storedPathOf(address: string): string | undefined {
 }
 
 function resUrlOf(c: SqContext): string[] {
-  const raw = c.str('res_url');
+  const raw = c.text('res_url');
   return raw === '' ? [] : raw.split(',').map((s) => s.trim());
 }
 
@@ -44,8 +45,7 @@ export const publishOps: SqOpTable = {
   },
   'Square/addSquare'(c) {
     const user = c.requireUser();
-    const type = c.int('type', 0, 1, 2);
-    if (type === 0) refuse('参数错误');
+    const type = c.int('type', { min: 1, max: 2 });
     const content = c.fields.content ?? '';
     if (content.trim() === '') refuse('请输入内容');
     if ([...content].length > MAX_POST_CHARS) refuse(`内容不能超过${MAX_POST_CHARS}个字`);
@@ -54,8 +54,9 @@ export const publishOps: SqOpTable = {
     let resUrl: string[];
     if (type === 1) {
       if (paths.length > MAX_POST_PICTURES) refuse(`最多${MAX_POST_PICTURES}张图片`);
-      // only pictures this server stored for this user
-      if (paths.some((p) => p === undefined || c.db.issued.get(p) !== user.uid))
+      // only pictures this server issued to this user and still keeps
+      const files = filesOf(c.db);
+      if (paths.some((p) => p === undefined || c.db.issued.get(p) !== user.uid || !files.get(p)))
         refuse('图片无效，请重新上传');
       resUrl = paths.map((p) => `${ORIGIN_MARK}${p}`);
     } else {
@@ -66,7 +67,10 @@ export const publishOps: SqOpTable = {
       if (key) videosOf(c.db).publish(key);
       resUrl = key ? [`${ORIGIN_MARK}bucket/${key}`] : [];
     }
-    if (c.db.posts.size >= MAX_POSTS) refuse('发布太多了');
+    let mine = 0;
+    for (const p of c.db.posts.values()) if (p.uid === user.uid) mine += 1;
+    if (mine >= USER_LIMITS.posts.total) refuse(TOO_MANY.posts);
+    if (!withinRate(c.db, 'posts', user.uid, c.now())) refuse(TOO_FAST);
     const id = newId(c.db);
     c.db.posts.set(id, {
       id,

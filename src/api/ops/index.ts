@@ -5,6 +5,7 @@ import { cartOps } from './cart.ts';
 import { checkoutOps } from './checkout.ts';
 import { frameOps } from './frame.ts';
 import { goodsOps } from './goods.ts';
+import { memberOps } from './member.ts';
 import { myOrderOps } from './my-orders.ts';
 import { noticeOps } from './notices.ts';
 import { orderOps } from './order.ts';
@@ -16,7 +17,7 @@ import { storefrontOps } from './storefront.ts';
 import { walletOps } from './wallet.ts';
 import { withdrawOps } from './withdraw.ts';
 
-/** Every operation of the shop server, one table; each domain keeps its own file. */
+/** Every operation of the shop server, one table; each domain keeps its own file, and a new one joins here. */
 export const operations = mergeOps(
   frameOps,
   accountOps,
@@ -31,10 +32,11 @@ export const operations = mergeOps(
   walletOps,
   myOrderOps,
   signInOps,
-  // profile, notices and withdrawals
+  // profile, notices, withdrawals and member services
   profileOps,
   noticeOps,
   withdrawOps,
+  memberOps,
 );
 
 export type Operations = typeof operations;

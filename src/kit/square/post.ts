@@ -20,6 +20,11 @@ export interface FollowButton {
 
 const is = (v: unknown, n: number) => v === n || v === String(n);
 
+/** Whether a tap on the follow button unfollows: any state but "not followed" (0) does. */
+export function follows(isFocus: unknown): boolean {
+  return !is(isFocus, 0);
+}
+
 export function followButton(isFocus: unknown, postUid: unknown, viewer: string): FollowButton {
   const hidden = viewer !== '' && textOf(postUid) === viewer;
   if (is(isFocus, 1)) return { text: '已关注', active: false, hidden };

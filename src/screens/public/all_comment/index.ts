@@ -1,4 +1,4 @@
-import type { GoodsReviewsReply } from '../../../api/ops/goods.ts';
+import { searchOps } from '../../../api/ops/search.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -28,21 +28,22 @@ export default defineScreen({
     let all: string[] = [];
 
     async function load(page: number, _shown: number, signal: AbortSignal): Promise<PageRows | null> {
-      let r: GoodsReviewsReply;
-      try {
-        r = await ctx.API.all_pingjia(goodsId, page, PAGE, 0);
-      } catch (err) {
-        ctx.log('all_pingjia failed', err);
-        return null;
-      }
-      if (signal.aborted) return null;
-      $('.rv-heading').textContent = `评论(${textOf(r?.count) || 0})`;
-      const list = r?.code === 1 ? records<GoodsReview>(r.comment_list) : [];
+      const answer = await ctx.call(searchOps, 'all_pingjia', {
+        goods_id: goodsId,
+        page,
+        page_size: PAGE,
+        type: 0,
+      });
+      if (answer.kind === 'failed' || signal.aborted) return null;
+      const r = answer.env;
+      const ok = answer.kind === 'ok';
+      $('.rv-heading').textContent = `评论(${textOf(r.count) || 0})`;
+      const list = ok ? records<GoodsReview>(r.comment_list) : [];
       if (page === 1) all = [];
       for (const rv of list) all.push(...reviewPhotos(rv, imgUrl));
       return {
         rows: list.map((rv) => reviewHtml(rv, { imgUrl, avatarFallback: '', replies: false })),
-        total: r?.code === 1 ? Number(r.count) : 0,
+        total: ok ? Number(r.count) : 0,
       };
     }
 

@@ -1,3 +1,4 @@
+import { storefrontOps } from '../../../api/ops/storefront.ts';
 import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
@@ -41,19 +42,14 @@ export default defineScreen({
       const mine = ++subGen;
       // the goods of T are asked beside its sub-categories and shown once those have answered
       goods.prefetch({ chosen: top, kind: 1, sort: sort.state() });
-      ctx.API.getCategoryLists(top).then(
-        (r) => {
-          if (mine !== subGen) return;
-          chosen = top;
-          kind = 1;
-          subs.draw(records<Sub>(r?.data), top);
-          goods.reset();
-        },
-        (err: unknown) => {
-          if (mine === subGen) goods.dropPrefetch();
-          ctx.log('getCategoryLists failed', err);
-        },
-      );
+      void ctx.call(storefrontOps, 'getCategoryLists', { cat_id: top }).then((r) => {
+        if (mine !== subGen) return;
+        if (r.kind === 'failed') return void goods.dropPrefetch();
+        chosen = top;
+        kind = 1;
+        subs.draw(records<Sub>(r.env.data), top);
+        goods.reset();
+      });
     }
 
     const categories = mountCategories(ctx, $('.cat-left'), {

@@ -30,6 +30,14 @@ export function arrowTap(s: SortState): SortState {
 }
 
 /** getGoodsList for page N (from 1): category, offset (N − 1) × 100, 100, kind, sort, direction, no keyword. */
-export function goodsArgs(s: { chosen: string | number; kind: 1 | 2; sort: SortState; page: number }) {
-  return [s.chosen, (s.page - 1) * PAGE_SIZE, PAGE_SIZE, s.kind, s.sort.key, s.sort.dir, 0] as const;
+export function goodsFields(s: { chosen: string | number; kind: 1 | 2; sort: SortState; page: number }) {
+  return {
+    cat_id: s.chosen,
+    start: (s.page - 1) * PAGE_SIZE,
+    page_size: PAGE_SIZE,
+    kind: s.kind,
+    sort: s.sort.key,
+    order: s.sort.dir,
+    keyword: 0,
+  };
 }

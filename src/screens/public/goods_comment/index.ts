@@ -1,4 +1,4 @@
-import type { GoodsReviewsReply } from '../../../api/ops/goods.ts';
+import { goodsOps } from '../../../api/ops/goods.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
@@ -31,15 +31,11 @@ export default defineScreen({
     const photos = new Map<string, string[]>();
 
     async function load(_page: number, offset: number, signal: AbortSignal): Promise<PageRows | null> {
-      let r: GoodsReviewsReply;
-      try {
-        r = await ctx.API.getGoodsEvaluateList(goodsId, offset, PAGE, 0);
-      } catch (err) {
-        ctx.log('getGoodsEvaluateList failed', err);
-        return null;
-      }
-      if (signal.aborted) return null;
-      if (r?.code !== 1) return { rows: [], total: 0 };
+      const fields = { goods_id: goodsId, offset, limit: PAGE, type: 0 };
+      const answer = await ctx.call(goodsOps, 'getGoodsEvaluateList', fields);
+      if (answer.kind === 'failed' || signal.aborted) return null;
+      if (answer.kind !== 'ok') return { rows: [], total: 0 };
+      const r = answer.env;
       $('.rv-heading').textContent = `评论(${textOf(r.count)})`;
       const list = records<GoodsReview>(r.comment_list);
       for (const rv of list) photos.set(textOf(rv.id), reviewPhotos(rv, imgUrl));

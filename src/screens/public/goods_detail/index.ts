@@ -1,4 +1,4 @@
-import type { GoodsDetailReply } from '../../../api/ops/goods.ts';
+import { goodsOps } from '../../../api/ops/goods.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
@@ -54,18 +54,13 @@ export default defineScreen({
     );
 
     async function loadGoods(): Promise<void> {
-      let r: GoodsDetailReply;
-      try {
-        r = await (activity
-          ? ctx.API.getHdGoodsDetails(goodsId, userId)
-          : ctx.API.getGoodsDetails(goodsId, userId));
-      } catch {
-        dialogs.toast('网络繁忙,请稍后再试');
-        return;
-      }
-      if (r?.code !== 1) return;
+      const fields = { goods_id: goodsId, user_id: userId };
+      const answer = await ctx.call(goodsOps, activity ? 'getHdGoodsDetails' : 'getGoodsDetails', fields);
+      if (answer.kind === 'failed') return void dialogs.toast('网络繁忙,请稍后再试');
+      if (answer.kind !== 'ok') return;
+      const r = answer.env;
       const view: GoodsView = r.view && typeof r.view === 'object' ? r.view : {};
-      ctx.API.saveBrowseAdd(userId, 3, goodsId).catch((err: unknown) => ctx.log('saveBrowseAdd failed', err));
+      void ctx.call(goodsOps, 'saveBrowseAdd', { user_id: userId, type: 3, target_id: goodsId });
       if (activity) sale.show(view);
 
       $('.goods-name').textContent = textOf(view.goods_name);

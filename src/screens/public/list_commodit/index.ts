@@ -1,7 +1,9 @@
+import { orderOps } from '../../../api/ops/order.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { formatCents, priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
@@ -31,25 +33,29 @@ export default defineScreen({
   mount(ctx) {
     setHtml(ctx.root, html`${pageBar(ctx, '商品清单')}<div class="content lc-list"></div>`);
     const list = ctx.$('.lc-list')!;
-    ctx.API.orderChecked(textOf(ctx.extras.carid), ctx.store.get('userId') ?? '', undefined).then(
-      (r) => {
-        if (r?.code !== 1) {
-          setHtml(list, html`<p class="lc-empty">暂无数据</p>`);
-          return;
-        }
-        // the lines of every group, group after group
-        const lines = (Array.isArray(r.cart_goods) ? r.cart_goods : []).flatMap((g) =>
-          Array.isArray(g?.goods) ? g.goods : [],
-        );
-        setHtml(
-          list,
-          html`<div class="lc-head"><span>商品</span><span>共${lines.length}件</span></div>${lines.map(
-            (l) =>
-              html`<div class="lc-line"><img src="${safeUrl(textOf(l.goods_thumb))}" alt=""><div class="lc-info"><p class="lc-name">${textOf(l.goods_name)}</p><span class="lc-sum">￥${formatCents(lineCents(l.goods_price, l.goods_number))}</span><span class="lc-unit">单价：${textOf(l.goods_price)} 数量：${textOf(l.goods_number)}</span></div></div>`,
-          )}`,
-        );
-      },
-      (err: unknown) => ctx.log('orderChecked failed', err),
-    );
+    const fields = {
+      carid: textOf(ctx.extras.carid),
+      user_id: userIdOf(ctx.store) ?? '',
+      coupon_id: undefined,
+    };
+    void ctx.call(orderOps, 'orderChecked', fields).then((answer) => {
+      if (answer.kind === 'failed') return;
+      if (answer.kind !== 'ok') {
+        setHtml(list, html`<p class="lc-empty">暂无数据</p>`);
+        return;
+      }
+      const r = answer.env;
+      // the lines of every group, group after group
+      const lines = (Array.isArray(r.cart_goods) ? r.cart_goods : []).flatMap((g) =>
+        Array.isArray(g?.goods) ? g.goods : [],
+      );
+      setHtml(
+        list,
+        html`<div class="lc-head"><span>商品</span><span>共${lines.length}件</span></div>${lines.map(
+          (l) =>
+            html`<div class="lc-line"><img src="${safeUrl(textOf(l.goods_thumb))}" alt=""><div class="lc-info"><p class="lc-name">${textOf(l.goods_name)}</p><span class="lc-sum">￥${formatCents(lineCents(l.goods_price, l.goods_number))}</span><span class="lc-unit">单价：${textOf(l.goods_price)} 数量：${textOf(l.goods_number)}</span></div></div>`,
+        )}`,
+      );
+    });
   },
 });

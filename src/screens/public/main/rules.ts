@@ -1,7 +1,8 @@
 // The home tab's rules: what a banner tap does, the hot goods reading and the flash-sale target.
 
-import type { FlashSale } from '../../../api/ops/storefront.ts';
+import type { FlashSale, IndexGoodsReply } from '../../../api/ops/storefront.ts';
 import { isWebAddress } from '../../../base/url.ts';
+import type { SentAnswer } from '../../../kit/call.ts';
 import { type ExtrasOf, type Route, routes } from '../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../model/goods.ts';
 
@@ -60,11 +61,10 @@ export function bannerJump(type: unknown, jumpId: unknown, signedIn: boolean): J
   }
 }
 
-/** The hot goods of an indexGoods answer: any code but 1 with a record that is not empty. */
-export function hotGoodsOf(answer: unknown): GoodsListItem | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const { code, data } = answer as { code?: unknown; data?: unknown };
-  if (code === 1 || Number(code) === 1) return undefined;
+/** The hot goods of an indexGoods answer: a refusal (any code but success) with a record that is not empty. */
+export function hotGoodsOf(answer: SentAnswer<IndexGoodsReply>): GoodsListItem | undefined {
+  if (answer.kind !== 'refused') return undefined;
+  const data: unknown = answer.env.data;
   if (!data || typeof data !== 'object' || Array.isArray(data) || Object.keys(data).length === 0)
     return undefined;
   return data as GoodsListItem;

@@ -1,3 +1,4 @@
+import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
@@ -59,18 +60,14 @@ export default defineScreen({
     async function load(): Promise<void> {
       const mine = ++seq;
       const close = pageLoading(ctx, '正在加载...');
-      try {
-        const r = await ctx.API.selectDot(userId, addrId, keyword, 0, 8);
-        if (mine !== seq) return;
-        // one page of at most 8, whatever the server sent
-        points = r?.code === 1 ? records<ServicePoint>(r.data).slice(0, 8) : [];
-        setHtml(listEl, join(points.map(dotHtml)));
-        empty.hidden = points.length > 0;
-      } catch (err) {
-        ctx.log('selectDot failed', err);
-      } finally {
-        close();
-      }
+      const fields = { user_id: userId, addr_id: addrId, keyword, page: 0, limit: 8 };
+      const r = await ctx.call(checkoutOps, 'selectDot', fields);
+      close();
+      if (mine !== seq || r.kind === 'failed') return;
+      // one page of at most 8, whatever the server sent
+      points = r.kind === 'ok' ? records<ServicePoint>(r.data).slice(0, 8) : [];
+      setHtml(listEl, join(points.map(dotHtml)));
+      empty.hidden = points.length > 0;
     }
 
     const typed = debounce(

@@ -1,4 +1,4 @@
-import type { RecipeItem, RecipeListReply } from '../../../api/ops/search.ts';
+import { type RecipeItem, searchOps } from '../../../api/ops/search.ts';
 import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
 import { debounce } from '../../../kit/common.ts';
@@ -38,19 +38,14 @@ export default defineScreen({
 
     async function load(_page: number, shown: number, signal: AbortSignal): Promise<PageRows | null> {
       if (!keyword) return { rows: [], total: 0 };
-      let r: RecipeListReply;
-      try {
-        r = await ctx.API.getCaipulist(0, 10, 1, keyword);
-      } catch (err) {
-        history.draw();
-        if (signal.aborted) return null;
-        ctx.log('getCaipulist failed', err);
+      const r = await ctx.call(searchOps, 'getCaipulist', { cat_id: 0, page_size: 10, page: 1, keyword });
+      history.draw();
+      if (signal.aborted) return null;
+      if (r.kind === 'failed') {
         ctx.dialogs.toast('网络超时');
         return null;
       }
-      history.draw();
-      if (signal.aborted) return null;
-      if (r?.code !== 1) {
+      if (r.kind !== 'ok') {
         if (shown === 0) none.hidden = false;
         return { rows: [], total: 0 };
       }

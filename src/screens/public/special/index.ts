@@ -1,4 +1,4 @@
-import type { SpecialSlot } from '../../../api/ops/search.ts';
+import { type SpecialSlot, searchOps } from '../../../api/ops/search.ts';
 import { setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { showSide } from '../../../kit/cart-add.ts';
@@ -33,41 +33,35 @@ export default defineScreen({
     let goodsSeq = 0;
 
     function loadSlots(): void {
-      ctx.API.getTimeLimitedSpecial(0, 10).then(
-        (r) => {
-          if (r?.code !== 1) return;
-          slots = records<SpecialSlot>(r.data?.list);
-          const chosen = chooseSlot(slots);
-          // built anew from the answer: one bar, never two
-          setHtml(bar, slotsHtml(slots, chosen));
-          for (const el of bar.querySelectorAll('.slot-cd')) mountCountdownCells(el, ['00', '00', '00']);
-          const slot = slots[chosen];
-          if (slot) loadGoods(slot);
-          const running =
-            slot && String(slot.status) === '1' ? bar.querySelector(`[data-i="${chosen}"] .cd`) : null;
-          if (!running || !slot) return countdown.stop();
-          const cells = {
-            hours: running.querySelector('.cd-h')!,
-            minutes: running.querySelector('.cd-m')!,
-            seconds: running.querySelector('.cd-s')!,
-          };
-          countdown.scaleTime(Number(slot.end_time), cells, loadSlots);
-        },
-        (err: unknown) => ctx.log('getTimeLimitedSpecial failed', err),
-      );
+      void ctx.call(searchOps, 'getTimeLimitedSpecial', { start: 0, page_size: 10 }).then((r) => {
+        if (r.kind !== 'ok') return;
+        slots = records<SpecialSlot>(r.data?.list);
+        const chosen = chooseSlot(slots);
+        // built anew from the answer: one bar, never two
+        setHtml(bar, slotsHtml(slots, chosen));
+        for (const el of bar.querySelectorAll('.slot-cd')) mountCountdownCells(el, ['00', '00', '00']);
+        const slot = slots[chosen];
+        if (slot) loadGoods(slot);
+        const running =
+          slot && String(slot.status) === '1' ? bar.querySelector(`[data-i="${chosen}"] .cd`) : null;
+        if (!running || !slot) return countdown.stop();
+        const cells = {
+          hours: running.querySelector('.cd-h')!,
+          minutes: running.querySelector('.cd-m')!,
+          seconds: running.querySelector('.cd-s')!,
+        };
+        countdown.scaleTime(Number(slot.end_time), cells, loadSlots);
+      });
     }
 
     function loadGoods(slot: SpecialSlot): void {
       const mine = ++goodsSeq;
-      ctx.API.getListActiveGoods(slot.id, 1, 100).then(
-        (r) => {
-          // the slot chosen last decides the list
-          if (mine !== goodsSeq || r?.code !== 1) return;
-          const upcoming = String(r.data?.status) === '2';
-          setHtml(list, goodsHtml(records<GoodsListItem>(r.data?.goods_list), upcoming));
-        },
-        (err: unknown) => ctx.log('getListActiveGoods failed', err),
-      );
+      void ctx.call(searchOps, 'getListActiveGoods', { id: slot.id, page: 1, page_size: 100 }).then((r) => {
+        // the slot chosen last decides the list
+        if (mine !== goodsSeq || r.kind !== 'ok') return;
+        const upcoming = String(r.data?.status) === '2';
+        setHtml(list, goodsHtml(records<GoodsListItem>(r.data?.goods_list), upcoming));
+      });
     }
 
     // the slots are tabs to the keyboard too

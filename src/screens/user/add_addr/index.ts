@@ -1,3 +1,4 @@
+import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
@@ -6,7 +7,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
 import { css, markup } from './parts/layout.ts';
-import { type FormState, firstFault, saveArgs } from './rules.ts';
+import { type FormState, firstFault, saveFields } from './rules.ts';
 
 export default defineScreen({
   route: routes.addressForm,
@@ -38,40 +39,38 @@ export default defineScreen({
     ctx.listen(toggle, 'click', () => setDefault(!toggle.classList.contains('on')));
 
     if (editing) {
-      ctx.API.getAddressRow(addressId).then(
-        (r) => {
-          if (r?.code !== 1 || !r.data) {
-            dialogs.toast(textOf(r?.msg) || '获取地址失败');
-            return;
-          }
-          const a: DeliveryAddress = r.data;
-          name.value = textOf(a.name);
-          mobile.value = textOf(a.mobile);
-          region.value = textOf(a.street);
-          detail.value = textOf(a.addr);
-          setDefault(Number(a.is_default) === 1);
-          Object.assign(state, {
-            region: textOf(a.street),
-            lat: textOf(a.lat),
-            lng: textOf(a.lng),
-            province: textOf(a.province_text),
-            city: textOf(a.city_text),
-            district: textOf(a.district_text),
-          });
-        },
-        (err: { msg?: unknown } | undefined) => dialogs.toast(textOf(err?.msg) || '获取地址失败'),
-      );
+      void ctx.call(checkoutOps, 'getAddressRow', { address_id: addressId }).then((r) => {
+        if (r.kind !== 'ok' || !r.data) {
+          dialogs.toast((r.kind === 'ok' ? textOf(r.env.msg) : r.msg) || '获取地址失败');
+          return;
+        }
+        const a: DeliveryAddress = r.data;
+        name.value = textOf(a.name);
+        mobile.value = textOf(a.mobile);
+        region.value = textOf(a.street);
+        detail.value = textOf(a.addr);
+        setDefault(Number(a.is_default) === 1);
+        Object.assign(state, {
+          region: textOf(a.street),
+          lat: textOf(a.lat),
+          lng: textOf(a.lng),
+          province: textOf(a.province_text),
+          city: textOf(a.city_text),
+          district: textOf(a.district_text),
+        });
+      });
     }
 
     // the region field opens the map only once the region tree could be had
-    ctx.API.getRegionList(0).then(
-      (r) => {
-        armed = r?.code === 1;
-        if (!armed) dialogs.toast('获取地区信息错误');
-        $('.region').classList.toggle('inert', !armed);
-      },
-      () => dialogs.toast('获取地区信息错误'),
-    );
+    void ctx.call(checkoutOps, 'getRegionList', { parent_id: 0 }).then((r) => {
+      if (r.kind === 'failed') {
+        dialogs.toast('获取地区信息错误');
+        return;
+      }
+      armed = r.kind === 'ok';
+      if (!armed) dialogs.toast('获取地区信息错误');
+      $('.region').classList.toggle('inert', !armed);
+    });
     ctx.listen(region, 'click', () => {
       if (armed) ctx.openw(routes.mapPicker, {}, { waiting: true });
     });
@@ -90,30 +89,30 @@ export default defineScreen({
         dialogs.toast(fault);
         return;
       }
-      const args = saveArgs(userId, input, state, toggle.classList.contains('on'));
+      const fields = saveFields(userId, input, state, toggle.classList.contains('on'));
       // held through a successful save until the form closes: nothing is saved twice
       save.classList.add(NO_CLICK);
-      try {
-        const r = await (editing
-          ? ctx.API.saveAddressEdit(addressId, ...args)
-          : ctx.API.saveAddressAdd(...args));
-        const msg = textOf(r?.msg);
-        if (msg) dialogs.toast(msg);
-        if (r?.code !== 1) {
-          save.classList.remove(NO_CLICK);
-          return;
-        }
-        if (fromCheckout && !editing) {
-          ctx.send(routes.orderWrite, 'chooseOk');
-          ctx.close();
-          return;
-        }
-        if (!fromCheckout) ctx.run(routes.addresses, 'getaddlist');
-        ctx.setTimeout(() => ctx.close('none'), 500);
-      } catch {
+      const r = await (editing
+        ? ctx.call(checkoutOps, 'saveAddressEdit', { address_id: addressId, ...fields })
+        : ctx.call(checkoutOps, 'saveAddressAdd', fields));
+      if (r.kind === 'failed') {
         save.classList.remove(NO_CLICK);
         dialogs.toast('保存失败');
+        return;
       }
+      const msg = textOf(r.env.msg);
+      if (msg) dialogs.toast(msg);
+      if (r.kind !== 'ok') {
+        save.classList.remove(NO_CLICK);
+        return;
+      }
+      if (fromCheckout && !editing) {
+        ctx.send(routes.orderWrite, 'chooseOk');
+        ctx.close();
+        return;
+      }
+      if (!fromCheckout) ctx.run(routes.addresses, 'getaddlist');
+      ctx.setTimeout(() => ctx.close('none'), 500);
     });
   },
 });

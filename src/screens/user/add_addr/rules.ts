@@ -30,24 +30,23 @@ export interface FormState {
 }
 
 /**
- * The twelve arguments of saveAddressAdd (saveAddressEdit puts the address id first): user,
- * name, phone, the three region names, the full address (region text and detail run
- * together), default 1 or 0, region text, latitude, longitude, detail.
+ * The fields of saveAddressAdd (saveAddressEdit adds the address id): the full address is the
+ * region text and the detail run together; default 1 or 0.
  */
-export function saveArgs(userId: string, f: AddressInput, s: FormState, isDefault: boolean) {
+export function saveFields(userId: string, f: AddressInput, s: FormState, isDefault: boolean) {
   const detail = f.detail.trim();
-  return [
-    userId,
-    f.name.trim(),
-    f.mobile.trim(),
-    s.province,
-    s.city,
-    s.district,
-    s.region + detail,
-    isDefault ? 1 : 0,
-    s.region,
-    s.lat,
-    s.lng,
-    detail,
-  ] as const;
+  return {
+    user_id: userId,
+    name: f.name.trim(),
+    mobile: f.mobile.trim(),
+    province_text: s.province,
+    city_text: s.city,
+    district_text: s.district,
+    address: s.region + detail,
+    is_default: isDefault ? 1 : 0,
+    street: s.region,
+    lat: s.lat,
+    lng: s.lng,
+    addr: detail,
+  };
 }

@@ -1,3 +1,4 @@
+import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
@@ -45,33 +46,26 @@ export default defineScreen({
     async function getaddlist(): Promise<void> {
       const mine = ++loadSeq;
       const close = pageLoading(ctx, '正在加载...');
-      try {
-        const r = await ctx.API.getAddressList(userId);
-        if (mine !== loadSeq) return;
-        show(r?.code === 1 ? records<DeliveryAddress>(r.data) : []);
-      } catch {
-        if (mine === loadSeq) dialogs.toast('获取地址列表失败');
-      } finally {
-        close();
-      }
+      const r = await ctx.call(checkoutOps, 'getAddressList', { user_id: userId });
+      close();
+      if (mine !== loadSeq) return;
+      if (r.kind === 'failed') dialogs.toast('获取地址列表失败');
+      else show(r.kind === 'ok' ? records<DeliveryAddress>(r.data) : []);
     }
 
     async function remove(a: DeliveryAddress): Promise<void> {
       const answer = await pageConfirm(ctx, '确定删除？', '', ['否', '是']);
       if (answer !== 1 || !ctx.isOpen()) return;
-      try {
-        const r = await ctx.API.saveAddressDel(textOf(a.id), userId);
-        if (r?.code !== 1) return;
-        dialogs.toast('删除成功');
-        void getaddlist();
-        if (!checkoutOpen()) return;
-        // checkout asks the server for its address again
-        for (const h of PICKED) ctx.handover(h).clear();
-        ctx.send(routes.orderWrite, 'chooseOk');
-        ctx.close();
-      } catch {
-        dialogs.toast('删除失败');
-      }
+      const r = await ctx.call(checkoutOps, 'saveAddressDel', { address_id: textOf(a.id), user_id: userId });
+      if (r.kind === 'failed') return void dialogs.toast('删除失败');
+      if (r.kind !== 'ok') return;
+      dialogs.toast('删除成功');
+      void getaddlist();
+      if (!checkoutOpen()) return;
+      // checkout asks the server for its address again
+      for (const h of PICKED) ctx.handover(h).clear();
+      ctx.send(routes.orderWrite, 'chooseOk');
+      ctx.close();
     }
 
     ctx.listen(listEl, 'click', (e) => {
@@ -82,9 +76,9 @@ export default defineScreen({
       const mark = target.closest('.default-mark');
       const del = target.closest('.del');
       if (mark) {
-        void ctx.busy(mark, async () => {
-          const r = await ctx.API.setAddressDefault(userId, textOf(a.id)).catch(() => undefined);
-          if (r?.code !== 1) return;
+        const fields = { user_id: userId, address_id: textOf(a.id) };
+        void ctx.call(checkoutOps, 'setAddressDefault', fields, { busy: mark }).then((r) => {
+          if (r.kind !== 'ok') return;
           dialogs.toast('设置成功');
           void getaddlist();
         });

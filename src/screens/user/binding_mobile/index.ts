@@ -6,6 +6,7 @@ import { mountCodeButton } from '../../../kit/code-button.ts';
 import { closeLoginFlow, codeRequestProblem, completeLogin, signedInAs } from '../../../kit/login-flow.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { guardSubmit } from '../../../kit/submit.ts';
 import { ACCOUNT_FORM_CSS, accountField } from '../../../ui/account-form.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
 import { bindingProblem, identityOf } from './rules.ts';
@@ -34,19 +35,11 @@ export default defineScreen({
       send: () => ctx.call(walletOps, 'get_code_erkai', { mobile: phone.value, type: 4 }),
     });
 
-    let bound = false;
-    const setDisabled = (on: boolean) => {
-      submit.classList.toggle('disable', on);
-      submit.disabled = on;
-    };
-    ctx.listen(form, 'submit', (e) => {
-      e.preventDefault();
-      if (ctx.isBusy(submit) || bound) return;
-      const phoneText = phone.value;
-      const problem = bindingProblem(phoneText, code.value);
-      if (problem) return void ctx.dialogs.toast(problem);
-      setDisabled(true);
-      void (async () => {
+    let phoneText = '';
+    guardSubmit(ctx, form, submit, {
+      problem: () => bindingProblem(phone.value, code.value),
+      send(busy) {
+        phoneText = phone.value;
         const fields = {
           openid: who.openid,
           nickname: who.nickname,
@@ -57,20 +50,23 @@ export default defineScreen({
           wx_unionid: who.unionid,
           auth_code: who.authCode,
         };
-        const r = await ctx.call(signInOps, 'third_reg', fields, { busy: submit });
-        setDisabled(false);
-        if (r.kind === 'busy') return;
-        if (r.kind === 'failed') return void ctx.dialogs.toast('绑定失败');
+        return ctx.call(signInOps, 'third_reg', fields, { busy });
+      },
+      answered(r) {
+        if (r.kind === 'failed') {
+          ctx.dialogs.toast('绑定失败');
+          return false;
+        }
         const signed = r.kind === 'ok' ? signedInAs(r.env) : undefined;
         if (!signed) {
           const msg = textOf(r.env.msg);
           if (msg) ctx.dialogs.toast(msg);
-          return;
+          return false;
         }
-        bound = true;
         ctx.dialogs.toast('绑定成功');
         completeLogin(ctx, 'binding', { ...signed, phone: phoneText });
-      })();
+        return true;
+      },
     });
 
     // one back leaves the whole login flow, the password login below included

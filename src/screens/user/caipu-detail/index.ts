@@ -1,9 +1,10 @@
-import type { RecipeDetailReply } from '../../../api/ops/recipes.ts';
+import { recipeOps } from '../../../api/ops/recipes.ts';
 import { setHtml } from '../../../base/html.ts';
 import { canSanitize, sanitizeDescription } from '../../../base/sanitize.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { check_login } from '../../../kit/login.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -28,14 +29,11 @@ export default defineScreen({
     const favourite = mountFavourite(ctx, $('.fav'), menuId);
 
     async function load(): Promise<void> {
-      let r: RecipeDetailReply;
-      try {
-        r = await ctx.API.getCaipudetail(ctx.store.get('userId') ?? undefined, menuId);
-      } catch (err) {
-        ctx.log('getCaipudetail failed', err);
-        return;
-      }
-      if (r?.code !== 1 || !r.data || typeof r.data !== 'object') return;
+      const r = await ctx.call(recipeOps, 'getCaipudetail', {
+        user_id: userIdOf(ctx.store) ?? undefined,
+        menu_id: menuId,
+      });
+      if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
       const d = r.data;
       const cover = safeUrl(d.image);
       if (cover) $('.cover').setAttribute('src', cover);

@@ -1,7 +1,8 @@
-import type { MyRecipe } from '../../../api/ops/recipes.ts';
+import { type MyRecipe, recipeOps } from '../../../api/ops/recipes.ts';
 import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
 import { gwcJb } from '../../../kit/cart-badge.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -20,13 +21,11 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const list = $('.my-list');
 
-    ctx.API.getMenuList(ctx.store.get('userId') ?? undefined, 1).then(
-      (r) => setHtml(list, rowsHtml(r?.code === 1 ? records<MyRecipe>(r.data) : [], ctx.settings.IMG_URL)),
-      (err: unknown) => {
-        ctx.log('getMenuList failed', err);
-        setHtml(list, rowsHtml([], ctx.settings.IMG_URL));
-      },
-    );
+    void ctx
+      .call(recipeOps, 'getMenuList', { user_id: userIdOf(ctx.store) ?? undefined, type: 1 })
+      .then((r) =>
+        setHtml(list, rowsHtml(r.kind === 'ok' ? records<MyRecipe>(r.data) : [], ctx.settings.IMG_URL)),
+      );
     void gwcJb(ctx, $('.cart-badge'));
 
     ctx.listen(list, 'click', (e) => {

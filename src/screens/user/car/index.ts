@@ -1,5 +1,6 @@
+import { cartOps } from '../../../api/ops/cart.ts';
 import { setHtml } from '../../../base/html.ts';
-import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -50,16 +51,12 @@ export default defineScreen({
 
     async function getCartGoodsList(): Promise<void> {
       const mine = ++loadSeq;
-      try {
-        const r = await ctx.API.getCartGoodsList(store.get('userId') ?? undefined);
-        // a newer load has been asked meanwhile: its answer decides
-        if (mine !== loadSeq) return;
-        if (r?.code === 1) build(r.data);
-        else showEmpty();
-      } catch (err) {
-        if (mine !== loadSeq) return;
-        dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '网络繁忙');
-      }
+      const r = await ctx.call(cartOps, 'getCartGoodsList', { user_id: userIdOf(store) ?? undefined });
+      // a newer load has been asked meanwhile: its answer decides
+      if (mine !== loadSeq) return;
+      if (r.kind === 'ok') build(r.data);
+      else if (r.kind === 'refused') showEmpty();
+      else dialogs.toast(r.msg || '网络繁忙');
     }
     ctx.entry('getCartGoodsList', () => void getCartGoodsList());
     ctx.on('chooseOk', () => void getCartGoodsList());

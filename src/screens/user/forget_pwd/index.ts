@@ -7,6 +7,7 @@ import { codeRequestProblem } from '../../../kit/login-flow.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { guardSubmit } from '../../../kit/submit.ts';
 import { ACCOUNT_FORM_CSS, accountField } from '../../../ui/account-form.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
 import { MISMATCH, MISMATCH_DELAY_MS, numberRefused, resetProblem } from './rules.ts';
@@ -46,7 +47,6 @@ export default defineScreen({
           ctx.dialogs.toast('网络超时,请重试');
           return undefined;
         }
-        if (checked.kind === 'busy') return undefined;
         // only code 0 refuses; any other answer goes on to the SMS
         if (numberRefused(checked.env.code))
           return { kind: 'refused', env: checked.env, msg: textOf(checked.env.msg) };
@@ -55,36 +55,28 @@ export default defineScreen({
       },
     });
 
-    let reset = false;
-    const setDisabled = (on: boolean) => {
-      submit.classList.toggle('disable', on);
-      submit.disabled = on;
-    };
-    ctx.listen(form, 'submit', (e) => {
-      e.preventDefault();
-      if (ctx.isBusy(submit) || reset) return;
-      const problem = resetProblem(phone.value, code.value, next.value, repeat.value);
-      if (problem === MISMATCH) {
-        ctx.setTimeout(() => ctx.dialogs.toast(MISMATCH), MISMATCH_DELAY_MS);
-        return;
-      }
-      if (problem) return void ctx.dialogs.toast(problem);
-      setDisabled(true);
-      void (async () => {
+    guardSubmit(ctx, form, submit, {
+      problem: () => resetProblem(phone.value, code.value, next.value, repeat.value),
+      show(problem) {
+        if (problem === MISMATCH) ctx.setTimeout(() => ctx.dialogs.toast(MISMATCH), MISMATCH_DELAY_MS);
+        else ctx.dialogs.toast(problem);
+      },
+      send(busy) {
         const fields = { mobile: phone.value, password: next.value, code: code.value };
-        const r = await ctx.inFlight(ctx.call(signInOps, 'forgetPasswd', fields, { busy: submit }));
-        setDisabled(false);
+        return ctx.inFlight(ctx.call(signInOps, 'forgetPasswd', fields, { busy }));
+      },
+      answered(r) {
         // a failure on the network is the call's debug line only
-        if (r.kind !== 'ok' && r.kind !== 'refused') return;
+        if (r.kind === 'failed') return false;
         const msg = textOf(r.env.msg);
         if (msg) ctx.dialogs.toast(msg);
-        if (r.kind !== 'ok') return;
-        reset = true;
+        if (r.kind !== 'ok') return false;
         ctx.dialogs.toast('修改成功请重新登录');
         // signed out on this device whoever was signed in; the tab in front stays
         clearHuancun(ctx.store);
         closeAllButTabs(ctx, 'password-reset');
-      })();
+        return true;
+      },
     });
   },
 });

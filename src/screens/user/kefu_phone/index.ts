@@ -1,3 +1,4 @@
+import { accountOps } from '../../../api/ops/account.ts';
 import { setHtml } from '../../../base/html.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -18,17 +19,14 @@ export default defineScreen({
       if (number) ctx.runtime.device.dial(number);
     });
 
-    ctx.API.getSystemMobile().then(
-      (r) => {
-        if (r?.code === 1) {
-          const c = serviceContact(r.data);
-          if (c.tel !== undefined) tel.textContent = c.tel;
-          if (c.hours !== undefined) hours.textContent = c.hours;
-          return;
-        }
+    void ctx.call(accountOps, 'getSystemMobile', {}).then((r) => {
+      if (r.kind === 'ok') {
+        const c = serviceContact(r.data);
+        if (c.tel !== undefined) tel.textContent = c.tel;
+        if (c.hours !== undefined) hours.textContent = c.hours;
+      } else if (r.kind === 'refused') {
         void ctx.dialogs.alert('客服信息获取失败，请稍后再试！').then(() => ctx.close());
-      },
-      (err: unknown) => ctx.log('getSystemMobile failed', err),
-    );
+      }
+    });
   },
 });

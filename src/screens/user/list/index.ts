@@ -1,6 +1,7 @@
-import type { GoodsDetailReply } from '../../../api/ops/goods.ts';
+import { goodsOps } from '../../../api/ops/goods.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { goodsQuote } from '../../../kit/cart-add.ts';
 import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -26,20 +27,18 @@ export default defineScreen({
     const $ = (sel: string) => ctx.$(sel)!;
     const sheet = mountSheet(ctx, { mask: $('.picker-mask'), sheet: $('.picker-sheet') });
     const spec = createSpecSheet($('.picker-body'), {
-      quote: (ids, quantity) => ctx.API.getGoodsPrice(userId, goodsId, ids, quantity),
-      onQuoteError: (err) => ctx.log('getGoodsPrice failed', err),
+      quote: goodsQuote(ctx, userId, goodsId),
     });
     const add = mountAdd(ctx, spec, { userId, goodsId, sheet });
 
     async function load(): Promise<void> {
-      let r: GoodsDetailReply;
-      try {
-        r = await ctx.API.getGoodsDetails(goodsId, userId);
-      } catch {
+      const answer = await ctx.call(goodsOps, 'getGoodsDetails', { goods_id: goodsId, user_id: userId });
+      if (answer.kind === 'failed') {
         dialogs.toast('网络繁忙,请稍后再试');
         return;
       }
-      if (r?.code !== 1) return;
+      if (answer.kind !== 'ok') return;
+      const r = answer.env;
       const view: GoodsView = r.view && typeof r.view === 'object' ? r.view : {};
       spec.setGoods({
         picture: pickerPicture(settings.IMG_URL, view.title_pic),

@@ -43,11 +43,11 @@ export function readWechat(service: Pick<OAuthService, 'userInfo' | 'authResult'
   };
 }
 
-/** The user, token and phone of a WeChat login; undefined when the id or the token is missing. */
+/** The user, token and phone of an accepted WeChat login; undefined when the id or the token is missing. */
 export function wechatSignedIn(
   r: ThirdLoginReply | undefined,
 ): { userId: string | number; token: string; phone: string } | undefined {
-  if (r?.code !== 1) return undefined;
+  if (!r) return undefined;
   const userId = r.user_id;
   if ((typeof userId !== 'string' && typeof userId !== 'number') || userId === '' || !r.token)
     return undefined;

@@ -1,5 +1,8 @@
+import { activityOps } from '../../../api/ops/activity.ts';
+import { frameOps } from '../../../api/ops/frame.ts';
 import { setHtml } from '../../../base/html.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -34,16 +37,14 @@ export default defineScreen({
     const sections = mountSections(ctx, $('.xk-sections'));
 
     // the opening order: the activity asked, the share services, the badge, then the answer
-    const activity = ctx.API.getDetailsDistrictActivite(ctx.extras.active_id as string | number | undefined);
+    const activity = ctx.call(activityOps, 'getDetailsDistrictActivite', {
+      active_id: ctx.extras.active_id as string | number | undefined,
+    });
     const share = prepareShare(ctx);
 
     async function gwcJb(): Promise<void> {
-      try {
-        const r = await ctx.API.getCarnum(ctx.store.get('userId') ?? undefined);
-        badge.textContent = nextBadge(badge.textContent ?? '0', r);
-      } catch (err) {
-        ctx.log('getCarnum failed', err);
-      }
+      const r = await ctx.call(frameOps, 'getCarnum', { user_id: userIdOf(ctx.store) ?? undefined });
+      badge.textContent = nextBadge(badge.textContent ?? '0', r);
     }
     ctx.entry('gwcJb', () => void gwcJb());
     void gwcJb();
@@ -52,18 +53,15 @@ export default defineScreen({
     ctx.listen($('.xk-cart'), 'click', () => closeAllButTabs(ctx, 'cart-icon'));
     ctx.listen($('.xk-share'), 'click', () => void share.appshare(appShareMessage(ctx.settings), true));
 
-    activity.then(
-      (r) => {
-        if (r?.code !== 1) return;
-        const a = activityOf(r.data);
-        title.textContent = a.title;
-        const src = safeUrl(a.banner);
-        banner.hidden = !src;
-        if (src) banner.src = src;
-        chips.show(a.chips);
-        sections.show(a.sections);
-      },
-      (err: unknown) => ctx.log('getDetailsDistrictActivite failed', err),
-    );
+    void activity.then((r) => {
+      if (r.kind !== 'ok') return;
+      const a = activityOf(r.data);
+      title.textContent = a.title;
+      const src = safeUrl(a.banner);
+      banner.hidden = !src;
+      if (src) banner.src = src;
+      chips.show(a.chips);
+      sections.show(a.sections);
+    });
   },
 });

@@ -1,7 +1,9 @@
 // The activity page's rules without a page: its own cart badge, which section colours it takes,
 // where a chip scrolls to.
 
+import type { CartCountReply } from '../../../api/ops/frame.ts';
 import { records, textOf } from '../../../base/text.ts';
+import type { SentAnswer } from '../../../kit/call.ts';
 import type { GoodsListItem } from '../../../model/goods.ts';
 
 /** Where the top of a chosen section comes to rest: under the bar, this far below the view's top. */
@@ -27,14 +29,13 @@ export interface Activity {
 }
 
 /**
- * The page's own badge after a getCarnum answer: only code 1 with a count other than 0 changes
- * it; a 0, a refusal or an odd answer leave what it shows.
+ * The page's own badge after a getCarnum answer: only an accepted one with a count other than 0
+ * changes it; a 0, a refusal, a failure or an odd answer leave what it shows.
  */
-export function nextBadge(current: string, answer: unknown): string {
-  if (!answer || typeof answer !== 'object') return current;
-  const { code, data } = answer as { code?: unknown; data?: { num?: unknown } | null };
-  if (code !== 1) return current;
-  const raw = data && typeof data === 'object' ? data.num : undefined;
+export function nextBadge(current: string, answer: SentAnswer<CartCountReply>): string {
+  if (answer.kind !== 'ok') return current;
+  const data: unknown = answer.data;
+  const raw = data && typeof data === 'object' ? (data as { num?: unknown }).num : undefined;
   if (typeof raw !== 'number' && typeof raw !== 'string') return current;
   const num = Number(raw);
   if (String(raw).trim() === '' || !Number.isFinite(num) || num === 0) return current;

@@ -1,6 +1,8 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { check_login } from '../../../kit/login.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountSendTime } from '../../../kit/send-time.ts';
@@ -39,15 +41,13 @@ export default defineScreen({
 
     async function getpj(): Promise<void> {
       const mine = ++loads;
-      let r: Awaited<ReturnType<typeof ctx.API.getOrderDetails>>;
-      try {
-        r = await ctx.API.getOrderDetails(ctx.store.get('userId') ?? '', orderId);
-      } catch {
-        ctx.dialogs.toast('网络异常');
-        return;
-      }
+      const r = await ctx.call(myOrderOps, 'getOrderDetails', {
+        user_id: userIdOf(ctx.store) ?? '',
+        order_id: orderId,
+      });
+      if (r.kind === 'failed') return void ctx.dialogs.toast('网络异常');
       // a newer load was asked meanwhile: its answer decides
-      if (mine !== loads || r?.code !== 1 || !r.data || typeof r.data !== 'object') return;
+      if (mine !== loads || r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;
       const d = r.data;
       shown.order = d;
       Object.assign(shown, fillDetail(ctx, d));

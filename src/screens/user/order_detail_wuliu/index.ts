@@ -1,5 +1,7 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
@@ -37,10 +39,18 @@ export default defineScreen({
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const hide = pageLoading(ctx, '加载中');
-    ctx.API.getOrderShipping(ctx.store.get('userId') ?? '', textOf(ctx.extras.order_id)).then(
-      (r) => {
+    void ctx
+      .call(myOrderOps, 'getOrderShipping', {
+        user_id: userIdOf(ctx.store) ?? '',
+        order_id: textOf(ctx.extras.order_id),
+      })
+      .then((r) => {
         hide();
-        const t = parseTrack(r?.data);
+        if (r.kind === 'failed') {
+          ctx.dialogs.toast('网路超时');
+          return;
+        }
+        const t = parseTrack(r.env.data);
         if (t.message !== 'ok' || !t.nu) {
           if (t.message) ctx.dialogs.toast(t.message);
           $('.cw-none').hidden = false;
@@ -56,11 +66,6 @@ export default defineScreen({
               html`<div class="cw-ev${i === t.events.length - 1 ? ' end' : ''}"><div class="cw-when"><b>${e.day}</b>${e.clock}</div><div class="cw-rail"><i></i><span></span></div><p class="cw-ctx">${e.context}</p></div>`,
           )}`,
         );
-      },
-      () => {
-        hide();
-        ctx.dialogs.toast('网路超时');
-      },
-    );
+      });
   },
 });

@@ -1,3 +1,4 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { userIdOf } from '../../../kit/login-keys.ts';
@@ -36,35 +37,31 @@ export default defineScreen({
         dotText: dot.text(),
       });
       if (problem) return void ctx.dialogs.toast(problem);
-      void ctx.busy(submit, async () => {
-        try {
-          // only the uploads already finished go with the review
-          const r = await ctx.API.saveOrderEvaluateAdd(
-            userId,
-            orderId,
-            goods.text().trim(),
-            goods.stars(),
-            goods.paths(),
-            anon.getAttribute('aria-pressed') === 'true' ? 1 : 0,
-            dot.stars(),
-            dot.paths(),
-            dot.text().trim(),
-          );
-          ctx.dialogs.toast(textOf(r?.msg));
-          if (r?.code !== 1) return;
-          ctx.run(routes.orders, 'pulldownRefresh');
-          ctx.close('none');
-        } catch {
-          ctx.dialogs.toast('提交失败');
-        }
+      // only the uploads already finished go with the review
+      const fields = {
+        user_id: userId,
+        order_id: orderId,
+        goods_text: goods.text().trim(),
+        goods_stars: goods.stars(),
+        goods_pics: goods.paths(),
+        is_anonymity: anon.getAttribute('aria-pressed') === 'true' ? 1 : 0,
+        dot_stars: dot.stars(),
+        dot_pics: dot.paths(),
+        dot_text: dot.text().trim(),
+      };
+      void ctx.call(myOrderOps, 'saveOrderEvaluateAdd', fields, { busy: submit }).then((r) => {
+        if (r.kind === 'busy') return;
+        if (r.kind === 'failed') return void ctx.dialogs.toast('提交失败');
+        ctx.dialogs.toast(textOf(r.env.msg));
+        if (r.kind !== 'ok') return;
+        ctx.run(routes.orders, 'pulldownRefresh');
+        ctx.close('none');
       });
     });
 
-    ctx.API.getOrderDetails(userId, orderId).then(
-      (r) => {
-        if (r?.code === 1) armed = true;
-      },
-      () => ctx.dialogs.toast('网络异常'),
-    );
+    void ctx.call(myOrderOps, 'getOrderDetails', { user_id: userId, order_id: orderId }).then((r) => {
+      if (r.kind === 'ok') armed = true;
+      else if (r.kind === 'failed') ctx.dialogs.toast('网络异常');
+    });
   },
 });

@@ -1,5 +1,7 @@
+import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { OrderStep } from '../../../model/order.ts';
@@ -30,9 +32,14 @@ export default defineScreen({
       html`${pageBar(ctx, '订单状态')}<div class="content"><div class="ow-steps"></div></div>`,
     );
     const steps = ctx.$('.ow-steps')!;
-    ctx.API.orderStautsList(ctx.store.get('userId') ?? '', textOf(ctx.extras.orderid)).then(
-      (r) => {
-        const data = r?.data as { list?: unknown } | undefined;
+    void ctx
+      .call(myOrderOps, 'orderStautsList', {
+        user_id: userIdOf(ctx.store) ?? '',
+        order_id: textOf(ctx.extras.orderid),
+      })
+      .then((r) => {
+        if (r.kind === 'failed') return;
+        const data = r.env.data as { list?: unknown } | undefined;
         if (!data || !Array.isArray(data.list)) return;
         const list = records<OrderStep>(data.list);
         setHtml(
@@ -42,8 +49,6 @@ export default defineScreen({
               html`<div class="ow-step"><div class="ow-rail"><span class="ow-dot"></span>${i < list.length - 1 && html`<span class="ow-line"></span>`}</div><div class="ow-text"><p class="ow-title">${textOf(s.title)}</p><p class="ow-time">${textOf(s.time_text)}</p></div></div>`,
           )}`,
         );
-      },
-      (err: unknown) => ctx.log('orderStautsList failed', err),
-    );
+      });
   },
 });

@@ -5,6 +5,7 @@ import { mountCodeButton } from '../../../kit/code-button.ts';
 import { codeRequestProblem, finishRegistration } from '../../../kit/login-flow.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { guardSubmit } from '../../../kit/submit.ts';
 import { ACCOUNT_FORM_CSS } from '../../../ui/account-form.ts';
 import { css, markup } from './parts/layout.ts';
 import { NO_REFERRER, registrationProblem } from './rules.ts';
@@ -33,30 +34,22 @@ export default defineScreen({
       send: () => ctx.call(signInOps, 'zhuce_sendSms', { mobile: phone.value, type: 1 }),
     });
 
-    let registered = false;
-    const setDisabled = (on: boolean) => {
-      submit.classList.toggle('disable', on);
-      submit.disabled = on;
-    };
-    ctx.listen(form, 'submit', (e) => {
-      e.preventDefault();
-      if (ctx.isBusy(submit) || registered) return;
-      const problem = registrationProblem(phone.value, code.value, password.value);
-      if (problem) return void ctx.dialogs.toast(problem);
-      setDisabled(true);
-      void (async () => {
+    guardSubmit(ctx, form, submit, {
+      problem: () => registrationProblem(phone.value, code.value, password.value),
+      send(busy) {
         const fields = { mobile: phone.value, password: password.value, pid: NO_REFERRER, code: code.value };
-        const r = await ctx.call(signInOps, 'register', fields, { busy: submit });
-        setDisabled(false);
+        return ctx.call(signInOps, 'register', fields, { busy });
+      },
+      answered(r) {
         // a failure on the network is the call's debug line only
-        if (r.kind !== 'ok' && r.kind !== 'refused') return;
+        if (r.kind === 'failed') return false;
         const msg = textOf(r.env.msg);
         if (msg) ctx.dialogs.toast(msg);
-        if (r.kind !== 'ok') return;
-        registered = true;
+        if (r.kind !== 'ok') return false;
         // not signed in: the user signs in on the password login, which stays open
         finishRegistration(ctx);
-      })();
+        return true;
+      },
     });
 
     for (const link of ctx.$$('.agreement')) {

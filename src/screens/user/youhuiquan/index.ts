@@ -1,3 +1,5 @@
+import { checkoutOps } from '../../../api/ops/checkout.ts';
+import { frameOps } from '../../../api/ops/frame.ts';
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { userIdOf } from '../../../kit/login-keys.ts';
@@ -47,18 +49,15 @@ export default defineScreen({
 
     async function load(): Promise<void> {
       const mine = ++seq;
-      try {
-        const r = await ctx.API.getCouponsList(userId, tab);
-        // the answer of a tab left meanwhile is not shown
-        if (mine !== seq) return;
-        const ok = r?.code === 1;
-        coupons = ok ? records<UserCoupon>(r.data) : [];
-        setHtml(listEl, join(coupons.map(cardHtml)));
-        listEl.hidden = !ok;
-        empty.hidden = ok;
-      } catch {
-        if (mine === seq) dialogs.toast('请检查网络连接');
-      }
+      const r = await ctx.call(checkoutOps, 'getCouponsList', { user_id: userId, type: tab });
+      // the answer of a tab left meanwhile is not shown
+      if (mine !== seq) return;
+      if (r.kind === 'failed') return void dialogs.toast('请检查网络连接');
+      const ok = r.kind === 'ok';
+      coupons = r.kind === 'ok' ? records<UserCoupon>(r.data) : [];
+      setHtml(listEl, join(coupons.map(cardHtml)));
+      listEl.hidden = !ok;
+      empty.hidden = ok;
     }
 
     function choose(n: number): void {
@@ -84,20 +83,19 @@ export default defineScreen({
         closeAllButTabs(ctx, 'coupon');
         return;
       }
-      void ctx.busy(el, async () => {
-        try {
-          const r = await ctx.API.save_ticket(userId, textOf(c.ticket_id));
-          if (r?.code === 1) {
+      void ctx
+        .call(frameOps, 'save_ticket', { user_id: userId, ticket_id: textOf(c.ticket_id) }, { busy: el })
+        .then((r) => {
+          if (r.kind === 'busy') return;
+          if (r.kind === 'failed') return void dialogs.toast(r.msg || '领取失败');
+          if (r.kind === 'ok') {
             c.status = 1;
             c.is_msg = '立即使用';
             drawCard(i);
           }
-          const msg = textOf(r?.msg);
+          const msg = textOf(r.env.msg);
           if (msg) dialogs.toast(msg);
-        } catch (err) {
-          dialogs.toast(textOf((err as { msg?: unknown } | undefined)?.msg) || '领取失败');
-        }
-      });
+        });
     });
     choose(1);
   },

@@ -1,3 +1,4 @@
+import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { endDate, kindText } from '../../../kit/coupon.ts';
@@ -62,18 +63,21 @@ export default defineScreen({
       ctx.close();
     }
 
-    ctx.API.getCouponsList2(userId, 2, textOf(x.sgoodid), textOf(x.scartid), textOf(x.carid)).then(
-      (r) => {
-        if (chosen) return;
-        coupons = r?.code === 1 ? records<UserCoupon>(r.data) : [];
-        setHtml(rowsEl, join(coupons.map(rowHtml)));
-        $('.xz-empty').hidden = coupons.length > 0;
-        if (coupons.length === 0) handOver('none-usable');
-      },
-      () => {
-        if (!chosen) dialogs.toast('网络错误');
-      },
-    );
+    const fields = {
+      user_id: userId,
+      type: 2,
+      sgoodid: textOf(x.sgoodid),
+      scartid: textOf(x.scartid),
+      carid: textOf(x.carid),
+    };
+    void ctx.call(checkoutOps, 'getCouponsList2', fields).then((r) => {
+      if (chosen) return;
+      if (r.kind === 'failed') return void dialogs.toast('网络错误');
+      coupons = r.kind === 'ok' ? records<UserCoupon>(r.data) : [];
+      setHtml(rowsEl, join(coupons.map(rowHtml)));
+      $('.xz-empty').hidden = coupons.length > 0;
+      if (coupons.length === 0) handOver('none-usable');
+    });
 
     ctx.listen(rowsEl, 'click', (e) => {
       const row = (e.target as Element).closest<HTMLElement>('.row');

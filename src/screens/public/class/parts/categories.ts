@@ -1,6 +1,7 @@
 // The top categories on the left, under "加载中..." while they load. The wanted one (from a
 // hand-over) or the first is chosen; a tap chooses another.
 
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { cardId } from '../../../../ui/goods-card.ts';
@@ -47,24 +48,18 @@ export function mountCategories(
     load(wanted: string | null): void {
       const mine = ++gen;
       const hide = pageLoading(ctx, '加载中...');
-      ctx.API.getCategoryList(0).then(
-        (r) => {
-          hide();
-          if (mine !== gen || r?.code !== 1 || !Array.isArray(r.data)) return;
-          draw(
-            r.data.filter((c) => c && typeof c === 'object'),
-            wanted,
-          );
-          if (!fallbackOn) {
-            fallbackOn = true;
-            pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
-          }
-        },
-        (err: unknown) => {
-          hide();
-          ctx.log('getCategoryList failed', err);
-        },
-      );
+      void ctx.call(storefrontOps, 'getCategoryList', { parent_id: 0 }).then((r) => {
+        hide();
+        if (mine !== gen || r.kind !== 'ok' || !Array.isArray(r.data)) return;
+        draw(
+          r.data.filter((c) => c && typeof c === 'object'),
+          wanted,
+        );
+        if (!fallbackOn) {
+          fallbackOn = true;
+          pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
+        }
+      });
     },
   };
 }

@@ -1,13 +1,14 @@
 // The goods rows of the chosen category, 100 a page; a card opens the goods with its category,
 // its cart icon the quick add.
 
-import type { GoodsListReply } from '../../../../api/ops/storefront.ts';
+import { type GoodsListReply, storefrontOps } from '../../../../api/ops/storefront.ts';
+import type { SentAnswer } from '../../../../kit/call.ts';
 import { showSide } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { cardId, goodsCardHtml, onGoodsCardTap, useCardCss } from '../../../../ui/goods-card.ts';
 import { createPullList, type PageRows } from '../../../../ui/list.ts';
-import { goodsArgs, PAGE_SIZE, type SortState } from '../rules.ts';
+import { goodsFields, PAGE_SIZE, type SortState } from '../rules.ts';
 
 export interface Query {
   chosen: string | number;
@@ -23,27 +24,23 @@ export function mountGoods(
   useCardCss(els.rows, 'list');
 
   // page 1 of a category asked beside its sub-categories, taken by the reset that follows them
-  let early: { key: string; answer: Promise<GoodsListReply> } | undefined;
+  let early: { key: string; answer: Promise<SentAnswer<GoodsListReply>> } | undefined;
 
-  function ask(args: ReturnType<typeof goodsArgs>): Promise<GoodsListReply> {
-    const key = JSON.stringify(args);
+  function ask(fields: ReturnType<typeof goodsFields>): Promise<SentAnswer<GoodsListReply>> {
+    const key = JSON.stringify(fields);
     const mine = early?.key === key ? early.answer : undefined;
     early = undefined;
-    return mine ?? ctx.API.getGoodsList(...args);
+    return mine ?? ctx.call(storefrontOps, 'getGoodsList', fields);
   }
 
   async function load(page: number): Promise<PageRows | null> {
     const q = deps.query();
     // no goods before a category is chosen
     if (q === undefined) return { rows: [], total: 0 };
-    let r: GoodsListReply;
-    try {
-      r = await ask(goodsArgs({ ...q, page }));
-    } catch (err) {
-      ctx.log('getGoodsList failed', err);
-      return null;
-    }
-    if (r?.code !== 1) return { rows: [], total: 0 };
+    const answer = await ask(goodsFields({ ...q, page }));
+    if (answer.kind === 'failed') return null;
+    if (answer.kind !== 'ok') return { rows: [], total: 0 };
+    const r = answer.env;
     const rows = Array.isArray(r.list) ? r.list : [];
     return {
       // every picture waits until it stays in view, the first screen's too: the tab's first frame
@@ -79,11 +76,8 @@ export function mountGoods(
     ...list,
     /** Asks page 1 of `q` now; the next page-1 load of the same query takes its answer. */
     prefetch(q: Query): void {
-      const args = goodsArgs({ ...q, page: 1 });
-      const answer = ctx.API.getGoodsList(...args);
-      // a prefetch nobody takes fails quietly
-      answer.catch(() => {});
-      early = { key: JSON.stringify(args), answer };
+      const fields = goodsFields({ ...q, page: 1 });
+      early = { key: JSON.stringify(fields), answer: ctx.call(storefrontOps, 'getGoodsList', fields) };
     },
     /** Forgets a prefetched page nobody will take. */
     dropPrefetch(): void {

@@ -4,7 +4,7 @@
 import type { GoodsDetailReply } from '../../../../api/ops/goods.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
-import { addProblem, cartAdded } from '../../../../kit/cart-add.ts';
+import { addProblem, cartAdded, goodsQuote, sendChoice } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -22,12 +22,11 @@ export function mountChooser(
   let mode: 1 | 2 = 1;
   const sheet = createSheet(els.mask, els.sheet, ctx);
   const chooser = createSpecSheet(els.body, {
-    quote: (ids, quantity) => ctx.API.getGoodsPrice(userId, goodsId, ids, quantity),
+    quote: goodsQuote(ctx, userId, goodsId),
     onQuote: (q) => {
       const attr = textOf(q.goods_attr);
       if (attr) els.specText.textContent = attr;
     },
-    onQuoteError: (err) => ctx.log('getGoodsPrice failed', err),
   });
   const button = chooser.confirm;
 
@@ -45,21 +44,20 @@ export function mountChooser(
       return;
     }
     const kind = mode;
-    const r = await ctx
-      .busy(button, () =>
-        ctx.inFlight(ctx.API.SaveCartGoodsAdd(userId, goodsId, chooser.choice().ids, quantity, kind)),
-      )
-      .catch((err: unknown) => {
-        ctx.log('SaveCartGoodsAdd failed', err);
-        return null;
-      });
-    if (r === null) return;
-    if (r?.code !== 1) {
-      dialogs.toast(textOf(r?.msg) || '添加失败');
+    const choice = {
+      user_id: userId,
+      goods_id: goodsId,
+      goods_attr: chooser.choice().ids,
+      goods_number: quantity,
+    };
+    const r = await sendChoice(ctx, { ...choice, type: kind }, button);
+    if (r.kind === 'failed' || r.kind === 'busy') return;
+    if (r.kind === 'refused') {
+      dialogs.toast(r.msg || '添加失败');
       return;
     }
     if (kind === 2) {
-      const carid = textOf(r.cart_id);
+      const carid = textOf(r.env.cart_id);
       ctx.run(routes.car, 'getCartGoodsList');
       if (!carid) {
         // a buy without its line would open an empty confirmation

@@ -1,5 +1,6 @@
 // The first review with the count, its photos in the preview, and "查看全部" to all reviews.
 
+import { goodsOps } from '../../../../api/ops/goods.ts';
 import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { picUrl, safeUrl } from '../../../../base/url.ts';
@@ -49,18 +50,17 @@ export function mountReview(ctx: ScreenContext, sec: HTMLElement, deps: { goodsI
 
   return {
     async load(): Promise<void> {
-      try {
-        const r = await ctx.API.getGoodsEvaluateList(deps.goodsId, 0, 3, 0);
-        if (r?.code !== 1) {
-          setHtml(body, html`<p class="review-empty">暂无评论</p>`);
-          return;
-        }
-        $('.review-count').textContent = `(${textOf(r.count) || '0'})`;
-        const first = Array.isArray(r.comment_list) ? r.comment_list[0] : undefined;
-        setHtml(body, first && typeof first === 'object' ? reviewHtml(first, ctx.settings.IMG_URL) : html``);
-      } catch (err) {
-        ctx.log('getGoodsEvaluateList failed', err);
+      const fields = { goods_id: deps.goodsId, offset: 0, limit: 3, type: 0 };
+      const answer = await ctx.call(goodsOps, 'getGoodsEvaluateList', fields);
+      if (answer.kind === 'failed') return;
+      if (answer.kind !== 'ok') {
+        setHtml(body, html`<p class="review-empty">暂无评论</p>`);
+        return;
       }
+      const r = answer.env;
+      $('.review-count').textContent = `(${textOf(r.count) || '0'})`;
+      const first = Array.isArray(r.comment_list) ? r.comment_list[0] : undefined;
+      setHtml(body, first && typeof first === 'object' ? reviewHtml(first, ctx.settings.IMG_URL) : html``);
     },
   };
 }

@@ -1,6 +1,7 @@
 // "同类推荐": similar goods paged by the pull-up; a tile opens its goods in a further detail
 // window and this one closes 300 ms later.
 
+import { goodsOps } from '../../../../api/ops/goods.ts';
 import { records } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -27,15 +28,12 @@ export function mountSimilar(
     footClass: 'pu-foot',
     chunkHeight: (n) => Math.ceil(n / 2) * 250,
     load: async (page, shown) => {
-      try {
-        const r = await ctx.API.similarRecommend(deps.goodsId, page, SIMILAR_PAGE);
-        if (r?.code !== 1) return { rows: [], total: shown };
-        known = Number(r.data?.count);
-        return { rows: records<GoodsListItem>(r.data?.list).map(similarCardHtml), total: known };
-      } catch (err) {
-        ctx.log('similarRecommend failed', err);
-        return shown >= known ? { rows: [], total: 0 } : null;
-      }
+      const fields = { goods_id: deps.goodsId, page, page_size: SIMILAR_PAGE };
+      const r = await ctx.call(goodsOps, 'similarRecommend', fields);
+      if (r.kind === 'failed') return shown >= known ? { rows: [], total: 0 } : null;
+      if (r.kind !== 'ok') return { rows: [], total: shown };
+      known = Number(r.data?.count);
+      return { rows: records<GoodsListItem>(r.data?.list).map(similarCardHtml), total: known };
     },
   });
 

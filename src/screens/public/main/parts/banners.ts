@@ -1,6 +1,6 @@
 // The top carousel and the lower banner strip, and what a tap on a banner does.
 
-import type { Banner } from '../../../../api/ops/storefront.ts';
+import { type Banner, storefrontOps } from '../../../../api/ops/storefront.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import { plainText, records } from '../../../../base/text.ts';
 import { picUrl } from '../../../../base/url.ts';
@@ -71,21 +71,16 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
 
   return {
     load(position: 'index' | 'banner'): void {
-      ctx.API.getBannerList(position).then(
-        (r) => {
-          if (r?.code !== 1) {
-            ctx.dialogs.toast('网络错误，请稍后再试');
-            return;
-          }
-          const list = records<Banner>(r.list);
-          if (position === 'index') top.setSlides(list.map((b, i) => bannerImg(b, i === 0, `广告 ${i + 1}`)));
-          else setHtml(els.lower, join(list.map((b, i) => bannerImg(b, false, `活动 ${i + 1}`))));
-        },
-        (err: unknown) => {
-          ctx.log('getBannerList failed', position, err);
-          ctx.dialogs.toast('网络繁忙,请稍后再试');
-        },
-      );
+      void ctx.call(storefrontOps, 'getBannerList', { position }).then((r) => {
+        if (r.kind === 'failed') return void ctx.dialogs.toast('网络繁忙,请稍后再试');
+        if (r.kind !== 'ok') {
+          ctx.dialogs.toast('网络错误，请稍后再试');
+          return;
+        }
+        const list = records<Banner>(r.env.list);
+        if (position === 'index') top.setSlides(list.map((b, i) => bannerImg(b, i === 0, `广告 ${i + 1}`)));
+        else setHtml(els.lower, join(list.map((b, i) => bannerImg(b, false, `活动 ${i + 1}`))));
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 // The category icons, which hand a category over to the category tab, and the special-zone
 // tiles, which open an activity.
 
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import { plainText, records } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
@@ -17,22 +18,19 @@ export function mountTiles(ctx: ScreenContext, el: HTMLElement) {
   });
   return {
     load(): void {
-      ctx.API.getSpecial().then(
-        (r) => {
-          if (r?.code !== 1) return;
-          const tiles = records<Record<string, unknown>>(r.data?.list);
-          setHtml(
-            el,
-            join(
-              tiles.map(
-                (t) =>
-                  html`<button type="button" class="tile" data-active="${plainText(t.id)}"><img src="${safeUrl(t.images)}" alt="" loading="lazy" decoding="async"><span class="t-text"><span class="t-name">${plainText(t.active_name)}</span><span class="t-title">${plainText(t.active_title)}</span></span></button>`,
-              ),
+      void ctx.call(storefrontOps, 'getSpecial', {}).then((r) => {
+        if (r.kind !== 'ok') return;
+        const tiles = records<Record<string, unknown>>(r.data?.list);
+        setHtml(
+          el,
+          join(
+            tiles.map(
+              (t) =>
+                html`<button type="button" class="tile" data-active="${plainText(t.id)}"><img src="${safeUrl(t.images)}" alt="" loading="lazy" decoding="async"><span class="t-text"><span class="t-name">${plainText(t.active_name)}</span><span class="t-title">${plainText(t.active_title)}</span></span></button>`,
             ),
-          );
-        },
-        (err: unknown) => ctx.log('getSpecial failed', err),
-      );
+          ),
+        );
+      });
     },
   };
 }
@@ -45,27 +43,22 @@ export function mountIcons(ctx: ScreenContext, el: HTMLElement) {
   });
   return {
     load(): void {
-      ctx.API.get_app_cat().then(
-        (r) => {
-          setHtml(
-            el,
-            join(
-              records<Record<string, unknown>>(r?.list).map(
-                (c) =>
-                  html`<button type="button" class="cat-icon" data-parame="${plainText(c.parame)}"><img src="${safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span>${plainText(c.cat_name)}</span></button>`,
-              ),
+      void ctx.call(storefrontOps, 'get_app_cat', {}).then((r) => {
+        if (r.kind === 'failed') return void ctx.dialogs.toast('获取失败');
+        setHtml(
+          el,
+          join(
+            records<Record<string, unknown>>(r.env.list).map(
+              (c) =>
+                html`<button type="button" class="cat-icon" data-parame="${plainText(c.parame)}"><img src="${safeUrl(c.img) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><span>${plainText(c.cat_name)}</span></button>`,
             ),
-          );
-          if (!fallbackOn) {
-            fallbackOn = true;
-            pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
-          }
-        },
-        (err: unknown) => {
-          ctx.log('get_app_cat failed', err);
-          ctx.dialogs.toast('获取失败');
-        },
-      );
+          ),
+        );
+        if (!fallbackOn) {
+          fallbackOn = true;
+          pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
+        }
+      });
     },
   };
 }

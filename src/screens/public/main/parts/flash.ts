@@ -1,6 +1,7 @@
 // The flash sale: a strip of cards and one countdown to the end of a running sale or the start
 // of a coming one; a past target loads the sale again.
 
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import { records } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { createCountdown } from '../../../../kit/goods.ts';
@@ -21,25 +22,23 @@ export function mountFlash(
   const flash = createCarousel(ctx, strip, { perView: 3.2, gap: 10 });
 
   function load(): void {
-    ctx.API.getLimitPrice(1, 10).then(
-      (r) => {
-        if (r?.code !== 1) {
-          flash.setSlides([]);
-          strip.hidden = true;
-          none.hidden = false;
-          return;
-        }
-        const sale = r.data && typeof r.data === 'object' ? r.data : {};
-        countdown.scaleTime(flashTarget(sale), cells, load);
-        const goods = records<GoodsListItem>(sale.goods_list);
-        flash.setSlides(
-          goods.map((g) => goodsCardHtml(g, { className: 'flash-card', market: true, eager: true })),
-        );
-        strip.hidden = false;
-        none.hidden = true;
-      },
-      (err: unknown) => ctx.log('getLimitPrice failed', err),
-    );
+    void ctx.call(storefrontOps, 'getLimitPrice', { page: 1, page_size: 10 }).then((r) => {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') {
+        flash.setSlides([]);
+        strip.hidden = true;
+        none.hidden = false;
+        return;
+      }
+      const sale = r.data && typeof r.data === 'object' ? r.data : {};
+      countdown.scaleTime(flashTarget(sale), cells, load);
+      const goods = records<GoodsListItem>(sale.goods_list);
+      flash.setSlides(
+        goods.map((g) => goodsCardHtml(g, { className: 'flash-card', market: true, eager: true })),
+      );
+      strip.hidden = false;
+      none.hidden = true;
+    });
   }
   return { load };
 }

@@ -1,7 +1,7 @@
 // "猜你喜欢": the home tab's long list, paged by 10. Its pull-down also reloads the blocks above,
 // and its first pull-down runs by itself once set-up is done.
 
-import type { GuessReply } from '../../../../api/ops/storefront.ts';
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import { records } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
@@ -18,14 +18,8 @@ export function mountGuess(
   useCardCss(els.rows, 'list');
 
   async function load(page: number): Promise<PageRows | null> {
-    let r: GuessReply;
-    try {
-      r = await ctx.API.getGuessYouLike(page, GUESS_PAGE);
-    } catch (err) {
-      ctx.log('getGuessYouLike failed', err);
-      return null;
-    }
-    if (r?.code !== 1) return null;
+    const r = await ctx.call(storefrontOps, 'getGuessYouLike', { page, page_size: GUESS_PAGE });
+    if (r.kind !== 'ok') return null;
     const data = r.data && typeof r.data === 'object' ? r.data : {};
     const rows = records<GoodsListItem>(data.list);
     return {

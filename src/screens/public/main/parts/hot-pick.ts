@@ -1,6 +1,7 @@
 // The hot goods of the day and their pop-up. The goods are asked first thing; the pop-up opens
 // once per load, when the update check has let the start-up go on and the goods have come.
 
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
@@ -12,13 +13,10 @@ export function mountHotPick(ctx: ScreenContext) {
   let looked = false;
   let popup: AppWindow | undefined;
 
-  ctx.API.indexGoods().then(
-    (r) => {
-      const record = hotGoodsOf(r);
-      if (record) hot = record;
-    },
-    (err: unknown) => ctx.log('indexGoods failed', err),
-  );
+  void ctx.call(storefrontOps, 'indexGoods', {}).then((r) => {
+    const record = hotGoodsOf(r);
+    if (record) hot = record;
+  });
 
   return {
     /** Reached from the update check when there is no newer version or the user declines. */

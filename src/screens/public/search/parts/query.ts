@@ -2,7 +2,7 @@
 // answer, pull-up and pull-down. Each new query starts the list over; answers of an older one
 // are dropped, so a slow answer never mixes its cards into a newer query's.
 
-import type { GoodsListReply } from '../../../../api/ops/storefront.ts';
+import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import type { HistoryBlock } from '../../../../kit/history.ts';
@@ -24,22 +24,16 @@ export function mountQuery(ctx: ScreenContext, deps: QueryDeps) {
   let sort: SortKey = 'addtime';
 
   async function load(page: number, shown: number, signal: AbortSignal): Promise<PageRows | null> {
-    let r: GoodsListReply;
-    try {
-      r = await ctx.API.getGoodsList(0, page, PAGE_SIZE, 2, sort, 'asc', keyword);
-    } catch (err) {
-      // the keyword typed stays in the history even when the answer never came
-      history.draw();
-      if (signal.aborted) return null;
-      ctx.log('getGoodsList failed', err);
-      ctx.dialogs.toast('网络超时');
-      deps.release();
-      return null;
-    }
+    const fields = { cat_id: 0, start: page, page_size: PAGE_SIZE, kind: 2, sort, order: 'asc', keyword };
+    const answer = await ctx.call(storefrontOps, 'getGoodsList', fields);
+    // the keyword typed stays in the history even when the answer never came
     history.draw();
     if (signal.aborted) return null;
+    if (answer.kind === 'failed') ctx.dialogs.toast('网络超时');
     deps.release();
-    if (r?.code !== 1) {
+    if (answer.kind === 'failed') return null;
+    const r = answer.env;
+    if (answer.kind !== 'ok') {
       // a refused page ends the list; pull-down and a new query still work
       if (shown === 0) els.none.hidden = false;
       return { rows: [], total: 0 };

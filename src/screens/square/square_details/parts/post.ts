@@ -7,6 +7,7 @@ import { NO_CLICK } from '../../../../kit/screen.ts';
 import {
   authorLines,
   followButtonHtml,
+  follows,
   likeIcon,
   mediaOf,
   POST_FRAME_QUERY,
@@ -20,9 +21,9 @@ import { openPreview } from '../../../../ui/preview.ts';
 import { doneText, type PostAction, SIGN_IN_FIRST } from '../rules.ts';
 
 // The post card: loaded (`shuju`) at the start, after a sign-in or out and after each change the
-// server took; its like, favourite and follow marks are the screen's only record of the viewer's
-// states, read at each tap. A control stays busy from the tap until the reload after the answer
-// (or the refusal or failure), so a double tap sends one request.
+// server took; the like, favourite and follow states of the last load decide what a tap asks. A
+// control carries `no_click` from the tap until the reload after the answer (or the refusal or
+// failure), a repaint meanwhile included, so a double tap sends one request.
 
 export interface PostDeps {
   /** The post id from the address. */
@@ -40,6 +41,7 @@ export interface PostPart {
 }
 
 const CONTROL: Record<PostAction, string> = { zan: '.sq-zan', collect: '.sq-collect', follow: '.sq-follow' };
+const ACTIONS = Object.keys(CONTROL) as PostAction[];
 
 // the windows told of a change; those outside this app are not open here, and lose it
 const TOLD = {
@@ -49,16 +51,19 @@ const TOLD = {
 } as const;
 const NOTICE = { zan: 't_zan', collect: 't_shoucang', follow: 't_guan' } as const;
 
-export function cardHtml(
-  post: SquarePost,
-  viewer: string,
-  avatarBase: string,
-  busy: ReadonlySet<PostAction>,
-): Html {
+/** The viewer's states as a post gives them: whether each is on now. */
+function statesOf(post: SquarePost): Record<PostAction, boolean> {
+  return {
+    zan: textOf(post.is_zan) === '1',
+    collect: textOf(post.is_collect) === '1',
+    follow: follows(post.is_focus),
+  };
+}
+
+export function cardHtml(post: SquarePost, viewer: string, avatarBase: string): Html {
   const media = mediaOf(post);
-  const zan = textOf(post.is_zan) === '1';
-  const kept = textOf(post.is_collect) === '1';
-  const mark = (a: PostAction, on: boolean) => `${on ? ' active' : ''}${busy.has(a) ? ` ${NO_CLICK}` : ''}`;
+  const { zan, collect: kept } = statesOf(post);
+  const active = (on: boolean) => (on ? ' active' : '');
   return html`<article class="sq-card">
 <div class="sq-head"><button type="button" class="sq-author">${authorLines(post, avatarBase)}</button>${followButtonHtml(post, viewer)}</div>
 <div class="sq-text">${replaceEm(post.content)}</div>
@@ -76,7 +81,7 @@ ${
       : ''
 }
 <div class="sq-actions"><button type="button" class="sq-share">分享到 ${shareIcon()}</button><button type="button" class="sq-report">举报</button>
-<span class="right"><button type="button" class="sq-collect${mark('collect', kept)}" aria-pressed="${kept}" aria-label="收藏 ${textOf(post.collects) || '0'}">${starIcon(kept)}<span>${textOf(post.collects) || '0'}</span></button><button type="button" class="sq-zan${mark('zan', zan)}" aria-pressed="${zan}" aria-label="点赞 ${textOf(post.praises) || '0'}">${likeIcon()}<span>${textOf(post.praises) || '0'}</span></button></span></div>
+<span class="right"><button type="button" class="sq-collect${active(kept)}" aria-pressed="${kept}" aria-label="收藏 ${textOf(post.collects) || '0'}">${starIcon(kept)}<span>${textOf(post.collects) || '0'}</span></button><button type="button" class="sq-zan${active(zan)}" aria-pressed="${zan}" aria-label="点赞 ${textOf(post.praises) || '0'}">${likeIcon()}<span>${textOf(post.praises) || '0'}</span></button></span></div>
 </article>`;
 }
 
@@ -84,7 +89,7 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
   let author = '';
   let postId = '';
   let pictures: string[] = [];
-  const busy = new Set<PostAction>();
+  let states: Record<PostAction, boolean> = { zan: false, collect: false, follow: true };
   let gen = 0;
   let newest: Promise<void> = Promise.resolve();
 
@@ -104,7 +109,11 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
       postId = textOf(post.id);
       const media = mediaOf(post);
       pictures = media.kind === 'pictures' ? media.urls : [];
-      setHtml(el, cardHtml(post, deps.viewer(), ctx.settings.SQUARE_URL, busy));
+      states = statesOf(post);
+      // a control waiting for this reload stays marked on the new card
+      const held = ACTIONS.filter((a) => el.querySelector(CONTROL[a])?.classList.contains(NO_CLICK));
+      setHtml(el, cardHtml(post, deps.viewer(), ctx.settings.SQUARE_URL));
+      for (const a of held) el.querySelector(CONTROL[a])?.classList.add(NO_CLICK);
     })();
     return newest;
   }
@@ -119,14 +128,13 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
   }
 
   async function act(action: PostAction, control: HTMLElement): Promise<void> {
-    if (busy.has(action)) return;
+    if (ctx.isBusy(control)) return;
     const viewer = deps.viewer();
     if (!viewer) {
       ctx.dialogs.toast(SIGN_IN_FIRST[action]);
       return;
     }
-    const on = action === 'follow' ? control.textContent === '+ 关注' : !control.classList.contains('active');
-    busy.add(action);
+    const on = !states[action];
     control.classList.add(NO_CLICK);
     try {
       const r =
@@ -138,6 +146,7 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
       // a refusal (a repeat, say) or a failure changes nothing and says nothing
       if (r.kind !== 'ok') return;
       ctx.dialogs.toast(doneText(action, on));
+      states[action] = on;
       if (action === 'follow') {
         control.textContent = on ? '已关注' : '+ 关注';
         control.classList.toggle('active', !on);
@@ -146,7 +155,6 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
       void load();
       await settled();
     } finally {
-      busy.delete(action);
       el.querySelector(CONTROL[action])?.classList.remove(NO_CLICK);
     }
   }

@@ -1,6 +1,7 @@
 // The foot: the settle bar (select-all, total, "去结算") and the delete bar (select-all, "删除"),
 // switched by the mode label in the header.
 
+import { cartOps } from '../../../../api/ops/cart.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { routes } from '../../../../kit/routes.ts';
@@ -54,17 +55,11 @@ export function mountFoot(
     }
     const answer = await pageConfirm(ctx, '确定删除选中商品吗？', ' ', ['取消', '确定']);
     if (answer !== 1 || !ctx.isOpen()) return;
-    await ctx.busy(delButton, async () => {
-      try {
-        const r = await ctx.API.SaveCartGoodsDel(ids);
-        if (r?.code !== 1) return;
-        dialogs.toast('删除成功');
-        ctx.runLaunch('gwcJb');
-        deps.reload();
-      } catch (err) {
-        ctx.log('SaveCartGoodsDel failed', err);
-      }
-    });
+    const r = await ctx.call(cartOps, 'SaveCartGoodsDel', { cart_id: ids }, { busy: delButton });
+    if (r.kind !== 'ok') return;
+    dialogs.toast('删除成功');
+    ctx.runLaunch('gwcJb');
+    deps.reload();
   });
 
   return {

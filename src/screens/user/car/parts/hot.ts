@@ -1,6 +1,7 @@
 // "猜你喜欢": the hot goods under the cart, paged by pull-up; a card opens the goods, its cart
 // icon the quick add.
 
+import { cartOps } from '../../../../api/ops/cart.ts';
 import { records } from '../../../../base/text.ts';
 import { showSide } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
@@ -24,15 +25,15 @@ export function mountHot(ctx: ScreenContext, list: HTMLElement, deps: { scroller
     footClass: 'pu-foot',
     chunkHeight: (n) => Math.ceil(n / 2) * 250,
     load: async (_page, shown) => {
-      try {
-        const r = await ctx.API.getRecommendGoodsList(shown, HOT_PAGE, 'is_hot');
-        if (r?.code !== 1) return { rows: [], total: shown };
-        known = Number(r.count);
-        return { rows: records<GoodsListItem>(r.list).map(hotCardHtml), total: known };
-      } catch (err) {
-        ctx.log('getRecommendGoodsList failed', err);
-        return shown >= known ? { rows: [], total: 0 } : null;
-      }
+      const r = await ctx.call(cartOps, 'getRecommendGoodsList', {
+        offset: shown,
+        limit: HOT_PAGE,
+        flag: 'is_hot',
+      });
+      if (r.kind === 'failed') return shown >= known ? { rows: [], total: 0 } : null;
+      if (r.kind === 'refused') return { rows: [], total: shown };
+      known = Number(r.env.count);
+      return { rows: records<GoodsListItem>(r.env.list).map(hotCardHtml), total: known };
     },
   });
 

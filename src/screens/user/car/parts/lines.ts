@@ -1,7 +1,7 @@
 // The cart lines: circle, picture, name, specification, price and the quantity stepper. Owns the
 // lines of the last load, their marks and quantities; tells the screen when the total may change.
 
-import type { CartGroup, CartLine } from '../../../../api/ops/cart.ts';
+import { type CartGroup, type CartLine, cartOps } from '../../../../api/ops/cart.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
@@ -53,15 +53,20 @@ export function mountLines(ctx: ScreenContext, listEl: HTMLElement, deps: { onTo
 
   function changeQuantity(item: Item, value: number): void {
     item.quantity = value;
-    ctx.API.SaveCartGoodsnNumberChange(item.id, value).then(
-      (r) => {
-        if (r?.code === 1) {
+    void ctx
+      .call(cartOps, 'SaveCartGoodsnNumberChange', { cart_id: item.id, goods_number: value })
+      .then((r) => {
+        if (r.kind === 'failed') {
+          dialogs.toast('网络繁忙');
+          return;
+        }
+        if (r.kind === 'ok') {
           item.held = value;
           deps.onTotal();
           return;
         }
-        dialogs.toast(textOf(r?.msg) || '修改失败');
-        const kept = Number.parseInt(textOf(r?.data), 10);
+        dialogs.toast(r.msg || '修改失败');
+        const kept = Number.parseInt(textOf(r.env.data), 10);
         // a refusal gives back what the server keeps; without it, the quantity it held before
         const back = Number.isFinite(kept) ? clampStep(kept, 1, 100) : item.held;
         item.stepper?.set(back);
@@ -69,9 +74,7 @@ export function mountLines(ctx: ScreenContext, listEl: HTMLElement, deps: { onTo
         item.held = back;
         // the total follows what the server holds
         deps.onTotal();
-      },
-      () => dialogs.toast('网络繁忙'),
-    );
+      });
   }
 
   function applySelectAll(bar: Bar): void {

@@ -1,7 +1,7 @@
 // "今日菜单": the category chips (one swipeable row, or wrapped lines after "更多") and the
 // choice of the grid's category.
 
-import type { RecipeCategory } from '../../../../api/ops/recipes.ts';
+import { type RecipeCategory, recipeOps } from '../../../../api/ops/recipes.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
@@ -31,23 +31,20 @@ export function mountCategories(
   }
 
   function load(): void {
-    ctx.API.getCaipugengduo().then(
-      (r) => {
-        if (r?.code !== 1) return;
-        const list = records<RecipeCategory>(r.data);
-        setHtml(
-          row,
-          join(
-            list.map(
-              (c) =>
-                html`<button type="button" class="chip" role="tab" data-id="${textOf(c.id)}">${textOf(c.name)}</button>`,
-            ),
+    void ctx.call(recipeOps, 'getCaipugengduo', {}).then((r) => {
+      if (r.kind !== 'ok') return;
+      const list = records<RecipeCategory>(r.data);
+      setHtml(
+        row,
+        join(
+          list.map(
+            (c) =>
+              html`<button type="button" class="chip" role="tab" data-id="${textOf(c.id)}">${textOf(c.name)}</button>`,
           ),
-        );
-        chips.select(0);
-      },
-      (err: unknown) => ctx.log('getCaipugengduo failed', err),
-    );
+        ),
+      );
+      chips.select(0);
+    });
   }
 
   // "更多": a swipe to the last chip and back, then the first chip, the chips again, the other layout

@@ -1,5 +1,6 @@
 // The featured strip: the server's heading and one swipeable item per recipe.
 
+import { recipeOps } from '../../../../api/ops/recipes.ts';
 import type { RecipeItem } from '../../../../api/ops/search.ts';
 import { html, join, setHtml } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
@@ -16,24 +17,21 @@ export function mountFeatured(ctx: ScreenContext, el: HTMLElement) {
   });
   return {
     load(): void {
-      ctx.API.getCaipuheader().then(
-        (r) => {
-          if (r?.code !== 1) return;
-          el.querySelector<HTMLElement>('.feat-title')!.textContent = textOf(r.data?.title);
-          const menu = records<RecipeItem>(r.data?.menu);
-          setHtml(
-            strip,
-            join(
-              menu.map(
-                (m) =>
-                  html`<button type="button" class="feat-item" data-id="${textOf(m.menu_id)}"><img src="${safeUrl(m.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><p>${textOf(m.title)}</p></button>`,
-              ),
+      void ctx.call(recipeOps, 'getCaipuheader', {}).then((r) => {
+        if (r.kind !== 'ok') return;
+        el.querySelector<HTMLElement>('.feat-title')!.textContent = textOf(r.data?.title);
+        const menu = records<RecipeItem>(r.data?.menu);
+        setHtml(
+          strip,
+          join(
+            menu.map(
+              (m) =>
+                html`<button type="button" class="feat-item" data-id="${textOf(m.menu_id)}"><img src="${safeUrl(m.image) || DEFAULT_CATEGORY_PICTURE}" alt="" decoding="async"><p>${textOf(m.title)}</p></button>`,
             ),
-          );
-          el.hidden = false;
-        },
-        (err: unknown) => ctx.log('getCaipuheader failed', err),
-      );
+          ),
+        );
+        el.hidden = false;
+      });
     },
   };
 }

@@ -1,7 +1,7 @@
 // The waterfall grid of recipes: 6 a page, pull-down and paging near the end, laid out again once
 // the pictures of a page have loaded (a broken picture counts as loaded).
 
-import type { RecipeItem } from '../../../../api/ops/search.ts';
+import { type RecipeItem, searchOps } from '../../../../api/ops/search.ts';
 import { html, htmlNodes, join } from '../../../../base/html.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
@@ -95,14 +95,15 @@ export function mountGrid(
     foot.textContent = '加载中...';
     let list: RecipeItem[] | undefined;
     let pageNum: unknown;
-    try {
-      const r = await ctx.API.getCaipulist(deps.category(), GRID_PAGE_SIZE, asked, '');
-      if (r?.code === 1) {
-        list = records<RecipeItem>(r.data?.list);
-        pageNum = r.data?.page_num;
-      }
-    } catch (err) {
-      ctx.log('getCaipulist failed', err);
+    const r = await ctx.call(searchOps, 'getCaipulist', {
+      cat_id: deps.category(),
+      page_size: GRID_PAGE_SIZE,
+      page: asked,
+      keyword: '',
+    });
+    if (r.kind === 'ok') {
+      list = records<RecipeItem>(r.data?.list);
+      pageNum = r.data?.page_num;
     }
     // a chip, "更多" or a pull-down has started again meanwhile: its pages decide
     if (mine !== gen) return;

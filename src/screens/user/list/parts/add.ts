@@ -1,8 +1,7 @@
 // "确认": adds the choice to the cart once the goods has loaded, one request at a time, then the
 // sheet goes away whatever the answer; a failure only frees the button.
 
-import { textOf } from '../../../../base/text.ts';
-import { addProblem, cartAdded } from '../../../../kit/cart-add.ts';
+import { addProblem, cartAdded, sendChoice } from '../../../../kit/cart-add.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import type { SpecSheet } from '../../../../ui/spec-sheet.ts';
@@ -33,17 +32,16 @@ export function mountAdd(
       dialogs.toast(problem);
       return;
     }
-    const r = await ctx
-      .busy(confirm, () =>
-        ctx.inFlight(ctx.API.SaveCartGoodsAdd(userId, goodsId, spec.choice().ids, quantity, 1)),
-      )
-      .catch((err: unknown) => {
-        ctx.log('SaveCartGoodsAdd failed', err);
-        return null;
-      });
-    if (r === null) return;
-    if (r?.code === 1) cartAdded(ctx);
-    else dialogs.toast(textOf(r?.msg) || '添加失败');
+    const choice = {
+      user_id: userId,
+      goods_id: goodsId,
+      goods_attr: spec.choice().ids,
+      goods_number: quantity,
+    };
+    const r = await sendChoice(ctx, { ...choice, type: 1 }, confirm);
+    if (r.kind === 'failed' || r.kind === 'busy') return;
+    if (r.kind === 'ok') cartAdded(ctx);
+    else dialogs.toast(r.msg || '添加失败');
     sheet.dismiss();
   }
   ctx.listen(confirm, 'click', () => void add());

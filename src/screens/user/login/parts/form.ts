@@ -1,7 +1,9 @@
 // The password form: the checks before sending, one login at a time, and the success.
 
+import { accountOps } from '../../../../api/ops/account.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { completeLogin, LOGIN_KEYS, passwordLoginProblem } from '../../../../kit/login-flow.ts';
+import { guardSubmit } from '../../../../kit/submit.ts';
 import { signedInAs } from '../rules.ts';
 
 export function mountForm(ctx: ScreenContext, form: HTMLFormElement) {
@@ -14,48 +16,25 @@ export function mountForm(ctx: ScreenContext, form: HTMLFormElement) {
 
   // After a success the window is about to close; a further login would only leave a second
   // session on the server that no logout ever ends.
-  let signedIn = false;
-
-  const setDisabled = (on: boolean) => {
-    submit.classList.toggle('disable', on);
-    submit.disabled = on;
-  };
-
-  function login(): void {
-    if (ctx.isBusy(submit) || signedIn) return;
-    const phoneText = phone.value;
-    const passwordText = password.value;
-    const problem = passwordLoginProblem(phoneText, passwordText);
-    if (problem) {
-      ctx.dialogs.toast(problem);
-      return;
-    }
-    setDisabled(true);
-    void ctx.busy(submit, async () => {
-      let r: Awaited<ReturnType<typeof ctx.API.login>>;
-      try {
-        r = await ctx.API.login(phoneText, passwordText);
-      } catch (err) {
-        setDisabled(false);
-        ctx.log('login failed', (err as { reason?: unknown } | undefined)?.reason ?? 'unknown');
-        return;
-      }
-      setDisabled(false);
-      const msg = r?.msg;
+  let phoneText = '';
+  guardSubmit(ctx, form, submit, {
+    problem: () => passwordLoginProblem(phone.value, password.value),
+    send(busy) {
+      phoneText = phone.value;
+      return ctx.call(accountOps, 'login', { mobile: phoneText, password: password.value }, { busy });
+    },
+    answered(r) {
+      if (r.kind === 'failed') return false;
+      const msg = r.env.msg;
       if (typeof msg === 'string' && msg) ctx.dialogs.toast(msg);
-      if (r?.code !== 1) return;
-      const who = signedInAs(r);
+      if (r.kind !== 'ok') return false;
+      const who = signedInAs(r.env);
       if (!who) {
         ctx.log('login answer without user id or token');
-        return;
+        return false;
       }
-      signedIn = true;
       completeLogin(ctx, 'password', { ...who, phone: phoneText });
-    });
-  }
-
-  ctx.listen(form, 'submit', (e) => {
-    e.preventDefault();
-    login();
+      return true;
+    },
   });
 }

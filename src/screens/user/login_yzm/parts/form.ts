@@ -5,6 +5,7 @@ import { textOf } from '../../../../base/text.ts';
 import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { codeRequestProblem, completeLogin, LOGIN_KEYS, signedInAs } from '../../../../kit/login-flow.ts';
+import { guardSubmit } from '../../../../kit/submit.ts';
 import { codeLoginProblem } from '../rules.ts';
 
 export function mountCodeForm(ctx: ScreenContext, form: HTMLFormElement): void {
@@ -24,36 +25,29 @@ export function mountCodeForm(ctx: ScreenContext, form: HTMLFormElement): void {
   });
 
   // the window closes 500 ms after a success; a second login would only leave a stray session
-  let signedIn = false;
-  const setDisabled = (on: boolean) => {
-    submit.classList.toggle('disable', on);
-    submit.disabled = on;
-  };
-
-  ctx.listen(form, 'submit', (e) => {
-    e.preventDefault();
-    if (ctx.isBusy(submit) || signedIn) return;
-    const phoneText = phone.value;
-    const problem = codeLoginProblem(phoneText, code.value);
-    if (problem) return void ctx.dialogs.toast(problem);
-    setDisabled(true);
-    void (async () => {
-      const r = await ctx.call(
-        signInOps,
-        'codelogin',
-        { mobile: phoneText, code: code.value },
-        { busy: submit },
-      );
-      setDisabled(false);
+  let phoneText = '';
+  guardSubmit(ctx, form, submit, {
+    problem: () => codeLoginProblem(phone.value, code.value),
+    send(busy) {
+      phoneText = phone.value;
+      return ctx.call(signInOps, 'codelogin', { mobile: phoneText, code: code.value }, { busy });
+    },
+    answered(r) {
       // a failure on the network is the call's debug line only
-      if (r.kind !== 'ok' && r.kind !== 'refused') return;
-      if (r.kind === 'refused') return void (r.msg && ctx.dialogs.toast(r.msg));
+      if (r.kind === 'failed') return false;
+      if (r.kind === 'refused') {
+        if (r.msg) ctx.dialogs.toast(r.msg);
+        return false;
+      }
       const msg = textOf(r.env.msg);
       if (msg) ctx.dialogs.toast(msg);
       const who = signedInAs(r.env);
-      if (!who) return void ctx.log('code login answer without user id or token');
-      signedIn = true;
+      if (!who) {
+        ctx.log('code login answer without user id or token');
+        return false;
+      }
       completeLogin(ctx, 'sms', { ...who, phone: phoneText });
-    })();
+      return true;
+    },
   });
 }

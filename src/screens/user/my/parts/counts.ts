@@ -1,6 +1,6 @@
 // The order badges (awaiting payment, awaiting receipt) and the bell's unread number.
 
-import { isFailure } from '../../../../api/envelope.ts';
+import { accountOps } from '../../../../api/ops/account.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { userIdOf } from '../../../../kit/login-keys.ts';
 import { badgeText, orderCounts } from '../rules.ts';
@@ -29,18 +29,16 @@ export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
 
   async function getPaopao(): Promise<void> {
     const seq = ++countSeq;
-    let r: Awaited<ReturnType<typeof ctx.API.getOrdernum>>;
-    try {
-      r = await ctx.API.getOrdernum(ctx.store.get('userId'));
-    } catch (err) {
+    const r = await ctx.call(accountOps, 'getOrdernum', { user_id: userIdOf(ctx.store) });
+    if (r.kind === 'failed') {
       if (seq !== countSeq) return;
       hide(dfk, dsh);
-      ctx.dialogs.toast(isFailure(err) ? err.msg : '网络繁忙');
+      ctx.dialogs.toast(r.msg);
       return;
     }
-    if (r?.code === 1) pullFlag = 1;
+    if (r.kind === 'ok') pullFlag = 1;
     if (seq !== countSeq) return;
-    if (r?.code !== 1) {
+    if (r.kind !== 'ok') {
       hide(dfk, dsh);
       return;
     }
@@ -53,13 +51,9 @@ export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
     const userId = userIdOf(ctx.store);
     if (!userId) return;
     const seq = ++msgSeq;
-    try {
-      const r = await ctx.API.getMsgNum(userId);
-      if (seq !== msgSeq) return;
-      showCount(msgBadge, r?.num);
-    } catch (err) {
-      ctx.log('getMsgNum failed', err);
-    }
+    const r = await ctx.call(accountOps, 'getMsgNum', { user_id: userId });
+    if (r.kind === 'failed' || seq !== msgSeq) return;
+    showCount(msgBadge, r.env.num);
   }
 
   return {

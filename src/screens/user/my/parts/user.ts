@@ -1,6 +1,7 @@
 // The user block: avatar, merchant crown and badge, nickname and masked phone, or the
 // signed-out look. Answers of an older load never overwrite those of a newer one.
 
+import { accountOps } from '../../../../api/ops/account.ts';
 import { setHtml } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
@@ -33,17 +34,9 @@ export function mountUser(ctx: ScreenContext, el: HTMLElement, deps: { onSignedO
 
   async function load(): Promise<void> {
     const mine = ++seq;
-    let r: Awaited<ReturnType<typeof ctx.API.getUserInfo>>;
-    try {
-      r = await ctx.API.getUserInfo('');
-    } catch (err) {
-      if (mine !== seq) return;
-      ctx.log('getUserInfo failed', err);
-      signedOut();
-      return;
-    }
+    const r = await ctx.call(accountOps, 'getUserInfo', { user_id: '' });
     if (mine !== seq) return;
-    if (r?.code !== 1) {
+    if (r.kind !== 'ok') {
       signedOut();
       return;
     }

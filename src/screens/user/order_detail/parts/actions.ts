@@ -1,6 +1,8 @@
 // The buttons of the state bar and the other controls of the page, bound once. Requests carry
 // `no_click` on their control until every answer is in.
 
+import { frameOps } from '../../../../api/ops/frame.ts';
+import { myOrderOps } from '../../../../api/ops/my-orders.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
@@ -39,19 +41,18 @@ export function bindDetailActions(
     const ids: string[] = [];
     await Promise.all(
       lines.map((g) =>
-        ctx.API.SaveCartGoodsAdd(
-          userId(),
-          textOf(g.goods_id),
-          textOf(g.goods_attr),
-          textOf(g.goods_number),
-          2,
-        ).then(
-          (r) => {
-            if (r?.code === 1) ids.push(textOf(r.cart_id));
-            else dialogs.toast(textOf(r?.msg));
-          },
-          () => dialogs.toast('订单提交失败'),
-        ),
+        ctx
+          .call(frameOps, 'SaveCartGoodsAdd', {
+            user_id: userId(),
+            goods_id: textOf(g.goods_id),
+            goods_attr: textOf(g.goods_attr),
+            goods_number: textOf(g.goods_number),
+            type: 2,
+          })
+          .then((r) => {
+            if (r.kind === 'ok') ids.push(textOf(r.env.cart_id));
+            else dialogs.toast(r.kind === 'refused' ? r.msg : '订单提交失败');
+          }),
       ),
     );
     if (ids.length === lines.length && ctx.isOpen())
@@ -71,31 +72,25 @@ export function bindDetailActions(
     delete: (b) =>
       void ctx.busy(b, async () => {
         if (!(await confirmed('确认删除吗?'))) return;
-        try {
-          const r = await ctx.API.saveOrderDel(userId(), orderId);
-          if (r?.code !== 1) return;
-          dialogs.toast('删除成功');
-          ctx.run(routes.my, 'getPaopao');
-          ctx.run(routes.orders, 'pulldownRefresh');
-          ctx.close();
-        } catch {
-          dialogs.toast('网络繁忙');
-        }
+        const r = await ctx.call(myOrderOps, 'saveOrderDel', { user_id: userId(), order_id: orderId });
+        if (r.kind === 'failed') return void dialogs.toast('网络繁忙');
+        if (r.kind !== 'ok') return;
+        dialogs.toast('删除成功');
+        ctx.run(routes.my, 'getPaopao');
+        ctx.run(routes.orders, 'pulldownRefresh');
+        ctx.close();
       }),
     withdraw: (b) =>
       void ctx.busy(b, async () => {
         if (!(await confirmed('确认撤销申请吗?'))) return;
-        try {
-          const r = await ctx.API.cancelOrderRefund(userId(), orderId);
-          dialogs.toast(textOf(r?.msg));
-          if (r?.code !== 1) return;
-          // the order changed state: the list and the badges follow
-          ctx.run(routes.my, 'getPaopao');
-          ctx.run(routes.orders, 'pulldownRefresh');
-          ctx.close();
-        } catch {
-          dialogs.toast('网络繁忙');
-        }
+        const r = await ctx.call(myOrderOps, 'cancelOrderRefund', { user_id: userId(), order_id: orderId });
+        if (r.kind === 'failed') return void dialogs.toast('网络繁忙');
+        dialogs.toast(textOf(r.env.msg));
+        if (r.kind !== 'ok') return;
+        // the order changed state: the list and the badges follow
+        ctx.run(routes.my, 'getPaopao');
+        ctx.run(routes.orders, 'pulldownRefresh');
+        ctx.close();
       }),
   };
   for (const b of ctx.$$('.od-btn')) ctx.listen(b, 'click', () => run[b.dataset.act as DetailAction]?.(b));

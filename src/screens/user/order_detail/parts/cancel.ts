@@ -1,8 +1,9 @@
 // The cancel sheet: four reasons, the first chosen at open, and "确定". A cancellation closes
 // the detail 200 ms after it is accepted.
 
-import { textOf } from '../../../../base/text.ts';
+import { myOrderOps } from '../../../../api/ops/my-orders.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { createSheet } from '../../../../ui/sheet.ts';
 import { CANCEL_REASONS } from '../rules.ts';
@@ -32,19 +33,17 @@ export function mountCancelSheet(ctx: ScreenContext, orderId: string) {
       return;
     }
     void ctx.busy(ok, async () => {
-      try {
-        const r = await ctx.API.saveOrderCancel(ctx.store.get('userId') ?? '', orderId, reason);
-        if (r?.code !== 1) return ctx.log('saveOrderCancel refused', textOf(r?.msg));
-        ctx.dialogs.toast('取消成功');
-        ctx.run(routes.my, 'getPaopao');
-        ctx.run(routes.orders, 'pulldownRefresh');
-        hide();
-        // the button stays marked until the window closes
-        await new Promise<void>((done) => ctx.setTimeout(done, 200));
-        ctx.close();
-      } catch {
-        ctx.dialogs.toast('网络繁忙');
-      }
+      const fields = { user_id: userIdOf(ctx.store) ?? '', order_id: orderId, reason };
+      const r = await ctx.call(myOrderOps, 'saveOrderCancel', fields);
+      if (r.kind === 'failed') return void ctx.dialogs.toast('网络繁忙');
+      if (r.kind !== 'ok') return ctx.log('saveOrderCancel refused', r.msg);
+      ctx.dialogs.toast('取消成功');
+      ctx.run(routes.my, 'getPaopao');
+      ctx.run(routes.orders, 'pulldownRefresh');
+      hide();
+      // the button stays marked until the window closes
+      await new Promise<void>((done) => ctx.setTimeout(done, 200));
+      ctx.close();
     });
   });
   return { open: () => sheet.open(200) };

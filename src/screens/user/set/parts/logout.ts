@@ -1,6 +1,6 @@
 // "注销": asks, then signs out here and in the long-lived windows and brings up the login screen.
 
-import { isFailure } from '../../../../api/envelope.ts';
+import { accountOps } from '../../../../api/ops/account.ts';
 import { clearHuancun } from '../../../../kit/common.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
@@ -13,13 +13,10 @@ export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
   function signOut(): void {
     ctx.handover(handovers.payPasswordSet).clear();
     // The request reads the token as it starts, before the state is cleared below.
-    ctx.API.logout().then(
-      (r) => ctx.log('logout answered', r?.code),
-      (err: unknown) => {
-        ctx.log('logout failed', isFailure(err) ? err.reason : 'unknown');
-        dialogs.toast('网络繁忙');
-      },
-    );
+    void ctx.call(accountOps, 'logout', {}).then((r) => {
+      if (r.kind === 'failed') dialogs.toast('网络繁忙');
+      else ctx.log('logout answered', r.env.code);
+    });
     clearHuancun(store);
     ctx.find(routes.car)?.reload();
     ctx.find(routes.main)?.reload();

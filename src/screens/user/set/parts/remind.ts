@@ -1,6 +1,6 @@
 // The reminder switch: it always shows the server's setting; a refused or failed toggle puts it back.
 
-import { isFailure } from '../../../../api/envelope.ts';
+import { accountOps } from '../../../../api/ops/account.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { LOGIN_KEYS } from '../../../../kit/login-flow.ts';
@@ -14,12 +14,10 @@ export function mountRemind(ctx: ScreenContext, sw: HTMLButtonElement): void {
     sw.setAttribute('aria-checked', String(on));
   };
 
-  ctx.API.getUserInfo(ctx.store.get(LOGIN_KEYS.userId)).then(
-    (r) => {
-      if (r?.code === 1) setSwitch(remindOn(readUserInfo(r.data)));
-    },
-    () => dialogs.toast('网络繁忙'),
-  );
+  void ctx.call(accountOps, 'getUserInfo', { user_id: ctx.store.get(LOGIN_KEYS.userId) }).then((r) => {
+    if (r.kind === 'ok') setSwitch(remindOn(readUserInfo(r.data)));
+    else if (r.kind === 'failed') dialogs.toast('网络繁忙');
+  });
 
   ctx.listen(sw, 'click', () => {
     if (ctx.isBusy(sw)) return;
@@ -29,19 +27,18 @@ export function mountRemind(ctx: ScreenContext, sw: HTMLButtonElement): void {
       setSwitch(false);
       return;
     }
-    void ctx.busy(sw, async () => {
-      dialogs.showWaiting('加载中...');
-      try {
-        const r = await ctx.API.getMsgNotice();
-        dialogs.closeWaiting();
-        if (typeof r?.msg === 'string' && r.msg) dialogs.toast(r.msg);
-        const next = switchAfter(r, before);
-        if (next !== undefined) setSwitch(next);
-      } catch (err) {
-        dialogs.closeWaiting();
+    dialogs.showWaiting('加载中...');
+    void ctx.call(accountOps, 'getMsgNotice', {}, { busy: sw }).then((r) => {
+      if (r.kind === 'busy') return;
+      dialogs.closeWaiting();
+      if (r.kind === 'failed') {
         setSwitch(before);
-        dialogs.toast(isFailure(err) ? err.msg : '网络繁忙');
+        dialogs.toast(r.msg);
+        return;
       }
+      if (typeof r.env.msg === 'string' && r.env.msg) dialogs.toast(r.env.msg);
+      const next = switchAfter(r, before);
+      if (next !== undefined) setSwitch(next);
     });
   });
 }

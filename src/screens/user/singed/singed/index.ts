@@ -1,6 +1,7 @@
 // Check-in: each opening and each month change sends the day's check-in by itself beside the
 // month's record; the two answers are applied in the order they arrive.
 
+import { checkInOps } from '../../../../api/check-in.ts';
 import { setHtml } from '../../../../base/html.ts';
 import { canSanitize, sanitizeDescription } from '../../../../base/sanitize.ts';
 import { textOf } from '../../../../base/text.ts';
@@ -10,7 +11,6 @@ import { defineScreen } from '../../../../kit/screen.ts';
 import { createMonthCalendar } from '../../../../ui/calendar.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
 import { css, markup } from './parts/layout.ts';
-import { signCalls } from './parts/sign-calls.ts';
 import { COME_BACK, RECORD_FAILED, SIGNED, signEffect, signedDays } from './rules.ts';
 
 export default defineScreen({
@@ -20,7 +20,6 @@ export default defineScreen({
   mount(ctx) {
     setHtml(ctx.root, markup(ctx));
     const $ = (sel: string) => ctx.$(sel)!;
-    const calls = signCalls(ctx);
     const button = $('.sg-button');
     const days = $('.sg-days');
     let closeOverlay: (() => void) | undefined;
@@ -36,11 +35,11 @@ export default defineScreen({
     });
 
     async function loadRecord(): Promise<void> {
-      const r = await calls.signList(cal.Year, cal.Month);
+      const r = await ctx.call(checkInOps, 'signList', { year: cal.Year, month: cal.Month });
       closeOverlay?.();
       closeOverlay = undefined;
-      if (!r) return;
-      if (r.code !== 1) {
+      if (r.kind === 'failed') return;
+      if (r.kind !== 'ok') {
         ctx.dialogs.toast(RECORD_FAILED);
         return;
       }
@@ -56,7 +55,7 @@ export default defineScreen({
     }
 
     async function sign(): Promise<void> {
-      const effect = signEffect(await calls.sign());
+      const effect = signEffect(await ctx.call(checkInOps, 'sign', {}));
       if (effect.toast) ctx.dialogs.toast(effect.toast);
       if (effect.reload) void loadRecord();
       if (effect.button) button.textContent = effect.button;

@@ -1,6 +1,8 @@
 // The check-in screen without a page: what each answer does, and the month arithmetic.
 
+import { ALREADY_SIGNED } from '../../../../api/check-in.ts';
 import { textOf } from '../../../../base/text.ts';
+import type { SentAnswer } from '../../../../kit/call.ts';
 
 export const SIGNED = '已签到';
 export const NOT_SIGNED = '点击签到';
@@ -8,8 +10,8 @@ export const COME_BACK = '已签到,明天再来吧^_^';
 export const SIGN_OK = '签到成功!';
 export const RECORD_FAILED = '网络失败请重试!';
 
-/** A check-in answer as the screen reads it; undefined for a failed request. */
-export type SignAnswer = { code?: unknown; msg?: unknown } | undefined;
+/** The answer of a check-in call. */
+export type SignAnswer = SentAnswer;
 
 export interface SignEffect {
   toast?: string;
@@ -28,17 +30,16 @@ export interface SignEffect {
 const NOTHING: SignEffect = { reload: false, countUp: false, todayMark: false, dropDot: false };
 
 /**
- * Code 1 recorded today's check-in now; code 2 says it was there already. Any other code is a
- * refusal shown as its `msg` (the button still offers a check-in); a failure shows nothing.
+ * Success recorded today's check-in now; the refusal "already" says it was there. Any other
+ * refusal is shown as its `msg` (the button still offers a check-in); a failure shows nothing.
  */
 export function signEffect(answer: SignAnswer): SignEffect {
-  if (!answer) return NOTHING;
-  const code = Number(answer.code);
-  if (code === 1)
+  if (answer.kind === 'failed') return NOTHING;
+  if (answer.kind === 'ok')
     return { toast: SIGN_OK, button: SIGNED, reload: true, countUp: true, todayMark: false, dropDot: true };
-  if (code === 2) return { button: SIGNED, reload: false, countUp: false, todayMark: true, dropDot: true };
-  const msg = textOf(answer.msg);
-  return msg ? { ...NOTHING, toast: msg } : NOTHING;
+  if (Number(answer.env.code) === ALREADY_SIGNED)
+    return { button: SIGNED, reload: false, countUp: false, todayMark: true, dropDot: true };
+  return answer.msg ? { ...NOTHING, toast: answer.msg } : NOTHING;
 }
 
 /** The day numbers of a record's `list.date`: whole numbers from 1 to 31, anything else dropped. */

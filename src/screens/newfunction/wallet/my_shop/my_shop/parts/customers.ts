@@ -27,7 +27,7 @@ export function mountCustomers(ctx: ScreenContext): void {
       const op = CUSTOMER_TABS[asked]!.op;
       const r = await ctx.call(memberOps, op, { page, page_size: CUSTOMER_PAGE_SIZE });
       // an answer for the tab left behind is dropped
-      if (asked !== tab || r.kind === 'failed' || r.kind === 'busy') return null;
+      if (asked !== tab || r.kind === 'failed') return null;
       if (r.kind === 'refused') {
         ctx.dialogs.toast('暂无数据');
         return null;

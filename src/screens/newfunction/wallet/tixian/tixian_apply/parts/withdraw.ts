@@ -32,7 +32,7 @@ export function mountWithdraw(
     dialogs.toast(textOf(r.env.msg));
     // the code decides which binding is offered, not the selected row
     const code = r.env.code;
-    if (code === 1) {
+    if (r.kind === 'ok') {
       recorded = true;
       ctx.openw(routes.withdrawStatus);
       ctx.setTimeout(() => ctx.close('none'), CLOSE_AFTER_MS);

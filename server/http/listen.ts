@@ -138,3 +138,23 @@ export function testControlsSetting(
   }
   return on;
 }
+
+/** What the start prints when the demo providers are served beyond this machine. */
+export const DEMO_PROVIDERS_NOTICE =
+  'DEMO_PROVIDERS=1: the demo payment provider pays whatever it is asked and the demo WeChat provider vouches for anyone, for every client on the network';
+
+/**
+ * Whether the demo payment and WeChat providers are served: always on loopback unless
+ * DEMO_PROVIDERS=0; on any other HOST only with DEMO_PROVIDERS=1, as they let anyone who reaches
+ * the server pay without paying and sign in as a seeded user. A text says why the setting cannot
+ * be used.
+ */
+export function demoProvidersSetting(setting: string | undefined, host: string): boolean | string {
+  if (setting !== undefined && setting !== '' && setting !== '0' && setting !== '1') {
+    return `DEMO_PROVIDERS must be 0 or 1, not "${setting}"`;
+  }
+  if (setting === '1') return true;
+  if (setting === '0') return false;
+  if (isLoopback(host)) return true;
+  return `the demo payment and WeChat providers pay and vouch for anyone: on HOST "${host}" they are served only with DEMO_PROVIDERS=1 (or left out with DEMO_PROVIDERS=0)`;
+}

@@ -29,6 +29,15 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    // cut off (a timeout, the client gone) the body never ends, and the request may say nothing:
+    // its socket closing tells
+    const socket = req.socket;
+    const gone = () => fail(new BodyAborted(new Error('closed before the body ended')));
+    const settle = () => socket.off('close', gone);
+    const fail = (err: Error) => {
+      settle();
+      reject(err);
+    };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size <= limit) {
@@ -37,11 +46,18 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       req.off('data', onData);
       req.pause();
-      reject(new BodyTooLarge());
+      fail(new BodyTooLarge());
     };
+    socket.once('close', gone);
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', (err) => reject(new BodyAborted(err)));
+    req.on('end', () => {
+      settle();
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => fail(new BodyAborted(err)));
+    req.on('close', () => {
+      if (!req.complete) gone();
+    });
   });
 }
 
@@ -106,28 +122,48 @@ export function encodingFor(req: IncomingMessage): 'br' | 'gzip' | undefined {
 // Small answers go as they are; compressing them costs more than it saves.
 const COMPRESS_FROM = 1024;
 
+/** A JSON answer's bytes as they go out, and whether they are gzipped. */
+export interface EncodedJson {
+  payload: Buffer;
+  gzip: boolean;
+}
+
+/** Whether the client takes gzip for an answer of this size. */
+export function wantsGzip(req: IncomingMessage | undefined, bytes: number): boolean {
+  return bytes >= COMPRESS_FROM && req !== undefined && acceptedEncodings(req).has('gzip');
+}
+
+/** The bytes of a JSON text for the request: gzipped when it is large and the client takes gzip. */
+export function encodeJson(req: IncomingMessage | undefined, text: string): EncodedJson {
+  // goods pages run to tens of KB; a real deployment sends them compressed, and so do we
+  const gzip = wantsGzip(req, Buffer.byteLength(text));
+  return { payload: gzip ? gzipSync(text) : Buffer.from(text), gzip };
+}
+
+export function sendEncodedJson(
+  res: ServerResponse,
+  status: number,
+  encoded: EncodedJson,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': encoded.payload.length,
+    'cache-control': 'no-store',
+    vary: 'accept-encoding',
+    ...(encoded.gzip ? { 'content-encoding': 'gzip' } : {}),
+    ...headers,
+  });
+  res.end(encoded.payload);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  const text = JSON.stringify(body);
-  // goods pages run to tens of KB; a real deployment sends them compressed, and so do we
-  const gzip =
-    Buffer.byteLength(text) >= COMPRESS_FROM &&
-    res.req !== undefined &&
-    acceptedEncodings(res.req).has('gzip');
-  const payload = gzip ? gzipSync(text) : Buffer.from(text);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': payload.length,
-    'cache-control': 'no-store',
-    vary: 'accept-encoding',
-    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
-    ...headers,
-  });
-  res.end(payload);
+  sendEncodedJson(res, status, encodeJson(res.req, JSON.stringify(body)), headers);
 }
 
 /** The path of the request as sent, not normalised, without the query. */
