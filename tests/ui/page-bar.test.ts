@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { html, setHtml } from '../../src/base/html.ts';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
+import type { ScreenContext } from '../../src/kit/screen.ts';
 import { pageBar } from '../../src/ui/page-bar.ts';
-import { createHarness } from '../support/harness.ts';
+import { windowCtx } from '../support/probe.ts';
 
 // every app file, as text
 const sources = import.meta.glob<string>('../../src/**/*.ts', {
@@ -12,23 +12,10 @@ const sources = import.meta.glob<string>('../../src/**/*.ts', {
 });
 
 async function barScreen(draw: (ctx: ScreenContext) => void) {
-  let ctx: ScreenContext | undefined;
-  const h = createHarness({
-    noBoot: true,
-    screens: {
-      '/w/bar': defineScreen({
-        title: 'bar',
-        mount(c) {
-          ctx = c;
-          draw(c);
-        },
-      }),
-    },
-  });
-  h.runtime.windows.open({ url: '/w/bar' });
-  await h.settle();
-  const back = () => h.page('/w/bar')!.querySelector<HTMLElement>('.bar > .back')!;
-  return { h, ctx: ctx!, back, closes: () => h.control.events.filter((e) => e.type === 'close').length };
+  const { h, ctx } = await windowCtx();
+  draw(ctx);
+  const back = () => h.page('/w/caller')!.querySelector<HTMLElement>('.bar > .back')!;
+  return { h, ctx, back, closes: () => h.control.events.filter((e) => e.type === 'close').length };
 }
 
 describe('page bar', () => {
@@ -39,13 +26,13 @@ describe('page bar', () => {
         html`${pageBar(c, '标题', { side: html`<button class="side">存</button>` })}<div class="content"></div>`,
       ),
     );
-    expect(h.page('/w/bar')!.querySelector('h1')!.textContent).toBe('标题');
-    h.page('/w/bar')!.querySelector<HTMLElement>('.side')!.click();
-    expect(h.win('/w/bar')?.isOpen()).toBe(true);
+    expect(h.page('/w/caller')!.querySelector('h1')!.textContent).toBe('标题');
+    h.page('/w/caller')!.querySelector<HTMLElement>('.side')!.click();
+    expect(h.win('/w/caller')?.isOpen()).toBe(true);
     setHtml(ctx.root, html`${pageBar(ctx, '又一个')}`);
     back().click();
     await h.settle();
-    expect(h.win('/w/bar')).toBeUndefined();
+    expect(h.win('/w/caller')).toBeUndefined();
     expect(closes()).toBe(1);
   });
 
@@ -55,7 +42,7 @@ describe('page bar', () => {
     back().click();
     await h.settle();
     expect(backs).toBe(1);
-    expect(h.win('/w/bar')?.isOpen()).toBe(true);
+    expect(h.win('/w/caller')?.isOpen()).toBe(true);
   });
 
   it('no other file writes the bar with its arrow by hand', () => {
