@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { startAsXiaoming } from './square-session.ts';
 import { startApp, win } from './support.ts';
 
 // The back gesture (the browser's back) on each sheet, dialog, picker and preview that can be
@@ -106,6 +107,39 @@ const CASES: Case[] = [
       return { thing: win(page, '/user/list').locator('.ss-name'), under: '/user/car' };
     },
   },
+  ...(['性别', '选择日期'] as const).map(
+    (picker): Case => ({
+      name: `the ${picker} picker of the profile`,
+      async open(page) {
+        await bar(page).locator('#my').click();
+        await win(page, '/user/my').locator('.user .nick').click();
+        const profile = win(page, '/user/geren_infor');
+        await expect(profile.locator('.birthday')).toHaveValue('1996-05-20');
+        await profile.locator(picker === '性别' ? '.sex-row' : '.birthday-row').click();
+        return { thing: profile.locator(`.picker[aria-label="${picker}"]`), under: '/user/geren_infor' };
+      },
+      async after(page) {
+        await expect(win(page, '/user/geren_infor').locator('.birthday')).toHaveValue('1996-05-20');
+      },
+    }),
+  ),
+  {
+    name: 'the pay keypad of a withdrawal',
+    async open(page) {
+      await bar(page).locator('#my').click();
+      await win(page, '/user/my').getByRole('link', { name: '我的钱包' }).click();
+      await win(page, '/newfunction/wallet/wallet').getByRole('button', { name: '申请提现' }).click();
+      const apply = win(page, './tixian/tixian_apply?withdraw=128.50');
+      await apply.getByRole('spinbutton', { name: '提现金额' }).fill('20');
+      await apply.getByRole('button', { name: '提交审核' }).click();
+      return { thing: apply.locator('.paypad'), under: './tixian/tixian_apply?withdraw=128.50' };
+    },
+    async after(page) {
+      await expect(win(page, './tixian/tixian_apply?withdraw=128.50').getByRole('spinbutton')).toHaveValue(
+        '20',
+      );
+    },
+  },
   {
     name: 'the preview of a refund proof',
     async open(page) {
@@ -139,5 +173,135 @@ for (const c of CASES) {
       before.includes('/user/list') ? ['/user/list'] : [],
     );
     await c.after?.(page);
+  });
+}
+
+// The square's screens: each preview, sheet and emoticon box opens over text typed in the
+// screen's field, and back leaves the window and the text as they were.
+
+interface TypedCase {
+  name: string;
+  /** The window: opened, its field typed in, then the thing opened over it. */
+  window: string;
+  openWindow(page: Page): Promise<void>;
+  field: string;
+  text: string;
+  /** Opens the thing over the typed text; answers what shows it. */
+  open(page: Page, w: Locator): Promise<Locator>;
+}
+
+const post = (page: Page) => page.evaluate(() => window.__runtime!.cap.squareOutside.openSquarePost(1));
+const publish = (kind: 'fabu' | 'fabu_mp') => (page: Page) =>
+  page.evaluate((k) => window.__runtime!.cap.squareOutside.openSquarePublish(k), kind);
+const chat = async (page: Page) => {
+  await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquareChat('xiaohong'));
+  await expect(win(page, 'chat_view').locator('.cv-pic img')).toHaveCount(1);
+};
+const faces = (_page: Page, w: Locator) =>
+  w
+    .getByRole('button', { name: '表情', exact: true })
+    .click()
+    .then(() => w.locator('#facebox'));
+
+const TYPED: TypedCase[] = [
+  {
+    name: "a post's picture preview",
+    window: 'square_details',
+    openWindow: post,
+    field: '评论内容',
+    text: '这个在哪里买的',
+    async open(_page, w) {
+      await w.locator('.sq-pic').first().click();
+      return w.locator('.image-preview');
+    },
+  },
+  {
+    name: "a post's emoticon box",
+    window: 'square_details',
+    openWindow: post,
+    field: '评论内容',
+    text: '这个在哪里买的',
+    open: faces,
+  },
+  {
+    name: "the publish screen's photo preview",
+    window: 'fabu',
+    openWindow: publish('fabu'),
+    field: '内容',
+    text: '今天的番茄',
+    async open(page, w) {
+      await page.evaluate(() => window.__runtime!.queueAlbumPick(1));
+      await w.getByRole('button', { name: '添加图片' }).click();
+      await page
+        .locator('.native-dialog[data-kind="actionSheet"]')
+        .getByRole('button', { name: '从手机相册选择' })
+        .click();
+      await w.locator('.fb-photo').first().click();
+      return w.locator('.image-preview');
+    },
+  },
+  {
+    name: "the publish screen's emoticon box",
+    window: 'fabu',
+    openWindow: publish('fabu'),
+    field: '内容',
+    text: '今天的番茄',
+    open: faces,
+  },
+  {
+    name: "the video publish screen's emoticon box",
+    window: 'fabu_mp',
+    openWindow: publish('fabu_mp'),
+    field: '内容',
+    text: '做菜视频',
+    open: faces,
+  },
+  {
+    name: "the chat's picture preview",
+    window: 'chat_view',
+    openWindow: chat,
+    field: '消息',
+    text: '还有吗',
+    async open(_page, w) {
+      await w.locator('.cv-pic').first().click();
+      return w.locator('.image-preview');
+    },
+  },
+  {
+    name: "the chat's emoticon box",
+    window: 'chat_view',
+    openWindow: chat,
+    field: '消息',
+    text: '还有吗',
+    open: faces,
+  },
+  {
+    name: "the chat's picture sheet",
+    window: 'chat_view',
+    openWindow: chat,
+    field: '消息',
+    text: '还有吗',
+    async open(_page, w) {
+      await w.getByRole('button', { name: '图片', exact: true }).click();
+      return w.locator('.choice-sheet');
+    },
+  },
+];
+
+for (const c of TYPED) {
+  test(`back closes ${c.name} and keeps the window and its typed text`, async ({ page }) => {
+    await startAsXiaoming(page);
+    await c.openWindow(page);
+    const w = win(page, c.window);
+    const field = w.getByRole('textbox', { name: c.field, exact: true });
+    await field.fill(c.text);
+    const thing = await c.open(page, w);
+    await expect(thing).toBeVisible();
+    const before = await ids(page);
+    await page.evaluate(() => history.back());
+    await expect(thing).toBeHidden();
+    expect(await top(page)).toBe(c.window);
+    expect(await ids(page)).toEqual(before);
+    await expect(field).toHaveValue(c.text);
   });
 }

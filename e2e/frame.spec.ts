@@ -43,3 +43,22 @@ test('the app starts into its five tabs, switches them, and reloads on a network
   const after = await page.evaluate(() => window.__runtime!.events.filter((e) => e.type === 'reload').length);
   expect(after).toBe(6);
 });
+
+test('a test-mode start writes no error on the console: the panel asks no SMS feed the server does not serve', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  const asked: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('request', (r) => {
+    if (r.url().includes('/__dev/')) asked.push(r.url());
+  });
+  await startApp(page);
+  await expect(page.locator('#panel #net')).toBeVisible();
+  // every request of the start, the panel's included, has been answered
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+  expect(errors).toEqual([]);
+});

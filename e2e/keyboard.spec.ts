@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { startAsXiaoming } from './square-session.ts';
 import { pageErrorsOf, startApp, win } from './support.ts';
 
 // The main road by keyboard alone: Tab, Shift+Tab, Enter, Space and Escape (and typing into the
@@ -186,4 +187,120 @@ test('the main road by keyboard alone, from a cold start to settings', async ({ 
   await press(page, 'Enter');
   await expect(set.locator('.cache')).toHaveText('0M');
   expect(pageErrorsOf(page)).toEqual([]);
+});
+
+/** Whether the element lies inside the visible part of its scroller. */
+const inView = async (el: Locator, scroller: Locator) => {
+  const s = await scroller.elementHandle();
+  return el.evaluate((e, box) => {
+    const a = e.getBoundingClientRect();
+    const b = (box as Element).getBoundingClientRect();
+    return a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+  }, s);
+};
+
+test('by keyboard alone: both profile pickers open with Space at their choice, and a pay password is typed', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await startApp(page, { phone: '13800138000' });
+  const bar = win(page, 'grovanta');
+  await tabTo(page, bar.getByRole('button', { name: '我的' }), 'Shift+Tab', 150);
+  await press(page, 'Enter');
+  const me = win(page, '/user/my');
+  await expect(me.locator('.nick')).toHaveText('小鲜');
+  await tabTo(page, me.locator('.user'));
+  await press(page, 'Enter');
+  const profile = win(page, '/user/geren_infor');
+  await expect(profile.locator('.birthday')).toHaveValue('1996-05-20');
+
+  await tabTo(page, profile.locator('.sex'));
+  await press(page, 'Space');
+  const sex = profile.locator('.picker[aria-label="性别"]');
+  await expect(sex.getByRole('option', { name: '女' })).toHaveAttribute('aria-selected', 'true');
+  await press(page, 'Escape');
+  await expect(sex).toBeHidden();
+  await expect(profile.locator('.sex')).toBeFocused();
+  await tabTo(page, profile.locator('.birthday'));
+  await press(page, 'Space');
+  const date = profile.locator('.picker[aria-label="选择日期"]');
+  // each column opens scrolled to its choice
+  for (const [column, choice] of [
+    ['年', '1996'],
+    ['月', '05'],
+    ['日', '20'],
+  ] as const) {
+    const list = date.getByRole('listbox', { name: column });
+    const option = list.getByRole('option', { name: choice, exact: true });
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => inView(option, list)).toBe(true);
+  }
+  await press(page, 'Escape');
+  await expect(date).toBeHidden();
+  await expect(profile.locator('.birthday')).toHaveValue('1996-05-20');
+  await press(page, 'Escape');
+  await gone(page, '/user/geren_infor');
+
+  await tabTo(page, me.getByRole('link', { name: '我的钱包' }));
+  await press(page, 'Enter');
+  const hub = win(page, '/newfunction/wallet/wallet');
+  await expect(hub.locator('.wl-money')).toHaveText('128.50');
+  await tabTo(page, hub.getByRole('button', { name: '申请提现' }));
+  await press(page, 'Enter');
+  const apply = win(page, './tixian/tixian_apply?withdraw=128.50');
+  await tabTo(page, apply.getByRole('spinbutton', { name: '提现金额' }));
+  await page.keyboard.type('20');
+  // the two accounts are one stop: the arrow moves the choice
+  await press(page, 'Tab');
+  await expect(apply.getByRole('radio', { name: '支付宝' })).toBeFocused();
+  await press(page, 'ArrowRight');
+  await expect(apply.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
+  // 小鲜's Alipay account is the bound one
+  await press(page, 'ArrowLeft');
+  await expect(apply.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
+  await press(page, 'Tab');
+  await expect(apply.getByRole('button', { name: '提交审核' })).toBeFocused();
+  await press(page, 'Enter');
+  const pad = apply.getByRole('dialog', { name: '输入支付密码' });
+  await expect(pad).toBeVisible();
+  for (const d of '1239') await press(page, d);
+  await expect(pad.getByRole('status')).toHaveText('已输入4位，共6位');
+  await press(page, 'Backspace');
+  for (const d of '456') await press(page, d);
+  const status = win(page, './tixianstatus');
+  await expect(status.getByRole('heading', { name: '审核中' })).toBeVisible();
+  expect(pageErrorsOf(page)).toEqual([]);
+});
+
+test('by keyboard alone: older chat messages come in from the top of the history', async ({ page }) => {
+  await startAsXiaoming(page);
+  await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquareChat('xiaohong'));
+  const chat = win(page, 'chat_view');
+  const items = chat.locator('.cv-item');
+  await expect(items).toHaveCount(10);
+  const history = chat.getByLabel('聊天记录');
+  await tabTo(page, history, 'Shift+Tab');
+  // Home at the top pulls the older page in, as the pull-down does; below the top it goes there
+  const atTop = () => history.evaluate((el) => el.scrollTop === 0);
+  if (!(await atTop())) {
+    await press(page, 'Home');
+    await expect.poll(atTop).toBe(true);
+    await expect(items).toHaveCount(10);
+  }
+  await press(page, 'Home');
+  await expect(items).toHaveCount(12);
+  await expect(chat.locator('.cv-time')).toHaveCount(2);
+  expect(pageErrorsOf(page)).toEqual([]);
+});
+
+test('by keyboard alone: the comment field of a post is a few presses away, past the whole thread', async ({
+  page,
+}) => {
+  await startAsXiaoming(page);
+  await page.evaluate(() => window.__runtime!.cap.squareOutside.openSquarePost(1));
+  const post = win(page, 'square_details');
+  await expect(post.locator('.sq-comment-list .cm')).toHaveCount(2);
+  await tabTo(page, post.getByRole('button', { name: '写评论' }), 'Tab', 3);
+  await press(page, 'Enter');
+  await expect(post.getByRole('textbox', { name: '评论内容' })).toBeFocused();
 });

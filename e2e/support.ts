@@ -115,6 +115,88 @@ export async function tappablesThatAreNoControls(page: Page): Promise<string[]> 
   });
 }
 
+/** The least hit area of a control, in CSS px, each way. */
+export const TARGET_PX = 44;
+
+/**
+ * Controls of the app (the windows and the phone's own sheets and dialogs, not the device panel)
+ * on show whose box is less than 44 x 44 CSS px. Text only screen readers see (a box of a pixel or
+ * less) takes no tap and is left out.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const CONTROL =
+      'button, a[href], input:not([type=hidden]), select, textarea, summary, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], [role=option], [role=slider]';
+    const bad: string[] = [];
+    const parentOf = (el: Element): Element | null =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    const visit = (el: Element) => {
+      if ((el as HTMLElement).inert || el.getAttribute('aria-hidden') === 'true') return;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+      if (el.matches(CONTROL)) {
+        const r = el.getBoundingClientRect();
+        // the phone frame's zoom on a short desktop window scales every box alike
+        const zoom = Number(getComputedStyle(document.querySelector('.phone')!).zoom) || 1;
+        // the hit area, in the page's px: the box, and a positioned pseudo-element of the control
+        // that takes its taps (a hit area larger than the look)
+        let hit = { l: r.left, r: r.right, t: r.top, b: r.bottom };
+        const own = getComputedStyle(el);
+        for (const pseudo of ['::before', '::after']) {
+          const cs = getComputedStyle(el, pseudo);
+          if (cs.content === 'none' || cs.content === 'normal' || cs.display === 'none') continue;
+          if (cs.pointerEvents === 'none' || cs.position !== 'absolute' || own.position === 'static')
+            continue;
+          const px = (...v: string[]) => v.reduce((n, x) => n + (Number.parseFloat(x) || 0), 0);
+          const pw = px(cs.width, cs.paddingLeft, cs.paddingRight, cs.borderLeftWidth, cs.borderRightWidth);
+          const ph = px(cs.height, cs.paddingTop, cs.paddingBottom, cs.borderTopWidth, cs.borderBottomWidth);
+          // a translation only (the house's centred hit areas); its containing block is the padding box
+          const m = new DOMMatrixReadOnly(cs.transform === 'none' ? undefined : cs.transform);
+          const x = px(own.borderLeftWidth, cs.left) + m.e;
+          const y = px(own.borderTopWidth, cs.top) + m.f;
+          hit = {
+            l: Math.min(hit.l, r.left + x * zoom),
+            r: Math.max(hit.r, r.left + (x + pw) * zoom),
+            t: Math.min(hit.t, r.top + y * zoom),
+            b: Math.max(hit.b, r.top + (y + ph) * zoom),
+          };
+        }
+        // an ancestor that clips its content cuts the hit area, though not a control that is
+        // only partly scrolled into view
+        for (let a = parentOf(el); a; a = parentOf(a)) {
+          const cs = getComputedStyle(a);
+          // paint containment (content-visibility: auto among others) clips as overflow does
+          const paints = /paint|strict|content/.test(cs.contain) || cs.contentVisibility !== 'visible';
+          const ox = paints ? 'clip' : cs.overflowX;
+          const oy = paints ? 'clip' : cs.overflowY;
+          if (ox === 'visible' && oy === 'visible') continue;
+          const c = a.getBoundingClientRect();
+          if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
+            continue;
+          hit = {
+            l: ox === 'visible' ? hit.l : Math.max(hit.l, c.left),
+            r: ox === 'visible' ? hit.r : Math.min(hit.r, c.right),
+            t: oy === 'visible' ? hit.t : Math.max(hit.t, c.top),
+            b: oy === 'visible' ? hit.b : Math.min(hit.b, c.bottom),
+          };
+        }
+        const w = (hit.r - hit.l) / zoom;
+        const h = (hit.b - hit.t) / zoom;
+        if (w > 1 && h > 1 && (w < least - 0.5 || h < least - 0.5)) {
+          const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+          bad.push(
+            `${host?.dataset.windowId ?? 'native'} ${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(w)}x${Math.round(h)}`,
+          );
+        }
+      }
+      const roots = [el.shadowRoot, el].filter(Boolean) as (Element | ShadowRoot)[];
+      for (const r of roots) for (const c of r.children) visit(c);
+    };
+    for (const layer of document.querySelectorAll('#screen, #native')) visit(layer);
+    return bad;
+  }, TARGET_PX);
+}
+
 export async function windows(page: Page): Promise<{ id: string; visible: boolean }[]> {
   return page.evaluate(() => window.__runtime!.windows().map((w) => ({ id: w.id, visible: w.visible })));
 }
@@ -172,6 +254,10 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
           .slice(0, 5)
           .join(' | ')}`,
     );
+  // boxes are read once the layout has settled: polled, never after a fixed wait
+  await expect
+    .poll(() => smallTargets(page), { message: `controls of ${what} under 44 x 44 px`, timeout: 5000 })
+    .toEqual([]);
   const taps = await tappablesThatAreNoControls(page);
   expect(bad, `accessibility of ${what}`).toEqual([]);
   expect(taps, `tappable elements of ${what} that are no controls`).toEqual([]);

@@ -97,6 +97,8 @@ if (mode === 'production') {
 } else {
   // only here: tests mount the shop without Vite
   const { createServer: createVite } = await import('vite');
+  // the page asks for the SMS feed only where it is served: Vite hands VITE_ variables to the app
+  process.env.VITE_SMS_FEED = mode === 'development' ? '1' : '';
   const vite = await createVite({
     root,
     appType: 'spa',

@@ -49,8 +49,9 @@ if (panel) {
       ({ mountDevicePanel }) => mountDevicePanel(panel, control),
       (err: unknown) => console.warn('device panel not loaded:', err),
     );
-    // the demo server's SMS texts, where it serves them (development mode)
-    if (import.meta.env.DEV)
+    // the demo server's SMS texts, where it serves them (development mode); elsewhere the
+    // question would only end in a 404 on the console
+    if (import.meta.env.DEV && import.meta.env.VITE_SMS_FEED === '1')
       void import('./sms-feed.ts').then(({ mountSmsFeed }) => mountSmsFeed(panel, location.origin));
   }, 1000);
 }

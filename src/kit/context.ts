@@ -12,6 +12,7 @@ import type {
   OpenOptions,
   Runtime,
 } from '../platform/types.ts';
+import type { Sheet } from '../ui/sheet.ts';
 import type { Call } from './call.ts';
 import type { Handover, HandoverSlot } from './handovers.ts';
 import type { EntryOf, ExtrasOf, NoticeOf, Route, Routes } from './routes.ts';
@@ -92,6 +93,13 @@ export interface ScreenContext<R extends Route = Route> {
   find(to: Route, opener?: Route): AppWindow | undefined;
   close(animation?: CloseAnimation, duration?: number): void;
   isOpen(): boolean;
+  /**
+   * Shows pictures in the full-screen preview over the page; the window's back key closes it
+   * before anything else. Answers the close.
+   */
+  preview(urls: readonly string[], start?: number): () => void;
+  /** A bottom sheet of the page (`createSheet`) that takes the window's back key while open. */
+  sheet(mask: HTMLElement, el: HTMLElement, label?: string): Sheet;
   log(...values: unknown[]): void;
   $<E extends Element = HTMLElement>(selector: string): E | null;
   $$<E extends Element = HTMLElement>(selector: string): E[];

@@ -2,6 +2,8 @@ import { createCheckInTransport } from '../api/check-in.ts';
 import { createTransport } from '../api/request.ts';
 import { createSquareTransport } from '../api/square/transport.ts';
 import type { Extras, Runtime, ScreenModule, WindowHost } from '../platform/types.ts';
+import { openPreview } from '../ui/preview.ts';
+import { createSheet } from '../ui/sheet.ts';
 import { BASE_CSS } from './base-css.ts';
 import { createCall, NO_CLICK } from './call.ts';
 import type { OpenwOptions, ScreenContext } from './context.ts';
@@ -242,6 +244,8 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       win.close(animation, duration);
     },
     isOpen: () => alive && win.isOpen(),
+    preview: (urls, start) => openPreview(page, urls, start, win),
+    sheet: (mask, el, label) => createSheet(mask, el, ctx, label),
     log,
     $: (sel) => page.querySelector(sel),
     $$: (sel) => [...page.querySelectorAll(sel)] as never,

@@ -55,7 +55,7 @@ export function mountDaySlots(
     html`<h3>选择送达时间</h3><div class="${p}-cols"><div class="${p}-days"></div><div class="${p}-slots"></div></div><button type="button" class="${p}-ok">确定</button>`,
   );
   host.root.append(mask, el);
-  const sheet = createSheet(mask, el, host);
+  const sheet = createSheet(mask, el, host, '选择送达时间');
   const daysEl = el.querySelector<HTMLElement>(`.${p}-days`)!;
   const slotsEl = el.querySelector<HTMLElement>(`.${p}-slots`)!;
   const ok = el.querySelector<HTMLElement>(`.${p}-ok`)!;

@@ -7,6 +7,33 @@ import { textOf } from '../base/text.ts';
 /** Emoticons in the set, numbered from 1. */
 export const EMOTICON_COUNT = 20;
 
+// what each picture shows, as a screen reader says it
+const NAMES = [
+  '委屈',
+  '发呆',
+  '大笑',
+  '微笑',
+  '开心',
+  '吃惊',
+  '无语',
+  '哈哈',
+  '害羞',
+  '惊喜',
+  '难过',
+  '淡定',
+  '笑眯眯',
+  '好奇',
+  '满足',
+  '不高兴',
+  '眯眼',
+  '震惊',
+  '安心',
+  '高兴',
+];
+
+/** The meaning of emoticon n, the name a screen reader gives its picture. */
+export const emoticonName = (n: number): string => NAMES[n - 1] ?? `表情${n}`;
+
 export const emoticonCode = (n: number): string => `[em_${n}]`;
 
 export const emoticonSrc = (n: number): string => `${import.meta.env.BASE_URL}js/arclist/${n}.svg`;

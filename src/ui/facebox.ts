@@ -3,8 +3,8 @@
 // back into the same pictures.
 
 import { html, setHtml } from '../base/html.ts';
-import { EMOTICON_COUNT, emoticonCode, emoticonSrc } from './emoticons.ts';
-import type { Listens } from './host.ts';
+import { EMOTICON_COUNT, emoticonCode, emoticonName, emoticonSrc } from './emoticons.ts';
+import type { BackKey, Listens } from './host.ts';
 import { adoptCss } from './style.ts';
 
 export interface Facebox {
@@ -21,7 +21,8 @@ export interface FaceboxOptions {
   host: HTMLElement;
 }
 
-export function mountFacebox(listens: Listens, opts: FaceboxOptions): Facebox {
+/** The box covers the bottom of the page like a sheet, so the back key closes it first. */
+export function mountFacebox(listens: Listens & BackKey, opts: FaceboxOptions): Facebox {
   const { button, field } = opts;
   adoptCss(opts.host, 'facebox', FACEBOX_CSS);
   const box = opts.host.ownerDocument.createElement('div');
@@ -34,17 +35,31 @@ export function mountFacebox(listens: Listens, opts: FaceboxOptions): Facebox {
     box,
     html`${Array.from({ length: EMOTICON_COUNT }, (_, i) => {
       const n = i + 1;
-      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="表情${n}"><img src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
+      return html`<button type="button" data-code="${emoticonCode(n)}" aria-label="${emoticonName(n)}"><img src="${emoticonSrc(n)}" alt="" width="28" height="28"></button>`;
     })}`,
   );
   opts.host.append(box);
   button.setAttribute('aria-expanded', 'false');
   button.setAttribute('aria-controls', 'facebox');
 
+  let release: (() => void) | undefined;
   const toggle = (open = box.hidden) => {
+    if (open === !box.hidden) return;
     box.hidden = !open;
     button.setAttribute('aria-expanded', String(open));
+    if (open) release = listens.win.holdBack?.();
+    else {
+      release?.();
+      release = undefined;
+    }
   };
+  listens.win.onBackKey(() => {
+    if (box.hidden) return false;
+    const inBox = box.contains(box.ownerDocument.activeElement) || box.matches(':focus-within');
+    toggle(false);
+    if (inBox) button.focus({ preventScroll: true });
+    return true;
+  });
 
   listens.listen(button, 'click', () => toggle());
   listens.listen(box, 'click', (e) => {

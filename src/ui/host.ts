@@ -18,3 +18,8 @@ export interface Intervals {
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number | undefined): void;
 }
+
+/** The window's back key, for what covers part of the page and closes before it. */
+export interface BackKey {
+  readonly win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
+}

@@ -598,6 +598,18 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       },
     });
 
+  // the pull-down of a history from the keyboard: Home, PageUp or ArrowUp with the view at the top
+  if (top && opts.pullDown !== false)
+    host.listen(scroller, 'keydown', (e) => {
+      const k = e as KeyboardEvent;
+      if (!['Home', 'PageUp', 'ArrowUp'].includes(k.key) || k.altKey || k.ctrlKey || k.metaKey) return;
+      if ((k.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]'))
+        return;
+      if (scroller.scrollTop > 1 || refreshing || loading) return;
+      k.preventDefault();
+      older();
+    });
+
   if (opts.auto) host.setTimeout(() => (top ? loadMore() : refresh(false)), 0);
 
   return {

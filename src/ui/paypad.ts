@@ -59,27 +59,33 @@ export function mountPayPad(
     { length: PAY_PASSWORD_LENGTH },
     (_, i) => html`<span class="pp-cell" data-cell="${i}"></span>`,
   );
+  const title = kind === 'pay' ? '输入支付密码' : '修改密码';
   const heading =
     kind === 'pay'
-      ? html`<h2 class="pp-title">输入支付密码</h2>`
-      : html`<h2 class="pp-title">修改密码</h2><p class="pp-sub">${kind === 'verify' ? '请输入支付密码，以验证身份' : '请输入新支付密码'}</p>`;
+      ? html`<h2 class="pp-title">${title}</h2>`
+      : html`<h2 class="pp-title">${title}</h2><p class="pp-sub">${kind === 'verify' ? '请输入支付密码，以验证身份' : '请输入新支付密码'}</p>`;
   setHtml(
     el,
-    html`<div class="pp-upper">${heading}${kind === 'pay' && html`<button type="button" class="pp-close" aria-label="关闭">×</button>`}<div class="pp-cells">${cells}</div>${
+    html`<div class="pp-upper">${heading}${kind === 'pay' && html`<button type="button" class="pp-close" aria-label="关闭">×</button>`}<div class="pp-cells" aria-hidden="true">${cells}</div><p class="pp-count sr-only" role="status"></p>${
       kind === 'pay'
         ? html`<button type="button" class="pp-forgot">忘记密码？</button>`
         : html`<button type="button" class="pp-done btn">完成</button>`
     }</div><div class="pp-keys">${KEYS.map((k) => html`<button type="button" class="pp-key" data-key="${k}">${k}</button>`)}<button type="button" class="pp-key pp-grey pp-clear" aria-label="清空"></button><button type="button" class="pp-key" data-key="0">0</button><button type="button" class="pp-key pp-grey pp-delete" aria-label="删除">←</button></div>`,
   );
-  const sheet = opts.inline ? { open() {}, close() {}, isOpen: () => true } : createSheet(mask, el, host);
+  const sheet = opts.inline
+    ? { open() {}, close() {}, isOpen: () => true }
+    : createSheet(mask, el, host, title);
   const cellEls = [...el.querySelectorAll<HTMLElement>('.pp-cell')];
+  const count = el.querySelector<HTMLElement>('.pp-count')!;
   let digits = '';
 
   const draw = () => {
     cellEls.forEach((c, i) => {
       c.textContent = i < digits.length ? '*' : '';
     });
+    count.textContent = `已输入${digits.length}位，共${PAY_PASSWORD_LENGTH}位`;
   };
+  draw();
 
   const pad: PayPad = {
     toggle() {
@@ -120,6 +126,17 @@ export function mountPayPad(
   // closing keeps the digits: the screen clears them when it shows the keypad again
   if (close) host.listen(close, 'click', () => pad.hide());
   if (!opts.inline) host.listen(mask, 'click', () => pad.hide());
+  // a keyboard types the digits as the keys are tapped: inside the sheet, or anywhere on the page
+  // but a field for the inline keypad
+  host.listen(opts.inline ? host.root : el, 'keydown', (e) => {
+    const k = e as KeyboardEvent;
+    if (k.ctrlKey || k.metaKey || k.altKey) return;
+    if ((k.target as Element | null)?.closest?.('input, textarea, select')) return;
+    if (/^\d$/.test(k.key)) pad.addNumber(k.key);
+    else if (k.key === 'Backspace') pad.cancelNumber();
+    else return;
+    k.preventDefault();
+  });
   const forgot = el.querySelector('.pp-forgot');
   if (forgot) host.listen(forgot, 'click', () => opts.onForgot?.());
   const done = el.querySelector('.pp-done');

@@ -56,8 +56,20 @@ function mountColumns(host: PickerHost, name: string, onChoose: (columns: Column
       if (on) {
         on.id = `pk-${list.dataset.col}-${on.dataset.i}`;
         list.setAttribute('aria-activedescendant', on.id);
-        on.scrollIntoView?.({ block: 'center' });
       }
+    }
+    centre();
+  }
+
+  /** Each column scrolled to its choice; a hidden sheet has no layout, so it runs once shown. */
+  function centre(): void {
+    if (!sheet.isOpen()) return;
+    for (const list of el.querySelectorAll<HTMLElement>('.pk-list')) {
+      const on = list.querySelector<HTMLElement>('.on');
+      if (!on) continue;
+      const box = list.getBoundingClientRect();
+      const at = on.getBoundingClientRect();
+      list.scrollTop += at.top - box.top - (list.clientHeight - at.height) / 2;
     }
   }
 
@@ -111,8 +123,8 @@ function mountColumns(host: PickerHost, name: string, onChoose: (columns: Column
     open(next: Column[]): Promise<number[] | undefined> {
       answer?.(undefined);
       columns = next;
-      draw();
       sheet.open(200);
+      draw();
       el.querySelector<HTMLElement>('.pk-list')?.focus({ preventScroll: true });
       return new Promise((resolve) => {
         answer = resolve;

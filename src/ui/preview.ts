@@ -11,14 +11,14 @@ import { adoptCss } from './style.ts';
 export function openPreview(
   root: HTMLElement,
   urls: readonly string[],
-  start = 0,
-  win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void },
+  start: number | undefined,
+  win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void },
 ): () => void {
   const list = urls.filter(Boolean);
   if (list.length === 0) return () => {};
   adoptCss(root, 'preview', PREVIEW_CSS);
   const doc = root.ownerDocument;
-  let at = Math.min(Math.max(0, start), list.length - 1);
+  let at = Math.min(Math.max(0, start ?? 0), list.length - 1);
   const el = doc.createElement('div');
   el.className = 'image-preview';
   el.setAttribute('role', 'dialog');
@@ -41,7 +41,7 @@ export function openPreview(
   const returnTo = rememberFocus(doc);
   const madeInert: HTMLElement[] = [];
   let open = true;
-  const release = win?.holdBack?.();
+  const release = win.holdBack?.();
   const close = () => {
     if (!open) return;
     open = false;
@@ -58,7 +58,7 @@ export function openPreview(
     else return close();
     draw();
   });
-  win?.onBackKey(() => {
+  win.onBackKey(() => {
     if (!open) return false;
     close();
     return true;

@@ -65,5 +65,5 @@ export function pagePrompt(host: OverlayHost, opts: PromptOptions): Promise<Prom
 }
 
 export const PROMPT_CSS = `
-.page-prompt .prompt-input{display:block;width:calc(100% - 32px);margin:10px 16px 16px;padding:8px 10px;border:1px solid #ccc;border-radius:6px;}
+.page-prompt .prompt-input{display:block;box-sizing:border-box;width:calc(100% - 32px);min-height:44px;margin:10px 16px 16px;padding:8px 10px;border:1px solid #ccc;border-radius:6px;}
 `;

@@ -4,8 +4,8 @@ import { adoptCss } from './style.ts';
 export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number | undefined): void;
-  /** The window, when given: its back key (Escape, browser back) taps the mask while open. */
-  readonly win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
+  /** The window: its back key (Escape, browser back) taps the mask while open. */
+  readonly win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
 }
 
 export interface Sheet {
@@ -55,7 +55,7 @@ export function createSheet(
       madeInert.push(el);
     }
   };
-  timers.win?.onBackKey(() => {
+  timers.win.onBackKey(() => {
     if (!open) return false;
     mask.click();
     return true;
@@ -73,7 +73,7 @@ export function createSheet(
       timers.clearTimeout(pending);
       if (!open) {
         returnTo = rememberFocus(sheet.ownerDocument);
-        release = timers.win?.holdBack?.();
+        release = timers.win.holdBack?.();
       }
       open = true;
       mask.hidden = false;

@@ -163,6 +163,6 @@ export const SPEC_SHEET_CSS = `
 .ss-value{min-height:44px;padding:5px 14px;border-radius:22px;background:#f3f3f3;border:1px solid #f3f3f3;color:inherit;font:inherit;font-size:13px;cursor:pointer;}
 .ss-value.active{border-color:var(--brand-strong);color:var(--brand-strong);background:#eef9f1;}
 .ss-qty{display:flex;justify-content:space-between;align-items:center;margin:16px 0;}
-.ss-confirm{display:block;width:100%;height:42px;border:0;border-radius:21px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
+.ss-confirm{display:block;width:100%;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .ss-confirm.no_click{opacity:.6;}
 `;

@@ -72,8 +72,7 @@ export const STEPPER_CSS = `
 .stepper{display:inline-flex;align-items:center;border:1px solid #ddd;border-radius:4px;height:28px;}
 /* drawn 28 px square; the hit area reaches 44 px, outward from the number */
 .stepper button{position:relative;width:28px;height:28px;border:0;background:#f7f7f7;font-size:16px;line-height:28px;padding:0;cursor:pointer;color:#333;}
-.stepper button::before{content:"";position:absolute;top:-8px;bottom:-8px;left:-16px;right:0;}
-.stepper .step-plus::before{left:0;right:-16px;}
+.stepper button::before{content:"";position:absolute;top:-8px;bottom:-8px;left:-8px;right:-8px;}
 .stepper .step-minus{border-radius:3px 0 0 3px;}
 .stepper .step-plus{border-radius:0 3px 3px 0;}
 .stepper button[disabled]{color:#ccc;cursor:default;}

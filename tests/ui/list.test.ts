@@ -390,6 +390,33 @@ describe('pull list as a history', () => {
     expect(foot()).toBe('没有更多');
   });
 
+  it('a history takes its pull-down from Home, PageUp and ArrowUp at the top, and from no other key or place', async () => {
+    const server = pages(40, 10);
+    const { scroller, rows } = setup({ load: server.load, at: 'top', auto: true });
+    laidOut(scroller, rows);
+    await turns();
+    const press = (key: string, on: Element = scroller) => {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      on.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    scroller.scrollTop = 40;
+    expect(press('Home')).toBe(false);
+    scroller.scrollTop = 0;
+    expect(press('ArrowDown')).toBe(false);
+    const field = document.createElement('input');
+    scroller.append(field);
+    press('Home', field);
+    expect(server.asked).toEqual([1]);
+    for (const [n, key] of ['Home', 'PageUp', 'ArrowUp'].entries()) {
+      scroller.scrollTop = 0;
+      expect(press(key)).toBe(true);
+      await turns();
+      expect(server.asked).toHaveLength(n + 2);
+    }
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+  });
+
   it('a history without a total pages on past an empty page, and asks a failed page again', async () => {
     const answers: (PageRows | null)[] = [
       { rows: [html`<p>a</p>`], total: Number.POSITIVE_INFINITY },

@@ -10,6 +10,7 @@ function setup(kind: PayPadKind = 'pay') {
     listen: (t: EventTarget, type: string, h: (e: Event) => void) => t.addEventListener(type, h),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
     clearTimeout: (id: number | undefined) => clearTimeout(id),
+    win: { onBackKey() {} },
   };
   let forgot = 0;
   const pad = mountPayPad(host, { kind, onComplete: (d) => done.push(d), onForgot: () => forgot++ });
@@ -71,5 +72,27 @@ describe('pay-password keypad', () => {
     expect(v.root.querySelector('.pp-close')).toBeNull();
     expect(v.root.querySelector('.pp-done')?.textContent).toBe('完成');
     expect(setup('new').root.querySelector('.pp-sub')?.textContent).toBe('请输入新支付密码');
+  });
+
+  it('takes typed digits and Backspace as the keys, names the sheet and counts the digits in', () => {
+    const k = setup();
+    k.pad.show();
+    const sheet = k.root.querySelector<HTMLElement>('.paypad')!;
+    expect(sheet.getAttribute('aria-label')).toBe('输入支付密码');
+    const type = (key: string, init: KeyboardEventInit = {}) => {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      sheet.querySelector<HTMLElement>('.pp-key')!.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect(type('1')).toBe(true);
+    type('2');
+    type('a');
+    type('3', { ctrlKey: true });
+    expect(k.cells()).toBe('*|*||||');
+    expect(k.root.querySelector('.pp-count')?.textContent).toBe('已输入2位，共6位');
+    expect(type('Backspace')).toBe(true);
+    for (const d of '45678') type(d);
+    expect(k.done).toEqual(['145678']);
+    expect(k.root.querySelector('.pp-count')?.textContent).toBe('已输入6位，共6位');
   });
 });

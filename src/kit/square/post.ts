@@ -89,7 +89,7 @@ export function commentIcon(): Html {
 export const SQUARE_POST_CSS = `
 .sq-card{background:#fff;padding:12px 14px;}
 .sq-head{display:flex;align-items:center;gap:8px;}
-.sq-author{flex:1;display:flex;align-items:center;gap:10px;min-width:0;border:0;background:none;padding:0;text-align:left;cursor:pointer;color:inherit;}
+.sq-author{flex:1;display:flex;align-items:center;gap:10px;min-width:0;min-height:44px;border:0;background:none;padding:0;text-align:left;cursor:pointer;color:inherit;}
 .sq-avatar{width:40px;height:40px;border-radius:50%;object-fit:cover;background:#eee;flex:none;}
 .sq-who{display:flex;flex-direction:column;min-width:0;}
 .sq-name{font-size:15px;font-weight:600;display:flex;align-items:center;gap:4px;}
@@ -97,7 +97,7 @@ export const SQUARE_POST_CSS = `
 .sq-sex.female{color:#c2185b;}
 .sq-sex.male{color:#1565c0;}
 .sq-time{font-size:12px;color:var(--text-muted);margin-top:2px;}
-.sq-follow{flex:none;min-width:64px;min-height:32px;border:1px solid #ccc;border-radius:16px;background:#fff;color:#555;padding:4px 10px;cursor:pointer;}
+.sq-follow{flex:none;min-width:64px;min-height:44px;border:1px solid #ccc;border-radius:16px;background:#fff;color:#555;padding:4px 10px;cursor:pointer;}
 .sq-follow.active{border-color:var(--brand-strong);background:var(--brand-strong);color:#fff;}
 .sq-text{margin:10px 0;line-height:1.6;white-space:pre-wrap;word-break:break-word;}
 .sq-actions{display:flex;align-items:center;gap:4px;color:var(--text-muted);font-size:13px;}

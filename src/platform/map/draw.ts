@@ -46,18 +46,26 @@ export function drawMap(el: HTMLElement): MapView {
         { color: '#b9c7b0', weight: 1, fillColor: '#e8efe1', fillOpacity: 0.5, interactive: false },
       ).addTo(map);
     }
+    // the drawn streets and places name themselves on hover and on focus; the browser puts a
+    // shape with focus handlers in the Tab order, and some hundred of them would keep Tab from
+    // ever reaching the zoom, so the keyboard passes them by
+    const untabbed = (layer: { getElement(): Element | undefined }) =>
+      layer.getElement()?.setAttribute('tabindex', '-1');
     for (const st of data.STREETS) {
-      L.polyline(
+      const line = L.polyline(
         st.path.map(([a, b]) => [a, b] as [number, number]),
         { color: '#ffffff', weight: 7 },
       )
         .bindTooltip(st.name, { permanent: false, direction: 'center' })
         .addTo(map);
+      untabbed(line);
     }
     for (const [title, , lat, lng] of data.POIS) {
-      L.circleMarker([lat, lng], { radius: 4, color: '#7a8ca3', weight: 1, fillOpacity: 0.8 })
-        .bindTooltip(title)
-        .addTo(map);
+      untabbed(
+        L.circleMarker([lat, lng], { radius: 4, color: '#7a8ca3', weight: 1, fillOpacity: 0.8 })
+          .bindTooltip(title)
+          .addTo(map),
+      );
     }
     const found = L.layerGroup().addTo(map);
     let here: ReturnType<typeof L.circleMarker> | undefined;

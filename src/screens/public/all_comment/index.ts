@@ -6,7 +6,7 @@ import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
-import { openPreview, PREVIEW_CSS } from '../../../ui/preview.ts';
+import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 
 const PAGE = 8;
@@ -65,7 +65,7 @@ export default defineScreen({
       const photo = (e.target as Element).closest<HTMLImageElement>('.rv-photo');
       if (!photo) return;
       // the photos stand in the list in the order of the group
-      openPreview(ctx.root, all, Math.max(0, list.indexOf(photo, '.rv-photo')), ctx.win);
+      ctx.preview(all, Math.max(0, list.indexOf(photo, '.rv-photo')));
     });
     list.loadMore();
   },

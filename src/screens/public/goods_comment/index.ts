@@ -8,7 +8,7 @@ import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_USER_PICTURE } from '../../../ui/pictures.ts';
-import { openPreview, PREVIEW_CSS } from '../../../ui/preview.ts';
+import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 import { reviewsEnded } from './rules.ts';
 
@@ -66,7 +66,7 @@ export default defineScreen({
       const photo = (e.target as Element).closest<HTMLElement>('.rv-photo');
       const review = photo?.closest<HTMLElement>('.rv');
       if (!photo || !review) return;
-      openPreview(ctx.root, photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i), ctx.win);
+      ctx.preview(photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i));
     });
     list.loadMore();
   },

@@ -7,7 +7,7 @@ import { PAGE_BAR_CSS, pageBar } from '../../../ui/page-bar.ts';
 
 const css = `${PAGE_BAR_CSS}
 .hv-body{padding:24px 20px;}
-.hv-body h2{margin:0 0 16px;font-size:18px;color:#a87a06;text-align:center;}
+.hv-body h2{margin:0 0 16px;font-size:18px;color:#866004;text-align:center;}
 .hv-body ul{margin:0;padding:0;list-style:none;}
 .hv-body li{padding:12px 14px;margin-bottom:10px;border-radius:8px;background:#fff8e6;color:#6b4e00;}
 `;

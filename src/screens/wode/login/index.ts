@@ -14,7 +14,7 @@ const css = `
 .bar h1{margin:0;}
 .sl-form{padding:24px 20px;display:flex;flex-direction:column;gap:14px;}
 .sl-form label{display:flex;flex-direction:column;gap:6px;color:#555;}
-.sl-form input{padding:10px 12px;border:1px solid #ccc;border-radius:6px;}
+.sl-form input{min-height:44px;box-sizing:border-box;padding:10px 12px;border:1px solid #ccc;border-radius:6px;}
 .sl-note{margin:0;color:var(--text-muted);font-size:12px;}
 `;
 

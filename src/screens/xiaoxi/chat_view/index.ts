@@ -7,7 +7,7 @@ import { defineScreen } from '../../../kit/screen.ts';
 import { squareViewer } from '../../../kit/square/session.ts';
 import type { ChatMessage, ChatPeer } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
-import { openPreview, PREVIEW_CSS } from '../../../ui/preview.ts';
+import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { swipeBack } from '../../../ui/swipe-back.ts';
 import { mountCompose } from './parts/compose.ts';
 import { mountHistory } from './parts/history.ts';
@@ -62,7 +62,7 @@ export default defineScreen({
 
     ctx.listen(ctx.$('.cv-rows')!, 'click', (e) => {
       const pic = (e.target as Element).closest<HTMLElement>('.cv-pic');
-      if (pic?.dataset.src) openPreview(ctx.root, [pic.dataset.src]);
+      if (pic?.dataset.src) ctx.preview([pic.dataset.src]);
     });
 
     const read = () => ctx.send(routes.squareMessages, 'msgYiDu', { tuid: peer, uid: me });

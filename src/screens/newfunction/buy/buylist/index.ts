@@ -17,7 +17,7 @@ const css = `${PAGE_BAR_CSS}
 .cg-line p{margin:0 0 8px;color:var(--text-muted);font-size:13px;}
 .cg-fields{display:flex;gap:10px;align-items:flex-end;flex-wrap:wrap;}
 .cg-fields label{flex:1;min-width:110px;font-size:13px;color:#555;}
-.cg-fields input{display:block;width:100%;height:40px;margin-top:4px;border:1px solid #ddd;border-radius:6px;padding:0 8px;}
+.cg-fields input{display:block;width:100%;height:44px;margin-top:4px;border:1px solid #ddd;border-radius:6px;padding:0 8px;}
 .cg-sum{margin:10px 12px 30px;padding:14px;border-radius:10px;background:#fff;font-size:15px;text-align:right;}
 .cg-sum b{color:var(--price);font-size:18px;}
 `;

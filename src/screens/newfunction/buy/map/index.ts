@@ -22,7 +22,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBar(ctx, '地图')}<div class="om-map" role="img" aria-label="订单地图"></div><ul class="om-list" aria-label="订单"></ul>`,
+      html`${pageBar(ctx, '地图')}<div class="om-map" role="group" aria-label="订单地图"></div><ul class="om-list" aria-label="订单"></ul>`,
     );
     const maps = mapService(ctx);
     const map = maps.createMap(ctx.$('.om-map')!);

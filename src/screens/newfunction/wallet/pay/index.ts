@@ -12,6 +12,7 @@ import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
 import { pageBar } from '../../../../ui/page-bar.ts';
+import { rovingChoice } from '../../../../ui/roving.ts';
 import { WALLET_CSS } from '../parts/style.ts';
 import { walletAmountOk } from '../rules.ts';
 
@@ -99,6 +100,7 @@ export default defineScreen({
         }
       });
     }
+    rovingChoice(ctx, ctx.$('.rc-ways')!, '.rc-way');
     ctx.listen(button, 'click', () => void ctx.busy(button, recharge));
     void loadChannels(ctx, channels);
   },

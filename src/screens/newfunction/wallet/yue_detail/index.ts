@@ -6,6 +6,7 @@ import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
 import { pageBar } from '../../../../ui/page-bar.ts';
+import { rovingChoice } from '../../../../ui/roving.ts';
 import { WALLET_CSS } from '../parts/style.ts';
 import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine } from '../rules.ts';
 
@@ -70,6 +71,7 @@ export default defineScreen({
         list.reset();
       });
     }
+    rovingChoice(ctx, ctx.$('.yd-tabs')!, '.yd-tab');
     list.loadMore();
   },
 });

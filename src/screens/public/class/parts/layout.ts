@@ -26,7 +26,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${CHIPS_CSS}
 .sort-bar{flex:none;display:flex;align-items:center;gap:10px;padding:0 8px;border-bottom:1px solid #f0f0f0;}
 .sort{min-width:44px;min-height:44px;border:0;background:none;font:inherit;font-size:13px;color:#666;padding:0 4px;cursor:pointer;}
 .sort.active{color:var(--brand-strong);font-weight:600;}
-.arrows{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-width:28px;min-height:44px;margin-left:-14px;padding:0;border:0;background:none;cursor:pointer;}
+.arrows{display:inline-flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;min-width:44px;min-height:44px;margin-left:-22px;margin-right:-8px;padding:0;border:0;background:none;cursor:pointer;}
 .arrows i{width:0;height:0;border-left:4px solid transparent;border-right:4px solid transparent;}
 .arrows .up{border-bottom:5px solid #c8c8c8;}
 .arrows .down{border-top:5px solid #c8c8c8;}

@@ -9,7 +9,6 @@ import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { GoodsSpecGroup, GoodsView } from '../../../../model/goods.ts';
-import { createSheet } from '../../../../ui/sheet.ts';
 import { createSpecSheet } from '../../../../ui/spec-sheet.ts';
 
 export function mountChooser(
@@ -20,7 +19,7 @@ export function mountChooser(
   const { dialogs } = ctx;
   const { userId, goodsId } = deps;
   let mode: 1 | 2 = 1;
-  const sheet = createSheet(els.mask, els.sheet, ctx);
+  const sheet = ctx.sheet(els.mask, els.sheet);
   const chooser = createSpecSheet(els.body, {
     quote: goodsQuote(ctx, userId, goodsId),
     onQuote: (q) => {

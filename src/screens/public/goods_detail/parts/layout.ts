@@ -63,7 +63,7 @@ export const css = `
 .cart-icon svg{width:26px;height:26px;}
 .cart-badge{position:absolute;top:2px;right:0;min-width:16px;height:16px;padding:0 4px;border-radius:8px;background:var(--price);color:#fff;font-size:10px;line-height:16px;}
 .cart-badge[hidden]{display:none;}
-.add-cart{flex:1;height:40px;border:0;border-radius:20px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
+.add-cart{flex:1;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
 export function markup(): Html {

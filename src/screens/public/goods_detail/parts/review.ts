@@ -7,7 +7,6 @@ import { picUrl, safeUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { GoodsReview } from '../../../../model/goods.ts';
-import { openPreview } from '../../../../ui/preview.ts';
 import { litStars, reviewAvatar } from '../rules.ts';
 
 const DEFAULT_USER_PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -42,7 +41,7 @@ export function mountReview(ctx: ScreenContext, sec: HTMLElement, deps: { goodsI
     const photo = (e.target as Element | null)?.closest<HTMLElement>('.rv-photos .rv-photo');
     if (!photo) return;
     const photos = [...(photo.closest('.rv-photos')?.querySelectorAll('img') ?? [])].map((i) => i.src);
-    openPreview(ctx.root, photos, Number(photo.dataset.index), ctx.win);
+    ctx.preview(photos, Number(photo.dataset.index));
   });
   ctx.listen($('.all-reviews'), 'click', () => {
     ctx.openw(routes.goodsComment, { goods_id: deps.goodsId }, { waiting: false });

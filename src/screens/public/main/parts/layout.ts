@@ -46,6 +46,8 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .flash-strip .gc-unit{font-size:10px;}
 
 .flash-strip .gc-cart{width:24px;height:24px;}
+/* the card's slide clips: the hit area grows into the card, leftwards and up */
+.flash-strip .gc-cart::before{left:auto;top:auto;right:0;bottom:0;transform:none;}
 .flash-none{margin:12px 0;text-align:center;color:var(--text-muted);}
 .tiles{display:grid;grid-template-columns:1fr 1fr;gap:8px;}
 .tiles:empty{height:calc((100cqw - 48px) * 2 / 3 + 8px);}
@@ -66,7 +68,7 @@ ${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .guess-rows .goods-card{content-visibility:auto;contain-intrinsic-size:auto none auto calc((100cqw - 28px) / 2 + 80px);}
 .guess-rows .gc-pic{aspect-ratio:1;}
 .guess-rows .gc-body{padding:0 8px;}
-.guess-rows .goods-card{--gc-cart-right:8px;--gc-cart-bottom:8px;}
+.guess-rows .goods-card{--gc-cart-right:9px;--gc-cart-bottom:9px;}
 `;
 
 export const MARKUP = html`<header role="group" class="bar home-bar"><button type="button" class="search">${searchIcon()}<span>输入商品名称</span></button></header>

@@ -2,7 +2,6 @@ import { html, setHtml } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { uploadSquarePicture } from '../../../../kit/square/upload.ts';
 import { capture } from '../../../../kit/upload.ts';
-import { openPreview } from '../../../../ui/preview.ts';
 import { roomFor, tooManyText } from '../rules.ts';
 
 // The photo grid: one tile per uploaded photo, newest first in the order the uploads end, then
@@ -94,8 +93,7 @@ export function mountGrid(ctx: ScreenContext, el: HTMLElement): Grid {
     }
     const photo = t.closest<HTMLElement>('.fb-photo');
     if (photo) {
-      openPreview(
-        ctx.root,
+      ctx.preview(
         photos.map((p) => p.url),
         Number(photo.dataset.index),
       );

@@ -39,7 +39,7 @@ export const COMMENTS_CSS = `
 .cm-name{font-size:14px;color:#555;}
 .cm-del,.cm-row-del{border:0;background:none;color:var(--text-muted);min-width:44px;min-height:44px;padding:0;cursor:pointer;display:inline-flex;align-items:center;justify-content:center;}
 .cm-del svg,.cm-row-del svg{width:16px;height:16px;}
-.cm-text,.cm-row-text{display:block;width:100%;border:0;background:none;padding:4px 0;text-align:left;font:inherit;color:inherit;line-height:1.6;white-space:pre-wrap;word-break:break-word;cursor:pointer;}
+.cm-text,.cm-row-text{display:block;width:100%;border:0;background:none;padding:4px 0;text-align:left;font:inherit;color:inherit;line-height:1.6;min-height:44px;white-space:pre-wrap;word-break:break-word;cursor:pointer;}
 .cm-line{display:flex;align-items:center;gap:4px;color:var(--text-muted);font-size:12px;}
 .cm-line .cm-time{flex:1;}
 .cm-line button{display:inline-flex;align-items:center;gap:3px;border:0;background:none;color:inherit;font-size:12px;min-height:44px;min-width:44px;padding:0 6px;cursor:pointer;}

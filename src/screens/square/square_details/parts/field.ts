@@ -24,9 +24,9 @@ export interface FieldPart {
 export const FIELD_CSS = `
 .sq-foot{flex:none;background:#fff;border-top:1px solid #eee;}
 .cf-row{display:flex;align-items:center;gap:6px;padding:6px 10px;}
-.cf-row input{flex:1;min-width:0;min-height:36px;padding:6px 10px;border:1px solid #ddd;border-radius:18px;font-size:14px;}
+.cf-row input{flex:1;min-width:0;min-height:44px;padding:6px 10px;border:1px solid #ddd;border-radius:18px;font-size:14px;}
 .cf-face{border:0;background:none;min-width:44px;min-height:44px;font-size:22px;cursor:pointer;}
-.cf-send{min-width:60px;min-height:36px;border:0;border-radius:18px;background:var(--brand-strong);color:#fff;cursor:pointer;}
+.cf-send{min-width:60px;min-height:44px;border:0;border-radius:18px;background:var(--brand-strong);color:#fff;cursor:pointer;}
 .cf-send.no_click{opacity:.6;}
 `;
 
@@ -69,6 +69,8 @@ export function mountField(ctx: ScreenContext, el: HTMLElement, deps: FieldDeps)
     step({ type: 'refused' });
   }
 
+  const skip = ctx.$('.sq-skip');
+  if (skip) ctx.listen(skip, 'click', () => field.focus());
   ctx.listen(send, 'click', () => void submit());
   ctx.listen(field, 'keydown', (e) => {
     if ((e as KeyboardEvent).key === 'Enter') void submit();

@@ -2,7 +2,8 @@ import { html } from '../../../../base/html.ts';
 import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
 import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
-// The page frame: the bar, the post card, a grey gap, the comment region with its heading, and
+// The page frame: the bar (with a control that only the keyboard sees, straight to the comment
+// field past the whole thread), the post card, a grey gap, the comment region with its heading, and
 // the fixed foot of the comment field (both filled by the comment part).
 
 export const css = `${SQUARE_POST_CSS}
@@ -17,10 +18,12 @@ export const css = `${SQUARE_POST_CSS}
 .sq-gap{height:10px;background:#f5f5f5;}
 .sq-comments h2{margin:0;padding:12px 14px 6px;font-size:15px;}
 .sq-foot:empty{display:none;}
+.sq-skip{position:absolute;right:0;bottom:0;min-width:44px;min-height:44px;padding:0 12px;border:0;background:#fff;color:var(--brand-strong);font-size:14px;cursor:pointer;}
+.sq-skip:not(:focus){width:1px;min-width:0;height:1px;min-height:0;padding:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap;}
 `;
 
 export const markup = (ctx: BarHost) => html`
-${pageBar(ctx, '详情')}
+${pageBar(ctx, '详情', { side: html`<button type="button" class="sq-skip">写评论</button>` })}
 <div class="content sq-scroll">
   <div class="sq-post"></div>
   <div class="sq-gap"></div>

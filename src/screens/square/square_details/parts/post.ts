@@ -17,7 +17,6 @@ import { reportPost } from '../../../../kit/square/report.ts';
 import type { SquarePost } from '../../../../model/square.ts';
 import { replaceEm } from '../../../../ui/emoticons.ts';
 import { shareIcon } from '../../../../ui/icons.ts';
-import { openPreview } from '../../../../ui/preview.ts';
 import { doneText, type PostAction, SIGN_IN_FIRST } from '../rules.ts';
 
 // The post card: loaded (`shuju`) at the start, after a sign-in or out and after each change the
@@ -175,7 +174,7 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
     else if (control.matches('.sq-report'))
       void reportPost(ctx, { author, post: postId, viewer: deps.viewer() });
     else if (control.matches('.sq-share')) deps.share();
-    else if (control.matches('.sq-pic')) openPreview(ctx.root, pictures, Number(control.dataset.index));
+    else if (control.matches('.sq-pic')) ctx.preview(pictures, Number(control.dataset.index));
   });
 
   return { load, loaded: () => ({ author, post: postId }) };

@@ -33,14 +33,15 @@ export function mountForm(ctx: ScreenContext) {
     const picked = await ctx.bind(datePicker.pick(birthday.value));
     if (picked) birthday.value = picked;
   };
-  // a tap on the row, or Enter on its field, opens the picker
+  // a tap on the row, or Enter or Space on its field, opens the picker
   for (const [row, field, pick] of [
     [ctx.$('.sex-row')!, sex, pickSex],
     [ctx.$('.birthday-row')!, birthday, pickBirthday],
   ] as const) {
     ctx.listen(row, 'click', () => void pick());
     ctx.listen(field, 'keydown', (e) => {
-      if ((e as KeyboardEvent).key !== 'Enter') return;
+      const key = (e as KeyboardEvent).key;
+      if (key !== 'Enter' && key !== ' ') return;
       e.preventDefault();
       void pick();
     });

@@ -3,7 +3,6 @@
 
 import { html } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
-import { createSheet } from '../../../../ui/sheet.ts';
 
 const OPEN_MS = 200;
 const CLOSE_MS = 300;
@@ -17,7 +16,7 @@ export const css = `
 export const MARKUP = html`<div class="picker-mask"></div><div class="picker-sheet"><div class="picker-body"></div></div>`;
 
 export function mountSheet(ctx: ScreenContext, els: { mask: HTMLElement; sheet: HTMLElement }) {
-  const sheet = createSheet(els.mask, els.sheet, ctx);
+  const sheet = ctx.sheet(els.mask, els.sheet);
   let closing = false;
 
   function dismiss(): void {

@@ -5,7 +5,7 @@ import { routes } from '../../../../kit/routes.ts';
 
 export const css = `
 .page{background:#fff;}
-.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
+.bar .cancel{position:absolute;left:12px;bottom:0;height:44px;min-width:44px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
 .logo{display:block;width:84px;height:84px;margin:36px auto 28px;border-radius:20px;object-fit:cover;}
 .logo-text{width:84px;height:84px;margin:36px auto 28px;border-radius:20px;background:var(--brand-strong);color:#fff;font-size:30px;font-weight:700;display:flex;align-items:center;justify-content:center;}
 .logo-text[hidden],.logo[hidden]{display:none;}
@@ -13,7 +13,8 @@ form{padding:0 28px;}
 .field{display:flex;align-items:center;border-bottom:1px solid #eee;height:50px;}
 .field input{flex:1;border:0;outline:0;font:inherit;font-size:15px;background:none;height:100%;}
 .aside{text-align:right;margin:12px 0 26px;}
-.link{border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
+.link::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+.link{position:relative;border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
 .submit{width:100%;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .submit.disable{opacity:.6;pointer-events:none;}
 .more{display:flex;justify-content:space-between;margin-top:18px;}

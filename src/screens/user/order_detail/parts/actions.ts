@@ -11,7 +11,7 @@ import { routes } from '../../../../kit/routes.ts';
 import type { SendTimeSheet } from '../../../../kit/send-time.ts';
 import type { OrderDetail, OrderGoodsLine } from '../../../../model/order.ts';
 import { pageConfirm } from '../../../../ui/overlay.ts';
-import { openPreview, PREVIEW_CSS } from '../../../../ui/preview.ts';
+import { PREVIEW_CSS } from '../../../../ui/preview.ts';
 import { adoptCss } from '../../../../ui/style.ts';
 import type { DetailAction } from '../rules.ts';
 
@@ -110,7 +110,7 @@ export function bindDetailActions(
   });
   ctx.listen($('.od-proofs'), 'click', (e) => {
     const img = (e.target as Element).closest('.od-proof')?.querySelector<HTMLElement>('img');
-    if (img) openPreview(ctx.root, deps.shown.proofs, Number(img.dataset.i), ctx.win);
+    if (img) ctx.preview(deps.shown.proofs, Number(img.dataset.i));
   });
   ctx.listen($('.od-copy'), 'click', () => {
     ctx.runtime.clipboard.writeText($('.od-sn').textContent ?? '').then(

@@ -5,12 +5,11 @@ import { myOrderOps } from '../../../../api/ops/my-orders.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
-import { createSheet } from '../../../../ui/sheet.ts';
 import { CANCEL_REASONS } from '../rules.ts';
 
 export function mountCancelSheet(ctx: ScreenContext, orderId: string) {
   const $ = (sel: string) => ctx.$(sel)!;
-  const sheet = createSheet($('.od-cs-mask'), $('.od-cs'), ctx);
+  const sheet = ctx.sheet($('.od-cs-mask'), $('.od-cs'));
   const ok = $('.od-cs-ok');
   let chosen: number | undefined = 0;
 

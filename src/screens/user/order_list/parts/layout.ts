@@ -30,7 +30,7 @@ export const css = `
 .ol-time{flex:1 1 auto;min-width:0;color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .ol-btn{position:relative;flex:none;border:1px solid #ccc;background:#fff;border-radius:14px;padding:4px 9px;font-size:12px;color:#333;cursor:pointer;}
 /* drawn 27 px high; a 44 px hit area around it */
-.ol-btn::before{content:"";position:absolute;left:-3px;right:-3px;top:-9px;bottom:-9px;}
+.ol-btn::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
 .ol-btn.main{border-color:var(--brand-strong);color:var(--brand-strong);}
 .ol-more{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .ol-more:empty{padding:0;}

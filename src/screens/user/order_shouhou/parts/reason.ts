@@ -2,12 +2,11 @@
 // selected one as the chosen reason (the first, when none was touched) and closes.
 
 import type { ScreenContext } from '../../../../kit/context.ts';
-import { createSheet } from '../../../../ui/sheet.ts';
 import { REFUND_REASONS } from '../rules.ts';
 
 export function mountReasonSheet(ctx: ScreenContext): { chosen(): string | undefined } {
   const $ = (sel: string) => ctx.$(sel)!;
-  const sheet = createSheet($('.sh-mask'), $('.sh-sheet'), ctx, '申请原因');
+  const sheet = ctx.sheet($('.sh-mask'), $('.sh-sheet'), '申请原因');
   let selected = 0;
   let chosen: string | undefined;
 

@@ -14,6 +14,7 @@ button.row{width:100%;border-top:0;border-left:0;border-right:0;background:none;
 .row .value{color:var(--text-muted);font-size:13px;}
 .row .arrow::after{content:"›";color:#c8c8c8;font-size:20px;margin-left:6px;}
 .switch{position:relative;width:50px;height:30px;border-radius:15px;background:#e5e5e5;border:0;cursor:pointer;transition:background .2s;padding:0;flex:none;}
+.switch::before{content:"";position:absolute;left:0;right:0;top:-7px;bottom:-7px;}
 .switch::after{content:"";position:absolute;top:2px;left:2px;width:26px;height:26px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:left .2s;}
 .switch.on{background:var(--brand-strong);}
 .switch.on::after{left:22px;}

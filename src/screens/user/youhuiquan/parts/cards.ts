@@ -6,7 +6,7 @@ import { couponCard } from '../rules.ts';
 export const css = `
 .page{background:#f5f5f5;}
 .tabs{display:flex;background:#fff;border-bottom:1px solid #eee;flex:none;}
-.tabs button{flex:1;border:0;background:none;height:42px;font-size:14px;color:#666;cursor:pointer;border-bottom:2px solid transparent;}
+.tabs button{flex:1;border:0;background:none;height:44px;font-size:14px;color:#666;cursor:pointer;border-bottom:2px solid transparent;}
 .tabs button.on{color:var(--brand-strong);border-bottom-color:var(--brand-strong);}
 .coupons{padding:10px;}
 .coupon{display:flex;align-items:center;width:100%;padding:0;border:0;text-align:left;font:inherit;color:inherit;background:#fff;border-radius:8px;margin-bottom:10px;overflow:hidden;cursor:pointer;}

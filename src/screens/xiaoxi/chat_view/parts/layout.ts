@@ -33,13 +33,13 @@ export const css = `
 .cv-goods .info{flex:1;display:flex;flex-direction:column;justify-content:space-between;min-width:0;}
 .cv-goods .name{margin:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}
 .cv-goods .price{margin:0;}
-.cv-goods-send{align-self:flex-end;min-height:36px;padding:4px 12px;border:1px solid var(--brand-strong);border-radius:18px;background:#fff;color:var(--brand-strong);cursor:pointer;}
+.cv-goods-send{align-self:flex-end;min-height:44px;padding:4px 12px;border:1px solid var(--brand-strong);border-radius:18px;background:#fff;color:var(--brand-strong);cursor:pointer;}
 .cv-foot{flex:none;background:#fafafa;border-top:1px solid #e5e5e5;}
-.cv-row{height:50px;display:flex;align-items:center;gap:6px;padding:0 8px;}
-.cv-row input{flex:1;min-width:0;height:36px;border:1px solid #ddd;border-radius:18px;padding:0 12px;background:#fff;}
+.cv-row{min-height:50px;display:flex;align-items:center;gap:6px;padding:0 8px;}
+.cv-row input{flex:1;min-width:0;height:44px;border:1px solid #ddd;border-radius:18px;padding:0 12px;background:#fff;}
 .cv-row .icon{width:44px;height:44px;flex:none;border:0;background:none;padding:0;cursor:pointer;color:#555;display:flex;align-items:center;justify-content:center;}
 .cv-row .icon svg{width:26px;height:26px;}
-.cv-send{flex:none;min-height:36px;padding:0 14px;border:0;border-radius:18px;background:var(--brand-strong);color:#fff;cursor:pointer;}
+.cv-send{flex:none;min-height:44px;padding:0 14px;border:0;border-radius:18px;background:var(--brand-strong);color:#fff;cursor:pointer;}
 `;
 
 const FACE = html`<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="9" cy="10" r="1.2" fill="currentColor"/><circle cx="15" cy="10" r="1.2" fill="currentColor"/><path d="M8 14.5c2.2 2.4 5.8 2.4 8 0" fill="none" stroke="currentColor" stroke-width="1.6"/></svg>`;

@@ -31,9 +31,10 @@ const CALLER = PICTURE_CALLERS.accountQr;
 
 export const ACCOUNT_CSS = `${WALLET_CSS}
 .ac{background:#fff;margin-top:10px;}
-.ac-row{display:flex;align-items:center;min-height:54px;padding:0 14px;border-bottom:1px solid #f2f2f2;}
+/* a field too narrow for its whole hint goes under its label, at the row's full width */
+.ac-row{display:flex;flex-wrap:wrap;align-items:center;min-height:54px;padding:0 14px;border-bottom:1px solid #f2f2f2;}
 .ac-row .label{flex:none;width:86px;font-size:15px;}
-.ac-row input{flex:1;min-width:0;height:44px;border:0;outline:0;background:none;color:#333;}
+.ac-row input{flex:1 1 17em;min-width:0;height:44px;border:0;outline:0;background:none;color:#333;}
 .ac-row:focus-within{box-shadow:inset 0 -2px 0 var(--brand-strong);}
 .ac-qr{padding:14px;}
 .ac-qr p{margin:0 0 10px;font-size:15px;}

@@ -3,6 +3,7 @@ import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { type BarHost, pageBar } from '../../../../../ui/page-bar.ts';
 import { mountPayPad } from '../../../../../ui/paypad.ts';
+import { rovingChoice } from '../../../../../ui/roving.ts';
 import { WALLET_CSS } from '../../parts/style.ts';
 import { mountWithdraw } from './parts/withdraw.ts';
 import { balanceOf, checkAmount } from './rules.ts';
@@ -45,6 +46,8 @@ export default defineScreen({
         }
       });
     }
+
+    rovingChoice(ctx, ctx.$('.tx-ways')!, '.tx-way');
 
     const withdraw = mountWithdraw(ctx, {
       amount: () => input.value,

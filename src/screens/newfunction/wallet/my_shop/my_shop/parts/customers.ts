@@ -9,6 +9,7 @@ import { MEMBER_LIST_TEXTS } from '../../../../../../kit/member-list.ts';
 import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
+import { rovingChoice } from '../../../../../../ui/roving.ts';
 import { avatarUrl, CUSTOMER_PAGE_SIZE, CUSTOMER_TABS, registeredDate, rowTotal } from '../rules.ts';
 
 export function mountCustomers(ctx: ScreenContext): void {
@@ -53,6 +54,7 @@ export function mountCustomers(ctx: ScreenContext): void {
       list.reset();
     });
   }
+  rovingChoice(ctx, ctx.$('.ms-tabs')!, '.ms-tab');
   ctx.listen(rowsEl, 'click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('.ms-row');
     if (!row) return;
