@@ -1,68 +1,22 @@
 import { html, setHtml } from '../base/html.ts';
 import { routes } from '../kit/routes.ts';
-import { albumPanel } from '../platform/album/panel.ts';
-import { cameraPanel } from '../platform/camera/panel.ts';
-import { clipboardPanel } from '../platform/clipboard/panel.ts';
-import { devicePanel } from '../platform/device/panel.ts';
-import { dialogsPanel } from '../platform/dialogs/panel.ts';
-import { locationPanel } from '../platform/location/panel.ts';
-import { mapPanel } from '../platform/map/panel.ts';
-import { networkPanel } from '../platform/network/panel.ts';
-import { oauthPanel } from '../platform/oauth/panel.ts';
-import { paymentPanel } from '../platform/payment/panel.ts';
-import { pushPanel } from '../platform/push/panel.ts';
-import { sharePanel } from '../platform/share/panel.ts';
-import { socketPanel } from '../platform/socket/panel.ts';
-import { squareOutsidePanel } from '../platform/square-outside/panel.ts';
-import { storagePanel } from '../platform/storage/panel.ts';
-import { trafficPanel } from '../platform/traffic/panel.ts';
-import { downloadPanel } from '../platform/update/panel.ts';
-import { videoCapturePanel } from '../platform/video-capture/panel.ts';
-import { videoChooserPanel } from '../platform/video-chooser/panel.ts';
-import type { RuntimeControl } from '../platform/web/runtime.ts';
-import type { PanelSection } from '../platform/web/standin.ts';
-import { windowsPanel } from '../platform/windows/panel.ts';
+import { CAPABILITY_NAMES, type RuntimeControl } from '../platform/web/runtime.ts';
+import type { CapabilityPanel } from '../platform/web/standin.ts';
 
-/** One section per capability that a person can steer or watch, top to bottom. */
-const sections: Array<[capability: string, section: PanelSection<RuntimeControl>]> = [
-  ['network', networkPanel],
-  ['device', devicePanel],
-  ['push', pushPanel],
-  ['location', locationPanel],
-  ['map', mapPanel],
-  ['windows', windowsPanel],
-  ['dialogs', dialogsPanel],
-  ['share', sharePanel],
-  ['payment', paymentPanel],
-  ['oauth', oauthPanel],
-  ['clipboard', clipboardPanel],
-  ['camera', cameraPanel],
-  // a download and the album meet in saving a picture
-  ['album', both(albumPanel, (el, control) => downloadPanel(el, control.cap.update))],
-  ['squareOutside', (el, control) => squareOutsidePanel(el, control.cap.squareOutside)],
-  // the square's video publishing
-  ['videoChooser', (el, control) => videoChooserPanel(el, control.cap.videoChooser)],
-  ['storage', (el, control) => storagePanel(el, control.cap.storage)],
-  ['videoCapture', (el, control) => videoCapturePanel(el, control.cap.videoCapture)],
-  ['traffic', (el, control) => trafficPanel(el, control.cap.traffic)],
-  ['socket', (el, control) => socketPanel(el, control.cap.socket)],
-];
+// Each capability that a person can steer or watch has a panel.ts; its section comes in the
+// order of the runtime's list, so a new one needs no line here.
+const found = import.meta.glob<{ panel?: CapabilityPanel }>('../platform/*/panel.ts', { eager: true });
+const panels = new Map(
+  Object.values(found).flatMap((m) => (m.panel ? [[m.panel.capability, m.panel] as const] : [])),
+);
 
-/** Two sections' parts in one element, one below the other. */
-function both(
-  a: PanelSection<RuntimeControl>,
-  b: PanelSection<RuntimeControl>,
-): PanelSection<RuntimeControl> {
-  return (el, control) => {
-    const first = el.ownerDocument.createElement('div');
-    const second = el.ownerDocument.createElement('div');
-    el.append(first, second);
-    const redraws = [a(first, control), b(second, control)].filter((r) => r !== undefined);
-    return () => {
-      for (const r of redraws) r();
-    };
-  };
-}
+/** The sections, top to bottom: the capability's name and its panel. */
+export const PANEL_SECTIONS: readonly (readonly [string, CapabilityPanel])[] = CAPABILITY_NAMES.flatMap(
+  (name) => {
+    const p = panels.get(name);
+    return p ? [[name, p] as const] : [];
+  },
+);
 
 /** Screens the running app has no opener for; a person opens them here. */
 const UNWIRED: Array<[label: string, url: string]> = [
@@ -109,11 +63,12 @@ const PANEL_LAG_MS = 300;
 export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void {
   setHtml(el, html`<h2>设备</h2>`);
   const redraws: Array<() => void> = [];
-  for (const [capability, section] of sections) {
+  for (const [capability, section] of PANEL_SECTIONS) {
     const part = el.ownerDocument.createElement('section');
     part.dataset.capability = capability;
     el.appendChild(part);
-    const redraw = section(part, control);
+    const caps = control.cap as unknown as Record<string, unknown>;
+    const redraw = section.draw(part, caps[capability] as never, control as never);
     if (redraw) redraws.push(redraw);
   }
   if (import.meta.env.MODE !== 'production') {

@@ -4,12 +4,11 @@ import type { GoodsPriceQuote } from '../model/goods.ts';
 import type { AppWindow } from '../platform/types.ts';
 import type { ScreenContext } from './context.ts';
 import { check_login } from './login.ts';
+import { userIdOf } from './login-keys.ts';
 import { routes } from './routes.ts';
 
 /** Marks a card that has a quick-add request running: it ignores further taps. */
 export const NO_CLICK = 'no_click';
-
-export const PICKER_ID = routes.picker.id;
 
 // The picker window a screen has open (`wc`), by screen context: one per window.
 const pickers = new WeakMap<ScreenContext, AppWindow>();
@@ -45,9 +44,7 @@ export function showSide(ctx: ScreenContext, goods_id: string | number, card: HT
 }
 
 function openSpecPicker(ctx: ScreenContext, goods_id: string | number, card: HTMLElement): void {
-  const w = ctx.create({
-    url: PICKER_ID,
-    id: PICKER_ID,
+  const w = ctx.create(routes.picker, {
     styles: { top: '0', height: '100%', background: 'transparent', popGesture: 'none' },
     extras: { goods_id },
   });
@@ -69,7 +66,7 @@ export function addcar_zzz(ctx: ScreenContext, goods_id: string | number): void 
   if (!check_login(ctx)) return;
   void ctx
     .call(frameOps, 'SaveCartGoodsAdd', {
-      user_id: ctx.store.get('userId'),
+      user_id: userIdOf(ctx.store),
       goods_id,
       goods_attr: 0,
       goods_number: 1,

@@ -1,6 +1,7 @@
 import type { Html } from '../base/html.ts';
 import { priceParts } from '../base/money.ts';
 import type { KeyValueStore } from '../platform/types.ts';
+import { LOGIN_KEYS } from './login-keys.ts';
 
 export { plainText, records, textOf } from '../base/text.ts';
 export { picUrl, safeUrl } from '../base/url.ts';
@@ -50,5 +51,5 @@ export function getUrl(query: Readonly<Record<string, string>>, name: string): s
 
 /** Clears the stored login state: afterwards neither userId nor TOKEN is stored. */
 export function clearHuancun(store: KeyValueStore): void {
-  for (const k of ['userId', 'TOKEN', 'user_tel', 'scache']) store.remove(k);
+  for (const k of Object.values(LOGIN_KEYS)) store.remove(k);
 }

@@ -17,13 +17,16 @@ import type { Call } from './call.ts';
 import type { Handover, HandoverSlot } from './handovers.ts';
 import type { EntryOf, ExtrasOf, NoticeOf, Route, Routes } from './routes.ts';
 
-export type OpenwOptions = Omit<OpenOptions, 'url' | 'extras'> & {
+export type OpenwOptions = Omit<OpenOptions, 'url' | 'extras' | 'id'> & {
   /**
-   * The address as the opener writes it, when it is not the screen id: a relative address or one
-   * with a query. It is the window id, and it must lead to the route's screen.
+   * Added to the address as its query (`?k=v`): the window id keeps it unless the route names a
+   * `window`. The address itself is the table's (`from`), never the screen's.
    */
-  address?: string;
+  query?: Readonly<Record<string, string>>;
 };
+
+/** What `create` and `open` take besides the route: the window id is the route's. */
+export type WindowOptions = Omit<OpenOptions, 'url' | 'id'>;
 
 /** `R` is the screen's own route: it fixes the entry operations and notices it may register. */
 export interface ScreenContext<R extends Route = Route> {
@@ -82,9 +85,12 @@ export interface ScreenContext<R extends Route = Route> {
   runLaunch(name: EntryOf<Routes['launch']>, arg?: number): void;
   /** Opens the screen of a route or shows the window open under its id. */
   openw<T extends Route>(to: T, extras?: ExtrasOf<T>, opts?: OpenwOptions): AppWindow | undefined;
-  open(opts: OpenOptions): AppWindow | undefined;
-  create(opts: OpenOptions): AppWindow | undefined;
-  find(id: string): AppWindow | undefined;
+  /** Opens the screen of a route under its window id, without an extras check. */
+  open<T extends Route>(to: T, opts?: WindowOptions): AppWindow | undefined;
+  /** Makes the window of a route, not shown yet. */
+  create<T extends Route>(to: T, opts?: WindowOptions): AppWindow | undefined;
+  /** The open window of a route, under the id that `opener` gave it (`from`), else its own. */
+  find(to: Route, opener?: Route): AppWindow | undefined;
   close(animation?: CloseAnimation, duration?: number): void;
   isOpen(): boolean;
   /**

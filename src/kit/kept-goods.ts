@@ -9,6 +9,7 @@ import { createPullList, PULL_LIST_CSS, type PullList } from '../ui/list.ts';
 import { PAGE_BAR_CSS, pageBarHtml } from '../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../ui/pictures.ts';
 import type { ScreenContext } from './context.ts';
+import { userIdOf } from './login-keys.ts';
 import { routes } from './routes.ts';
 
 export const KEPT_PAGE_SIZE = 10;
@@ -61,7 +62,7 @@ export function mountKeptGoods(ctx: ScreenContext, opts: KeptGoodsOptions): Kept
     ctx.root,
     html`${pageBarHtml(opts.title, html`<button type="button" class="side kg-edit">编辑</button>`)}<div class="content kg-scroll"><div class="kg-rows"></div></div><div class="kg-foot"><button type="button" class="kg-all">全选</button><button type="button" class="kg-del">删除</button></div>`,
   );
-  const userId = ctx.store.get('userId') ?? '';
+  const userId = userIdOf(ctx.store) ?? '';
   const rowsEl = ctx.$('.kg-rows')!;
   const edit = ctx.$('.kg-edit')!;
   let editing = false;

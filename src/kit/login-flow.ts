@@ -1,23 +1,20 @@
 import type { LoginReply } from '../api/ops/account.ts';
 import type { ScreenContext } from './context.ts';
+import { LOGIN_KEYS } from './login-keys.ts';
 import { type EntryOf, type Routes, routes } from './routes.ts';
 
-/** The login state in the key-value store. */
-export const LOGIN_KEYS = {
-  userId: 'userId',
-  token: 'TOKEN',
-  phone: 'user_tel',
-  cache: 'scache',
-} as const;
+export { LOGIN_KEYS } from './login-keys.ts';
 
 /** Closed together, in this order, when a login road ends or the login screen goes back. */
-export const LOGIN_FLOW_IDS = [
-  '/user/login',
-  '/user/login_yzm',
-  '/user/reg',
-  '/user/binding_mobile',
-  '/public/article_detail',
+export const LOGIN_FLOW = [
+  routes.login,
+  routes.loginByCode,
+  routes.register,
+  routes.bindMobile,
+  routes.article,
 ] as const;
+
+export const LOGIN_FLOW_IDS: readonly string[] = LOGIN_FLOW.map((r) => r.id);
 
 export const PHONE_RULE = /^1[3456789]\d{9}$/;
 export const PASSWORD_RULE = /^[A-Za-z0-9]{6,12}$/;
@@ -60,7 +57,7 @@ export function cacheFigure(random: () => number = Math.random): string {
 type FlowCtx = Pick<ScreenContext, 'find'>;
 
 /** What a registration closes: the login flow but the password login, where the user signs in. */
-export const AFTER_REGISTRATION_IDS = LOGIN_FLOW_IDS.filter((id) => id !== '/user/login');
+const AFTER_REGISTRATION = LOGIN_FLOW.filter((r) => r !== routes.login);
 
 /**
  * Ends a successful registration: a fresh cache figure and nothing else of the login state,
@@ -70,12 +67,12 @@ export const AFTER_REGISTRATION_IDS = LOGIN_FLOW_IDS.filter((id) => id !== '/use
 export function finishRegistration(ctx: Pick<ScreenContext, 'store' | 'find'>): void {
   ctx.store.set(LOGIN_KEYS.cache, cacheFigure());
   globalThis.setTimeout(() => {
-    for (const id of AFTER_REGISTRATION_IDS) ctx.find(id)?.close('none');
+    for (const r of AFTER_REGISTRATION) ctx.find(r)?.close('none');
   }, 500);
 }
 
 export function closeLoginFlow(ctx: FlowCtx): void {
-  for (const id of LOGIN_FLOW_IDS) ctx.find(id)?.close('none');
+  for (const r of LOGIN_FLOW) ctx.find(r)?.close('none');
 }
 
 /** The user id and token of an accepted login answer (`data`, `token`); undefined when either is missing. */

@@ -1,4 +1,5 @@
 import type { ScreenContext } from './context.ts';
+import { userIdOf } from './login-keys.ts';
 import { routes } from './routes.ts';
 
 /**
@@ -6,7 +7,7 @@ import { routes } from './routes.ts';
  * login window counts as open from this call on, so two handlers of one tap open one window.
  */
 export function check_login(ctx: Pick<ScreenContext, 'store' | 'openw'>): boolean {
-  if (ctx.store.get('userId')) return true;
+  if (userIdOf(ctx.store)) return true;
   ctx.openw(routes.login, {}, { waiting: false });
   return false;
 }

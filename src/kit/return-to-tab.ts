@@ -1,6 +1,7 @@
 import type { Runtime } from '../platform/types.ts';
 import type { ScreenContext } from './context.ts';
 import { isTabId } from './frame-ids.ts';
+import { routes, windowIdOf } from './routes.ts';
 
 /** Who returns to a tab; each caller has its own order and delays. */
 export type ReturnRoad =
@@ -67,8 +68,8 @@ export function closeAllButTabs(ctx: Pick<ScreenContext, 'runtime' | 'win'>, roa
       break;
     case 'password-reset':
       setTimeout(() => {
-        runtime.windows.find('/user/my')?.reload();
-        runtime.windows.find('/user/car')?.reload();
+        runtime.windows.find(windowIdOf(routes.my))?.reload();
+        runtime.windows.find(windowIdOf(routes.car))?.reload();
       }, 300);
       setTimeout(() => {
         closeOthers(runtime, win.id);
@@ -76,4 +77,9 @@ export function closeAllButTabs(ctx: Pick<ScreenContext, 'runtime' | 'win'>, roa
       }, 500);
       break;
   }
+}
+
+/** Closes at once, without animation, every window but the launch window, the tabs and the caller. */
+export function closeOtherWindows(ctx: Pick<ScreenContext, 'runtime' | 'win'>): void {
+  closeOthers(ctx.runtime, ctx.win.id);
 }

@@ -20,19 +20,26 @@ import type { ChatPeer } from '../model/square.ts';
 import type { Extras, KeyValueStore } from '../platform/types.ts';
 import { resolveAddress } from '../platform/windows/address.ts';
 import { type FirstCall, type FirstOf, firstCall } from './first-request.ts';
-import { squareViewer } from './square/session.ts';
+import { userIdOf } from './login-keys.ts';
+import { storedViewer } from './square/viewer.ts';
 
 export interface Route<
   Id extends string = string,
   X extends Extras = Extras,
   E extends string = string,
   N extends string = string,
+  F extends string = string,
 > {
   readonly id: Id;
   /** Not built yet. */
   readonly planned: boolean;
   /** The window id its openers give it, when that is not the screen id (the square's windows). */
   readonly window?: string;
+  /**
+   * The address each opener (by its name in this table) writes when it is not the screen id: a
+   * relative one, resolved against the opener's screen. It is the window id, unless `window` is set.
+   */
+  readonly from?: Readonly<Partial<Record<F, string>>>;
   readonly entries: readonly E[];
   readonly notices: readonly N[];
   /** Type carrier only. */
@@ -45,29 +52,37 @@ export interface Route<
   ): FirstCall | readonly FirstCall[] | undefined;
 }
 
-export type ExtrasOf<R> = R extends Route<string, infer X, string, string> ? X : Extras;
-export type EntryOf<R> = R extends Route<string, Extras, infer E, string> ? E : string;
-export type NoticeOf<R> = R extends Route<string, Extras, string, infer N> ? N : string;
+export type ExtrasOf<R> = R extends Route<string, infer X, string, string, string> ? X : Extras;
+export type EntryOf<R> = R extends Route<string, Extras, infer E, string, string> ? E : string;
+export type NoticeOf<R> = R extends Route<string, Extras, string, infer N, string> ? N : string;
+type OpenerOf<R> = R extends Route<string, Extras, string, string, infer F> ? F : never;
 
 type Id = number | string;
 
 /** `route<Extras>()(id, { entries, notices })` */
 function route<X extends Extras = Record<string, never>>() {
-  return <const I extends string, const E extends string = never, const N extends string = never>(
+  return <
+    const I extends string,
+    const E extends string = never,
+    const N extends string = never,
+    const F extends string = never,
+  >(
     id: I,
     offers: {
       entries?: readonly E[];
       notices?: readonly N[];
       planned?: boolean;
       window?: string;
+      from?: Readonly<Record<F, string>>;
       first?: FirstOf<X>;
     } = {},
-  ): Route<I, X, E, N> => ({
+  ): Route<I, X, E, N, F> => ({
     id,
     planned: offers.planned ?? false,
     entries: offers.entries ?? [],
     notices: offers.notices ?? [],
     ...(offers.window ? { window: offers.window } : {}),
+    ...(offers.from ? { from: offers.from } : {}),
     ...(offers.first ? { first: offers.first } : {}),
   });
 }
@@ -88,7 +103,7 @@ export const routes = {
       first: (x, store) =>
         firstCall(goodsOps, textOf(x.arc).trim() === '1' ? 'getHdGoodsDetails' : 'getGoodsDetails', {
           goods_id: textOf(x.goods_id),
-          user_id: store.get('userId') ?? '',
+          user_id: userIdOf(store) ?? '',
         }),
     },
   ),
@@ -104,7 +119,7 @@ export const routes = {
 
   addresses: route()('/user/add_guanli', {
     entries: ['getaddlist'],
-    first: (_, store) => firstCall(checkoutOps, 'getAddressList', { user_id: store.get('userId') ?? '' }),
+    first: (_, store) => firstCall(checkoutOps, 'getAddressList', { user_id: userIdOf(store) ?? '' }),
   }),
   addressForm: route<{ addressId?: Id; source?: 'dd' }>()('/user/add_addr', { notices: ['check_address'] }),
   mapPicker: route()('/user/fuwudidian'),
@@ -118,7 +133,7 @@ export const routes = {
     first: (x, store) =>
       firstCall(orderOps, 'orderChecked', {
         carid: textOf(x.carid),
-        user_id: store.get('userId') ?? '',
+        user_id: userIdOf(store) ?? '',
         coupon_id: undefined,
       }),
   }),
@@ -133,28 +148,40 @@ export const routes = {
     entries: ['getpj'],
     first: (x, store) =>
       firstCall(myOrderOps, 'getOrderDetails', {
-        user_id: store.get('userId') ?? '',
+        user_id: userIdOf(store) ?? '',
         order_id: textOf(x.orderid),
       }),
   }),
   orderTimeline: route<{ orderid: Id }>()('/user/order_wuliu', {
     first: (x, store) =>
       firstCall(myOrderOps, 'orderStautsList', {
-        user_id: store.get('userId') ?? '',
+        user_id: userIdOf(store) ?? '',
         order_id: textOf(x.orderid),
       }),
   }),
   courier: route<{ order_id: Id; order_sn: Id }>()('/user/order_detail_wuliu', {
     first: (x, store) =>
       firstCall(myOrderOps, 'getOrderShipping', {
-        user_id: store.get('userId') ?? '',
+        user_id: userIdOf(store) ?? '',
         order_id: textOf(x.order_id),
       }),
   }),
   refundRequest: route<{ orderid: Id }>()('/user/order_shouhou'),
   orderReview: route<{ orderid: Id }>()('/user/order_pingjia'),
-  payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass'),
-  payPasswordReset: route()('/newfunction/wallet/pay_setting/forget_pay_pass'),
+  payPasswordSet: route()('/newfunction/wallet/pay_setting/setting_pay_pass', {
+    from: {
+      withdraw: '../pay_setting/setting_pay_pass',
+      payPasswordChange: '../pay_setting/setting_pay_pass',
+    },
+  }),
+  payPasswordReset: route()('/newfunction/wallet/pay_setting/forget_pay_pass', {
+    from: {
+      orderWrite: '../newfunction/wallet/pay_setting/forget_pay_pass',
+      pay: '../newfunction/wallet/pay_setting/forget_pay_pass',
+      withdraw: '../pay_setting/forget_pay_pass',
+      payManage: './forget_pay_pass',
+    },
+  }),
   // the other ways in; the binding's WeChat identity and one-time code are extras, in memory only
   loginByCode: route()('/user/login_yzm'),
   register: route()('/user/reg'),
@@ -180,7 +207,7 @@ export const routes = {
   recipe: route<{ menu_id: Id }>()('/user/caipu-detail', {
     first: (x, store) =>
       firstCall(recipeOps, 'getCaipudetail', {
-        user_id: store.get('userId') ?? undefined,
+        user_id: userIdOf(store) ?? undefined,
         menu_id: textOf(x.menu_id),
       }),
   }),
@@ -189,21 +216,29 @@ export const routes = {
     entries: ['getUserInfo'],
     first: () => firstCall(orderOps, 'get_yue', {}),
   }),
-  walletRecharge: route()('/newfunction/wallet/pay'),
-  walletLedger: route()('/newfunction/wallet/yue_detail'),
-  payManage: route()('/newfunction/wallet/pay_setting/paylist'),
-  payPasswordChange: route()('/newfunction/wallet/pay_setting/change_pay_pass'),
-  payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass'),
-  /** Opened by the wallet hub under `./tixian/tixian_apply` and "?withdraw=" with the balance. */
-  withdraw: route()('/newfunction/wallet/tixian/tixian_apply'),
-  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist'),
+  walletRecharge: route()('/newfunction/wallet/pay', { from: { wallet: './pay' } }),
+  walletLedger: route()('/newfunction/wallet/yue_detail', { from: { wallet: './yue_detail' } }),
+  payManage: route()('/newfunction/wallet/pay_setting/paylist', {
+    from: { wallet: './pay_setting/paylist' },
+  }),
+  payPasswordChange: route()('/newfunction/wallet/pay_setting/change_pay_pass', {
+    from: { payManage: './change_pay_pass' },
+  }),
+  payPasswordNew: route<{ oldpass: string }>()('/newfunction/wallet/pay_setting/setting_new_pass', {
+    from: { payPasswordChange: '../pay_setting/setting_new_pass' },
+  }),
+  /** The wallet hub adds "?withdraw=" with the balance; the window id keeps the query. */
+  withdraw: route()('/newfunction/wallet/tixian/tixian_apply', { from: { wallet: './tixian/tixian_apply' } }),
+  withdrawAccounts: route()('/newfunction/wallet/bind_account/bindlist', {
+    from: { wallet: './bind_account/bindlist' },
+  }),
   orders: route<{ type?: Id }>()('/user/order_list', {
     entries: ['pulldownRefresh', 'pullupRefresh'],
     // the tab of the extra; one the list does not have asks the list's own way
     first: (x, store) => {
       const type = textOf(x.type).trim() || '0';
       return /^[0-4]$/.test(type)
-        ? firstCall(myOrderOps, 'getOrderList', { user_id: store.get('userId') ?? '', type: Number(type) })
+        ? firstCall(myOrderOps, 'getOrderList', { user_id: userIdOf(store) ?? '', type: Number(type) })
         : undefined;
     },
   }),
@@ -212,11 +247,14 @@ export const routes = {
   myShop: route<Extras>()('/newfunction/wallet/my_shop/my_shop', {
     first: () => firstCall(memberOps, 'myshop', {}),
   }),
-  /** Opened as `./xiaofei_record?id=<customer>` under the id `./xiaofei_record`. */
-  purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record'),
+  /** Opened with `?id=<customer>` under the one id `./xiaofei_record`. */
+  purchaseRecord: route()('/newfunction/wallet/my_shop/xiaofei_record', {
+    window: './xiaofei_record',
+    from: { myShop: './xiaofei_record' },
+  }),
   share: route<Extras>()('/newfunction/share/share', { first: () => firstCall(memberOps, 'share_link', {}) }),
   // this month's record, then the day's check-in, as the screen asks them on opening
-  signIn: route<Extras>()('/user/singed/singed', {
+  checkIn: route<Extras>()('/user/singed/singed', {
     first: () => {
       const today = new Date();
       return [
@@ -225,10 +263,9 @@ export const routes = {
       ];
     },
   }),
-  /** Opened from check-in under the id `jifenlist`. */
-  points: route<{ type?: Id }>()('/user/singed/jifenlist'),
+  points: route<{ type?: Id }>()('/user/singed/jifenlist', { from: { checkIn: 'jifenlist' } }),
   merchant: route<Extras>()('/user/shangjiahuiyuan', {
-    first: (_, store) => firstCall(memberOps, 'getHuiyuanInfo', { user_id: store.get('userId') ?? '' }),
+    first: (_, store) => firstCall(memberOps, 'getHuiyuanInfo', { user_id: userIdOf(store) }),
   }),
   merchantSubmitted: route()('/user/submit-xk'),
   merchantPerks: route()('/user/huiyuan'),
@@ -245,15 +282,14 @@ export const routes = {
   // profile with its avatar crop window, system notices, withdrawal and payout accounts
   profile: route()('/user/geren_infor', {
     entries: ['upphoto'],
-    first: (_, store) => firstCall(accountOps, 'getUserInfo', { user_id: store.get('userId') }),
+    first: (_, store) => firstCall(accountOps, 'getUserInfo', { user_id: userIdOf(store) }),
   }),
-  /** Opened by the profile under the relative id `my_headCut`. */
-  headCut: route<{ path: string }>()('/user/my_headCut'),
+  headCut: route<{ path: string }>()('/user/my_headCut', { from: { profile: 'my_headCut' } }),
   messages: route()('/public/msg_sys', {
     entries: ['pulldownRefresh'],
     first: (_, store) =>
       firstCall(noticeOps, 'getSystemMsgList', {
-        user_id: store.get('userId'),
+        user_id: userIdOf(store),
         type: 0,
         offset: 0,
         limit: NOTICE_PAGE_SIZE,
@@ -263,9 +299,15 @@ export const routes = {
     first: (x) => firstCall(noticeOps, 'getSystemMsgDetails', { id: textOf(x.msgid) }),
   }),
   messageCentre: route()('/public/msg', { entries: ['get_msg_list'], planned: true }),
-  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus'),
-  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali'),
-  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx'),
+  withdrawStatus: route()('/newfunction/wallet/tixian/tixianstatus', {
+    from: { withdraw: './tixianstatus' },
+  }),
+  alipayAccount: route()('/newfunction/wallet/bind_account/bind_ali', {
+    from: { withdraw: '../bind_account/bind_ali', withdrawAccounts: '../bind_account/bind_ali' },
+  }),
+  wechatAccount: route()('/newfunction/wallet/bind_account/bind_wx', {
+    from: { withdraw: '../bind_account/bind_wx', withdrawAccounts: '../bind_account/bind_wx' },
+  }),
 
   // the community square: windows of its own ids (the window id is not the screen id); the post
   // and the author come in the address's query (`id`, `user_id`)
@@ -274,7 +316,7 @@ export const routes = {
     notices: ['login', 'logout'],
     // the post, then its comments
     first: (_, store, q) => {
-      const on = { id: q.id ?? '', uid: squareViewer(store) };
+      const on = { id: q.id ?? '', uid: storedViewer(store) };
       return [firstCall(squareOps, 'getSquareDetail', on), firstCall(squareOps, 'getSquareComment', on)];
     },
   }),
@@ -283,7 +325,7 @@ export const routes = {
     notices: ['t_zan', 't_shoucang', 't_guan', 'pandaun'],
     // nobody signed in is shown no list
     first: (_, store, q) => {
-      const uid = squareViewer(store, { nullIsNobody: true });
+      const uid = storedViewer(store, { nullIsNobody: true });
       return uid
         ? firstCall(squareOps, 'new_list', {
             pageSize: AUTHOR_PAGE_SIZE,
@@ -300,14 +342,14 @@ export const routes = {
     first: (_, _store, q) => firstCall(squareOps, 'getCommentReply', { id: q.id ?? '' }),
   }),
   // the square's own login stands outside the shop; a small stand-in screen plays it
-  squareLogin: route()('/wode/login', { window: 'login' }),
+  squareLogin: route()('/wode/login', { window: 'login', from: { squareDetail: '../wode/login' } }),
   squarePublish: route()('/square/fabu'),
   squarePublishVideo: route()('/square/fabu_mp'),
   // the chat and the inbox: their window ids are their openers' (outside this app)
   chat: route<{ item: ChatPeer }>()('/xiaoxi/chat_view', {
     // the own avatar, the conversation marked read, the newest history page: the screen's order
     first: (x, store) => {
-      const me = squareViewer(store);
+      const me = storedViewer(store);
       const peer = x.item && typeof x.item === 'object' ? textOf(x.item.uid) : '';
       return [
         firstCall(squareOps, 'getAvatar', { uid: me }),
@@ -317,7 +359,7 @@ export const routes = {
     },
   }),
   inboxOrders: route()('/xiaoxi/xiaoxi_wode', {
-    first: (_, store) => firstCall(squareOps, 'squareAndOrderMsg', { uid: squareViewer(store) }),
+    first: (_, store) => firstCall(squareOps, 'squareAndOrderMsg', { uid: storedViewer(store) }),
   }),
   inboxNotices: route()('/xiaoxi/xiaoxi_xitong', { first: () => firstCall(squareOps, 'systemMsgList', {}) }),
   // square windows outside this app: their notices are lost like those of any absent window
@@ -329,6 +371,41 @@ export const routes = {
 
 export type Routes = typeof routes;
 export type RouteName = keyof Routes;
+
+// an opener of `from` is a route of the table
+type Openers = { [K in RouteName]: OpenerOf<Routes[K]> }[RouteName];
+const openersAreRoutes: [Exclude<Openers, RouteName>] extends [never] ? true : never = true;
+void openersAreRoutes;
+
+const names = new Map<Route, string>(Object.entries(routes).map(([name, r]) => [r as Route, name]));
+
+/**
+ * The address an opening from the screen `openerScreen` writes: the one the table gives that
+ * opener, else the screen id; a query is added as `?k=v&...`.
+ */
+export function addressFrom(
+  to: Route,
+  openerScreen: string | undefined,
+  query?: Readonly<Record<string, string>>,
+): string | undefined {
+  const opener = openerScreen === undefined ? undefined : routeOf(openerScreen);
+  const name = opener && names.get(opener);
+  const base = (name && (to.from as Record<string, string> | undefined)?.[name]) || undefined;
+  const q = query
+    ? Object.entries(query)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&')
+    : '';
+  if (!q) return base;
+  return `${base ?? to.id}?${q}`;
+}
+
+/** The window a route's screen is under as `opener` opened it (`from`), else under its own id. */
+export function windowIdFrom(to: Route, opener?: Route): string {
+  if (to.window) return to.window;
+  const name = opener && names.get(opener);
+  return (name && (to.from as Record<string, string> | undefined)?.[name]) || to.id;
+}
 
 /** The entry call text the window protocol carries: `name()` or `name(n)` for a whole number. */
 export function callText(name: string | readonly string[], arg?: number): string {

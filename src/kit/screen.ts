@@ -11,7 +11,15 @@ import { parseEntryCalls } from './entry.ts';
 import { windowHttp } from './first-request.ts';
 import { handoverSlot } from './handovers.ts';
 import { ensureHeading, markPageStart } from './landmarks.ts';
-import { callText, parseAddress, type Route, routes, windowIdOf } from './routes.ts';
+import {
+  addressFrom,
+  callText,
+  parseAddress,
+  type Route,
+  routes,
+  windowIdFrom,
+  windowIdOf,
+} from './routes.ts';
 import { bindTapConvention } from './tap.ts';
 
 export type { ScreenContext } from './context.ts';
@@ -98,6 +106,27 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   // the check-in sends the token the window opened with
   const checkIn = createCheckInTransport(http, runtime.store.get('TOKEN'), runtime.settings.BASE_URL);
 
+  /** Opens a route under `address` (the window id as written) or its own id. */
+  function openAt(
+    to: Route,
+    extras: Extras | undefined,
+    opts: Omit<OpenwOptions, 'query'>,
+    address: string | undefined,
+  ) {
+    if (address !== undefined) {
+      const got = parseAddress(address, win.screenId);
+      if (!got.ok || got.to.route !== to) {
+        log(got.ok ? `open ${address}: not the screen ${to.id}` : got.line);
+        return undefined;
+      }
+    }
+    const id = to.window;
+    return runtime.windows.open(
+      { ...opts, url: address ?? to.id, ...(id ? { id } : {}), extras: extras ?? {} },
+      win,
+    );
+  }
+
   const ctx: ScreenContext = {
     id: win.id,
     screenId: win.screenId,
@@ -115,7 +144,7 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       toast: (msg) => runtime.dialogs.toast(msg),
       log,
     }),
-    handover: (h) => handoverSlot(h, runtime, runtime.store),
+    handover: (h) => handoverSlot(h, runtime, runtime.store, win.screenId),
     bind,
     inFlight(p) {
       inflight.add(p);
@@ -198,24 +227,14 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
       const target = runtime.windows.launch();
       if (target) target.post({ kind: 'entry', call: callText(name, arg), from: win.id });
     },
-    openw(to: Route, extras?: Extras, opts: OpenwOptions = {}) {
-      const { address, ...rest } = opts;
-      if (address !== undefined) {
-        const got = parseAddress(address, win.screenId);
-        if (!got.ok || got.to.route !== to) {
-          log(got.ok ? `open ${address}: not the screen ${to.id}` : got.line);
-          return undefined;
-        }
-      }
-      const id = rest.id ?? to.window;
-      return runtime.windows.open(
-        { ...rest, url: address ?? to.id, ...(id ? { id } : {}), extras: extras ?? {} },
-        win,
-      );
+    openw: (to: Route, extras?: Extras, opts: OpenwOptions = {}) => {
+      const { query, ...rest } = opts;
+      return openAt(to, extras, rest, addressFrom(to, win.screenId, query));
     },
-    open: (opts) => runtime.windows.open(opts, win),
-    create: (opts) => runtime.windows.create(opts, win),
-    find: (id) => runtime.windows.find(id),
+    open: (to, opts = {}) => runtime.windows.open({ ...opts, url: windowIdOf(to), id: windowIdOf(to) }, win),
+    create: (to, opts = {}) =>
+      runtime.windows.create({ ...opts, url: windowIdOf(to), id: windowIdOf(to) }, win),
+    find: (to, opener) => runtime.windows.find(windowIdFrom(to, opener)),
     close(animation, duration) {
       win.close(animation, duration);
     },
@@ -289,7 +308,10 @@ async function mountScreen(def: ScreenDefinition, host: WindowHost, runtime: Run
   }
 
   if (def.sharedScript !== false) {
-    bindTapConvention(ctx);
+    bindTapConvention(ctx, {
+      find: (address) => runtime.windows.find(address),
+      open: (to, extras, opts, address) => openAt(to, extras, opts, address),
+    });
     if (runtime.device.os() === 'iOS') {
       const ios = doc.createElement('style');
       ios.textContent =

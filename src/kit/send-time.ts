@@ -7,6 +7,7 @@ import { records, textOf } from '../base/text.ts';
 import type { SendTimeDay } from '../model/order.ts';
 import { mountDaySlots, type SlotDay } from '../ui/day-slots.ts';
 import type { ScreenContext } from './context.ts';
+import { userIdOf } from './login-keys.ts';
 
 /** What `saveOrderSendTime` is sent: the day label without its first two characters, then the slot. */
 export function sendTimeText(dayLabel: string, slot: string): string {
@@ -43,7 +44,7 @@ export function mountSendTime(
       const r = await ctx.call(
         myOrderOps,
         'saveOrderSendTime',
-        { send_time: text, user_id: ctx.store.get('userId') ?? '', order_id: id },
+        { send_time: text, user_id: userIdOf(ctx.store) ?? '', order_id: id },
         { busy: ok },
       );
       if (r.kind === 'refused') ctx.dialogs.toast(r.msg || '修改失败');

@@ -1,7 +1,13 @@
-import type { Extras } from '../platform/types.ts';
-import type { ScreenContext } from './context.ts';
+import type { AppWindow, Extras } from '../platform/types.ts';
+import type { OpenwOptions, ScreenContext } from './context.ts';
 import { check_login } from './login.ts';
-import { parseAddress } from './routes.ts';
+import { parseAddress, type Route } from './routes.ts';
+
+/** What the kit lends the convention: markup writes addresses, which screens never do. */
+export interface AddressWindows {
+  find(address: string): AppWindow | undefined;
+  open(to: Route, extras: Extras, opts: OpenwOptions, address: string): AppWindow | undefined;
+}
 
 /** The element's data- attributes by their names without the prefix, as texts. */
 export function dataExtras(el: Element): Extras {
@@ -12,10 +18,10 @@ export function dataExtras(el: Element): Extras {
   return out;
 }
 
-function openFrom(ctx: ScreenContext, el: Element): void {
+function openFrom(ctx: ScreenContext, windows: AddressWindows, el: Element): void {
   const url = el.getAttribute('url');
   if (!url) return;
-  const open = ctx.find(url);
+  const open = windows.find(url);
   if (open) {
     open.show('fade-in', 300);
     return;
@@ -26,23 +32,24 @@ function openFrom(ctx: ScreenContext, el: Element): void {
     return;
   }
   // markup gives texts; the screen reads its extras defensively
-  ctx.openw(got.to.route, dataExtras(el) as never, {
-    address: url,
-    waiting: false,
-    show: { animation: 'auto', duration: 360 },
-  });
+  windows.open(
+    got.to.route,
+    dataExtras(el),
+    { waiting: false, show: { animation: 'auto', duration: 360 } },
+    url,
+  );
 }
 
 /**
  * `newact` opens the screen in its `url` on tap; `newactlogin` does so after the login check.
  * Only elements present when the screen is ready take part; later rows have their own handlers.
  */
-export function bindTapConvention(ctx: ScreenContext): void {
+export function bindTapConvention(ctx: ScreenContext, windows: AddressWindows): void {
   for (const el of ctx.$$('.newact, .newactlogin')) keyboardTap(ctx, el);
   for (const el of ctx.$$('.newact')) {
     ctx.listen(el, 'click', (e) => {
       e.stopPropagation();
-      openFrom(ctx, el);
+      openFrom(ctx, windows, el);
     });
   }
   for (const el of ctx.$$('.newactlogin')) {
@@ -50,7 +57,7 @@ export function bindTapConvention(ctx: ScreenContext): void {
       if (el.getAttribute('data-type') === '10') return;
       if (!check_login(ctx)) return;
       e.stopPropagation();
-      openFrom(ctx, el);
+      openFrom(ctx, windows, el);
     });
   }
 }

@@ -1,5 +1,7 @@
 // The square server's records, as it sends them. Fields are read defensively: any may be missing.
 
+import type { SocketMessage } from '../platform/socket/contract.ts';
+
 /** The answer of every square request: code 200 is success. */
 export interface SquareEnvelope<D = unknown> {
   code: number | string;
@@ -58,15 +60,8 @@ export interface SquareComment {
   reply_list?: SquareReply[];
 }
 
-export interface ChatMessage {
-  id?: number | string;
-  from_uid?: number | string;
-  to_uid?: number | string;
-  msg_type?: number | string;
-  content?: string;
-  sendtime?: string;
-  avatar?: string;
-}
+/** A chat message: the record the socket hands over is the one the history pages hold. */
+export type ChatMessage = SocketMessage;
 
 /** The chat window's extras record `item`. */
 export interface ChatPeer {

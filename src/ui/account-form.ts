@@ -20,13 +20,9 @@ export const ACCOUNT_FORM_CSS = `
 .af-submit.disable{opacity:.6;pointer-events:none;}
 `;
 
-/** The bar: "取消" at the left, or a back arrow. */
-export function accountBar(title: string, left: 'cancel' | 'back'): Html {
-  return html`<header role="group" class="bar">${
-    left === 'cancel'
-      ? html`<button type="button" class="cancel">取消</button>`
-      : html`<button type="button" class="back" aria-label="返回">‹</button>`
-  }<h1 class="title">${title}</h1></header>`;
+/** The bar with "取消" at the left; a form with a back arrow has the page bar (`pageBar`). */
+export function accountBar(title: string): Html {
+  return html`<header role="group" class="bar"><button type="button" class="cancel">取消</button><h1 class="title">${title}</h1></header>`;
 }
 
 export type FieldKind = 'phone' | 'code' | 'password' | 'new-password';

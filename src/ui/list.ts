@@ -73,6 +73,11 @@ export interface PullListOptions {
    * the page failed. `signal` aborts once the answer would be dropped (a reset or pull-down).
    */
   load(page: number, shown: number, signal: AbortSignal): Promise<PageRows | null>;
+  /**
+   * Each page is the whole list again (a server that pages nothing): its rows replace the shown
+   * ones, and `pageSize` still counts the pages toward the total.
+   */
+  whole?: boolean;
   /** After a failed page: 'end' the list (shown rows stay), or 'retry' the same page at the next pull. */
   onFail?: 'end' | 'retry';
   /** Whether the list has a pull-down at all (true unless told). */
@@ -492,7 +497,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
         return;
       }
       const list = Array.isArray(res.rows) ? res.rows : [];
-      if (asked === 1) taken = 0;
+      const afresh = asked === 1 || opts.whole === true;
+      if (afresh) taken = 0;
       taken += list.length;
       const total = Number(res.total);
       const reached = pageSize ? asked * pageSize : taken;
@@ -500,7 +506,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       ended = (list.length === 0 && !(top && total === Number.POSITIVE_INFINITY)) || !(total > reached);
       if (opts.readAhead && !top && !ended && asked >= 2)
         ahead = { page: asked + 1, answer: ask(asked + 1, taken) };
-      insert(list, asked === 1, top, () => {
+      insert(list, afresh, top, () => {
         if (ended) showEnd();
         else footer('');
         told(false);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountDevicePanel } from '../../src/app/panel.ts';
 import { chosenOs } from '../../src/platform/device/panel.ts';
+import { CAPABILITY_NAMES } from '../../src/platform/web/runtime.ts';
+import type { CapabilityPanel } from '../../src/platform/web/standin.ts';
 import { createHarness } from '../support/harness.ts';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -27,29 +29,18 @@ describe('device panel', () => {
     sessionStorage.clear();
   });
 
-  it('has one section per capability, in order', () => {
+  it("has one section per capability with a panel, in the order of the runtime's list", () => {
+    const files = import.meta.glob<{ panel?: CapabilityPanel }>('../../src/platform/*/panel.ts', {
+      eager: true,
+    });
+    const offered = Object.values(files).flatMap((m) => (m.panel ? [m.panel.capability] : []));
+    // every panel.ts offers its section, for a capability of the runtime
+    expect(offered).toHaveLength(Object.keys(files).length);
+    expect(offered.filter((c) => !CAPABILITY_NAMES.includes(c))).toEqual([]);
     const { el } = mounted();
-    expect([...el.querySelectorAll('section')].map((s) => s.dataset.capability)).toEqual([
-      'network',
-      'device',
-      'push',
-      'location',
-      'map',
-      'windows',
-      'dialogs',
-      'share',
-      'payment',
-      'oauth',
-      'clipboard',
-      'camera',
-      'album',
-      'squareOutside',
-      'videoChooser',
-      'storage',
-      'videoCapture',
-      'traffic',
-      'socket',
-    ]);
+    expect([...el.querySelectorAll('section')].map((s) => s.dataset.capability)).toEqual(
+      CAPABILITY_NAMES.filter((c) => offered.includes(c)),
+    );
   });
 
   it('sets the push client id and token as device settings', () => {

@@ -175,13 +175,15 @@ describe('client operation tables', () => {
 });
 
 describe('openw', () => {
-  it('takes a route only; an address must lead to its screen', async () => {
+  it('takes a route only, and a query, never an address', async () => {
     const { h, ctx } = await windowCtx();
     // @ts-expect-error a plain string is no route
     const byText = () => ctx.openw('/user/guanyu');
+    // @ts-expect-error the address is the routes table's
+    const byAddress = () => ctx.openw(routes.walletLedger, {}, { address: '/user/guanyu' });
     void byText;
-    expect(ctx.openw(routes.walletLedger, {}, { address: '/user/guanyu' })).toBeUndefined();
-    expect(ctx.openw(routes.walletLedger, {}, { address: '/newfunction/wallet/yue_detail?x=1' })?.id).toBe(
+    void byAddress;
+    expect(ctx.openw(routes.walletLedger, {}, { query: { x: '1' } })?.id).toBe(
       '/newfunction/wallet/yue_detail?x=1',
     );
     await h.settle();

@@ -9,7 +9,7 @@ import {
   stateBlock,
 } from '../../src/screens/user/order_detail/rules.ts';
 import { parseTrack } from '../../src/screens/user/order_detail_wuliu/rules.ts';
-import { endsAfter, listButtons, tabOf } from '../../src/screens/user/order_list/rules.ts';
+import { listButtons, tabOf } from '../../src/screens/user/order_list/rules.ts';
 
 describe('order states', () => {
   it.each([
@@ -125,12 +125,6 @@ describe('list rules', () => {
     [1.5, 0],
   ])('type %j opens tab %i', (v, tab) => {
     expect(tabOf(v)).toBe(tab);
-  });
-
-  it('ends the pull-up once offset + 10 reaches the count', () => {
-    expect([0, 10, 20].map((offset) => endsAfter(offset, 25))).toEqual([false, false, true]);
-    expect(endsAfter(0, 10)).toBe(true);
-    expect(endsAfter(0, undefined)).toBe(true);
   });
 
   it.each([

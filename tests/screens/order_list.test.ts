@@ -124,6 +124,17 @@ describe('order list', () => {
     expect(t.h.server.calls('getOrderList')).toHaveLength(4);
   });
 
+  it("the pay screen's pullupRefresh asks again on an ended list and shows the new answer", async () => {
+    let rows = [order(1, '待付款'), order(2, '待付款')];
+    const t = await openList({ getOrderList: () => ({ code: 1, data: rows, count: rows.length }) });
+    expect(t.$('.ol-more').textContent).toBe('暂无更多');
+    rows = [order(2, '待付款')];
+    t.h.control.deliver(LIST, { entry: 'pullupRefresh()' });
+    await t.h.settle();
+    expect(t.$$('.ol-card')).toHaveLength(1);
+    expect(t.h.server.calls('getOrderList')).toHaveLength(2);
+  });
+
   it('a refused load shows the empty picture, a failed one toasts', async () => {
     const t = await openList({ getOrderList: { code: 0, msg: '暂无数据' } });
     expect(t.$('.ol-empty').hidden).toBe(false);

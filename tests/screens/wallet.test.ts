@@ -75,11 +75,11 @@ describe('wallet hub', () => {
       t.h.control.events
         .filter((e) => e.type === 'create' && e.screenId === '/newfunction/wallet/tixian/tixian_apply')
         .map((e) => e.id);
-    await t.tap('[data-open="./tixian/tixian_apply"]');
+    await t.tap(rowNamed(t, '申请提现'));
     answer({ code: 1, data: { money: '25.00' } });
     await t.h.settle();
     expect(t.text('.wl-money')).toBe('25.00');
-    await t.tap('[data-open="./tixian/tixian_apply"]');
+    await t.tap(rowNamed(t, '申请提现'));
     expect(opened()).toEqual(['./tixian/tixian_apply', './tixian/tixian_apply?withdraw=25.00']);
 
     // the entry operation reloads; a refusal keeps the last balance and query
@@ -90,7 +90,7 @@ describe('wallet hub', () => {
     t.h.server.answer('get_yue', { code: 0, msg: 'no' });
     t.h.runtime.windows.find(HUB)!.post({ kind: 'entry', call: 'getUserInfo()', from: 'test' });
     await t.h.settle();
-    await t.tap('[data-open="./tixian/tixian_apply"]');
+    await t.tap(rowNamed(t, '申请提现'));
     expect(t.text('.wl-money')).toBe('75.00');
     expect(opened().at(-1)).toBe('./tixian/tixian_apply?withdraw=75.00');
   });
@@ -98,12 +98,15 @@ describe('wallet hub', () => {
   it('opens its menu under the relative ids', async () => {
     const t = await openScreen(HUB, { answers: { get_yue: { code: 1, data: { money: '1.00' } } } });
     await t.tap('.wl-more');
-    await t.tap('[data-open="./yue_detail"]');
+    await t.tap(rowNamed(t, '余额明细'));
     const wins = t.h.control.windows().map((w) => [w.id, w.screenId]);
     expect(wins).toContainEqual(['./pay_setting/paylist', '/newfunction/wallet/pay_setting/paylist']);
     expect(wins).toContainEqual(['./yue_detail', LEDGER]);
   });
 });
+
+const rowNamed = (t: { $$: (sel: string) => Element[] }, name: string) =>
+  t.$$('.menu-row').find((el) => el.textContent?.trim() === name)!;
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({
   title: `账户充值${i}`,

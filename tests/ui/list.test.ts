@@ -58,6 +58,24 @@ function setup(opts: Partial<PullListOptions> & Pick<PullListOptions, 'load'>) {
 describe('pull list paging', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('a whole list each page replaces the rows, its pages counted by pageSize toward the total', async () => {
+    let answer = 0;
+    const load = async () => ({
+      rows: [html`<p>a${++answer}</p>`, html`<p>b${answer}</p>`],
+      total: Number('25'),
+    });
+    const { list, shown } = setup({ load, whole: true, pageSize: 10, pullDown: false });
+    const ends: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      list.loadMore();
+      await turns();
+      ends.push(list.ended());
+    }
+    expect(shown()).toEqual(['a3', 'b3']);
+    expect(ends).toEqual([false, false, true, true]);
+    expect(answer).toBe(3);
+  });
+
   it.each([
     [25, [10, 10, 5], '数据加载完啦!'],
     [20, [10, 10], '数据加载完啦!'],

@@ -10,6 +10,8 @@ import { isSquareSpec, type SquareOpSpec } from './spec.ts';
 export const SQUARE_TIMEOUT_MS = 30_000;
 /** The store key of the square's session token, beside `user_id`. */
 export const SQUARE_TOKEN_KEY = 'square_token';
+/** Who is signed in to the square, as its login stores it. */
+export const SQUARE_USER_KEY = 'user_id';
 
 export interface SquareTransport extends Transport {
   /** Settles with any parsed envelope; rejects with a TransportFailure. */

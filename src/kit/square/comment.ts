@@ -22,5 +22,5 @@ export async function askToSignIn(ctx: ScreenContext): Promise<void> {
   const answer = await ctx.bind(
     pageConfirm({ root: ctx.root, runtime: ctx.runtime, win: ctx.win }, '先去登录，确认？', '未登录'),
   );
-  if (answer === 1) ctx.openw(routes.squareLogin, {}, { address: '../wode/login' });
+  if (answer === 1) ctx.openw(routes.squareLogin);
 }

@@ -5,11 +5,11 @@
 import { squareUploads } from '../../api/square/ops.ts';
 import type { HttpResponse } from '../../platform/types.ts';
 import type { ScreenContext } from '../context.ts';
+import { handovers } from '../handovers.ts';
 import { sendFile, uploadedPath } from '../upload.ts';
-import { SQUARE_TOKEN_KEY } from './session.ts';
 
 const tokenHeader = (ctx: ScreenContext): Record<string, string> => {
-  const token = ctx.store.get(SQUARE_TOKEN_KEY);
+  const token = ctx.handover(handovers.squareToken).get();
   return token ? { 'S-Token': token } : {};
 };
 

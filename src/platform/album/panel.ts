@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { AlbumControl, AlbumPick } from './web.ts';
 
 const CHOICES: [string, AlbumPick][] = [
@@ -59,3 +59,6 @@ export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
     state.textContent = `${q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择图片'}${control.albumOpen() ? '（相册已打开）' : ''}`;
   };
 };
+
+/** The section of the device panel for the `album` capability. */
+export const panel = panelOf('album', albumPanel);

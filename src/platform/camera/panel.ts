@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { CameraControl, CaptureOutcome } from './web.ts';
 
 const OUTCOMES: [CaptureOutcome, string][] = [
@@ -26,3 +26,6 @@ export const cameraPanel: PanelSection<CameraControl> = (el, control) => {
     state.textContent = `${q.length ? `队列：${q.map(label).join('、')}` : '队列为空：拍照即得照片'}；已拍 ${control.captures.length} 张`;
   };
 };
+
+/** The section of the device panel for the `camera` capability. */
+export const panel = panelOf('camera', cameraPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { ClipboardControl } from './web.ts';
 
 /** Shows what the clipboard holds. */
@@ -10,3 +10,6 @@ export const clipboardPanel: PanelSection<ClipboardControl> = (el, control) => {
     text.textContent = control.clipboardText() || '（空）';
   };
 };
+
+/** The section of the device panel for the `clipboard` capability. */
+export const panel = panelOf('clipboard', clipboardPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { OsName } from './contract.ts';
 import type { DeviceControl } from './web.ts';
 
@@ -27,3 +27,6 @@ export const devicePanel: PanelSection<DeviceControl> = (el, control) => {
   });
   return undefined;
 };
+
+/** The section of the device panel for the `device` capability. */
+export const panel = panelOf('device', devicePanel);

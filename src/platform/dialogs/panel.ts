@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { DialogsControl } from './web.ts';
 
 /** The last few toasts. */
@@ -10,3 +10,6 @@ export const dialogsPanel: PanelSection<DialogsControl> = (el, control) => {
     setHtml(toasts, html`${control.toasts.slice(-5).map((t) => html`<li>${t}</li>`)}`);
   };
 };
+
+/** The section of the device panel for the `dialogs` capability. */
+export const panel = panelOf('dialogs', dialogsPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { AuthorizationStatus } from './contract.ts';
 import { DEMO_CITY, type LocationControl } from './web.ts';
 
@@ -30,3 +30,6 @@ export const locationPanel: PanelSection<LocationControl> = (el, control) => {
     auth.value = String(control.authorization());
   };
 };
+
+/** The section of the device panel for the `location` capability. */
+export const panel = panelOf('location', locationPanel);

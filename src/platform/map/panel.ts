@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { MapControl } from './web.ts';
 
 /** The map service's latency, a silent service and the last questions it was asked. */
@@ -29,3 +29,6 @@ export const mapPanel: PanelSection<MapControl> = (el, control) => {
     );
   };
 };
+
+/** The section of the device panel for the `map` capability. */
+export const panel = panelOf('map', mapPanel);

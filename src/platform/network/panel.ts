@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { NetworkType } from './contract.ts';
 import type { NetworkControl } from './web.ts';
 
@@ -18,3 +18,6 @@ export const networkPanel: PanelSection<NetworkControl> = (el, control) => {
     net.value = control.network();
   };
 };
+
+/** The section of the device panel for the `network` capability. */
+export const panel = panelOf('network', networkPanel);

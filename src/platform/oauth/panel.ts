@@ -1,5 +1,5 @@
 import type { RuntimeControl } from '../web/runtime.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import { IDENTITY_LABELS, type OAuthIdentityChoice, type OAuthOutcome } from './web.ts';
 
 const NEXT: [OAuthOutcome, string][] = [
@@ -61,3 +61,6 @@ export const oauthPanel: PanelSection<RuntimeControl> = (root, runtimeControl) =
     queue.textContent = q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择结果';
   };
 };
+
+/** The section of the device panel for the `oauth` capability. */
+export const panel = panelOf('oauth', (el, _control, all: RuntimeControl) => oauthPanel(el, all));

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { PaymentControl, PaymentOutcome } from './web.ts';
 
 const OUTCOMES: [PaymentOutcome, string][] = [
@@ -41,3 +41,6 @@ export const paymentPanel: PanelSection<PaymentControl> = (el, control) => {
     queue.textContent = q.length ? `队列：${q.map(label).join('、')}` : '队列为空：手机上选择结果';
   };
 };
+
+/** The section of the device panel for the `payment` capability. */
+export const panel = panelOf('payment', paymentPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { PushControl } from './web.ts';
 
 /** The push client id and token as device settings; read by a screen when it starts. */
@@ -17,3 +17,6 @@ export const pushPanel: PanelSection<PushControl> = (el, control) => {
   token.addEventListener('change', () => control.setPushClientInfo({ token: token.value.trim() }));
   return undefined;
 };
+
+/** The section of the device panel for the `push` capability. */
+export const panel = panelOf('push', pushPanel);

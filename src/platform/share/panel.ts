@@ -1,5 +1,5 @@
 import { type Html, html, join, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { ShareControl, ShareServiceId, ShareServiceSetting } from './web.ts';
 
 type Flag = 'present' | 'installed' | 'authorised';
@@ -75,3 +75,6 @@ export const sharePanel: PanelSection<ShareControl> = (el, control) => {
     );
   };
 };
+
+/** The section of the device panel for the `share` capability. */
+export const panel = panelOf('share', sharePanel);

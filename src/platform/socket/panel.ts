@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { SocketState } from './contract.ts';
 import type { SocketControl } from './web.ts';
 
@@ -22,3 +22,6 @@ export const socketPanel: PanelSection<SocketControl> = (el, control) => {
     off.checked = control.off();
   };
 };
+
+/** The section of the device panel for the `socket` capability. */
+export const panel = panelOf('socket', socketPanel);

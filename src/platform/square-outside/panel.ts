@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { SquareChatPeer, SquareOutsideControl } from './web.ts';
 
 /** The square's outside screens: who is signed in, sign in and out, open a post or an author. */
@@ -40,3 +40,6 @@ export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, contr
     who.textContent = uid ? `已登录：用户 ${uid}` : '未登录';
   };
 };
+
+/** The section of the device panel for the `squareOutside` capability. */
+export const panel = panelOf('squareOutside', squareOutsidePanel);

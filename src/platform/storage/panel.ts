@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { StorageControl } from './web.ts';
 
 const RATES: [string, number][] = [
@@ -38,3 +38,6 @@ export const storagePanel: PanelSection<StorageControl> = (el, control) => {
     }`;
   };
 };
+
+/** The section of the device panel for the `storage` capability. */
+export const panel = panelOf('storage', storagePanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { TrafficControl } from './web.ts';
 
 const RATES: [string, number][] = [
@@ -23,3 +23,6 @@ export const trafficPanel: PanelSection<TrafficControl> = (el, control) => {
     state.textContent = `已接收 ${control.rxBytes()} 字节；另加 ${control.rxRate()} B/s`;
   };
 };
+
+/** The section of the device panel for the `traffic` capability. */
+export const panel = panelOf('traffic', trafficPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { DownloadControl } from './web.ts';
 
 /** The last downloads with their status, and a download made to fail. */
@@ -24,3 +24,6 @@ export const downloadPanel: PanelSection<DownloadControl> = (el, control) => {
     );
   };
 };
+
+/** The section of the device panel for the `update` capability. */
+export const panel = panelOf('update', downloadPanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { VideoCaptureControl, VideoCaptureOutcome } from './web.ts';
 
 const OUTCOMES: [VideoCaptureOutcome, string][] = [
@@ -27,3 +27,6 @@ export const videoCapturePanel: PanelSection<VideoCaptureControl> = (el, control
     state.textContent = `${q.length ? `队列：${q.map(label).join('、')}` : '队列为空：录像即得演示视频'}；已录 ${control.videoCaptures.length} 次`;
   };
 };
+
+/** The section of the device panel for the `videoCapture` capability. */
+export const panel = panelOf('videoCapture', videoCapturePanel);

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { VideoChooserControl, VideoPick } from './web.ts';
 
 const PICKS: [string, VideoPick][] = [
@@ -25,3 +25,6 @@ export const videoChooserPanel: PanelSection<VideoChooserControl> = (el, control
     state.textContent = `${n ? `队列：${n} 个` : '队列为空：手机上选择视频'}${control.videoChooserOpen() ? '（选择器已打开）' : ''}`;
   };
 };
+
+/** The section of the device panel for the `videoChooser` capability. */
+export const panel = panelOf('videoChooser', videoChooserPanel);

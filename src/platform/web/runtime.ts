@@ -76,6 +76,9 @@ const CAPABILITIES = [
   socket,
 ] as const;
 
+/** The capabilities' names, in the order they are listed. */
+export const CAPABILITY_NAMES: readonly string[] = CAPABILITIES.map((c) => c.name);
+
 type Listed = (typeof CAPABILITIES)[number];
 type MadeOf<C> = C extends Capability<string, infer S> ? S : never;
 type CapabilityApis = { readonly [C in Listed as C['name']]: MadeOf<C>['api'] };

@@ -25,6 +25,22 @@ export interface StandIn<Api, Control> {
  */
 export type PanelSection<Control> = (el: HTMLElement, control: Control) => (() => void) | undefined;
 
+/**
+ * A capability's section of the device panel, the `panel` export of its `panel.ts`: drawn with
+ * the capability's control (and the whole control, for a section that reads more).
+ */
+export interface CapabilityPanel {
+  readonly capability: string;
+  draw(el: HTMLElement, control: never, all: never): (() => void) | undefined;
+}
+
+export function panelOf<Control, All = unknown>(
+  capability: string,
+  draw: (el: HTMLElement, control: Control, all: All) => (() => void) | undefined,
+): CapabilityPanel {
+  return { capability, draw: draw as CapabilityPanel['draw'] };
+}
+
 /** Where the window stand-in finds the screens. */
 export interface ScreenSource {
   has(screenId: string): boolean;

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../base/html.ts';
-import type { PanelSection } from '../web/standin.ts';
+import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { WindowsControl } from './web.ts';
 
 /** The back key and the open windows, the visible ones in bold. */
@@ -22,3 +22,6 @@ export const windowsPanel: PanelSection<WindowsControl> = (el, control) => {
     );
   };
 };
+
+/** The section of the device panel for the `windows` capability. */
+export const panel = panelOf('windows', windowsPanel);

@@ -1,15 +1,10 @@
-// The wallet screens' rules without a page: the withdrawal query, the ledger's paging, badge
+// The wallet screens' rules without a page: the ledger's paging, badge
 // and reason, the amount test of recharge, and the pay-password field test.
 
 import type { LedgerEntry } from '../../../api/ops/wallet.ts';
 import { textOf } from '../../../base/text.ts';
 
 export const LEDGER_PAGE_SIZE = 15;
-
-/** The withdrawal row's query for a balance text; the balance stays readable in the address. */
-export function withdrawQuery(money: string): string {
-  return `?withdraw=${encodeURIComponent(money)}`;
-}
 
 /** Ledger tabs: label and the kind every page request asks. */
 export const LEDGER_TABS = [
@@ -23,12 +18,6 @@ export const LEDGER_TABS = [
 export function hasNextPage(lastPage: number, count: unknown): boolean {
   const pages = Number(textOf(count) || Number.NaN);
   return Number.isFinite(pages) && lastPage < pages;
-}
-
-/** The list counts rows: the page count as the most rows its pages may hold. */
-export function rowsForPages(count: unknown): number {
-  const pages = Number(textOf(count) || Number.NaN);
-  return Number.isFinite(pages) ? Math.max(0, pages) * LEDGER_PAGE_SIZE : 0;
 }
 
 export type BadgeTone = 'review' | 'passed' | 'failed';

@@ -5,6 +5,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 
@@ -19,7 +20,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">商品评价</h1></header><div class="content"><h2 class="rv-heading">评论(0)</h2><div class="rv-list"></div></div>`,
+      html`${pageBar(ctx, '商品评价')}<div class="content"><h2 class="rv-heading">评论(0)</h2><div class="rv-list"></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const goodsId = textOf(ctx.extras.goods_id);
@@ -66,7 +67,6 @@ export default defineScreen({
       // the photos stand in the list in the order of the group
       ctx.preview(all, Math.max(0, list.indexOf(photo, '.rv-photo')));
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     list.loadMore();
   },
 });

@@ -5,6 +5,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_USER_PICTURE } from '../../../ui/pictures.ts';
 import { PREVIEW_CSS } from '../../../ui/preview.ts';
@@ -20,7 +21,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">全部评价</h1></header><div class="content"><h2 class="rv-heading">评论</h2><div class="rv-list"></div></div>`,
+      html`${pageBar(ctx, '全部评价')}<div class="content"><h2 class="rv-heading">评论</h2><div class="rv-list"></div></div>`,
     );
     pictureFallback(ctx, ctx.root, DEFAULT_USER_PICTURE);
     const $ = (sel: string) => ctx.$(sel)!;
@@ -67,7 +68,6 @@ export default defineScreen({
       if (!photo || !review) return;
       ctx.preview(photos.get(review.dataset.id ?? '') ?? [], Number(photo.dataset.i));
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     list.loadMore();
   },
 });

@@ -3,6 +3,7 @@ import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { gwcJb } from '../../../kit/cart-badge.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -26,7 +27,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { store, dialogs } = ctx;
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const goodsId = textOf(ctx.extras.goods_id);
     const activity = isActivityMode(ctx.extras.arc);
 

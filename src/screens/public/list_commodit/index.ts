@@ -3,8 +3,10 @@ import { html, setHtml } from '../../../base/html.ts';
 import { formatCents, priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 const css = `
 .page{background:#f5f5f5;}
@@ -29,15 +31,11 @@ export default defineScreen({
   title: '商品清单',
   css,
   mount(ctx) {
-    setHtml(
-      ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">商品清单</h1></header><div class="content lc-list"></div>`,
-    );
+    setHtml(ctx.root, html`${pageBar(ctx, '商品清单')}<div class="content lc-list"></div>`);
     const list = ctx.$('.lc-list')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const fields = {
       carid: textOf(ctx.extras.carid),
-      user_id: ctx.store.get('userId') ?? '',
+      user_id: userIdOf(ctx.store) ?? '',
       coupon_id: undefined,
     };
     void ctx.call(orderOps, 'orderChecked', fields).then((answer) => {

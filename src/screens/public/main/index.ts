@@ -1,6 +1,7 @@
 import { accountOps } from '../../../api/ops/account.ts';
 import { setHtml } from '../../../base/html.ts';
 import { showSide } from '../../../kit/cart-add.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { upgrade } from '../../../kit/update.ts';
@@ -77,7 +78,7 @@ export default defineScreen({
     ctx.entry('translatePoint', forgetCity);
     // the notice reader asks for the count; the home tab shows none
     ctx.entry('getMsgNum', () => {
-      void ctx.call(accountOps, 'getMsgNum', { user_id: ctx.store.get('userId') });
+      void ctx.call(accountOps, 'getMsgNum', { user_id: userIdOf(ctx.store) });
     });
     runUpgrade();
     getDingWeiInfo();

@@ -21,9 +21,6 @@ export type Jump =
   | { kind: 'login' }
   | { kind: 'none' };
 
-/** The hot-pick pop-up: its screen id and window id. */
-export const HOT_PICK_ID = routes.hotPick.id;
-
 const NONE: Jump = { kind: 'none' };
 
 /** An opening of a route; the extras are checked against the route's own. */
@@ -60,7 +57,7 @@ export function bannerJump(type: unknown, jumpId: unknown, signedIn: boolean): J
     case 7:
       return open(routes.coupons, {});
     default:
-      return signedIn ? open(routes.signIn, {}) : { kind: 'login' };
+      return signedIn ? open(routes.checkIn, {}) : { kind: 'login' };
   }
 }
 

@@ -4,6 +4,7 @@ import { canSanitize, sanitizeDescription } from '../../../base/sanitize.ts';
 import { textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 const css = `
 .page{background:#fff;}
@@ -21,9 +22,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">消息详情</h1></header><div class="content"><article class="md"><h2 class="md-title"></h2><p class="md-time"></p><div class="md-content"></div></article></div>`,
+      html`${pageBar(ctx, '消息详情')}<div class="content"><article class="md"><h2 class="md-title"></h2><p class="md-time"></p><div class="md-content"></div></article></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
 
     void ctx.call(noticeOps, 'getSystemMsgDetails', { id: textOf(ctx.extras.msgid) }).then((r) => {
       if (r.kind === 'failed') return ctx.dialogs.toast('获取失败');

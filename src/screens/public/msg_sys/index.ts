@@ -2,10 +2,12 @@ import { noticeOps, type SystemNotice } from '../../../api/ops/notices.ts';
 import { type Html, html, setHtml } from '../../../base/html.ts';
 import { markupText } from '../../../base/sanitize.ts';
 import { records } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { countOf } from '../../../kit/user.ts';
 import { createPullList } from '../../../ui/list.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { NOTICE_PAGE_SIZE, type NoticeRow, noticeRow, offsetOf } from './rules.ts';
 
 const css = `
@@ -30,7 +32,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">系统消息</h1></header><div class="content ms-scroll"><div class="ms-rows"></div></div>`,
+      html`${pageBar(ctx, '系统消息', { back: () => back() })}<div class="content ms-scroll"><div class="ms-rows"></div></div>`,
     );
     const rowsEl = ctx.$('.ms-rows')!;
     const list = createPullList(ctx, {
@@ -39,7 +41,7 @@ export default defineScreen({
       pageSize: NOTICE_PAGE_SIZE,
       async load(page) {
         const offset = offsetOf(page);
-        const fields = { user_id: ctx.store.get('userId'), type: 0, offset, limit: NOTICE_PAGE_SIZE };
+        const fields = { user_id: userIdOf(ctx.store), type: 0, offset, limit: NOTICE_PAGE_SIZE };
         const r = await ctx.call(noticeOps, 'getSystemMsgList', fields);
         // a failed page is asked again at the next pull-up
         if (r.kind === 'failed') {
@@ -66,14 +68,14 @@ export default defineScreen({
     ctx.entry('pulldownRefresh', () => list.reset());
 
     // going back refreshes the me tab's bell first, read or not
-    const back = () => ctx.run(routes.my, 'getMsgNum');
-    ctx.win.onBackKey(() => {
-      back();
-      return false;
-    });
-    ctx.listen(ctx.$('.back')!, 'click', () => {
-      back();
+    const bell = () => ctx.run(routes.my, 'getMsgNum');
+    const back = () => {
+      bell();
       ctx.close();
+    };
+    ctx.win.onBackKey(() => {
+      bell();
+      return false;
     });
     list.loadMore();
   },

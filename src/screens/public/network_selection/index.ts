@@ -4,6 +4,7 @@ import { records, textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { debounce } from '../../../kit/common.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { ServicePoint } from '../../../model/checkout.ts';
@@ -50,7 +51,7 @@ export default defineScreen({
     const searchButton = $('.search');
     const listEl = $('.dots');
     const empty = $('.dots-empty');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const addrId = textOf(ctx.extras.addr_id);
     let keyword: string | 0 = 0;
     let points: ServicePoint[] = [];

@@ -11,7 +11,7 @@ import { mountCountdownCells } from '../../../ui/countdown.ts';
 import { cardId } from '../../../ui/goods-card.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../../../ui/pictures.ts';
-import { css, goodsHtml, MARKUP, slotsHtml } from './parts/layout.ts';
+import { css, goodsHtml, markup, slotsHtml } from './parts/layout.ts';
 import { mountReminder } from './parts/remind.ts';
 import { chooseSlot, deviceKind } from './rules.ts';
 
@@ -20,7 +20,7 @@ export default defineScreen({
   title: '限时特价',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     pictureFallback(ctx, ctx.root, DEFAULT_CATEGORY_PICTURE);
     const $ = (sel: string) => ctx.$(sel)!;
     const bar = $('.slots');
@@ -102,7 +102,6 @@ export default defineScreen({
           { waiting: false },
         );
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
 
     loadSlots();
   },

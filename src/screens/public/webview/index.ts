@@ -2,6 +2,7 @@ import { html, setHtml } from '../../../base/html.ts';
 import { isWebAddress } from '../../../base/url.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 // The runtime's web page viewer: a whole http(s) address in a sandboxed frame, nothing else.
 const css = `
@@ -17,11 +18,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const url = typeof ctx.extras.url === 'string' ? ctx.extras.url.trim() : '';
-    setHtml(
-      ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title"></h1></header><div class="content"></div>`,
-    );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, html`${pageBar(ctx, '')}<div class="content"></div>`);
     const title = ctx.$('.title')!;
     if (!isWebAddress(url)) {
       title.textContent = '网页';

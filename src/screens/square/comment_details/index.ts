@@ -17,8 +17,7 @@ export default defineScreen({
   css: `${EMOTICON_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     // the replies through the one list widget: a comment of many keeps only those near the view
     const list = createPullList(ctx, {
       scroller: ctx.$('.cd-body')!,

@@ -22,9 +22,9 @@ export default defineScreen({
   // the square's screens load no shared screen script: no reload on a network change
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const id = ctx.query.id ?? '';
-    let viewer = squareViewer(ctx.store);
+    let viewer = squareViewer(ctx);
     const share = prepareShare(ctx);
     const post = mountPost(ctx, ctx.$('.sq-post')!, {
       id,
@@ -50,13 +50,12 @@ export default defineScreen({
 
     // a sign-in or out elsewhere: the post again as the new viewer sees it, the comments as they are
     const again = () => {
-      viewer = squareViewer(ctx.store);
+      viewer = squareViewer(ctx);
       void post.load();
     };
     ctx.on('login', again);
     ctx.on('logout', again);
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     // links in the page's texts do not navigate
     ctx.listen(ctx.root, 'click', (e) => {
       if ((e.target as Element).closest('a')) e.preventDefault();

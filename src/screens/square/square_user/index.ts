@@ -1,10 +1,11 @@
 import { squareOps } from '../../../api/square/ops.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { reportPost } from '../../../kit/square/report.ts';
-import { SQUARE_COUNT_KEY, squareViewer } from '../../../kit/square/session.ts';
+import { squareViewer } from '../../../kit/square/session.ts';
 import type { SquarePost } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
@@ -21,12 +22,11 @@ export default defineScreen({
   css: `${EMOTICON_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const rows = ctx.$('.su-rows')!;
-    const viewer = squareViewer(ctx.store, { nullIsNobody: true });
+    const viewer = squareViewer(ctx, { nullIsNobody: true });
     const author = ctx.query.user_id ?? '';
     let keywords = '';
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.on('pandaun', () => {
       keywords = '';
     });
@@ -54,7 +54,7 @@ export default defineScreen({
       }
       const total = Number(r.data?.total);
       if (!Number.isFinite(total)) return n === 1 ? { rows: [], total: 0 } : null;
-      ctx.store.set(SQUARE_COUNT_KEY, String(total));
+      ctx.handover(handovers.squareCount).set(String(total));
       const posts = total > 0 ? records<SquarePost>(r.data?.data) : [];
       return { rows: posts.map((p) => cardHtml(p, viewer, ctx.settings.SQUARE_URL2)), total };
     }
@@ -76,11 +76,7 @@ export default defineScreen({
     ctx.on('t_guan', reload);
 
     const openPost = (id: string, further: boolean) =>
-      ctx.openw(
-        routes.squareDetail,
-        {},
-        { address: `/square/square_details?id=${encodeURIComponent(id)}`, further },
-      );
+      ctx.openw(routes.squareDetail, {}, { query: { id }, further });
 
     const tapCard = (e: Event) => {
       const t = e.target as Element;

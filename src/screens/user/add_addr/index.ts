@@ -2,10 +2,11 @@ import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen, NO_CLICK } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { type FormState, firstFault, saveFields } from './rules.ts';
 
 export default defineScreen({
@@ -14,7 +15,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store } = ctx;
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const name = $<HTMLInputElement>('.name');
     const mobile = $<HTMLInputElement>('.mobile');
@@ -22,7 +23,7 @@ export default defineScreen({
     const detail = $<HTMLTextAreaElement>('.detail');
     const toggle = $('.switch');
     const save = $('.save');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const addressId = textOf(ctx.extras.addressId);
     const editing = addressId !== '';
     const fromCheckout = ctx.extras.source === 'dd';
@@ -36,7 +37,6 @@ export default defineScreen({
     $('.title').textContent = editing ? '编辑地址' : '添加地址';
     setDefault(!editing);
     ctx.listen(toggle, 'click', () => setDefault(!toggle.classList.contains('on')));
-    ctx.listen($('.back'), 'click', () => ctx.close());
 
     if (editing) {
       void ctx.call(checkoutOps, 'getAddressRow', { address_id: addressId }).then((r) => {

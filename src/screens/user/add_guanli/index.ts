@@ -2,10 +2,12 @@ import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { DeliveryAddress } from '../../../model/checkout.ts';
 import { pageConfirm, pageLoading } from '../../../ui/overlay.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { cardsHtml, css } from './parts/cards.ts';
 
@@ -20,15 +22,15 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">收货地址</h1></header>
+      html`${pageBar(ctx, '收货地址')}
 <div class="content"><div class="addr-list"></div><div class="addr-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无地址</p></div></div>
 <div class="addr-foot"><button type="button" class="add">新增收货地址</button></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.addr-list');
     const empty = $('.addr-empty');
-    const userId = store.get('userId') ?? '';
-    const checkoutOpen = () => ctx.find(routes.orderWrite.id) !== undefined;
+    const userId = userIdOf(store) ?? '';
+    const checkoutOpen = () => ctx.find(routes.orderWrite) !== undefined;
     let shown: DeliveryAddress[] = [];
     // decided at each rendering: a card picks for checkout only if checkout was open then
     let pickable = false;
@@ -94,7 +96,6 @@ export default defineScreen({
       }
     });
     ctx.listen($('.add'), 'click', () => ctx.openw(routes.addressForm, {}, { waiting: true }));
-    ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.entry('getaddlist', () => void getaddlist());
     void getaddlist();
   },

@@ -7,7 +7,8 @@ import { closeLoginFlow, codeRequestProblem, completeLogin, signedInAs } from '.
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { guardSubmit } from '../../../kit/submit.ts';
-import { ACCOUNT_FORM_CSS, accountBar, accountField } from '../../../ui/account-form.ts';
+import { ACCOUNT_FORM_CSS, accountField } from '../../../ui/account-form.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { bindingProblem, identityOf } from './rules.ts';
 
 export default defineScreen({
@@ -17,7 +18,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${accountBar('绑定手机号', 'back')}<div class="content"><form class="af" novalidate>${accountField('phone', 'phone', '请输入手机号', '手机号')}${accountField('code', 'code', '请输入验证码', '验证码')}<button type="submit" class="af-submit">绑定</button></form></div>`,
+      html`${pageBar(ctx, '绑定手机号')}<div class="content"><form class="af" novalidate>${accountField('phone', 'phone', '请输入手机号', '手机号')}${accountField('code', 'code', '请输入验证码', '验证码')}<button type="submit" class="af-submit">绑定</button></form></div>`,
     );
     // held here only: the one-time code of the WeChat authorisation never goes into the store
     const who = identityOf(ctx.extras);
@@ -70,6 +71,5 @@ export default defineScreen({
 
     // one back leaves the whole login flow, the password login below included
     ctx.win.onClose(() => closeLoginFlow(ctx));
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

@@ -4,6 +4,7 @@ import { canSanitize, sanitizeDescription } from '../../../base/sanitize.ts';
 import { textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
 import { check_login } from '../../../kit/login.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -29,7 +30,7 @@ export default defineScreen({
 
     async function load(): Promise<void> {
       const r = await ctx.call(recipeOps, 'getCaipudetail', {
-        user_id: ctx.store.get('userId') ?? undefined,
+        user_id: userIdOf(ctx.store) ?? undefined,
         menu_id: menuId,
       });
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;

@@ -1,5 +1,6 @@
 import { cartOps } from '../../../api/ops/cart.ts';
 import { setHtml } from '../../../base/html.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -50,7 +51,7 @@ export default defineScreen({
 
     async function getCartGoodsList(): Promise<void> {
       const mine = ++loadSeq;
-      const r = await ctx.call(cartOps, 'getCartGoodsList', { user_id: store.get('userId') ?? undefined });
+      const r = await ctx.call(cartOps, 'getCartGoodsList', { user_id: userIdOf(store) ?? undefined });
       // a newer load has been asked meanwhile: its answer decides
       if (mine !== loadSeq) return;
       if (r.kind === 'ok') build(r.data);

@@ -8,7 +8,8 @@ import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { guardSubmit } from '../../../kit/submit.ts';
-import { ACCOUNT_FORM_CSS, accountBar, accountField } from '../../../ui/account-form.ts';
+import { ACCOUNT_FORM_CSS, accountField } from '../../../ui/account-form.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { MISMATCH, MISMATCH_DELAY_MS, numberRefused, resetProblem } from './rules.ts';
 
 /** Purpose 2 of the number check and the SMS: a password reset. */
@@ -21,7 +22,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${accountBar('修改密码', 'back')}<div class="content"><form class="af" novalidate>${[
+      html`${pageBar(ctx, '修改密码')}<div class="content"><form class="af" novalidate>${[
         accountField('phone', 'phone', '请输入手机号', '手机号'),
         accountField('code', 'code', '请输入验证码', '验证码'),
         accountField('password', 'new-password', '请输入新密码(6~12位)', '新密码'),
@@ -77,6 +78,5 @@ export default defineScreen({
         return true;
       },
     });
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

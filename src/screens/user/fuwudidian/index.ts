@@ -4,7 +4,7 @@ import { type MapPoi, type MapPoint, mapService } from '../../../kit/map-adapter
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageAlert } from '../../../ui/overlay.ts';
-import { css, entriesHtml, MARKUP } from './parts/layout.ts';
+import { css, entriesHtml, markup } from './parts/layout.ts';
 
 const GPS_ALERT = '请手动开启GPS提高定位精准度';
 const IOS_ALERT = '您未授权使用您的位置信息,请打开设置->隐私->定位服务 设置允许使用您的位置';
@@ -17,7 +17,7 @@ export default defineScreen({
   sharedScript: false,
   mount(ctx) {
     const { dialogs, store, runtime } = ctx;
-    setHtml(ctx.root, MARKUP);
+    setHtml(ctx.root, markup(ctx));
     const $ = <E extends HTMLElement = HTMLElement>(sel: string) => ctx.$<E>(sel)!;
     const mapBox = $('.map-box');
     const field = $<HTMLInputElement>('.map-search');
@@ -111,7 +111,6 @@ export default defineScreen({
         (err: unknown) => ctx.log('geocoding failed', String(err)),
       );
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
 
     dialogs.showWaiting();
     ctx.setTimeout(check, 1000);

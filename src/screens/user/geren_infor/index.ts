@@ -1,6 +1,7 @@
 import { accountOps } from '../../../api/ops/account.ts';
 import { setHtml } from '../../../base/html.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountAvatar } from './parts/avatar.ts';
@@ -13,8 +14,7 @@ export default defineScreen({
   title: '个人信息',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     const form = mountForm(ctx);
     const avatar = mountAvatar(ctx, { reload: () => void load() });
     // answers of an older load never overwrite a newer one
@@ -22,7 +22,7 @@ export default defineScreen({
 
     async function load(): Promise<void> {
       const mine = ++seq;
-      const r = await ctx.call(accountOps, 'getUserInfo', { user_id: ctx.store.get('userId') });
+      const r = await ctx.call(accountOps, 'getUserInfo', { user_id: userIdOf(ctx.store) });
       if (mine !== seq) return;
       // a refusal leaves the form empty
       if (r.kind === 'failed') ctx.dialogs.toast(r.msg);

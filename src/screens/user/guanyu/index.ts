@@ -9,10 +9,9 @@ export default defineScreen({
   title: '关于我们',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const logo = ctx.$<HTMLImageElement>('.logo')!;
     const version = ctx.$('.version')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.listen(logo, 'error', () => {
       logo.hidden = true;
       ctx.$('.logo-text')!.hidden = false;

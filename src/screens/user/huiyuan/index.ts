@@ -3,7 +3,7 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../ui/page-bar.ts';
 
 const css = `${PAGE_BAR_CSS}
 .hv-body{padding:24px 20px;}
@@ -19,8 +19,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('商家会员')}<div class="content hv-body"><h2>商家会员尊享特权</h2><ul>${[1, 2, 3].map(() => html`<li>会员享受最低折扣</li>`)}</ul></div>`,
+      html`${pageBar(ctx, '商家会员')}<div class="content hv-body"><h2>商家会员尊享特权</h2><ul>${[1, 2, 3].map(() => html`<li>会员享受最低折扣</li>`)}</ul></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

@@ -1,5 +1,5 @@
 import { html, setHtml } from '../../../base/html.ts';
-import { isTabId } from '../../../kit/frame-ids.ts';
+import { closeOtherWindows } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 
@@ -26,10 +26,7 @@ export default defineScreen({
     ctx.listen(ctx.$('.js-home')!, 'click', () => {
       ctx.runLaunch('to_page', 1);
       ctx.setTimeout(() => {
-        const launch = ctx.runtime.windows.launch();
-        for (const w of ctx.runtime.windows.all()) {
-          if (w !== launch && !isTabId(w.id) && w.id !== ctx.id) w.close('none');
-        }
+        closeOtherWindows(ctx);
         ctx.close();
       }, 800);
     });

@@ -10,10 +10,9 @@ export default defineScreen({
   title: '联系客服',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const tel = ctx.$('.tel')!;
     const hours = ctx.$('.hours')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     // the number dialled is the one shown
     ctx.listen(ctx.$('.call')!, 'click', () => {
       const number = (tel.textContent ?? '').trim();

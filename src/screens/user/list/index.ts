@@ -2,6 +2,7 @@ import { goodsOps } from '../../../api/ops/goods.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { goodsQuote } from '../../../kit/cart-add.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsSpecGroup, GoodsView } from '../../../model/goods.ts';
@@ -18,7 +19,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs, store, settings } = ctx;
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const goodsId = textOf(ctx.extras.goods_id);
 
     setHtml(ctx.root, MARKUP);

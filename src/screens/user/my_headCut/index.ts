@@ -2,6 +2,7 @@ import { profileOps } from '../../../api/ops/profile.ts';
 import { blobToDataUrl } from '../../../base/data-url.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { UPLOAD_FAILED } from '../../../kit/upload.ts';
@@ -64,7 +65,7 @@ export default defineScreen({
           ctx.log('avatar cut failed', err instanceof Error ? err.message : err);
           return ctx.dialogs.toast(UPLOAD_FAILED);
         }
-        const fields = { user_id: ctx.store.get('userId'), image };
+        const fields = { user_id: userIdOf(ctx.store), image };
         const r = await ctx.inFlight(ctx.call(profileOps, 'uploadUserImg', fields));
         if (r.kind === 'failed') return ctx.dialogs.toast(UPLOAD_FAILED);
         if (r.kind !== 'ok' || typeof r.data !== 'string' || !r.data)

@@ -3,7 +3,7 @@
 import { html, setHtml } from '../../../base/html.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../ui/page-bar.ts';
 
 const css = `${PAGE_BAR_CSS}
 .page{background:#f5f5f5;}
@@ -22,11 +22,10 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('评价列表')}<div class="content">${SAMPLES.map(
+      html`${pageBar(ctx, '评价列表')}<div class="content">${SAMPLES.map(
         (name) =>
           html`<div class="pl-sample"><div class="pic" aria-hidden="true"></div><p>${name}</p><span>去评价</span></div>`,
       )}</div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

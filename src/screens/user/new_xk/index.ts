@@ -2,6 +2,7 @@ import { activityOps } from '../../../api/ops/activity.ts';
 import { frameOps } from '../../../api/ops/frame.ts';
 import { setHtml } from '../../../base/html.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
@@ -42,7 +43,7 @@ export default defineScreen({
     const share = prepareShare(ctx);
 
     async function gwcJb(): Promise<void> {
-      const r = await ctx.call(frameOps, 'getCarnum', { user_id: ctx.store.get('userId') ?? undefined });
+      const r = await ctx.call(frameOps, 'getCarnum', { user_id: userIdOf(ctx.store) ?? undefined });
       badge.textContent = nextBadge(badge.textContent ?? '0', r);
     }
     ctx.entry('gwcJb', () => void gwcJb());

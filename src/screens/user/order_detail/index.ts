@@ -2,6 +2,7 @@ import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { check_login } from '../../../kit/login.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountSendTime } from '../../../kit/send-time.ts';
@@ -41,7 +42,7 @@ export default defineScreen({
     async function getpj(): Promise<void> {
       const mine = ++loads;
       const r = await ctx.call(myOrderOps, 'getOrderDetails', {
-        user_id: ctx.store.get('userId') ?? '',
+        user_id: userIdOf(ctx.store) ?? '',
         order_id: orderId,
       });
       if (r.kind === 'failed') return void ctx.dialogs.toast('网络异常');
@@ -83,7 +84,7 @@ export default defineScreen({
     bindDetailActions(ctx, orderId, { shown, sendTime, openCancel: cancel.open, pay });
     ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.entry('getpj', () => void getpj());
-    ctx.setTimeout(() => ctx.find(routes.tradeDone.id)?.close('none'), 500);
+    ctx.setTimeout(() => ctx.find(routes.tradeDone)?.close('none'), 500);
     void getpj();
   },
 });

@@ -1,9 +1,11 @@
 import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { parseTrack } from './rules.ts';
 
@@ -33,14 +35,13 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">查看物流</h1></header><div class="content"><div class="cw-sn">订单编号：${textOf(ctx.extras.order_sn)}</div><div class="cw-info" hidden><p class="cw-com"></p><p class="cw-nu"></p></div><div class="cw-track"></div><div class="cw-none" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>当前暂无物流信息~</p></div></div>`,
+      html`${pageBar(ctx, '查看物流')}<div class="content"><div class="cw-sn">订单编号：${textOf(ctx.extras.order_sn)}</div><div class="cw-info" hidden><p class="cw-com"></p><p class="cw-nu"></p></div><div class="cw-track"></div><div class="cw-none" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>当前暂无物流信息~</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
-    ctx.listen($('.back'), 'click', () => ctx.close());
     const hide = pageLoading(ctx, '加载中');
     void ctx
       .call(myOrderOps, 'getOrderShipping', {
-        user_id: ctx.store.get('userId') ?? '',
+        user_id: userIdOf(ctx.store) ?? '',
         order_id: textOf(ctx.extras.order_id),
       })
       .then((r) => {

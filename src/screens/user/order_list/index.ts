@@ -1,16 +1,18 @@
 import { myOrderOps } from '../../../api/ops/my-orders.ts';
-import { html, setHtml } from '../../../base/html.ts';
+import { setHtml } from '../../../base/html.ts';
 import { records } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountSendTime } from '../../../kit/send-time.ts';
 import type { OrderListItem } from '../../../model/order.ts';
+import { createPullList } from '../../../ui/list.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
 import { pullDown } from '../../../ui/pull-down.ts';
 import { bindActions } from './parts/actions.ts';
 import { cardHtml } from './parts/cards.ts';
 import { css, markup } from './parts/layout.ts';
-import { endsAfter, STEP, tabOf } from './rules.ts';
+import { STEP, tabOf } from './rules.ts';
 
 export default defineScreen({
   route: routes.orders,
@@ -18,66 +20,55 @@ export default defineScreen({
   css,
   mount(ctx) {
     let tab = tabOf(ctx.extras.type);
-    setHtml(ctx.root, markup(tab));
+    setHtml(ctx.root, markup(ctx, tab));
     const $ = (sel: string) => ctx.$(sel)!;
     const scroller = $('.ol-scroll');
-    const list = $('.ol-list');
+    const rows = $('.ol-list');
     const empty = $('.ol-empty');
-    const more = $('.ol-more');
     let orders: OrderListItem[] = [];
-    let offset = 0;
-    let ended = false;
-    let loading = 0;
-    // a tab switch or pull-down starts a new generation; older answers are dropped
-    let generation = 0;
     const hideLoading = pageLoading(ctx, '正在加载...');
 
-    const pull = pullDown(ctx, scroller, () => pulldownRefresh());
-    const finish = () => {
-      pull.end();
-      more.textContent = ended ? '暂无更多' : '';
-    };
-
-    async function pullupRefresh(): Promise<void> {
-      const mine = generation;
-      loading++;
-      more.textContent = '正在加载...';
-      try {
+    // the server sends the tab's whole list each time; the pull-up counts its loads in steps
+    const list = createPullList(ctx, {
+      scroller,
+      rows,
+      pageSize: STEP,
+      whole: true,
+      pullDown: false,
+      onFail: 'retry',
+      endText: '暂无更多',
+      footClass: 'ol-more',
+      async load(page, _shown, signal) {
         const r = await ctx.call(myOrderOps, 'getOrderList', {
-          user_id: ctx.store.get('userId') ?? '',
+          user_id: userIdOf(ctx.store) ?? '',
           type: tab,
         });
-        if (mine !== generation) return;
+        // a tab switch or pull-down since: the answer is dropped
+        if (signal.aborted) return null;
         hideLoading();
-        if (r.kind === 'failed') {
-          ctx.dialogs.toast('获取失败');
-        } else if (r.kind === 'ok') {
+        if (r.kind === 'ok') {
           orders = records<OrderListItem>(r.data);
-          setHtml(list, html`${orders.map(cardHtml)}`);
           empty.hidden = orders.length > 0;
-          ended = endsAfter(offset, r.env.count);
-          offset += STEP;
-        } else {
-          if (offset === 0) {
+          return { rows: orders.map(cardHtml), total: Number(r.env.count) };
+        }
+        if (r.kind === 'refused') {
+          // the cards shown stay; on a fresh list the empty picture stands in for them
+          if (page === 1) {
             orders = [];
-            list.replaceChildren();
             empty.hidden = false;
           }
-          ended = true;
+          return { rows: orders.map(cardHtml), total: 0 };
         }
-        finish();
-      } finally {
-        loading--;
-      }
-    }
+        ctx.dialogs.toast('获取失败');
+        return null;
+      },
+      onPage: () => pull.end(),
+    });
+    const pull = pullDown(ctx, scroller, () => pulldownRefresh());
 
     function pulldownRefresh(): void {
-      generation++;
-      offset = 0;
-      ended = false;
       orders = [];
-      list.replaceChildren();
-      void pullupRefresh();
+      list.reset();
     }
 
     function showTab(next: number): void {
@@ -90,15 +81,11 @@ export default defineScreen({
     }
 
     const sendTime = mountSendTime(ctx);
-    bindActions(ctx, list, { order: (i) => orders[i], sendTime, reload: pulldownRefresh, showTab });
+    bindActions(ctx, rows, { order: (i) => orders[i], sendTime, reload: pulldownRefresh, showTab });
     for (const t of ctx.$$('.ol-tab')) ctx.listen(t, 'click', () => showTab(Number(t.dataset.type)));
-    ctx.listen(scroller, 'scroll', () => {
-      if (ended || loading > 0) return;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 80) void pullupRefresh();
-    });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.entry('pulldownRefresh', pulldownRefresh);
-    ctx.entry('pullupRefresh', () => void pullupRefresh());
-    void pullupRefresh();
+    // the pay screen's reload after a payment: an ended list asks its tab again, the cards kept till then
+    ctx.entry('pullupRefresh', () => (list.ended() ? list.reset({ keepRows: true }) : list.loadMore()));
+    list.loadMore();
   },
 });

@@ -1,5 +1,5 @@
 // The order list's rules without a page: the tab of the opening extra, the buttons of a state
-// and when the pull-up ends.
+// and the step the pull-up counts in.
 
 import { textOf } from '../../../base/text.ts';
 import { type OrderState, stateOf } from '../../../kit/order-status.ts';
@@ -42,10 +42,4 @@ export function listButtons(status: unknown): readonly ListAction[] {
 export function tabOf(extra: unknown): number {
   const n = Number(textOf(extra).trim() || 0);
   return Number.isInteger(n) && n >= 0 && n < TABS.length ? n : 0;
-}
-
-/** Whether the pull-up ends after a load at this offset. */
-export function endsAfter(offset: number, count: unknown): boolean {
-  const total = Number(count);
-  return !Number.isFinite(total) || offset + STEP >= total;
 }

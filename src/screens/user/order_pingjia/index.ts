@@ -1,10 +1,11 @@
 import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountBlock } from './parts/block.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { reviewProblem } from './rules.ts';
 
 export default defineScreen({
@@ -12,8 +13,8 @@ export default defineScreen({
   title: '评价',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
-    const userId = ctx.store.get('userId') ?? '';
+    setHtml(ctx.root, markup(ctx));
+    const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     // stars, counters and photo buttons wait for the order to answer code 1
     let armed = false;
@@ -58,7 +59,6 @@ export default defineScreen({
       });
     });
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     void ctx.call(myOrderOps, 'getOrderDetails', { user_id: userId, order_id: orderId }).then((r) => {
       if (r.kind === 'ok') armed = true;
       else if (r.kind === 'failed') ctx.dialogs.toast('网络异常');

@@ -2,13 +2,14 @@ import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { safeUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { goodsStateText } from '../../../kit/order-status.ts';
 import { mountPhotoRow } from '../../../kit/photo-row.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { PICTURE_CALLERS } from '../../../kit/upload.ts';
 import type { OrderGoodsLine } from '../../../model/order.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { mountReasonSheet } from './parts/reason.ts';
 import { amountTexts, refundProblem, sentReason } from './rules.ts';
 
@@ -17,8 +18,8 @@ export default defineScreen({
   title: '申请退款',
   css,
   mount(ctx) {
-    setHtml(ctx.root, MARKUP);
-    const userId = ctx.store.get('userId') ?? '';
+    setHtml(ctx.root, markup(ctx));
+    const userId = userIdOf(ctx.store) ?? '';
     const orderId = textOf(ctx.extras.orderid);
     const reason = mountReasonSheet(ctx);
     const proofs = mountPhotoRow(ctx, ctx.$('.sh-proofs')!, {
@@ -54,7 +55,6 @@ export default defineScreen({
       });
     });
 
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     void ctx.call(myOrderOps, 'getOrderDetails', { user_id: userId, order_id: orderId }).then((r) => {
       if (r.kind === 'failed') return void ctx.dialogs.toast('网络异常');
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;

@@ -6,7 +6,7 @@ import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountConfirm } from './parts/confirm.ts';
 import { chooseOk, getyhq } from './parts/handovers.ts';
-import { css, MARKUP } from './parts/layout.ts';
+import { css, markup } from './parts/layout.ts';
 import { mountSubmit } from './parts/submit.ts';
 import { mountTimePicker } from './parts/time.ts';
 
@@ -16,7 +16,13 @@ export default defineScreen({
   css,
   mount(ctx) {
     const { dialogs } = ctx;
-    setHtml(ctx.root, MARKUP);
+    // no back while the order is being placed
+    setHtml(
+      ctx.root,
+      markup(ctx, () => {
+        if (!submit.placing()) ctx.close();
+      }),
+    );
     const $ = (sel: string) => ctx.$(sel)!;
     const confirm = mountConfirm(ctx);
     const { s } = confirm;
@@ -48,9 +54,6 @@ export default defineScreen({
     ctx.entry('getyhq', () => getyhq(ctx, confirm));
     ctx.entry('getUserInfo', () => void balance());
 
-    ctx.listen($('.back'), 'click', () => {
-      if (!submit.placing()) ctx.close();
-    });
     ctx.listen($('.ow-time'), 'click', () => time.open());
     ctx.listen($('.ow-add-addr'), 'click', () =>
       ctx.openw(routes.addressForm, { source: 'dd' }, { waiting: false }),

@@ -1,9 +1,11 @@
 import { myOrderOps } from '../../../api/ops/my-orders.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { OrderStep } from '../../../model/order.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 // The order's steps as the server lists them, one under the other: a green dot with a grey line
 // down to the next step (none under the last), the title over its time.
@@ -27,13 +29,12 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">订单状态</h1></header><div class="content"><div class="ow-steps"></div></div>`,
+      html`${pageBar(ctx, '订单状态')}<div class="content"><div class="ow-steps"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const steps = ctx.$('.ow-steps')!;
     void ctx
       .call(myOrderOps, 'orderStautsList', {
-        user_id: ctx.store.get('userId') ?? '',
+        user_id: userIdOf(ctx.store) ?? '',
         order_id: textOf(ctx.extras.orderid),
       })
       .then((r) => {

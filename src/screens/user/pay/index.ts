@@ -2,10 +2,12 @@ import { orderOps } from '../../../api/ops/order.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { priceCents } from '../../../base/money.ts';
 import { textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { type Channels, loadChannels, METHOD_BALANCE, payRecord, walletReady } from '../../../kit/payment.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { mountPayPad } from '../../../ui/paypad.ts';
 import { css } from './parts/layout.ts';
 
@@ -19,7 +21,7 @@ export default defineScreen({
     const amount = textOf(x.amount);
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">支付</h1></header><div class="content"><div class="py-card"><p><span>订单编号</span><b class="py-sn">${textOf(x.ordersn)}</b></p><p><span>应付金额</span><b class="py-amount">￥${amount}</b></p></div><div class="py-card py-methods"><button type="button" class="py-pay on" data-pay="3" aria-pressed="true"><span class="name">余额<span class="py-balance"></span></span><span class="check"></span></button><button type="button" class="py-pay" data-pay="1" aria-pressed="false"><span class="name">支付宝</span><span class="check"></span></button><button type="button" class="py-pay" data-pay="2" aria-pressed="false"><span class="name">微信</span><span class="check"></span></button></div><button type="button" class="py-confirm">确认付款</button></div>`,
+      html`${pageBar(ctx, '支付')}<div class="content"><div class="py-card"><p><span>订单编号</span><b class="py-sn">${textOf(x.ordersn)}</b></p><p><span>应付金额</span><b class="py-amount">￥${amount}</b></p></div><div class="py-card py-methods"><button type="button" class="py-pay on" data-pay="3" aria-pressed="true"><span class="name">余额<span class="py-balance"></span></span><span class="check"></span></button><button type="button" class="py-pay" data-pay="1" aria-pressed="false"><span class="name">支付宝</span><span class="check"></span></button><button type="button" class="py-pay" data-pay="2" aria-pressed="false"><span class="name">微信</span><span class="check"></span></button></div><button type="button" class="py-confirm">确认付款</button></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const channels: Channels = new Map();
@@ -33,12 +35,7 @@ export default defineScreen({
         pad.hide();
         void ctx.busy(button, confirm);
       },
-      onForgot: () =>
-        ctx.openw(
-          routes.payPasswordReset,
-          {},
-          { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
-        ),
+      onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
     });
 
     async function getBalance(): Promise<void> {
@@ -67,7 +64,7 @@ export default defineScreen({
       const wallet = { balanceCents: priceCents(balance), payableCents: priceCents(amount), pad };
       if (!walletReady(ctx, { method, password, ...wallet })) return;
       const paid = await payRecord(ctx, channels, {
-        userId: store.get('userId') ?? '',
+        userId: userIdOf(store) ?? '',
         logId: textOf(x.log_id),
         method,
         password,
@@ -116,7 +113,6 @@ export default defineScreen({
       });
     }
     ctx.listen(button, 'click', () => void ctx.busy(button, confirm));
-    ctx.listen($('.back'), 'click', () => ctx.close());
     ctx.entry('getUserInfo', () => void getBalance());
     void getBalance();
     void loadChannels(ctx, channels);

@@ -44,7 +44,7 @@ export default defineScreen({
     on('.ps-detail', () => {
       const orderid = textOf(x.log_id);
       // an open detail keeps the order it was opened with: another order gets a detail of its own
-      const open = ctx.find(routes.orderDetail.id);
+      const open = ctx.find(routes.orderDetail);
       if (open && textOf(open.extras.orderid) !== orderid) open.close('none');
       else if (open) ctx.run(routes.orderDetail, 'getpj');
       ctx.openw(routes.orderDetail, { orderid }, { waiting: false });

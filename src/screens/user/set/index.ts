@@ -12,12 +12,10 @@ export default defineScreen({
   title: '系统设置',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const cache = ctx.$('.cache')!;
     const version = ctx.$('.version')!;
     const { store, dialogs } = ctx;
-
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
 
     ctx.runtime.system.appVersion().then(
       (v) => {

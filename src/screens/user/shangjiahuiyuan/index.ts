@@ -4,6 +4,7 @@ import { type MembershipApplication, memberOps } from '../../../api/ops/member.t
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
 import { picUrl } from '../../../base/url.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
@@ -16,9 +17,8 @@ export default defineScreen({
   title: '商家会员认证',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
-    const userId = ctx.store.get('userId') ?? '';
+    setHtml(ctx.root, markup(ctx));
+    const userId = userIdOf(ctx.store) ?? '';
     const phone = ctx.$<HTMLInputElement>('.hy-tel')!;
     const submit = ctx.$<HTMLButtonElement>('.hy-submit')!;
     const slots = mountSlots(ctx);

@@ -3,10 +3,11 @@
 import { type FeedbackType, memberOps } from '../../../api/ops/member.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { pageLoading } from '../../../ui/overlay.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../ui/page-bar.ts';
 import { mountPictures } from './parts/pictures.ts';
 import { DEFAULT_CATEGORY, feedbackText, TEXT_MAX } from './rules.ts';
 
@@ -36,10 +37,9 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('我要反馈')}<div class="content"><div class="fk-block"><h2>问题类型</h2><div class="fk-tags"></div></div><div class="fk-block"><label class="sr-only" for="fk-text">问题描述</label><textarea id="fk-text" class="fk-text" maxlength="${TEXT_MAX}" placeholder="问题描述的越详细，有助于我们更快的解决问题"></textarea><div class="fk-pics" role="group" aria-label="图片"></div></div><div class="fk-block"><h2><label for="fk-contact">请留下您的联系方式</label></h2><input id="fk-contact" class="fk-contact" type="tel" inputmode="numeric" placeholder="手机号/QQ号"></div><button type="button" class="btn fk-submit">提交</button></div>`,
+      html`${pageBar(ctx, '我要反馈')}<div class="content"><div class="fk-block"><h2>问题类型</h2><div class="fk-tags"></div></div><div class="fk-block"><label class="sr-only" for="fk-text">问题描述</label><textarea id="fk-text" class="fk-text" maxlength="${TEXT_MAX}" placeholder="问题描述的越详细，有助于我们更快的解决问题"></textarea><div class="fk-pics" role="group" aria-label="图片"></div></div><div class="fk-block"><h2><label for="fk-contact">请留下您的联系方式</label></h2><input id="fk-contact" class="fk-contact" type="tel" inputmode="numeric" placeholder="手机号/QQ号"></div><button type="button" class="btn fk-submit">提交</button></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     let category: string | number = DEFAULT_CATEGORY;
     const tags = ctx.$('.fk-tags')!;
     const pictures = mountPictures(ctx, ctx.$('.fk-pics')!);

@@ -2,10 +2,12 @@ import { checkoutOps } from '../../../api/ops/checkout.ts';
 import { frameOps } from '../../../api/ops/frame.ts';
 import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { closeAllButTabs } from '../../../kit/return-to-tab.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { UserCoupon } from '../../../model/checkout.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { cardHtml, css } from './parts/cards.ts';
 import { couponCard } from './rules.ts';
@@ -24,14 +26,14 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">优惠券</h1></header>
+      html`${pageBar(ctx, '优惠券')}
 <nav class="tabs">${TABS.map(([n, t]) => html`<button type="button" data-tab="${n}">${t}</button>`)}</nav>
 <div class="content"><div class="coupons"></div><div class="coupon-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无优惠券</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const listEl = $('.coupons');
     const empty = $('.coupon-empty');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     let tab = 1;
     let coupons: UserCoupon[] = [];
     let seq = 0;
@@ -95,7 +97,6 @@ export default defineScreen({
           if (msg) dialogs.toast(msg);
         });
     });
-    ctx.listen($('.back'), 'click', () => ctx.close());
     choose(1);
   },
 });

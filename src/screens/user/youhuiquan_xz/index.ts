@@ -3,9 +3,11 @@ import { html, join, setHtml } from '../../../base/html.ts';
 import { records, textOf } from '../../../base/text.ts';
 import { endDate, kindText } from '../../../kit/coupon.ts';
 import { handovers } from '../../../kit/handovers.ts';
+import { userIdOf } from '../../../kit/login-keys.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { UserCoupon } from '../../../model/checkout.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../ui/pictures.ts';
 import { handover, NO_USABLE } from './rules.ts';
 
@@ -36,12 +38,12 @@ export default defineScreen({
     const { dialogs, store } = ctx;
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">优惠券</h1></header>
+      html`${pageBar(ctx, '优惠券')}
 <div class="content"><button type="button" class="none">不使用优惠券</button><div class="rows"></div><div class="xz-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>${NO_USABLE}</p></div></div>`,
     );
     const $ = (sel: string) => ctx.$(sel)!;
     const rowsEl = $('.rows');
-    const userId = store.get('userId') ?? '';
+    const userId = userIdOf(store) ?? '';
     const x = ctx.extras;
     let coupons: UserCoupon[] = [];
     // once the user has chosen, a late answer of the load hands nothing over
@@ -83,6 +85,5 @@ export default defineScreen({
       if (coupon) choose({ coupon });
     });
     ctx.listen($('.none'), 'click', () => choose('not-used'));
-    ctx.listen($('.back'), 'click', () => ctx.close());
   },
 });

@@ -1,9 +1,10 @@
 import { squareLoginOps } from '../../../api/square/ops.ts';
 import { html, setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { SQUARE_TOKEN_KEY, SQUARE_USER_KEY } from '../../../kit/square/session.ts';
+import { type BarHost, pageBar } from '../../../ui/page-bar.ts';
 
 // A stand-in for the square's own login, which lives outside this app: phone and password,
 // then the square's keys written and the post detail told.
@@ -17,8 +18,8 @@ const css = `
 .sl-note{margin:0;color:var(--text-muted);font-size:12px;}
 `;
 
-const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">广场登录</h1></header>
+const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '广场登录')}
 <div class="content"><form class="sl-form" novalidate>
   <label>手机号<input name="mobile" type="tel" inputmode="numeric" autocomplete="username" maxlength="11"></label>
   <label>密码<input name="password" type="password" autocomplete="current-password"></label>
@@ -32,11 +33,10 @@ export default defineScreen({
   css,
   sharedScript: false,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const form = ctx.$<HTMLFormElement>('.sl-form')!;
     const submit = ctx.$('.sl-submit')!;
     const field = (name: string) => form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
 
     ctx.listen(form, 'submit', (e) => {
       e.preventDefault();
@@ -54,8 +54,8 @@ export default defineScreen({
       const uid = textOf(r.data?.uid);
       const token = textOf(r.data?.token);
       if (!uid || !token) return ctx.dialogs.toast('登录失败');
-      ctx.store.set(SQUARE_USER_KEY, uid);
-      ctx.store.set(SQUARE_TOKEN_KEY, token);
+      ctx.handover(handovers.squareUser).set(uid);
+      ctx.handover(handovers.squareToken).set(token);
       ctx.dialogs.toast('登录成功');
       ctx.send(routes.squareDetail, 'login');
       ctx.close();

@@ -1,9 +1,10 @@
 import { squareOps } from '../../../api/square/ops.ts';
 import { setHtml } from '../../../base/html.ts';
 import { textOf } from '../../../base/text.ts';
+import { handovers } from '../../../kit/handovers.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
-import { SQUARE_TOKEN_KEY, squareViewer } from '../../../kit/square/session.ts';
+import { squareViewer } from '../../../kit/square/session.ts';
 import type { ChatMessage, ChatPeer } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
 import { PREVIEW_CSS } from '../../../ui/preview.ts';
@@ -24,7 +25,7 @@ export default defineScreen({
   css: `${EMOTICON_CSS}${PREVIEW_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
-    const me = squareViewer(ctx.store);
+    const me = squareViewer(ctx);
     const extras = ctx.extras.item;
     const item: ChatPeer = extras && typeof extras === 'object' ? (extras as ChatPeer) : {};
     const peer = textOf(item.uid);
@@ -38,7 +39,10 @@ export default defineScreen({
       fallback: DEFAULT_AVATAR,
     });
 
-    setHtml(ctx.root, markup(item));
+    setHtml(
+      ctx.root,
+      markup(ctx, item, () => leave()),
+    );
     const history = mountHistory(ctx, { me, peer, view });
     const socket = ctx.runtime.socket;
     mountCompose(ctx, { peer, item, socket });
@@ -51,7 +55,7 @@ export default defineScreen({
     void ctx.call(squareOps, 'setyidu', { uid: me, to_uid: peer });
     history.getMsg();
 
-    socket.connect(() => ctx.store.get(SQUARE_TOKEN_KEY));
+    socket.connect(() => ctx.handover(handovers.squareToken).get());
     ctx.listen(socket.events, 'message', (e) => history.pushMsg((e as CustomEvent<ChatMessage>).detail));
     ctx.listen(socket.events, 'refusal', (e) => ctx.dialogs.toast(String((e as CustomEvent<string>).detail)));
     ctx.win.onClose(() => socket.disconnect());
@@ -66,7 +70,6 @@ export default defineScreen({
       read();
       ctx.close();
     };
-    ctx.listen(ctx.$('.back')!, 'click', leave);
     swipeBack(ctx, ctx.root, leave);
     // the back key closes the window after the mark
     ctx.win.onBackKey(() => {

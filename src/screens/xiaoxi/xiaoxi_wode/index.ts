@@ -3,6 +3,7 @@ import { html, setHtml } from '../../../base/html.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { squareViewer } from '../../../kit/square/session.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 import { orderMessageText } from './rules.ts';
 
 // The latest order message of the square user, in one entry without a tap action; a refusal or a
@@ -29,11 +30,10 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">订单消息</h1></header>
+      html`${pageBar(ctx, '订单消息')}
 <div class="content"><div class="ib-entry"><img src="${PICTURE}" alt=""><div><h2>订单消息</h2><p class="ib-text">${orderMessageText(undefined)}</p></div></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
-    void ctx.call(squareOps, 'squareAndOrderMsg', { uid: squareViewer(ctx.store) }).then((r) => {
+    void ctx.call(squareOps, 'squareAndOrderMsg', { uid: squareViewer(ctx) }).then((r) => {
       if (r.kind === 'ok') ctx.$('.ib-text')!.textContent = orderMessageText(r.data);
     });
   },

@@ -5,6 +5,7 @@ import { records, textOf } from '../../../base/text.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import type { SquareNotice } from '../../../model/square.ts';
+import { pageBar } from '../../../ui/page-bar.ts';
 
 // The square's system notices, the same for everybody, in the server's order. Each text is
 // clamped to three lines until its own "展开"; "加载中..." stays until the server answers 200.
@@ -49,11 +50,10 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">系统通知</h1></header>
+      html`${pageBar(ctx, '系统通知')}
 <div class="content"><ul class="nt-list"><li class="nt-loading">${LOADING}</li></ul></div>`,
     );
     const list = ctx.$('.nt-list')!;
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.listen(list, 'click', (e) => {
       const t = e.target as Element;
       const toggle = t.closest<HTMLButtonElement>('.nt-toggle');

@@ -7,7 +7,7 @@ import { formatCents } from '../../../../base/money.ts';
 import { records, textOf } from '../../../../base/text.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { lineProblem, procurementCents, shownPrice } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}
@@ -32,9 +32,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('采购清单')}<div class="content"><div class="cg-lines"></div><div class="cg-sum">合计(元)：<b>￥<span class="cg-total">0.00</span></b></div></div>`,
+      html`${pageBar(ctx, '采购清单')}<div class="content"><div class="cg-lines"></div><div class="cg-sum">合计(元)：<b>￥<span class="cg-total">0.00</span></b></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const linesEl = ctx.$('.cg-lines')!;
     const long = { duration: 'long' } as const;
 

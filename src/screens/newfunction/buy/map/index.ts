@@ -6,7 +6,7 @@ import { records } from '../../../../base/text.ts';
 import { mapService } from '../../../../kit/map-adapter.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { orderMarkers, orderNumbers } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}
@@ -22,9 +22,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('地图')}<div class="om-map" role="group" aria-label="订单地图"></div><ul class="om-list" aria-label="订单"></ul>`,
+      html`${pageBar(ctx, '地图')}<div class="om-map" role="group" aria-label="订单地图"></div><ul class="om-list" aria-label="订单"></ul>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const maps = mapService(ctx);
     const map = maps.createMap(ctx.$('.om-map')!);
     // a bad order list shows an empty map

@@ -4,7 +4,7 @@
 import { html, setHtml } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 
 const css = `${PAGE_BAR_CSS}
 .page{background:#f5f5f5;}
@@ -22,9 +22,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('采购清单')}<div class="content"><div class="on-fields"><div class="on-field"><input class="on-sn" placeholder="请输入订单编号" aria-label="订单编号1"><button type="button" class="on-mark on-add" aria-label="添加订单编号">+</button></div></div><button type="button" class="btn on-submit">提交</button></div>`,
+      html`${pageBar(ctx, '采购清单')}<div class="content"><div class="on-fields"><div class="on-field"><input class="on-sn" placeholder="请输入订单编号" aria-label="订单编号1"><button type="button" class="on-mark on-add" aria-label="添加订单编号">+</button></div></div><button type="button" class="btn on-submit">提交</button></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const fields = ctx.$('.on-fields')!;
     let added = 0;
     ctx.listen(fields, 'click', (e) => {

@@ -3,7 +3,7 @@ import { html, setHtml } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { prepareShare } from '../../../../kit/share.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { savePoster } from './parts/save.ts';
 import { NO_SHARE, NO_SHARE_SERVICE, shareMessage, shareValues } from './rules.ts';
 
@@ -26,9 +26,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('分享我的小店')}<div class="content"><figure class="sh-poster"><img class="sh-logo" src="${`${ctx.settings.IMG_URL}logo.png`}" alt="Grovanta"><figcaption>分享我的小店</figcaption></figure><div class="sh-actions"><button type="button" class="btn sh-share">立即分享</button><button type="button" class="btn sh-save">保存图片到相册</button></div></div>`,
+      html`${pageBar(ctx, '分享我的小店')}<div class="content"><figure class="sh-poster"><img class="sh-logo" src="${`${ctx.settings.IMG_URL}logo.png`}" alt="Grovanta"><figcaption>分享我的小店</figcaption></figure><div class="sh-actions"><button type="button" class="btn sh-share">立即分享</button><button type="button" class="btn sh-save">保存图片到相册</button></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     let values = NO_SHARE;
     const sheet = prepareShare(ctx, { failText: NO_SHARE_SERVICE });
 

@@ -2,8 +2,9 @@
 
 import { html, setHtml } from '../../../../base/html.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
 import { mountPayPad, type PayPad, type PayPadOptions } from '../../../../ui/paypad.ts';
-import { barHtml, WALLET_CSS } from './style.ts';
+import { WALLET_CSS } from './style.ts';
 
 export const KEYPAD_PAGE_CSS = `${WALLET_CSS}
 .page{background:#fff;}
@@ -17,7 +18,6 @@ export function mountKeypadPage(
   title: string,
   opts: Omit<PayPadOptions, 'inline'>,
 ): PayPad {
-  setHtml(ctx.root, html`${barHtml(title)}<div class="kp-holder"></div>`);
-  ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+  setHtml(ctx.root, html`${pageBar(ctx, title)}<div class="kp-holder"></div>`);
   return mountPayPad(ctx, { ...opts, inline: ctx.$('.kp-holder')! });
 }

@@ -8,8 +8,9 @@ import { textOf } from '../../../../base/text.ts';
 import { mountCodeButton } from '../../../../kit/code-button.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
 import { payPasswordOk } from '../rules.ts';
-import { barHtml, WALLET_CSS } from './style.ts';
+import { WALLET_CSS } from './style.ts';
 
 export const SMS_FORM_CSS = `${WALLET_CSS}
 .sf{background:#fff;margin-top:10px;}
@@ -25,7 +26,7 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
   const { dialogs, store } = ctx;
   setHtml(
     ctx.root,
-    html`${barHtml(title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
+    html`${pageBar(ctx, title)}<div class="content"><div class="sf"><div class="sf-row"><input class="sf-phone" type="tel" readonly placeholder="请输入手机号" aria-label="手机号"></div><div class="sf-row"><input class="sf-sms" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" placeholder="请输入验证码" aria-label="验证码"><button type="button" class="sf-code">获取验证码</button></div><div class="sf-row"><input class="sf-pass" type="password" inputmode="numeric" pattern="[0-9]*" maxlength="6" autocomplete="new-password" placeholder="请设置6位支付密码" aria-label="支付密码"></div></div><button type="button" class="primary-btn sf-submit">提交</button></div>`,
   );
   const phone = ctx.$<HTMLInputElement>('.sf-phone')!;
   const code = ctx.$<HTMLInputElement>('.sf-sms')!;
@@ -58,5 +59,4 @@ export function mountSmsForm(ctx: ScreenContext, title: string): void {
     ctx.handover(handovers.payPasswordSet).set('1');
     ctx.close();
   });
-  ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
 }

@@ -1,4 +1,4 @@
-// What the wallet screens share: the bar with its back arrow and the menu rows.
+// What the wallet screens share: the bar's side control and the menu rows.
 
 import { type Html, html } from '../../../../base/html.ts';
 
@@ -15,14 +15,9 @@ export const WALLET_CSS = `
 .primary-btn.no_click,.primary-btn[disabled]{opacity:.6;}
 `;
 
-/** The bar: back arrow, title, and an optional control at the right. */
-export function barHtml(title: string, side?: Html): Html {
-  return html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${title}</h1>${side ?? ''}</header>`;
-}
-
-/** A menu row that opens the window at `url`. */
-export function menuRowHtml(label: string, url: string): Html {
-  return html`<button type="button" class="menu-row" data-open="${url}"><span class="label">${label}</span>${chevronIcon()}</button>`;
+/** A menu row that opens the screen's menu entry `row`. */
+export function menuRowHtml(label: string, row: number): Html {
+  return html`<button type="button" class="menu-row" data-open="${row}"><span class="label">${label}</span>${chevronIcon()}</button>`;
 }
 
 /** The "more" mark of a bar: three dots in a row. */

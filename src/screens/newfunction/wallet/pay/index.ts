@@ -11,8 +11,9 @@ import {
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
 import { rovingChoice } from '../../../../ui/roving.ts';
-import { barHtml, WALLET_CSS } from '../parts/style.ts';
+import { WALLET_CSS } from '../parts/style.ts';
 import { walletAmountOk } from '../rules.ts';
 
 const css = `${WALLET_CSS}
@@ -37,7 +38,7 @@ export default defineScreen({
     const { dialogs } = ctx;
     setHtml(
       ctx.root,
-      html`${barHtml('钱包充值')}<div class="content"><p class="rc-label">充值方式</p><label class="rc-amount"><span>￥</span><input class="rc-input" type="number" inputmode="decimal" min="0" step="any" aria-label="充值金额" autocomplete="off"></label><p class="rc-label">支付方式</p><div class="rc-ways" role="radiogroup"><button type="button" role="radio" aria-checked="true" class="rc-way on" data-method="${METHOD_ALIPAY}"><span class="name">支付宝支付</span><span class="check"></span></button><button type="button" role="radio" aria-checked="false" class="rc-way" data-method="${METHOD_WXPAY}"><span class="name">微信支付</span><span class="check"></span></button></div><button type="button" class="primary-btn rc-submit">立即充值</button></div>`,
+      html`${pageBar(ctx, '钱包充值')}<div class="content"><p class="rc-label">充值方式</p><label class="rc-amount"><span>￥</span><input class="rc-input" type="number" inputmode="decimal" min="0" step="any" aria-label="充值金额" autocomplete="off"></label><p class="rc-label">支付方式</p><div class="rc-ways" role="radiogroup"><button type="button" role="radio" aria-checked="true" class="rc-way on" data-method="${METHOD_ALIPAY}"><span class="name">支付宝支付</span><span class="check"></span></button><button type="button" role="radio" aria-checked="false" class="rc-way" data-method="${METHOD_WXPAY}"><span class="name">微信支付</span><span class="check"></span></button></div><button type="button" class="primary-btn rc-submit">立即充值</button></div>`,
     );
     const input = ctx.$<HTMLInputElement>('.rc-input')!;
     const button = ctx.$('.rc-submit')!;
@@ -101,7 +102,6 @@ export default defineScreen({
     }
     rovingChoice(ctx, ctx.$('.rc-ways')!, '.rc-way');
     ctx.listen(button, 'click', () => void ctx.busy(button, recharge));
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     void loadChannels(ctx, channels);
   },
 });

@@ -1,12 +1,14 @@
 import { type LedgerEntry, walletOps } from '../../../../api/ops/wallet.ts';
 import { type Html, html, setHtml } from '../../../../base/html.ts';
-import { records, textOf } from '../../../../base/text.ts';
+import { textOf } from '../../../../base/text.ts';
+import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { pageBar } from '../../../../ui/page-bar.ts';
 import { rovingChoice } from '../../../../ui/roving.ts';
-import { barHtml, WALLET_CSS } from '../parts/style.ts';
-import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine, rowsForPages } from '../rules.ts';
+import { WALLET_CSS } from '../parts/style.ts';
+import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine } from '../rules.ts';
 
 const css = `${WALLET_CSS}${PULL_LIST_CSS}
 .yd-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
@@ -42,7 +44,7 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
+      html`${pageBar(ctx, '余额明细')}<div class="yd-tabs" role="tablist">${LEDGER_TABS.map(
         (t, i) =>
           html`<button type="button" role="tab" class="yd-tab${i === 0 ? ' on' : ''}" aria-selected="${i === 0 ? 'true' : 'false'}" data-kind="${t.kind}">${t.label}</button>`,
       )}</div><div class="content yd-scroll"><div class="yd-rows"></div></div>`,
@@ -51,17 +53,12 @@ export default defineScreen({
     const list = createPullList(ctx, {
       scroller: ctx.$('.yd-scroll')!,
       rows: ctx.$('.yd-rows')!,
-      pageSize: LEDGER_PAGE_SIZE,
-      async load(page) {
-        // a refused or failed page ends the list quietly
-        const r = await ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE });
-        if (r.kind !== 'ok') return null;
-        return { rows: records<LedgerEntry>(r.data).map(rowHtml), total: rowsForPages(r.env.count) };
-      },
-      chunkHeight: (n) => n * 72,
-      endText: '数据加载完啦!',
-      endMinRows: 2,
-      emptyTip: '暂无相关数据~',
+      ...ledgerList({
+        pageSize: LEDGER_PAGE_SIZE,
+        rowHeight: 72,
+        ask: (page) => ctx.call(walletOps, 'getyue', { type: kind, page, page_size: LEDGER_PAGE_SIZE }),
+        row: (e: LedgerEntry) => rowHtml(e),
+      }),
     });
     for (const tab of ctx.$$('.yd-tab')) {
       ctx.listen(tab, 'click', () => {
@@ -75,7 +72,6 @@ export default defineScreen({
       });
     }
     rovingChoice(ctx, ctx.$('.yd-tabs')!, '.yd-tab');
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     list.loadMore();
   },
 });

@@ -7,6 +7,7 @@ import { picUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
 import { check_login } from '../../../../kit/login.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { parseAddress, routes } from '../../../../kit/routes.ts';
 import { createCarousel } from '../../../../ui/carousel.ts';
 import { BANNER_PLACEHOLDER } from '../../../../ui/pictures.ts';
@@ -42,7 +43,7 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
     }</button>`;
 
   function jump(el: HTMLElement): void {
-    const j = bannerJump(el.dataset.type, el.dataset.jump, !!ctx.store.get('userId'));
+    const j = bannerJump(el.dataset.type, el.dataset.jump, !!userIdOf(ctx.store));
     switch (j.kind) {
       case 'open': {
         const got = parseAddress(j.url, ctx.screenId);

@@ -3,9 +3,10 @@
 
 import { storefrontOps } from '../../../../api/ops/storefront.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { routes } from '../../../../kit/routes.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
 import type { AppWindow } from '../../../../platform/types.ts';
-import { HOT_PICK_ID, hotGoodsOf } from '../rules.ts';
+import { hotGoodsOf } from '../rules.ts';
 
 export function mountHotPick(ctx: ScreenContext) {
   let hot: GoodsListItem | undefined;
@@ -23,9 +24,7 @@ export function mountHotPick(ctx: ScreenContext) {
       if (looked) return;
       looked = true;
       if (!hot) return;
-      const w = ctx.create({
-        url: HOT_PICK_ID,
-        id: HOT_PICK_ID,
+      const w = ctx.create(routes.hotPick, {
         styles: { top: '0', height: '100%', background: 'transparent', popGesture: 'none' },
         extras: { dataArr: hot },
       });

@@ -6,6 +6,7 @@ import { safeUrl } from '../../../../base/url.ts';
 import type { GoodsListItem } from '../../../../model/goods.ts';
 import { COUNTDOWN_CSS } from '../../../../ui/countdown.ts';
 import { cartIcon } from '../../../../ui/icons.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../../../../ui/pictures.ts';
 import { hasReminder, SLOT_STATE } from '../rules.ts';
 
@@ -41,8 +42,8 @@ ${COUNTDOWN_CSS}
 .sp-remind.set{background:#fff;color:var(--text-muted);border:1px solid #ccc;}
 `;
 
-export const MARKUP = html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">限时特价</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '限时特价')}
 <ul class="slots" role="tablist" aria-label="抢购场次"></ul>
 <div class="content"><div class="sp-list"></div></div>`;
 

@@ -4,13 +4,14 @@
 import { searchOps } from '../../../../api/ops/search.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import type { PushClientInfo } from '../../../../platform/types.ts';
 import { remindLabel } from './layout.ts';
 
 export function mountReminder(ctx: ScreenContext, device: { kind: 1 | 2; push: PushClientInfo }) {
   return (button: HTMLElement, goodsId: string | number): void => {
     const set = button.classList.contains('set');
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     const busy = { busy: button };
     const sent = set
       ? ctx.call(searchOps, 'remindMeCacle', { goods_id: goodsId, user_id: userId }, busy)

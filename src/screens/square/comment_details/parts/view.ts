@@ -4,6 +4,7 @@ import { avatarOf } from '../../../../kit/square/comment.ts';
 import { likeIcon } from '../../../../kit/square/post.ts';
 import type { SquareComment, SquareReply } from '../../../../model/square.ts';
 import { replaceEm } from '../../../../ui/emoticons.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `
 .page{background:#fff;}
@@ -23,8 +24,8 @@ export const css = `
 .cd-row .cd-avatar{width:32px;height:32px;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '详情')}
 <div class="content cd-body"><div class="cd-top-part"></div><div class="cd-rows"></div></div>`;
 
 const nick = (u: unknown) =>

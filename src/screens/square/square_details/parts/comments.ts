@@ -182,12 +182,7 @@ export function mountComments(
     else if (control.matches('.cm-zan')) void like(control, id);
     else if (control.matches('.cm-del')) void remove(control, id, 'comment');
     else if (control.matches('.cm-row-del') && row) void remove(control, row.dataset.id ?? '', 'reply');
-    else if (control.matches('.cm-all'))
-      ctx.openw(
-        routes.squareComment,
-        {},
-        { address: `/square/comment_details?id=${encodeURIComponent(id)}` },
-      );
+    else if (control.matches('.cm-all')) ctx.openw(routes.squareComment, {}, { query: { id } });
   });
 
   return { load };

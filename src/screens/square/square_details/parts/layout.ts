@@ -1,5 +1,6 @@
 import { html } from '../../../../base/html.ts';
 import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 // The page frame: the bar (with a control that only the keyboard sees, straight to the comment
 // field past the whole thread), the post card, a grey gap, the comment region with its heading, and
@@ -21,8 +22,8 @@ export const css = `${SQUARE_POST_CSS}
 .sq-skip:not(:focus){width:1px;min-width:0;height:1px;min-height:0;padding:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">详情</h1><button type="button" class="sq-skip">写评论</button></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '详情', { side: html`<button type="button" class="sq-skip">写评论</button>` })}
 <div class="content sq-scroll">
   <div class="sq-post"></div>
   <div class="sq-gap"></div>

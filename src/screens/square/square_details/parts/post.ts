@@ -167,11 +167,7 @@ export function mountPost(ctx: ScreenContext, el: HTMLElement, deps: PostDeps): 
         ctx.dialogs.toast('用户id不存在');
         return;
       }
-      ctx.openw(
-        routes.squareUser,
-        {},
-        { address: `/square/square_user?user_id=${encodeURIComponent(author)}` },
-      );
+      ctx.openw(routes.squareUser, {}, { query: { user_id: author } });
     } else if (control.matches('.sq-zan')) void act('zan', control);
     else if (control.matches('.sq-collect')) void act('collect', control);
     else if (control.matches('.sq-follow')) void act('follow', control);

@@ -1,5 +1,6 @@
 import { html } from '../../../../base/html.ts';
 import { SQUARE_POST_CSS } from '../../../../kit/square/post.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `${SQUARE_POST_CSS}
 .page{background:#f5f5f5;}
@@ -13,6 +14,6 @@ export const css = `${SQUARE_POST_CSS}
 .sq-actions .sq-comments{display:inline-flex;align-items:center;gap:4px;padding:0 8px;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">历史发布</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '历史发布')}
 <div class="content su-scroll"><div class="su-rows"></div></div>`;

@@ -1,4 +1,5 @@
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { MAX_DETAIL } from '../rules.ts';
 
 export const css = `
@@ -20,7 +21,9 @@ export const css = `
 .switch.on::after{left:22px;}
 `;
 
-export const MARKUP = html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">添加地址</h1><button type="button" class="save">保存</button></header>
+export const markup = (
+  ctx: BarHost,
+) => html`${pageBar(ctx, '添加地址', { side: html`<button type="button" class="save">保存</button>` })}
 <div class="content"><div class="form">
 <div class="row"><label for="f-name">收货人</label><input id="f-name" class="name" type="text" placeholder="请填写" autocomplete="name"></div>
 <div class="row"><label for="f-mobile">联系电话</label><input id="f-mobile" class="mobile" type="tel" inputmode="numeric" placeholder="请填写" maxlength="11"></div>

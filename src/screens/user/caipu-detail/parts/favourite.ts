@@ -4,6 +4,7 @@ import { recipeOps } from '../../../../api/ops/recipes.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 
 export function mountFavourite(ctx: ScreenContext, button: HTMLElement, menuId: string) {
   const set = (on: boolean) => {
@@ -13,7 +14,7 @@ export function mountFavourite(ctx: ScreenContext, button: HTMLElement, menuId: 
   ctx.listen(button, 'click', () => {
     // the login check first: without a user nothing is sent
     if (!check_login(ctx)) return;
-    const fields = { user_id: ctx.store.get('userId'), menu_id: menuId };
+    const fields = { user_id: userIdOf(ctx.store), menu_id: menuId };
     void ctx.call(recipeOps, 'getCaipushoucang', fields, { busy: button }).then((r) => {
       if (r.kind === 'busy') return;
       if (r.kind === 'failed') return void ctx.dialogs.toast(r.msg || '网络繁忙,请稍后再试');

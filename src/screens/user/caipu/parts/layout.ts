@@ -3,6 +3,7 @@ import { type Html, html, join } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { picUrl } from '../../../../base/url.ts';
 import { cartIcon } from '../../../../ui/icons.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE, EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
 
 export const css = `
@@ -21,8 +22,8 @@ export const css = `
 .my-empty img{width:120px;height:120px;}
 `;
 
-export const MARKUP = html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">我的菜谱</h1><button type="button" class="cart">${cartIcon(1.6)}<span class="sr-only">购物车</span><span class="cart-badge" hidden></span></button></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '我的菜谱', { side: html`<button type="button" class="cart">${cartIcon(1.6)}<span class="sr-only">购物车</span><span class="cart-badge" hidden></span></button>` })}
 <div class="content"><div class="my-list"></div></div>`;
 
 export function rowsHtml(list: readonly MyRecipe[], fileBase: string): Html {

@@ -1,5 +1,6 @@
 import { html, join } from '../../../../base/html.ts';
 import type { MapPoi } from '../../../../kit/map-adapter.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `
 .page{background:#fff;}
@@ -14,7 +15,7 @@ export const css = `
 .entries button{display:block;width:100%;min-height:44px;padding:12px 16px;border:0;background:none;font:inherit;color:inherit;text-align:left;cursor:pointer;}
 `;
 
-export const MARKUP = html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">选择地址</h1></header>
+export const markup = (ctx: BarHost) => html`${pageBar(ctx, '选择地址')}
 <div class="map-area"><div class="map-box"></div><input class="map-search" type="search" placeholder="小区/学校/写字楼等" enterkeyhint="search" aria-label="搜索地点"></div>
 <div class="native-map"></div>
 <div class="results"><div class="tab">当前位置</div><ul class="entries"></ul></div>`;

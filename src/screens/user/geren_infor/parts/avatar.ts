@@ -4,6 +4,7 @@
 
 import { profileOps } from '../../../../api/ops/profile.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import {
   kitPictureSheet,
@@ -17,7 +18,6 @@ import { DEFAULT_AVATAR } from '../../../../ui/pictures.ts';
 
 const CALLER = PICTURE_CALLERS.avatar;
 /** The crop window's id, relative to this screen. */
-const HEAD_CUT_ID = 'my_headCut';
 
 export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
   const row = ctx.$('.avatar-row')!;
@@ -39,7 +39,7 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
     show(path);
     ctx.dialogs.toast(CALLER.texts.uploading);
     const r = await ctx.call(profileOps, 'uploadUserImgs', {
-      user_id: ctx.store.get('userId'),
+      user_id: userIdOf(ctx.store),
       head_img: path,
     });
     // a failure writes only its debug line
@@ -63,7 +63,7 @@ export function mountAvatar(ctx: ScreenContext, deps: { reload(): void }) {
         ctx.openw(
           routes.headCut,
           { path: picked.path },
-          { address: HEAD_CUT_ID, show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
+          { show: { animation: 'zoom-fade-in', duration: 800 }, waiting: false },
         );
         return;
       }

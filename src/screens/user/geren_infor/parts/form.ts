@@ -4,6 +4,7 @@
 import { profileOps } from '../../../../api/ops/profile.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { createDatePicker, createOnePicker } from '../../../../ui/picker.ts';
 import { BIRTHDAY_RANGE, hasNickname, type ProfileFill, SEX_CHOICES, sexArg } from '../rules.ts';
@@ -52,7 +53,7 @@ export function mountForm(ctx: ScreenContext) {
     if (!hasNickname(nick.value)) return void ctx.dialogs.toast('行走江湖,怎能没有称号');
     void (async () => {
       const fields = {
-        user_id: ctx.store.get('userId'),
+        user_id: userIdOf(ctx.store),
         user_nickname: nick.value,
         // the screen has no field for the full name
         real_name: undefined,

@@ -1,6 +1,7 @@
 // The page: the bar with "保存", then the rows of avatar, nickname, sex, birthday and phone.
 
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { DEFAULT_AVATAR } from '../../../../ui/pictures.ts';
 
 export const css = `
@@ -21,8 +22,8 @@ export const css = `
 
 const arrow = html`<svg class="arrow" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2"/></svg>`;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">个人信息</h1><button type="button" class="save">保存</button></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '个人信息', { side: html`<button type="button" class="save">保存</button>` })}
 <div class="content"><div class="rows">
   <button type="button" class="row tap avatar-row"><span class="label">头像</span><span><img class="avatar" src="${DEFAULT_AVATAR}" alt="头像">${arrow}</span></button>
   <label class="row"><span class="label">昵称</span><input class="nick" type="text" maxlength="20" placeholder="请输入昵称" autocomplete="nickname"></label>

@@ -2,6 +2,7 @@
 // the name and the installed version.
 
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `
 .page{background:#fff;}
@@ -13,8 +14,8 @@ export const css = `
 .version{color:var(--text-muted);font-size:13px;margin:0;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">关于我们</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '关于我们')}
 <div class="content"><div class="about">
   <img class="logo" alt="Grovanta"><div class="logo-text" hidden>鲜</div>
   <p class="name">Grovanta</p>

@@ -2,6 +2,7 @@
 // button. The placeholders stay when the server cannot be asked.
 
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `
 .page{background:#f5f5f5;}
@@ -11,8 +12,8 @@ export const css = `
 .call{width:80%;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">联系客服</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '联系客服')}
 <div class="content"><div class="card">
   <p class="tel">400-000-000</p>
   <p class="hours">客服在线时间：9:00-18:00</p>

@@ -19,7 +19,7 @@ export const css = `
 const wechatIcon = html`<svg viewBox="0 0 32 32" aria-hidden="true"><ellipse cx="12.5" cy="13" rx="9.5" ry="7.5" fill="currentColor"/><ellipse cx="20.5" cy="19" rx="8" ry="6.2" fill="currentColor" stroke="#2aae67" stroke-width="1.5"/><circle cx="9.3" cy="11.5" r="1.2" fill="#2aae67"/><circle cx="15.7" cy="11.5" r="1.2" fill="#2aae67"/></svg>`;
 
 export const markup = () => html`
-${accountBar('登录', 'cancel')}
+${accountBar('登录')}
 <div class="content">
   <form class="af" novalidate>
     ${accountField('phone', 'phone', '请输入手机号', '手机号')}

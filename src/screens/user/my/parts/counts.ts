@@ -2,6 +2,7 @@
 
 import { accountOps } from '../../../../api/ops/account.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { badgeText, orderCounts } from '../rules.ts';
 
 export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
@@ -28,7 +29,7 @@ export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
 
   async function getPaopao(): Promise<void> {
     const seq = ++countSeq;
-    const r = await ctx.call(accountOps, 'getOrdernum', { user_id: ctx.store.get('userId') });
+    const r = await ctx.call(accountOps, 'getOrdernum', { user_id: userIdOf(ctx.store) });
     if (r.kind === 'failed') {
       if (seq !== countSeq) return;
       hide(dfk, dsh);
@@ -47,7 +48,7 @@ export function mountCounts(ctx: ScreenContext, el: HTMLElement) {
   }
 
   async function getMsgNum(): Promise<void> {
-    const userId = ctx.store.get('userId');
+    const userId = userIdOf(ctx.store);
     if (!userId) return;
     const seq = ++msgSeq;
     const r = await ctx.call(accountOps, 'getMsgNum', { user_id: userId });

@@ -66,7 +66,7 @@ const GRID = [
   },
   {
     label: '我的签到',
-    to: routes.signIn,
+    to: routes.checkIn,
     d: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5M9 15l2 2 4-4',
     c: '#8e6bd6',
   },

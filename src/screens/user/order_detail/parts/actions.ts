@@ -6,6 +6,7 @@ import { myOrderOps } from '../../../../api/ops/my-orders.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { SendTimeSheet } from '../../../../kit/send-time.ts';
 import type { OrderDetail, OrderGoodsLine } from '../../../../model/order.ts';
@@ -26,7 +27,7 @@ export function bindDetailActions(
   deps: { shown: Shown; sendTime: SendTimeSheet; openCancel(): void; pay(): void },
 ) {
   const { dialogs } = ctx;
-  const userId = () => ctx.store.get('userId') ?? '';
+  const userId = () => userIdOf(ctx.store) ?? '';
   const $ = (sel: string) => ctx.$(sel)!;
   adoptCss(ctx.root, 'preview', PREVIEW_CSS);
 

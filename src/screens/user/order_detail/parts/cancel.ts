@@ -3,6 +3,7 @@
 
 import { myOrderOps } from '../../../../api/ops/my-orders.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { CANCEL_REASONS } from '../rules.ts';
 
@@ -31,7 +32,7 @@ export function mountCancelSheet(ctx: ScreenContext, orderId: string) {
       return;
     }
     void ctx.busy(ok, async () => {
-      const fields = { user_id: ctx.store.get('userId') ?? '', order_id: orderId, reason };
+      const fields = { user_id: userIdOf(ctx.store) ?? '', order_id: orderId, reason };
       const r = await ctx.call(myOrderOps, 'saveOrderCancel', fields);
       if (r.kind === 'failed') return void ctx.dialogs.toast('网络繁忙');
       if (r.kind !== 'ok') return ctx.log('saveOrderCancel refused', r.msg);

@@ -6,6 +6,7 @@ import { textOf } from '../../../../base/text.ts';
 import type { CallAnswer, SentAnswer } from '../../../../kit/call.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 import type { SendTimeSheet } from '../../../../kit/send-time.ts';
 import type { OrderListItem } from '../../../../model/order.ts';
@@ -24,7 +25,7 @@ export function bindActions(
 ) {
   const { dialogs, store } = ctx;
   const pending = new Set<string>();
-  const userId = () => store.get('userId') ?? '';
+  const userId = () => userIdOf(store) ?? '';
 
   /** Confirm, then the request; one at a time per order and action. */
   function guarded(

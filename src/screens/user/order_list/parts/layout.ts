@@ -1,4 +1,5 @@
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
 import { TABS } from '../rules.ts';
 
@@ -35,8 +36,8 @@ export const css = `
 .ol-more:empty{padding:0;}
 `;
 
-export const markup = (tab: number) =>
-  html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">我的订单</h1></header><nav class="ol-tabs">${TABS.map(
+export const markup = (ctx: BarHost, tab: number) =>
+  html`${pageBar(ctx, '我的订单')}<nav class="ol-tabs">${TABS.map(
     (t, i) =>
       html`<button type="button" class="ol-tab${i === tab ? ' on' : ''}" data-type="${i}" aria-pressed="${i === tab ? 'true' : 'false'}">${t}</button>`,
-  )}</nav><div class="content ol-scroll"><div class="ol-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无相关订单</p></div><div class="ol-list"></div><div class="ol-more"></div></div>`;
+  )}</nav><div class="content ol-scroll"><div class="ol-empty" hidden><img src="${EMPTY_LIST_PICTURE}" alt=""><p>暂无相关订单</p></div><div class="ol-list"></div></div>`;

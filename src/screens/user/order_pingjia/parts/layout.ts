@@ -1,4 +1,5 @@
 import { type Html, html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { MAX_TEXT } from '../rules.ts';
 
 // The page: the goods block and the service-point block (stars, text with its counter, photos),
@@ -39,7 +40,7 @@ function block(part: 'goods' | 'dot', heading: string): Html {
   return html`<section class="pj-block" data-part="${part}"><h2 class="pj-h">${heading}</h2><div class="pj-stars" role="group" aria-label="${heading}评分">${stars}</div><div class="pj-text"><textarea maxlength="${MAX_TEXT}" placeholder="请输入您对商品的评价" aria-label="${heading}"></textarea><span class="pj-count" aria-hidden="true">0/${MAX_TEXT}</span></div><p class="pj-photo-h">上传图片<span>（最多3张）</span></p><div class="pj-photos"></div></section>`;
 }
 
-export const MARKUP = html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">评价</h1></header>
+export const markup = (ctx: BarHost) => html`${pageBar(ctx, '评价')}
 <div class="content pj-scroll">${block('goods', '商品评价')}${block('dot', '网点评价')}
 <div class="pj-anon-row"><button type="button" class="pj-anon" aria-pressed="false"><span class="box" aria-hidden="true"></span>匿名评价</button><span class="pj-note">您的评价可以帮助其他小伙伴哦</span></div></div>
 <div class="pj-foot"><button type="button" class="pj-submit">确认评价</button></div>`;

@@ -1,4 +1,5 @@
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { REFUND_REASONS } from '../rules.ts';
 
 // The page: goods rows, reason, goods state, amount, explanation, proofs and "提交", and the
@@ -39,7 +40,7 @@ button.sh-row{width:100%;border:0;border-bottom:1px solid #f0f0f0;background:non
 .sh-ok{display:block;margin:12px 16px 0;width:calc(100% - 32px);height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-export const MARKUP = html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">申请退款</h1></header>
+export const markup = (ctx: BarHost) => html`${pageBar(ctx, '申请退款')}
 <div class="content sh-scroll">
   <div class="sh-card sh-goods-list"></div>
   <div class="sh-card">

@@ -7,6 +7,7 @@ import { html, setHtml } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import {
   type Amounts,
   feeCents,
@@ -152,7 +153,7 @@ export function mountConfirm(ctx: ScreenContext) {
     async preview(): Promise<void> {
       const r = await ctx.call(orderOps, 'orderChecked', {
         carid: textOf(ctx.extras.carid),
-        user_id: ctx.store.get('userId') ?? '',
+        user_id: userIdOf(ctx.store) ?? '',
         coupon_id: s.couponId,
       });
       if (r.kind === 'ok') applyPreview(r.env);

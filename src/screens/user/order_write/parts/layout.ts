@@ -1,4 +1,5 @@
 import { html } from '../../../../base/html.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 // The page frame of order confirmation: address, time, goods strip, mode, point, coupon, points,
 // hint, note, pay method, amounts and the bottom bar.
 
@@ -54,8 +55,8 @@ button.ow-row,.ow-row{display:flex;align-items:center;min-height:48px;padding:0 
 .ow-submit{height:100%;min-width:120px;border:0;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 `;
 
-export const MARKUP = html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">提交订单</h1></header>
+export const markup = (ctx: BarHost, back: () => void) => html`
+${pageBar(ctx, '提交订单', { back })}
 <div class="content ow-scroll">
   <div class="ow-card">
     <button type="button" class="ow-addr newactlogin" url="/user/add_guanli" hidden><span class="ow-addr-top"><span class="ow-name"></span><span class="ow-mobile"></span></span><span class="ow-address"></span></button>

@@ -4,6 +4,7 @@
 import { orderOps } from '../../../../api/ops/order.ts';
 import { textOf } from '../../../../base/text.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { type Channels, METHOD_BALANCE, payRecord, walletReady } from '../../../../kit/payment.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { pageLoading } from '../../../../ui/overlay.ts';
@@ -31,12 +32,7 @@ export function mountSubmit(
       pad.hide();
       void tap();
     },
-    onForgot: () =>
-      ctx.openw(
-        routes.payPasswordReset,
-        {},
-        { address: '../newfunction/wallet/pay_setting/forget_pay_pass', waiting: false },
-      ),
+    onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
   });
 
   /** Runs the entry operations of a road and closes this window, in one step after `ms`. */
@@ -69,7 +65,7 @@ export function mountSubmit(
     const wallet = { balanceCents: priceCents(s.balance), payableCents: payableCents(s.amounts), pad };
     if (!walletReady(ctx, { method, password, ...wallet })) return;
     const hide = pageLoading(ctx, '正在加载...');
-    const userId = ctx.store.get('userId') ?? '';
+    const userId = userIdOf(ctx.store) ?? '';
     placing = true;
     const placedAnswer = await ctx.inFlight(
       ctx.call(orderOps, 'saveOrderAdd', {

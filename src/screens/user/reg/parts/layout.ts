@@ -10,7 +10,7 @@ export const css = `
 `;
 
 export const markup = () => html`
-${accountBar('注册', 'cancel')}
+${accountBar('注册')}
 <div class="content">
   <form class="af" novalidate>
     ${accountField('phone', 'phone', '请输入手机号', '手机号')}

@@ -2,6 +2,7 @@
 
 import { html } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 
 export const css = `
 .page{background:#f5f5f5;}
@@ -20,8 +21,8 @@ button.row{width:100%;border-top:0;border-left:0;border-right:0;background:none;
 .logout{display:block;width:calc(100% - 32px);margin:30px 16px;height:44px;border:0;border-radius:22px;background:#fff;color:var(--price);font-size:16px;cursor:pointer;}
 `;
 
-export const markup = () => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">系统设置</h1></header>
+export const markup = (ctx: BarHost) => html`
+${pageBar(ctx, '系统设置')}
 <div class="content">
   <div class="group">
     <div class="row remind-row"><span>开通消息提醒</span><button type="button" class="switch" role="switch" aria-checked="false" aria-label="开通消息提醒"></button></div>

@@ -18,8 +18,8 @@ export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
       else ctx.log('logout answered', r.env.code);
     });
     clearHuancun(store);
-    ctx.find(routes.car.id)?.reload();
-    ctx.find(routes.main.id)?.reload();
+    ctx.find(routes.car)?.reload();
+    ctx.find(routes.main)?.reload();
     ctx.run(routes.my, 'getUserInfo');
     ctx.runLaunch('gwcJb');
     ctx.openw(routes.login);

@@ -2,7 +2,7 @@
 // slot shows a drawn sample of its kind until it holds a picture.
 
 import { type Html, html } from '../../../../base/html.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
+import { type BarHost, PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { SLOTS } from '../rules.ts';
 
 export const css = `${PAGE_BAR_CSS}
@@ -36,6 +36,6 @@ export function samplePicture(i: number): string {
 const slot = (i: number): Html =>
   html`<button type="button" class="hy-slot" data-slot="${i}"><img src="${samplePicture(i)}" alt=""><span>${SLOTS[i]!.caption}</span></button>`;
 
-export function markup(): Html {
-  return html`${pageBarHtml('商家会员认证')}<div class="content"><div class="hy-block hy-phone"><label for="hy-tel">联系电话</label><input id="hy-tel" class="hy-tel" type="tel" inputmode="numeric" placeholder="请输入联系方式" autocomplete="tel"></div><div class="hy-block"><h2>身份证信息</h2><div class="hy-slots">${slot(0)}${slot(1)}</div></div><div class="hy-block"><h2>营业执照</h2><div class="hy-slots">${slot(2)}</div></div><div class="hy-block"><h2>门脸照片</h2><div class="hy-slots">${slot(3)}</div></div><div class="hy-block"><h2>店内照片</h2><div class="hy-slots">${slot(4)}</div></div><button type="button" class="btn hy-submit">提交审核</button></div>`;
+export function markup(ctx: BarHost): Html {
+  return html`${pageBar(ctx, '商家会员认证')}<div class="content"><div class="hy-block hy-phone"><label for="hy-tel">联系电话</label><input id="hy-tel" class="hy-tel" type="tel" inputmode="numeric" placeholder="请输入联系方式" autocomplete="tel"></div><div class="hy-block"><h2>身份证信息</h2><div class="hy-slots">${slot(0)}${slot(1)}</div></div><div class="hy-block"><h2>营业执照</h2><div class="hy-slots">${slot(2)}</div></div><div class="hy-block"><h2>门脸照片</h2><div class="hy-slots">${slot(3)}</div></div><div class="hy-block"><h2>店内照片</h2><div class="hy-slots">${slot(4)}</div></div><button type="button" class="btn hy-submit">提交审核</button></div>`;
 }

@@ -4,12 +4,13 @@
 import { memberOps } from '../../../../api/ops/member.ts';
 import type { LedgerEntry } from '../../../../api/ops/wallet.ts';
 import { html, setHtml } from '../../../../base/html.ts';
-import { records, textOf } from '../../../../base/text.ts';
+import { textOf } from '../../../../base/text.ts';
+import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../ui/page-bar.ts';
-import { POINTS_PAGE_SIZE, pointsSign, reasonLine, rowsForPages } from './rules.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
+import { POINTS_PAGE_SIZE, pointsSign, reasonLine } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
 .page{background:#f5f5f5;}
@@ -36,25 +37,17 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`,
+      html`${pageBar(ctx, '积分明细')}<div class="content jf-scroll"><div class="jf-rows"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const list = createPullList(ctx, {
       scroller: ctx.$('.jf-scroll')!,
       rows: ctx.$('.jf-rows')!,
-      pageSize: POINTS_PAGE_SIZE,
-      async load(page) {
-        const r = await ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE });
-        if (r.kind !== 'ok') return null;
-        return {
-          rows: records<LedgerEntry>(r.data).map(rowHtml),
-          total: rowsForPages(r.env.count),
-        };
-      },
-      chunkHeight: (n) => n * 85,
-      endText: '数据加载完啦!',
-      endMinRows: 2,
-      emptyTip: '暂无相关数据~',
+      ...ledgerList({
+        pageSize: POINTS_PAGE_SIZE,
+        rowHeight: 85,
+        ask: (page) => ctx.call(memberOps, 'jifenlist', { type: 1, page, page_size: POINTS_PAGE_SIZE }),
+        row: (e: LedgerEntry) => rowHtml(e),
+      }),
     });
     list.loadMore();
   },

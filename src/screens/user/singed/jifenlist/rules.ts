@@ -13,9 +13,3 @@ export function pointsSign(changeType: unknown): '+' | '-' {
 export function reasonLine(e: LedgerEntry): string {
   return textOf(e.status) === '2' ? textOf(e.name_type) : '';
 }
-
-/** `count` is pages: the list asks another page only while the last one is below it. */
-export function rowsForPages(count: unknown): number {
-  const pages = Number(textOf(count) || Number.NaN);
-  return Number.isFinite(pages) ? Math.max(0, pages) * POINTS_PAGE_SIZE : 0;
-}

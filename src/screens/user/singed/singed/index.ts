@@ -14,13 +14,12 @@ import { css, markup } from './parts/layout.ts';
 import { COME_BACK, RECORD_FAILED, SIGNED, signEffect, signedDays } from './rules.ts';
 
 export default defineScreen({
-  route: routes.signIn,
+  route: routes.checkIn,
   title: '我的签到',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
+    setHtml(ctx.root, markup(ctx));
     const $ = (sel: string) => ctx.$(sel)!;
-    ctx.listen($('.back'), 'click', () => ctx.close());
     const button = $('.sg-button');
     const days = $('.sg-days');
     let closeOverlay: (() => void) | undefined;
@@ -86,7 +85,7 @@ export default defineScreen({
     });
     ctx.listen($('.sg-earned'), 'click', () => {
       if (!check_login(ctx)) return;
-      ctx.openw(routes.points, { type: 0 }, { address: 'jifenlist' });
+      ctx.openw(routes.points, { type: 0 });
     });
 
     void loadRecord();

@@ -63,7 +63,7 @@ export function mountHistory(
       const r = await ctx.call(squareOps, 'chatDetails', {
         page,
         tid: deps.peer,
-        uid: squareViewer(ctx.store),
+        uid: squareViewer(ctx),
       });
       if (r.kind !== 'ok') return null;
       const got = records<ChatMessage>(r.data?.data);

@@ -2,6 +2,7 @@ import { type Html, html } from '../../../../base/html.ts';
 import { textOf } from '../../../../base/text.ts';
 import { safeUrl } from '../../../../base/url.ts';
 import type { ChatPeer } from '../../../../model/square.ts';
+import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { SEND_TO_SERVICE, showsGoods } from '../rules.ts';
 
 // The page: the bar with the peer's name, the conversation (its rows, then the goods card) in the
@@ -49,7 +50,7 @@ function goodsCard(peer: ChatPeer): Html {
   return html`<div class="cv-goods"><img src="${safeUrl(peer.agoodsimg)}" alt="" width="80" height="80"><div class="info"><p class="name">${textOf(peer.agoodsname)}</p><p class="price">￥${textOf(peer.agoodsprice)}</p><button type="button" class="cv-goods-send">${SEND_TO_SERVICE}</button></div></div>`;
 }
 
-export const markup = (peer: ChatPeer) => html`
-<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${textOf(peer.nickname)}</h1></header>
+export const markup = (ctx: BarHost, peer: ChatPeer, back: () => void) => html`
+${pageBar(ctx, textOf(peer.nickname), { back })}
 <div class="content cv-scroll" aria-label="聊天记录"><div class="cv-rows" role="log" aria-live="polite"></div>${goodsCard(peer)}</div>
 <footer role="group" class="cv-foot"><div class="cv-row"><input id="msg-text" type="text" placeholder="请输入..." aria-label="消息" autocomplete="off"><button type="button" class="icon cv-face" aria-label="表情">${FACE}</button><button type="button" class="icon cv-picture" aria-label="图片">${PICTURE}</button><button type="button" class="cv-send">发送</button></div></footer>`;

@@ -1,12 +1,13 @@
 import { html, setHtml } from '../../../../../base/html.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
-import { barHtml, menuRowHtml, WALLET_CSS } from '../../parts/style.ts';
+import { pageBar } from '../../../../../ui/page-bar.ts';
+import { menuRowHtml, WALLET_CSS } from '../../parts/style.ts';
 
-/** The rows with the window ids this list writes; the withdrawal screen writes the same ones. */
+/** The rows; the window ids they open under are the routes table's, as the withdrawal's. */
 const MENU = [
-  ['支付宝', routes.alipayAccount, '../bind_account/bind_ali'],
-  ['微信', routes.wechatAccount, '../bind_account/bind_wx'],
+  ['支付宝', routes.alipayAccount],
+  ['微信', routes.wechatAccount],
 ] as const;
 
 export default defineScreen({
@@ -16,12 +17,11 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('提现账户')}<div class="content"><div class="menu">${MENU.map(([label, , address]) => menuRowHtml(label, address))}</div></div>`,
+      html`${pageBar(ctx, '提现账户')}<div class="content"><div class="menu">${MENU.map(([label], i) => menuRowHtml(label, i))}</div></div>`,
     );
     ctx.$$('[data-open]').forEach((el, i) => {
       const row = MENU[i];
-      if (row) ctx.listen(el, 'click', () => ctx.openw(row[1], {}, { address: row[2] }));
+      if (row) ctx.listen(el, 'click', () => ctx.openw(row[1]));
     });
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

@@ -15,7 +15,8 @@ import {
   uploadPicture,
 } from '../../../../../kit/upload.ts';
 import { pageLoading } from '../../../../../ui/overlay.ts';
-import { barHtml, WALLET_CSS } from '../../parts/style.ts';
+import { pageBar } from '../../../../../ui/page-bar.ts';
+import { WALLET_CSS } from '../../parts/style.ts';
 import {
   type AccountKind,
   accountProblem,
@@ -46,12 +47,11 @@ export function mountAccountForm(ctx: ScreenContext, kind: AccountKind): void {
   const { dialogs } = ctx;
   setHtml(
     ctx.root,
-    html`${barHtml(kind.title, html`<button type="button" class="ac-submit">提交</button>`)}<div class="content"><div class="ac"><label class="ac-row"><span class="label">姓名</span><input class="ac-name" type="text" maxlength="20" autocomplete="name" placeholder="请输入真实姓名，需与认证信息一致"></label>${
+    html`${pageBar(ctx, kind.title, { side: html`<button type="button" class="ac-submit">提交</button>` })}<div class="content"><div class="ac"><label class="ac-row"><span class="label">姓名</span><input class="ac-name" type="text" maxlength="20" autocomplete="name" placeholder="请输入真实姓名，需与认证信息一致"></label>${
       kind.hasAccount &&
       html`<label class="ac-row"><span class="label">支付宝账号</span><input class="ac-account" type="text" maxlength="50" autocomplete="off" placeholder="请输入支付宝账号"></label>`
     }<div class="ac-qr"><p id="ac-qr-label">${kind.qrLabel}</p><button type="button" class="ac-tile" aria-labelledby="ac-qr-label"></button></div></div></div>`,
   );
-  ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   const name = ctx.$<HTMLInputElement>('.ac-name')!;
   const account = ctx.$<HTMLInputElement>('.ac-account');
   const tile = ctx.$('.ac-tile')!;

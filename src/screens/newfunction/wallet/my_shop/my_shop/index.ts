@@ -11,8 +11,7 @@ export default defineScreen({
   title: '我的小店',
   css,
   mount(ctx) {
-    setHtml(ctx.root, markup());
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx));
     // the figures stay "0" unless the shop answers them
     void ctx.call(memberOps, 'myshop', {}).then((r) => {
       if (r.kind !== 'ok' || !r.data || typeof r.data !== 'object') return;

@@ -28,9 +28,3 @@ export function rowTotal(count: unknown): number {
   const n = Number(textOf(count) || Number.NaN);
   return Number.isFinite(n) ? Math.max(0, n) : 0;
 }
-
-/** The window the purchase record opens under, and its address for one customer. */
-export const PURCHASE_ID = './xiaofei_record';
-export function purchaseAddress(customerId: unknown): string {
-  return `${PURCHASE_ID}?id=${encodeURIComponent(textOf(customerId))}`;
-}

@@ -3,12 +3,13 @@
 
 import { memberOps, type Purchase } from '../../../../../api/ops/member.ts';
 import { html, setHtml } from '../../../../../base/html.ts';
-import { records, textOf } from '../../../../../base/text.ts';
+import { textOf } from '../../../../../base/text.ts';
+import { ledgerList } from '../../../../../kit/member-list.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
 import { createPullList, PULL_LIST_CSS } from '../../../../../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../ui/page-bar.ts';
-import { customerOf, PURCHASE_PAGE_SIZE, rowsForPages } from './rules.ts';
+import { PAGE_BAR_CSS, pageBar } from '../../../../../ui/page-bar.ts';
+import { customerOf, PURCHASE_PAGE_SIZE } from './rules.ts';
 
 const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
 .page{background:#f5f5f5;}
@@ -31,30 +32,19 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${pageBarHtml('消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`,
+      html`${pageBar(ctx, '消费记录')}<div class="content xf-scroll"><div class="xf-rows"></div></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     const customer = customerOf(ctx.query);
     const list = createPullList(ctx, {
       scroller: ctx.$('.xf-scroll')!,
       rows: ctx.$('.xf-rows')!,
-      pageSize: PURCHASE_PAGE_SIZE,
-      async load(page) {
-        const r = await ctx.call(memberOps, 'getxiaofei', {
-          id: customer,
-          page,
-          page_size: PURCHASE_PAGE_SIZE,
-        });
-        if (r.kind !== 'ok') return null;
-        return {
-          rows: records<Purchase>(r.data).map(rowHtml),
-          total: rowsForPages(r.env.count),
-        };
-      },
-      chunkHeight: (n) => n * 85,
-      endText: '数据加载完啦!',
-      endMinRows: 2,
-      emptyTip: '暂无相关数据~',
+      ...ledgerList({
+        pageSize: PURCHASE_PAGE_SIZE,
+        rowHeight: 85,
+        ask: (page) =>
+          ctx.call(memberOps, 'getxiaofei', { id: customer, page, page_size: PURCHASE_PAGE_SIZE }),
+        row: (p: Purchase) => rowHtml(p),
+      }),
     });
     list.loadMore();
   },

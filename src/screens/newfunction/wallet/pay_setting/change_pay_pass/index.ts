@@ -24,14 +24,7 @@ export default defineScreen({
       }
       const data = textOf(r.data);
       if (data === '1') {
-        ctx.openw(
-          routes.payPasswordNew,
-          { oldpass: digits },
-          {
-            address: '../pay_setting/setting_new_pass',
-            waiting: false,
-          },
-        );
+        ctx.openw(routes.payPasswordNew, { oldpass: digits }, { waiting: false });
         ctx.setTimeout(() => ctx.close('none'), 500);
         return;
       }
@@ -40,8 +33,7 @@ export default defineScreen({
         const a = await ctx.bind(
           dialogs.confirm(' ', '请先设置支付密码，是否去设置密码？', ['取消', '确定']),
         );
-        if (a.index === 1)
-          ctx.openw(routes.payPasswordSet, {}, { address: '../pay_setting/setting_pay_pass' });
+        if (a.index === 1) ctx.openw(routes.payPasswordSet);
         return;
       }
       dialogs.toast('密码错误，请重新输入');

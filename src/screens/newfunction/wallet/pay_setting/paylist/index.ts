@@ -1,12 +1,13 @@
 import { html, setHtml } from '../../../../../base/html.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
-import { barHtml, menuRowHtml, WALLET_CSS } from '../../parts/style.ts';
+import { pageBar } from '../../../../../ui/page-bar.ts';
+import { menuRowHtml, WALLET_CSS } from '../../parts/style.ts';
 
-/** The rows with the window ids this list writes. */
+/** The rows; the window ids they open under are the routes table's. */
 const MENU = [
-  ['修改支付密码', routes.payPasswordChange, './change_pay_pass'],
-  ['忘记支付密码', routes.payPasswordReset, './forget_pay_pass'],
+  ['修改支付密码', routes.payPasswordChange],
+  ['忘记支付密码', routes.payPasswordReset],
 ] as const;
 
 export default defineScreen({
@@ -16,12 +17,11 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('支付管理')}<div class="content"><div class="menu">${MENU.map(([label, , address]) => menuRowHtml(label, address))}</div></div>`,
+      html`${pageBar(ctx, '支付管理')}<div class="content"><div class="menu">${MENU.map(([label], i) => menuRowHtml(label, i))}</div></div>`,
     );
     ctx.$$('[data-open]').forEach((el, i) => {
       const row = MENU[i];
-      if (row) ctx.listen(el, 'click', () => ctx.openw(row[1], {}, { address: row[2] }));
+      if (row) ctx.listen(el, 'click', () => ctx.openw(row[1]));
     });
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
   },
 });

@@ -29,7 +29,7 @@ export default defineScreen({
       }
       ctx.handover(handovers.payPasswordSet).set('1');
       ctx.setTimeout(() => {
-        ctx.find('./pay_setting/paylist')?.close('none');
+        ctx.find(routes.payManage, routes.wallet)?.close('none');
         ctx.close();
       }, 500);
     }

@@ -1,9 +1,10 @@
 import { html, setHtml } from '../../../../../base/html.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
+import { type BarHost, pageBar } from '../../../../../ui/page-bar.ts';
 import { mountPayPad } from '../../../../../ui/paypad.ts';
 import { rovingChoice } from '../../../../../ui/roving.ts';
-import { barHtml, WALLET_CSS } from '../../parts/style.ts';
+import { WALLET_CSS } from '../../parts/style.ts';
 import { mountWithdraw } from './parts/withdraw.ts';
 import { balanceOf, checkAmount } from './rules.ts';
 
@@ -22,8 +23,8 @@ const css = `${WALLET_CSS}
 .tx-way.on .check::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
 `;
 
-const markup = (balance: string) =>
-  html`${barHtml('申请提现')}<div class="content"><p class="tx-label">提现金额</p><label class="tx-amount"><span>￥</span><input class="tx-input" type="number" inputmode="numeric" min="0" step="1" aria-label="提现金额" autocomplete="off"></label><p class="tx-balance">可用于提现￥<span class="tx-money">${balance}</span></p><p class="tx-label" id="tx-to">到账账户</p><div class="tx-ways" role="radiogroup" aria-labelledby="tx-to"><button type="button" role="radio" aria-checked="true" class="tx-way on" data-kind="1"><span class="name">支付宝</span><span class="check"></span></button><button type="button" role="radio" aria-checked="false" class="tx-way" data-kind="2"><span class="name">微信</span><span class="check"></span></button></div><button type="button" class="primary-btn tx-submit">提交审核</button></div>`;
+const markup = (ctx: BarHost, balance: string) =>
+  html`${pageBar(ctx, '申请提现')}<div class="content"><p class="tx-label">提现金额</p><label class="tx-amount"><span>￥</span><input class="tx-input" type="number" inputmode="numeric" min="0" step="1" aria-label="提现金额" autocomplete="off"></label><p class="tx-balance">可用于提现￥<span class="tx-money">${balance}</span></p><p class="tx-label" id="tx-to">到账账户</p><div class="tx-ways" role="radiogroup" aria-labelledby="tx-to"><button type="button" role="radio" aria-checked="true" class="tx-way on" data-kind="1"><span class="name">支付宝</span><span class="check"></span></button><button type="button" role="radio" aria-checked="false" class="tx-way" data-kind="2"><span class="name">微信</span><span class="check"></span></button></div><button type="button" class="primary-btn tx-submit">提交审核</button></div>`;
 
 export default defineScreen({
   route: routes.withdraw,
@@ -31,8 +32,7 @@ export default defineScreen({
   css,
   mount(ctx) {
     const balance = balanceOf(ctx.id);
-    setHtml(ctx.root, markup(balance || '0'));
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
+    setHtml(ctx.root, markup(ctx, balance || '0'));
     const input = ctx.$<HTMLInputElement>('.tx-input')!;
     const submit = ctx.$('.tx-submit')!;
     const rows = ctx.$$('.tx-way');
@@ -57,8 +57,7 @@ export default defineScreen({
     const pad = mountPayPad(ctx, {
       kind: 'pay',
       onComplete: (digits) => withdraw.verified(digits, pad),
-      onForgot: () =>
-        ctx.openw(routes.payPasswordReset, {}, { address: '../pay_setting/forget_pay_pass', waiting: false }),
+      onForgot: () => ctx.openw(routes.payPasswordReset, {}, { waiting: false }),
     });
 
     ctx.listen(submit, 'click', () => {

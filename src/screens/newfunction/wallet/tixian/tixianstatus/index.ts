@@ -1,7 +1,8 @@
 import { html, setHtml } from '../../../../../base/html.ts';
 import { routes } from '../../../../../kit/routes.ts';
 import { defineScreen } from '../../../../../kit/screen.ts';
-import { barHtml, WALLET_CSS } from '../../parts/style.ts';
+import { pageBar } from '../../../../../ui/page-bar.ts';
+import { WALLET_CSS } from '../../parts/style.ts';
 
 const css = `${WALLET_CSS}
 .page{background:#fff;}
@@ -21,9 +22,8 @@ export default defineScreen({
   mount(ctx) {
     setHtml(
       ctx.root,
-      html`${barHtml('审核状态')}<div class="content"><div class="st">${CLOCK}<h2>审核中</h2><p>申请提交成功，等待后台审核</p></div><button type="button" class="primary-btn st-back">返回余额</button></div>`,
+      html`${pageBar(ctx, '审核状态')}<div class="content"><div class="st">${CLOCK}<h2>审核中</h2><p>申请提交成功，等待后台审核</p></div><button type="button" class="primary-btn st-back">返回余额</button></div>`,
     );
-    ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
     ctx.listen(ctx.$('.st-back')!, 'click', () => ctx.close());
   },
 });

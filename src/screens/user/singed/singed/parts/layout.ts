@@ -2,7 +2,7 @@
 // and the rules.
 
 import { type Html, html } from '../../../../../base/html.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../ui/page-bar.ts';
+import { type BarHost, PAGE_BAR_CSS, pageBar } from '../../../../../ui/page-bar.ts';
 import { NOT_SIGNED } from '../rules.ts';
 
 export const css = `${PAGE_BAR_CSS}
@@ -21,6 +21,6 @@ export const css = `${PAGE_BAR_CSS}
 .sg-rule-text{font-size:13px;color:#555;line-height:1.6;}
 `;
 
-export function markup(): Html {
-  return html`${pageBarHtml('我的签到')}<div class="content"><section class="sg-top"><p>当前可用<b class="sg-score">0</b>积分</p><p>已累计签到<b class="sg-days">0</b>天</p><button type="button" class="sg-earned">累计获得<b class="sg-earned-n">0</b>积分</button><div><button type="button" class="sg-button">${NOT_SIGNED}</button></div></section><section class="sg-cal" aria-label="签到日历"><div class="sg-month"><button type="button" class="sg-arrow sg-prev" aria-label="上个月">‹</button><h2 class="sg-title" aria-live="polite"></h2><button type="button" class="sg-arrow sg-next" aria-label="下个月">›</button></div><div class="sg-grid"></div></section><section class="sg-rules"><h2>签到规则</h2><div class="sg-rule-text"></div></section></div>`;
+export function markup(ctx: BarHost): Html {
+  return html`${pageBar(ctx, '我的签到')}<div class="content"><section class="sg-top"><p>当前可用<b class="sg-score">0</b>积分</p><p>已累计签到<b class="sg-days">0</b>天</p><button type="button" class="sg-earned">累计获得<b class="sg-earned-n">0</b>积分</button><div><button type="button" class="sg-button">${NOT_SIGNED}</button></div></section><section class="sg-cal" aria-label="签到日历"><div class="sg-month"><button type="button" class="sg-arrow sg-prev" aria-label="上个月">‹</button><h2 class="sg-title" aria-live="polite"></h2><button type="button" class="sg-arrow sg-next" aria-label="下个月">›</button></div><div class="sg-grid"></div></section><section class="sg-rules"><h2>签到规则</h2><div class="sg-rule-text"></div></section></div>`;
 }

@@ -5,19 +5,12 @@ import { memberOps, type ShopCustomer } from '../../../../../../api/ops/member.t
 import { html } from '../../../../../../base/html.ts';
 import { records, textOf } from '../../../../../../base/text.ts';
 import type { ScreenContext } from '../../../../../../kit/context.ts';
+import { MEMBER_LIST_TEXTS } from '../../../../../../kit/member-list.ts';
 import { routes } from '../../../../../../kit/routes.ts';
 import { createPullList } from '../../../../../../ui/list.ts';
 import { DEFAULT_USER_PICTURE } from '../../../../../../ui/pictures.ts';
 import { rovingChoice } from '../../../../../../ui/roving.ts';
-import {
-  avatarUrl,
-  CUSTOMER_PAGE_SIZE,
-  CUSTOMER_TABS,
-  PURCHASE_ID,
-  purchaseAddress,
-  registeredDate,
-  rowTotal,
-} from '../rules.ts';
+import { avatarUrl, CUSTOMER_PAGE_SIZE, CUSTOMER_TABS, registeredDate, rowTotal } from '../rules.ts';
 
 export function mountCustomers(ctx: ScreenContext): void {
   const rowsEl = ctx.$('.ms-rows')!;
@@ -46,9 +39,7 @@ export function mountCustomers(ctx: ScreenContext): void {
       };
     },
     chunkHeight: (n) => n * 73,
-    endText: '数据加载完啦!',
-    endMinRows: 2,
-    emptyTip: '暂无相关数据~',
+    ...MEMBER_LIST_TEXTS,
   });
 
   for (const el of ctx.$$('.ms-tab')) {
@@ -67,7 +58,7 @@ export function mountCustomers(ctx: ScreenContext): void {
   ctx.listen(rowsEl, 'click', (e) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('.ms-row');
     if (!row) return;
-    ctx.openw(routes.purchaseRecord, {}, { address: purchaseAddress(row.dataset.id), id: PURCHASE_ID });
+    ctx.openw(routes.purchaseRecord, {}, { query: { id: textOf(row.dataset.id) } });
   });
   list.loadMore();
 }

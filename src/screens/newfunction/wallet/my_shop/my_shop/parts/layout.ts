@@ -2,7 +2,7 @@
 
 import { type Html, html } from '../../../../../../base/html.ts';
 import { PULL_LIST_CSS } from '../../../../../../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../../../../../../ui/page-bar.ts';
+import { type BarHost, PAGE_BAR_CSS, pageBar } from '../../../../../../ui/page-bar.ts';
 import { CUSTOMER_TABS } from '../rules.ts';
 
 export const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
@@ -28,8 +28,8 @@ export const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
 const figure = (key: string, label: string, money: boolean): Html =>
   html`<div class="ms-figure"><b class="ms-${key}">${money ? '￥' : ''}<span class="ms-v">0</span></b><span>${label}</span></div>`;
 
-export function markup(): Html {
-  return html`${pageBarHtml('我的小店')}<div class="content ms-scroll"><div class="ms-figures">${figure('m1', '营业额', true)}${figure('m2', '累计收入', true)}${figure('m3', '我的客户', false)}</div><div class="ms-tabs" role="tablist">${CUSTOMER_TABS.map(
+export function markup(ctx: BarHost): Html {
+  return html`${pageBar(ctx, '我的小店')}<div class="content ms-scroll"><div class="ms-figures">${figure('m1', '营业额', true)}${figure('m2', '累计收入', true)}${figure('m3', '我的客户', false)}</div><div class="ms-tabs" role="tablist">${CUSTOMER_TABS.map(
     (t, i) =>
       html`<button type="button" role="tab" class="ms-tab${i === 0 ? ' on' : ''}" aria-selected="${i === 0 ? 'true' : 'false'}" data-tab="${i}">${t.label}</button>`,
   )}</div><div class="ms-rows"></div></div>`;

@@ -34,16 +34,12 @@ export function mountWithdraw(
     const code = r.env.code;
     if (r.kind === 'ok') {
       recorded = true;
-      ctx.openw(routes.withdrawStatus, {}, { address: './tixianstatus' });
+      ctx.openw(routes.withdrawStatus);
       ctx.setTimeout(() => ctx.close('none'), CLOSE_AFTER_MS);
     } else if (code === 2) {
-      await offer('请先设置支付宝提现账号，去设置支付宝账号？', () =>
-        ctx.openw(routes.alipayAccount, {}, { address: '../bind_account/bind_ali' }),
-      );
+      await offer('请先设置支付宝提现账号，去设置支付宝账号？', () => ctx.openw(routes.alipayAccount));
     } else if (code === 3) {
-      await offer('请先设置微信提现账号，去设置微信账号？', () =>
-        ctx.openw(routes.wechatAccount, {}, { address: '../bind_account/bind_wx' }),
-      );
+      await offer('请先设置微信提现账号，去设置微信账号？', () => ctx.openw(routes.wechatAccount));
     }
   }
 
@@ -63,9 +59,7 @@ export function mountWithdraw(
     if (data === '1') return withdraw(amount, kind, digits);
     if (data === '2') {
       dialogs.toast('请先设置支付密码');
-      return offer('请先设置支付密码，是否去设置密码？', () =>
-        ctx.openw(routes.payPasswordSet, {}, { address: '../pay_setting/setting_pay_pass' }),
-      );
+      return offer('请先设置支付密码，是否去设置密码？', () => ctx.openw(routes.payPasswordSet));
     }
     dialogs.toast('密码错误，请重新输入');
   }
