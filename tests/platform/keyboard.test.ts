@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineScreen } from '../../src/kit/screen.ts';
+import type { AlbumCancel } from '../../src/platform/album/contract.ts';
 import { deepActive } from '../../src/platform/focus.ts';
+import { OAUTH_CANCELLED, type OAuthError } from '../../src/platform/oauth/contract.ts';
 import { PAYMENT_CANCELLED, type PaymentError } from '../../src/platform/payment/contract.ts';
 import type { ScreenModule } from '../../src/platform/types.ts';
 import { pageConfirm } from '../../src/ui/overlay.ts';
@@ -171,6 +173,49 @@ describe('the back key', () => {
       },
     ],
     [
+      'the WeChat authorisation sheet, as its cancel',
+      (h) => {
+        const answer = h.runtime.oauth.services().then((list) =>
+          list[0]!.login().then(
+            () => 'granted',
+            (e: OAuthError) => e.code,
+          ),
+        );
+        return {
+          gone: () => document.querySelector('#native .oauth-sheet') === null,
+          answer: answer.then((code) => {
+            expect(code).toBe(OAUTH_CANCELLED);
+            expect(h.control.cap.oauth.oauthLogins).toEqual([{ service: 'weixin', outcome: 'cancel' }]);
+          }),
+        };
+      },
+    ],
+    [
+      'the album, as leaving it',
+      (h) => {
+        const answer = h.runtime.album.pick({ multiple: true }).then(
+          () => 'picked',
+          (e: AlbumCancel) => e.code,
+        );
+        return {
+          gone: () => !h.control.albumOpen() && document.querySelector('#native .album-picker') === null,
+          answer: answer.then((code) => expect(code).toBe(12)),
+        };
+      },
+    ],
+    [
+      'the video chooser, choosing nothing',
+      (h) => {
+        const answer = h.runtime.videoChooser.choose();
+        return {
+          gone: () =>
+            !h.control.cap.videoChooser.videoChooserOpen() &&
+            document.querySelector('#native .video-chooser') === null,
+          answer: answer.then((files) => expect(files).toEqual([])),
+        };
+      },
+    ],
+    [
       'an in-page confirm, with its negative answer',
       (h) => {
         const root = inWin('/t/detail', '.page');
@@ -211,8 +256,8 @@ describe('the back key', () => {
     await pushDetail(h);
     inWin('/t/detail', '.middle').focus();
     const thing = open(h);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(thing.gone()).toBe(false);
+    // the runtime's stand-ins answer in later turns, as a native bridge does
+    await expect.poll(() => thing.gone()).toBe(false);
     // the back gesture; Escape presses the same key
     expect(h.control.back()).toBe(true);
     await thing.answer;

@@ -1,4 +1,7 @@
+import { html } from '../../base/html.ts';
 import type { FileStore } from '../files/web.ts';
+import type { ModalStack } from '../web/modal.ts';
+import { openSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { Album, AlbumCancel, AlbumPickOptions, AlbumSaveError } from './contract.ts';
 
@@ -52,15 +55,13 @@ const extOf = (type: string) =>
  * shows a real file input, so a person can pick pictures of their own.
  */
 export function createAlbumStandIn(
-  layer: HTMLElement,
+  modals: ModalStack,
   files: FileStore,
   record: RecordEvent,
 ): StandIn<Album, AlbumControl> {
-  const doc = layer.ownerDocument;
   const queue: AlbumPick[] = [];
   const albumPicks: AlbumControl['albumPicks'] = [];
-  let waiting: ((pick: AlbumPick | File[]) => void) | undefined;
-  let sheet: HTMLElement | undefined;
+  let sheet: Sheet<AlbumPick | File[]> | undefined;
   const saved: Array<SavedPicture & { blob: Blob; url?: string }> = [];
   let saveFails: string | undefined;
 
@@ -88,57 +89,28 @@ export function createAlbumStandIn(
     );
   }
 
-  function closeSheet(): void {
-    sheet?.remove();
-    sheet = undefined;
-  }
-
-  function openSheet(multiple: boolean): void {
-    closeSheet();
-    const el = doc.createElement('div');
-    el.className = 'album-picker';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-label', '相册');
-    el.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;z-index:50;background:#fff;padding:16px;border-top:1px solid #ccc;display:flex;flex-direction:column;gap:12px;font-size:16px;color:#222;';
-    const title = doc.createElement('h3');
-    title.textContent = '相册';
-    title.style.margin = '0';
-    const label = doc.createElement('label');
-    label.textContent = '选择图片 ';
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    input.style.fontSize = '16px';
-    label.appendChild(input);
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = '取消';
-    cancel.style.cssText = 'min-height:44px;font-size:16px;';
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
-      input.value = '';
-      if (chosen.length) waiting?.(chosen);
-    });
-    cancel.addEventListener('click', () => waiting?.('cancel'));
-    el.append(title, label, cancel);
-    layer.appendChild(el);
-    sheet = el;
-  }
-
   /** The next choice: a queued one, else what a person does in the phone. */
   function next(multiple: boolean): Promise<AlbumPick | File[]> {
     const queued = queue.shift();
     if (queued !== undefined) return Promise.resolve(queued);
-    openSheet(multiple);
-    return new Promise((resolve) => {
-      waiting = (pick) => {
-        waiting = undefined;
-        closeSheet();
-        resolve(pick);
-      };
+    // one pick at a time: an older one still open is left
+    sheet?.settle('cancel');
+    const open = openSheet<AlbumPick | File[]>(modals, {
+      hook: 'album-picker',
+      title: '相册',
+      body: html`<label>选择图片 <input type="file" accept="image/*"${multiple ? html` multiple` : ''}></label>`,
+      buttons: [{ answer: 'cancel', text: '取消' }],
+      back: 'cancel',
+      focus: 'input',
     });
+    const input = open.el.querySelector('input')!;
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
+      input.value = '';
+      if (chosen.length) open.settle(chosen);
+    });
+    sheet = open;
+    return open.answer;
   }
 
   async function pick(opts: AlbumPickOptions): Promise<string[]> {
@@ -181,14 +153,14 @@ export function createAlbumStandIn(
       queueAlbumPick(...picks) {
         queue.push(...picks);
         record({ type: 'album-queue', picks: picks.length });
-        if (waiting) {
+        if (sheet?.isOpen()) {
           const first = queue.shift();
-          if (first !== undefined) waiting(first);
+          if (first !== undefined) sheet.settle(first);
         }
       },
       albumQueue: () => [...queue],
       albumFixtures: () => [...NAMES],
-      albumOpen: () => waiting !== undefined,
+      albumOpen: () => sheet?.isOpen() ?? false,
       albumPicks,
       albumSaved: () => saved.map(({ path, type, size }) => ({ path, type, size })),
       albumSavedUrl(index) {

@@ -1,4 +1,7 @@
+import { html } from '../../base/html.ts';
 import type { HttpClient } from '../http/contract.ts';
+import type { ModalStack } from '../web/modal.ts';
+import { openSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import {
   OAUTH_CANCELLED,
@@ -82,22 +85,21 @@ const fail = (code: number, message: string): OAuthError => ({ code, message });
  * (`providerUrl`, standing for WeChat's servers) for a one-time code bound to the identity.
  */
 export function createOAuthStandIn(opts: {
-  layer: HTMLElement;
-  /** The screens under the sheet: inert while it is open. */
-  cover?: HTMLElement;
+  /** The phone's sheets and dialogs; the sheet takes its place there. */
+  modals: ModalStack;
   http: HttpClient;
   providerUrl: string;
   appName: string;
   record: RecordEvent;
 }): StandIn<OAuth, OAuthControl> {
-  const { layer, cover, http, providerUrl, record } = opts;
+  const { modals, http, providerUrl, record } = opts;
   let listError: OAuthError | null = null;
   let weixin = true;
   let userInfoAnswer: 'ok' | 'fail' = 'ok';
   let identity: OAuthUserInfo = { ...DEMO_IDENTITIES.wx_known };
   const queue: OAuthOutcome[] = [];
   const oauthLogins: OAuthRecord[] = [];
-  let sheet: { settle(o: OAuthOutcome['kind']): void } | undefined;
+  let sheet: Sheet<OAuthOutcome['kind']> | undefined;
 
   // the runtime answers in a later turn, as a native bridge does
   const later = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -109,72 +111,32 @@ export function createOAuthStandIn(opts: {
 
   /** The "微信授权" sheet: the person picks who signs in and whether to allow it. */
   function ask(): Promise<OAuthOutcome['kind']> {
-    const doc = layer.ownerDocument;
-    const el = doc.createElement('div');
-    el.className = 'native-dialog oauth-sheet';
-    el.dataset.kind = 'actionSheet';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-modal', 'true');
-    const box = doc.createElement('div');
-    box.className = 'native-sheet';
-    const h = doc.createElement('h3');
-    h.textContent = '微信授权';
-    h.id = `oauth-sheet-title-${Date.now()}`;
-    el.setAttribute('aria-labelledby', h.id);
-    const p = doc.createElement('p');
-    p.textContent = `「${opts.appName}」申请使用你的微信昵称和头像登录`;
-    const label = doc.createElement('label');
-    label.textContent = '微信用户 ';
-    const select = doc.createElement('select');
-    select.className = 'oauth-identity';
     const current = isDemo(identity);
-    for (const [value, text] of Object.entries(IDENTITY_LABELS)) {
-      const o = doc.createElement('option');
-      o.value = value;
-      o.textContent = value === 'fresh' && !current ? `${text}：${identity.nickname}` : text;
-      select.append(o);
-    }
-    select.value = current ?? 'fresh';
-    label.append(select);
-    box.append(h, p, label);
-    return new Promise((resolve) => {
-      const returnTo = deepActive(doc);
-      const settle = (o: OAuthOutcome['kind']) => {
-        el.remove();
-        sheet = undefined;
-        if (cover) cover.inert = false;
-        if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
-        resolve(o);
-      };
-      el.addEventListener('keydown', (e) => {
-        if (e.key !== 'Escape') return;
-        e.preventDefault();
-        e.stopPropagation();
-        settle('cancel');
-      });
-      select.addEventListener('change', () => {
-        // a fresh user is made once per choice, not on every authorisation
-        if (select.value !== 'fresh' || isDemo(identity)) choose(select.value as OAuthIdentityChoice);
-      });
-      for (const [o, text] of [
-        ['ok', '允许'],
-        ['error', '拒绝'],
-        ['cancel', '取消'],
-      ] as const) {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.dataset.outcome = o;
-        if (o === 'cancel') b.className = 'cancel';
-        b.textContent = text;
-        b.addEventListener('click', () => settle(o));
-        box.append(b);
-      }
-      el.append(box);
-      layer.append(el);
-      if (cover) cover.inert = true;
-      box.querySelector<HTMLElement>('button')?.focus();
-      sheet = { settle };
+    const chosen = current ?? 'fresh';
+    const options = (Object.entries(IDENTITY_LABELS) as [OAuthIdentityChoice, string][]).map(
+      ([value, text]) =>
+        html`<option value="${value}">${value === 'fresh' && !current ? `${text}：${identity.nickname}` : text}</option>`,
+    );
+    const open = openSheet<OAuthOutcome['kind']>(modals, {
+      hook: 'oauth-sheet',
+      title: '微信授权',
+      body: html`<p>「${opts.appName}」申请使用你的微信昵称和头像登录</p><label>微信用户 <select class="oauth-identity">${options}</select></label>`,
+      buttons: [
+        { answer: 'ok', text: '允许' },
+        { answer: 'error', text: '拒绝' },
+        { answer: 'cancel', text: '取消' },
+      ],
+      // the back key leaves it as its cancel does
+      back: 'cancel',
     });
+    const select = open.el.querySelector('select')!;
+    select.value = chosen;
+    select.addEventListener('change', () => {
+      // a fresh user is made once per choice, not on every authorisation
+      if (select.value !== 'fresh' || isDemo(identity)) choose(select.value as OAuthIdentityChoice);
+    });
+    sheet = open;
+    return open.answer;
   }
 
   async function providerCode(who: OAuthUserInfo): Promise<string> {
@@ -216,7 +178,7 @@ export function createOAuthStandIn(opts: {
         await later();
         authResult = undefined;
         userInfo = undefined;
-        if (sheet) sheet.settle('cancel');
+        sheet?.settle('cancel');
         const next = queue.shift();
         const kind = next?.kind ?? (await ask());
         const who = { ...identity };
@@ -280,9 +242,7 @@ export function createOAuthStandIn(opts: {
       },
       oauthIdentity: () => ({ ...identity }),
       answerOAuth(outcome) {
-        if (!sheet) return false;
-        sheet.settle(outcome);
-        return true;
+        return sheet?.settle(outcome) ?? false;
       },
       oauthLogins,
     },
@@ -290,11 +250,4 @@ export function createOAuthStandIn(opts: {
       oauthLogins.length = 0;
     },
   };
-}
-
-/** The focused element, through open shadow roots. */
-function deepActive(doc: Document): HTMLElement | null {
-  let el = doc.activeElement as HTMLElement | null;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
-  return el;
 }

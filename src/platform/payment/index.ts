@@ -7,8 +7,6 @@ export const payment = capability(
   'payment',
   (env) =>
     createPaymentStandIn({
-      layer: env.opts.nativeLayer,
-      cover: env.opts.screenArea,
       modals: env.need(dialogs).modals,
       // the payment service's own link to its provider, not the phone's connection as the app sees it
       http: env.need(http).direct,

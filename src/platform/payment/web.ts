@@ -1,5 +1,7 @@
+import { html } from '../../base/html.ts';
 import type { HttpClient } from '../http/contract.ts';
-import { createModalStack, type ModalStack } from '../web/modal.ts';
+import type { ModalStack } from '../web/modal.ts';
+import { openSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import {
   PAYMENT_CANCELLED,
@@ -49,22 +51,18 @@ const TEXTS: Record<PaymentOutcome, string> = { success: '支付成功', fail: '
  * answers; only a payment the provider made and the shop took answers the app with success.
  */
 export function createPaymentStandIn(opts: {
-  layer: HTMLElement;
-  /** The screens under the sheet: inert while it is open. */
-  cover?: HTMLElement;
-  /** The phone's sheets and dialogs, when it has them already; the sheet takes its place there. */
-  modals?: ModalStack;
+  /** The phone's sheets and dialogs; the sheet takes its place there. */
+  modals: ModalStack;
   http: HttpClient;
   providerUrl: string;
   record: RecordEvent;
 }): StandIn<Payments, PaymentControl> {
-  const { layer, cover, http, providerUrl, record } = opts;
-  const modals = opts.modals ?? createModalStack(layer, cover);
+  const { modals, http, providerUrl, record } = opts;
   const ready = new Map(CHANNELS.map(([id]) => [id, true]));
   const queue: PaymentOutcome[] = [];
   const payments: PaymentRecord[] = [];
   let listError: string | null = null;
-  let sheet: { el: HTMLElement; settle(o: PaymentOutcome): void } | undefined;
+  let sheet: Sheet<PaymentOutcome> | undefined;
 
   function channel(id: string, description: string): PaymentChannel {
     return {
@@ -82,47 +80,16 @@ export function createPaymentStandIn(opts: {
 
   /** The provider's own sheet: the order string stays text, it is never read as markup. */
   function ask(ch: PaymentChannel, orderString: string): Promise<PaymentOutcome> {
-    const doc = layer.ownerDocument;
-    const el = doc.createElement('div');
-    el.className = 'native-dialog payment-sheet';
-    el.dataset.kind = 'actionSheet';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-modal', 'true');
-    const box = doc.createElement('div');
-    box.className = 'native-sheet';
-    const h = doc.createElement('h3');
-    h.textContent = `模拟支付 · ${ch.description}`;
-    h.id = `payment-sheet-title-${Date.now()}`;
-    el.setAttribute('aria-labelledby', h.id);
     const amount = new URLSearchParams(orderString).get('amount');
-    box.append(h);
-    if (amount) {
-      const p = doc.createElement('p');
-      p.className = 'payment-amount';
-      p.textContent = `¥${amount}`;
-      box.append(p);
-    }
-    return new Promise((resolve) => {
-      const settle = (o: PaymentOutcome) => {
-        if (sheet?.el !== el) return;
-        sheet = undefined;
-        modal.close();
-        resolve(o);
-      };
-      for (const o of ['success', 'fail', 'cancel'] as const) {
-        const b = doc.createElement('button');
-        b.type = 'button';
-        b.dataset.outcome = o;
-        if (o === 'cancel') b.className = 'cancel';
-        b.textContent = TEXTS[o];
-        b.addEventListener('click', () => settle(o));
-        box.append(b);
-      }
-      el.append(box);
-      // modal as the other native sheets: focus inside, Escape and back cancel, the screens below inert
-      const modal = modals.open(el, { onBack: () => settle('cancel') });
-      sheet = { el, settle };
+    const open = openSheet<PaymentOutcome>(modals, {
+      hook: 'payment-sheet',
+      title: `模拟支付 · ${ch.description}`,
+      body: amount ? html`<p class="payment-amount">¥${amount}</p>` : undefined,
+      buttons: (['success', 'fail', 'cancel'] as const).map((o) => ({ answer: o, text: TEXTS[o] })),
+      back: 'cancel',
     });
+    sheet = open;
+    return open.answer;
   }
 
   const refuse = (code: number, message: string): PaymentError => ({ code, message });
@@ -142,7 +109,7 @@ export function createPaymentStandIn(opts: {
         throw refuse(PAYMENT_FAILED, '支付服务未安装');
       }
       // one payment at a time: the open sheet keeps its payer, a second one is refused
-      if (sheet) {
+      if (sheet?.isOpen()) {
         entry.outcome = 'fail';
         throw refuse(PAYMENT_FAILED, '支付进行中');
       }
@@ -193,9 +160,7 @@ export function createPaymentStandIn(opts: {
       },
       paymentQueue: () => [...queue],
       answerPayment(outcome) {
-        if (!sheet) return false;
-        sheet.settle(outcome);
-        return true;
+        return sheet?.settle(outcome) ?? false;
       },
       payments,
     },

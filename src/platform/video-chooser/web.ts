@@ -1,3 +1,6 @@
+import { html } from '../../base/html.ts';
+import type { ModalStack } from '../web/modal.ts';
+import { openSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import { type ClipSpec, clipFile } from './clips.ts';
 import type { VideoChooser } from './contract.ts';
@@ -19,57 +22,36 @@ export interface VideoChooserControl {
  * phone shows a real file input for videos, so a person can choose one of their own.
  */
 export function createVideoChooserStandIn(
-  layer: HTMLElement,
+  modals: ModalStack,
   bucketBase: () => string,
   record: RecordEvent,
 ): StandIn<VideoChooser, VideoChooserControl> {
-  const doc = layer.ownerDocument;
   const queue: VideoPick[] = [];
   const videoPicks: VideoChooserControl['videoPicks'] = [];
-  let waiting: ((pick: VideoPick | File[]) => void) | undefined;
-  let sheet: HTMLElement | undefined;
-
-  function openSheet(): void {
-    const el = doc.createElement('div');
-    el.className = 'video-chooser';
-    el.setAttribute('role', 'dialog');
-    el.setAttribute('aria-label', '选择视频');
-    el.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;z-index:50;background:#fff;padding:16px;border-top:1px solid #ccc;display:flex;flex-direction:column;gap:12px;font-size:16px;color:#222;';
-    const label = doc.createElement('label');
-    label.textContent = '选择视频 ';
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'video/*';
-    input.style.fontSize = '16px';
-    label.appendChild(input);
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = '取消';
-    cancel.style.cssText = 'min-height:44px;font-size:16px;';
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('video/'));
-      input.value = '';
-      if (chosen.length) waiting?.(chosen);
-    });
-    cancel.addEventListener('click', () => waiting?.('cancel'));
-    el.append(label, cancel);
-    layer.appendChild(el);
-    sheet = el;
-  }
+  let sheet: Sheet<VideoPick | File[]> | undefined;
 
   function next(): Promise<VideoPick | File[]> {
     const queued = queue.shift();
     if (queued !== undefined) return Promise.resolve(queued);
-    openSheet();
-    return new Promise((resolve) => {
-      waiting = (pick) => {
-        waiting = undefined;
-        sheet?.remove();
-        sheet = undefined;
-        resolve(pick);
-      };
+    // one choice at a time: an older one still open is left
+    sheet?.settle('cancel');
+    const open = openSheet<VideoPick | File[]>(modals, {
+      hook: 'video-chooser',
+      title: '选择视频',
+      heading: false,
+      body: html`<label>选择视频 <input type="file" accept="video/*"></label>`,
+      buttons: [{ answer: 'cancel', text: '取消' }],
+      back: 'cancel',
+      focus: 'input',
     });
+    const input = open.el.querySelector('input')!;
+    input.addEventListener('change', () => {
+      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('video/'));
+      input.value = '';
+      if (chosen.length) open.settle(chosen);
+    });
+    sheet = open;
+    return open.answer;
   }
 
   return {
@@ -91,13 +73,13 @@ export function createVideoChooserStandIn(
       queueVideoPick(...picks) {
         queue.push(...picks);
         record({ type: 'video-pick-queue', picks: picks.length });
-        if (waiting) {
+        if (sheet?.isOpen()) {
           const first = queue.shift();
-          if (first !== undefined) waiting(first);
+          if (first !== undefined) sheet.settle(first);
         }
       },
       videoPickQueue: () => [...queue],
-      videoChooserOpen: () => waiting !== undefined,
+      videoChooserOpen: () => sheet?.isOpen() ?? false,
       videoPicks,
     },
     clear() {

@@ -24,6 +24,8 @@ export interface ModalStack {
   /** The back key: the top modal takes it. False when none is open. */
   back(): boolean;
   count(): number;
+  /** Where the modals are drawn. */
+  readonly layer: HTMLElement;
 }
 
 export function createModalStack(
@@ -95,5 +97,6 @@ export function createModalStack(
       return true;
     },
     count: () => open.length,
+    layer,
   };
 }
