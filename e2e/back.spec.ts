@@ -257,6 +257,38 @@ const TYPED: TypedCase[] = [
     open: faces,
   },
   {
+    name: "the publish screen's album, as leaving it",
+    window: 'fabu',
+    openWindow: publish('fabu'),
+    field: '内容',
+    text: '今天的番茄',
+    async open(page, w) {
+      // nothing queued: the phone shows its own album
+      await w.getByRole('button', { name: '添加图片' }).click();
+      await page
+        .locator('.native-dialog[data-kind="actionSheet"]')
+        .getByRole('button', { name: '从手机相册选择' })
+        .click();
+      const album = page.getByRole('dialog', { name: '相册' });
+      // the picture input's label and the cancel keep a finger's 44 px
+      await expect(album.locator('label, button')).toHaveCount(2);
+      for (const c of await album.locator('label, button').all())
+        expect((await c.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      return album;
+    },
+  },
+  {
+    name: "the video publish screen's chooser, as choosing nothing",
+    window: 'fabu_mp',
+    openWindow: publish('fabu_mp'),
+    field: '内容',
+    text: '做菜视频',
+    async open(page, w) {
+      await w.getByRole('button', { name: '点击此处进行拍摄' }).click();
+      return page.getByRole('dialog', { name: '选择视频' });
+    },
+  },
+  {
     name: "the chat's picture preview",
     window: 'chat_view',
     openWindow: chat,
@@ -305,3 +337,25 @@ for (const c of TYPED) {
     await expect(field).toHaveValue(c.text);
   });
 }
+
+test('back leaves the WeChat authorisation sheet as its cancel does, and each of its controls keeps 44 px', async ({
+  page,
+}) => {
+  await startApp(page);
+  await bar(page).locator('#my').click();
+  await win(page, '/user/my').locator('.user').click();
+  await win(page, '/user/login').getByRole('button', { name: '验证码登录' }).click();
+  await win(page, '/user/login_yzm').getByRole('button', { name: '微信登录' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信授权' });
+  await expect(sheet).toBeVisible();
+  const controls = sheet.locator('button, select');
+  await expect(controls).toHaveCount(4);
+  for (const c of await controls.all()) expect((await c.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  const before = await ids(page);
+  await page.evaluate(() => history.back());
+  await expect(sheet).toBeHidden();
+  expect(await top(page)).toBe('/user/login_yzm');
+  expect(await ids(page)).toEqual(before);
+  const logins = await page.evaluate(() => window.__runtime!.cap.oauth.oauthLogins.map((l) => l.outcome));
+  expect(logins).toEqual(['cancel']);
+});
