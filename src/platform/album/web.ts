@@ -1,7 +1,6 @@
-import { html } from '../../base/html.ts';
 import type { FileStore } from '../files/web.ts';
 import type { ModalStack } from '../web/modal.ts';
-import { openSheet, type Sheet } from '../web/sheet.ts';
+import { openFileSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { Album, AlbumCancel, AlbumPickOptions, AlbumSaveError } from './contract.ts';
 
@@ -95,22 +94,14 @@ export function createAlbumStandIn(
     if (queued !== undefined) return Promise.resolve(queued);
     // one pick at a time: an older one still open is left
     sheet?.settle('cancel');
-    const open = openSheet<AlbumPick | File[]>(modals, {
+    sheet = openFileSheet<AlbumPick>(modals, {
       hook: 'album-picker',
       title: '相册',
-      body: html`<label>选择图片 <input type="file" accept="image/*"${multiple ? html` multiple` : ''}></label>`,
-      buttons: [{ answer: 'cancel', text: '取消' }],
-      back: 'cancel',
-      focus: 'input',
+      label: '选择图片',
+      kind: 'image',
+      multiple,
     });
-    const input = open.el.querySelector('input')!;
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'));
-      input.value = '';
-      if (chosen.length) open.settle(chosen);
-    });
-    sheet = open;
-    return open.answer;
+    return sheet.answer;
   }
 
   async function pick(opts: AlbumPickOptions): Promise<string[]> {

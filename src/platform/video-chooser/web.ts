@@ -1,6 +1,5 @@
-import { html } from '../../base/html.ts';
 import type { ModalStack } from '../web/modal.ts';
-import { openSheet, type Sheet } from '../web/sheet.ts';
+import { openFileSheet, type Sheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import { type ClipSpec, clipFile } from './clips.ts';
 import type { VideoChooser } from './contract.ts';
@@ -35,23 +34,14 @@ export function createVideoChooserStandIn(
     if (queued !== undefined) return Promise.resolve(queued);
     // one choice at a time: an older one still open is left
     sheet?.settle('cancel');
-    const open = openSheet<VideoPick | File[]>(modals, {
+    sheet = openFileSheet<VideoPick>(modals, {
       hook: 'video-chooser',
       title: '选择视频',
       heading: false,
-      body: html`<label>选择视频 <input type="file" accept="video/*"></label>`,
-      buttons: [{ answer: 'cancel', text: '取消' }],
-      back: 'cancel',
-      focus: 'input',
+      label: '选择视频',
+      kind: 'video',
     });
-    const input = open.el.querySelector('input')!;
-    input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith('video/'));
-      input.value = '';
-      if (chosen.length) open.settle(chosen);
-    });
-    sheet = open;
-    return open.answer;
+    return sheet.answer;
   }
 
   return {

@@ -76,3 +76,36 @@ export function openSheet<A>(modals: ModalStack, opts: SheetOptions<A>): Sheet<A
   const modal = modals.open(el, { onBack: () => settle(opts.back), focus });
   return { el, answer, settle, isOpen: () => open };
 }
+
+/**
+ * A sheet around a real file input, so a person can choose files of their own: it answers the
+ * chosen files of `kind` (others are passed over), or 'cancel' on its cancel and the back key.
+ */
+export function openFileSheet<A>(
+  modals: ModalStack,
+  opts: {
+    hook: string;
+    title: string;
+    heading?: boolean;
+    label: string;
+    kind: 'image' | 'video';
+    multiple?: boolean;
+  },
+): Sheet<A | 'cancel' | File[]> {
+  const sheet = openSheet<A | 'cancel' | File[]>(modals, {
+    hook: opts.hook,
+    title: opts.title,
+    heading: opts.heading,
+    body: html`<label>${opts.label} <input type="file" accept="${opts.kind}/*"${opts.multiple ? html` multiple` : ''}></label>`,
+    buttons: [{ answer: 'cancel', text: '取消' }],
+    back: 'cancel',
+    focus: 'input',
+  });
+  const input = sheet.el.querySelector('input');
+  input?.addEventListener('change', () => {
+    const chosen = [...(input.files ?? [])].filter((f) => f.type.startsWith(`${opts.kind}/`));
+    input.value = '';
+    if (chosen.length) sheet.settle(chosen);
+  });
+  return sheet;
+}
