@@ -2,8 +2,9 @@
 // message as if `from` had sent it over the socket, with the same checks, and pushes it live.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseJson, readBody, sendJson } from '../../http/io.ts';
+import { sendJson } from '../../http/io.ts';
 import { type ChatRecord, type ChatState, chatWire, postChat, refusalOf } from '../domain/chat.ts';
+import { controlBody } from './control-body.ts';
 
 export const CHAT_CONTROL = 'POST /__test/square/chat';
 
@@ -12,15 +13,8 @@ export async function chatControl(
   res: ServerResponse,
   state: ChatState,
 ): Promise<void> {
-  let body: Record<string, unknown>;
-  try {
-    const v = parseJson((await readBody(req, 16 * 1024)).toString('utf8'));
-    if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('not an object');
-    body = v as Record<string, unknown>;
-  } catch {
-    sendJson(res, 400, { code: 0, msg: 'body must be a JSON object' });
-    return;
-  }
+  const body = await controlBody(req, res, 16 * 1024);
+  if (!body) return;
   const from = Number(body.from);
   if (!Number.isSafeInteger(from) || !state.db.users.has(from)) {
     sendJson(res, 400, { code: 0, msg: '发送者不存在' });

@@ -3,9 +3,10 @@
 // thousand comments needs no thousand paced requests.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseJson, readBody, sendJson } from '../../http/io.ts';
+import { sendJson } from '../../http/io.ts';
 import { addComment, commentTextFault } from '../domain/comments.ts';
 import { newId, type SquareDb } from '../domain/db.ts';
+import { controlBody } from './control-body.ts';
 
 export const COMMENTS_CONTROL = 'POST /__test/square/comments';
 const MOST = 2000;
@@ -16,15 +17,8 @@ export async function commentsControl(
   db: SquareDb,
   now: number,
 ): Promise<void> {
-  let body: Record<string, unknown>;
-  try {
-    const v = parseJson((await readBody(req, 512 * 1024)).toString('utf8'));
-    if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('not an object');
-    body = v as Record<string, unknown>;
-  } catch {
-    sendJson(res, 400, { code: 0, msg: 'body must be a JSON object' });
-    return;
-  }
+  const body = await controlBody(req, res, 512 * 1024);
+  if (!body) return;
   const tid = Number(body.tid);
   const uid = Number(body.uid);
   const contents = body.contents;
