@@ -6,6 +6,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { SquareDb } from './db.ts';
+import { OwnedStore } from './owned-store.ts';
 
 export interface SqFile {
   type: string;
@@ -22,10 +23,10 @@ export const STORE_FULL = '存储空间不足，请稍后再试';
 export type PutResult = { path: string } | { refused: 'user-full' | 'store-full' };
 
 export class SquareFiles {
-  private files = new Map<string, SqFile>();
-  private bytes = 0;
-  /** Owner → his paths, oldest first, and their bytes. */
-  private owners = new Map<number, { paths: Set<string>; bytes: number }>();
+  private store = new OwnedStore<SqFile>(
+    { count: PICTURE_QUOTA.files, bytes: PICTURE_QUOTA.bytes },
+    MAX_BYTES,
+  );
 
   /**
    * Stores under `<dir>/<random>.<ext>`. At the owner's quota his own oldest pictures that no
@@ -38,44 +39,12 @@ export class SquareFiles {
     inUse: () => ReadonlySet<string> = () => new Set(),
     dropped: (path: string) => void = () => {},
   ): PutResult {
-    const size = file.data.length;
-    const mine = this.owners.get(file.owner) ?? { paths: new Set<string>(), bytes: 0 };
-    const over = () => mine.paths.size >= PICTURE_QUOTA.files || mine.bytes + size > PICTURE_QUOTA.bytes;
-    if (size > PICTURE_QUOTA.bytes) return { refused: 'user-full' };
-    if (over()) {
-      const shown = inUse();
-      for (const old of [...mine.paths]) {
-        if (!over()) break;
-        if (shown.has(old)) continue;
-        this.drop(old);
-        dropped(old);
-      }
-      if (over()) return { refused: 'user-full' };
-    }
-    if (this.bytes + size > MAX_BYTES) return { refused: 'store-full' };
     const path = `${dir}/${randomBytes(12).toString('hex')}.${ext}`;
-    this.files.set(path, file);
-    this.bytes += size;
-    mine.paths.add(path);
-    mine.bytes += size;
-    this.owners.set(file.owner, mine);
-    return { path };
-  }
-
-  private drop(path: string): void {
-    const f = this.files.get(path);
-    if (!f) return;
-    this.files.delete(path);
-    this.bytes -= f.data.length;
-    const mine = this.owners.get(f.owner);
-    if (mine) {
-      mine.paths.delete(path);
-      mine.bytes -= f.data.length;
-    }
+    return this.store.put(path, file, inUse, (old, shown) => shown.has(old), dropped) ?? { path };
   }
 
   get(path: string): SqFile | undefined {
-    return this.files.get(path);
+    return this.store.get(path);
   }
 }
 

@@ -6,6 +6,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { SquareDb } from './db.ts';
+import { OwnedStore } from './owned-store.ts';
 
 export const MAX_VIDEO_BYTES = 64 * 1024 * 1024;
 export const VIDEO_QUOTA = { videos: 30, bytes: 128 * 1024 * 1024 };
@@ -30,50 +31,30 @@ export function sniffVideo(data: Buffer): { ext: 'webm' | 'mp4'; type: string } 
 export type VideoPut = { key: string } | { refused: 'user-full' | 'store-full' };
 
 export class VideoStore {
-  private videos = new Map<string, StoredVideo>();
-  private bytes = 0;
-  /** Owner → his keys, oldest first, and their bytes. */
-  private owners = new Map<number, { keys: Set<string>; bytes: number }>();
+  private store = new OwnedStore<StoredVideo>(
+    { count: VIDEO_QUOTA.videos, bytes: VIDEO_QUOTA.bytes },
+    MAX_STORED_BYTES,
+  );
 
   /** Stores under `square/<uid>/<time>-<random>.<ext>` and answers that key, or why not. */
   put(owner: number, ext: string, type: string, data: Buffer, nowSeconds: number): VideoPut {
-    const mine = this.owners.get(owner) ?? { keys: new Set<string>(), bytes: 0 };
-    const over = () => mine.keys.size >= VIDEO_QUOTA.videos || mine.bytes + data.length > VIDEO_QUOTA.bytes;
-    // his own oldest unpublished first; a published one is never dropped
-    for (const old of [...mine.keys]) {
-      if (!over()) break;
-      if (this.videos.get(old)?.published) continue;
-      this.drop(old);
-    }
-    if (over()) return { refused: 'user-full' };
-    if (this.bytes + data.length > MAX_STORED_BYTES) return { refused: 'store-full' };
     const key = `square/${owner}/${nowSeconds}-${randomBytes(9).toString('hex')}.${ext}`;
-    this.videos.set(key, { type, data, owner, published: false });
-    this.bytes += data.length;
-    mine.keys.add(key);
-    mine.bytes += data.length;
-    this.owners.set(owner, mine);
-    return { key };
-  }
-
-  private drop(key: string): void {
-    const v = this.videos.get(key);
-    if (!v) return;
-    this.videos.delete(key);
-    this.bytes -= v.data.length;
-    const mine = this.owners.get(v.owner);
-    if (mine) {
-      mine.keys.delete(key);
-      mine.bytes -= v.data.length;
-    }
+    // his own oldest unpublished first; a published one is never dropped
+    const refused = this.store.put(
+      key,
+      { type, data, owner, published: false },
+      () => undefined,
+      (old) => this.store.get(old)?.published === true,
+    );
+    return refused ?? { key };
   }
 
   get(key: string): StoredVideo | undefined {
-    return this.videos.get(key);
+    return this.store.get(key);
   }
 
   publish(key: string): void {
-    const v = this.videos.get(key);
+    const v = this.store.get(key);
     if (v) v.published = true;
   }
 }
