@@ -37,6 +37,11 @@
 // are found through the list (`indexOf`), never counted in the page. Style rows as descendants
 // of the rows element (`.rows .card`), and a grid on `.pl-chunk`; the rows element tells its
 // row count in `data-rows`.
+//
+// A list of positioned tiles (a waterfall) is `flat`: its rows go in a page at a time straight
+// into the rows element, with no chunks and no windowing, which would clip or drop them. Its
+// `settle` hook lays the page out (once its pictures loaded, say); until it has settled the
+// loading text stays and no further page is asked.
 
 import { type Html, html, join, setHtml } from '../base/html.ts';
 import type { Listens, Timers } from './host.ts';
@@ -113,6 +118,15 @@ export interface PullListOptions {
    * rows still go in only when the list would have asked for it, so only the wait is gone.
    */
   readAhead?: boolean;
+  /** Rows go in straight into the rows element, a page at a time: no chunks, no windowing. */
+  flat?: boolean;
+  /**
+   * Told the elements of a page once they went in (in the same task); the page counts as loaded
+   * only once the promise settles. `signal` aborts when a reset or pull-down drops the page.
+   */
+  settle?(added: readonly Element[], signal: AbortSignal): Promise<void> | void;
+  /** A pull-down takes the rows down at once instead of keeping them until page 1 answers. */
+  pullDownClears?: boolean;
 }
 
 export interface PullList {
@@ -222,6 +236,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   const { scroller, rows, pageSize } = opts;
   const top = opts.at === 'top';
   const doc = rows.ownerDocument;
+  const flat = opts.flat === true;
   const batch = Math.max(1, opts.batch ?? 20);
   const pictures = deferredPictures(scroller, { ms: PICTURE_SETTLE_MS, timers: host });
   const sliceMs = 8;
@@ -260,7 +275,16 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   let taken = 0;
   // the next page, asked ahead of the pull-up that will want it
   let ahead: { page: number; answer: Promise<PageRows | null> } | undefined;
-  type Job = { rows: readonly Html[]; replace: boolean; atTop: boolean; next: number; done: () => void };
+  // a page's rows went in and its `settle` has not settled yet
+  let settling = false;
+  type Job = {
+    rows: readonly Html[];
+    replace: boolean;
+    atTop: boolean;
+    next: number;
+    added: Element[];
+    done: (added: readonly Element[]) => void;
+  };
   const queue: (Job & { before?: Element | null })[] = [];
 
   function footer(text: string | 'empty' | ''): void {
@@ -309,7 +333,8 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   }
 
   /** Whether a pull-up may ask now: a page neither loading nor still going in. */
-  const free = () => !top && !loading && !ended && !refreshing && delayed === undefined && !queue.length;
+  const free = () =>
+    !top && !loading && !settling && !ended && !refreshing && delayed === undefined && !queue.length;
 
   /** The next page, when the list is laid out and its end is near. */
   function askAhead(): void {
@@ -359,19 +384,20 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
 
   // Windowing: the rows of chunks far from the view, kept out of the page with their height.
   const parked = new WeakMap<Element, DocumentFragment>();
-  const far = doc.defaultView?.IntersectionObserver
-    ? new doc.defaultView.IntersectionObserver(
-        (entries) => {
-          for (const e of entries) {
-            const chunk = e.target as HTMLElement;
-            if (e.isIntersecting) unpark(chunk);
-            // a chunk never laid out (or out of the page) has no height to keep
-            else if ((e.boundingClientRect?.height ?? 0) > 0) park(chunk, e.boundingClientRect.height);
-          }
-        },
-        { root: scroller, rootMargin: `${KEEP_SCREENS * 100}% 0px` },
-      )
-    : undefined;
+  const far =
+    !flat && doc.defaultView?.IntersectionObserver
+      ? new doc.defaultView.IntersectionObserver(
+          (entries) => {
+            for (const e of entries) {
+              const chunk = e.target as HTMLElement;
+              if (e.isIntersecting) unpark(chunk);
+              // a chunk never laid out (or out of the page) has no height to keep
+              else if ((e.boundingClientRect?.height ?? 0) > 0) park(chunk, e.boundingClientRect.height);
+            }
+          },
+          { root: scroller, rootMargin: `${KEEP_SCREENS * 100}% 0px` },
+        )
+      : undefined;
 
   function park(chunk: HTMLElement, height: number): void {
     if (parked.has(chunk) || !chunk.isConnected) return;
@@ -392,11 +418,10 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     chunk.style.height = '';
   }
 
-  /** Empties the rows (or puts `chunk` in their place), the chunks no longer watched. */
-  function replaceRows(chunk?: HTMLElement): void {
+  /** Empties the rows (or puts `nodes` in their place), the chunks no longer watched. */
+  function replaceRows(nodes: readonly Node[] = []): void {
     if (far) for (const c of rows.children) far.unobserve(c);
-    if (chunk) rows.replaceChildren(chunk);
-    else rows.replaceChildren();
+    rows.replaceChildren(...nodes);
   }
 
   function counted(): void {
@@ -414,20 +439,22 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     return chunk;
   }
 
-  /** Puts one chunk in; at the top the rows in view stay where they are. */
+  /** Puts one chunk in (a flat list: its rows); at the top the rows in view stay where they are. */
   function place(job: (typeof queue)[number], chunk: HTMLElement): void {
+    const nodes = flat ? [...chunk.childNodes] : [chunk];
+    job.added.push(...(flat ? chunk.children : [chunk]));
     if (job.replace && job.next === 0) {
-      replaceRows(chunk);
+      replaceRows(nodes);
       shown = 0;
       return;
     }
     if (!job.atTop) {
-      rows.append(chunk);
+      rows.append(...nodes);
       return;
     }
     if (job.before === undefined) job.before = rows.firstElementChild;
     const height = scroller.scrollHeight;
-    rows.insertBefore(chunk, job.before);
+    for (const n of nodes) rows.insertBefore(n, job.before);
     scroller.scrollTop += scroller.scrollHeight - height;
   }
 
@@ -438,18 +465,20 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     while (queue.length) {
       const job = queue[0] as (typeof queue)[number];
       if (job.next < job.rows.length) {
-        const part = job.rows.slice(job.next, job.next + batch);
+        // a flat page goes in whole, so that its `settle` sees all of it in the same task
+        const size = flat ? job.rows.length : batch;
+        const part = job.rows.slice(job.next, job.next + size);
         place(job, chunkOf(part));
         shown += part.length;
         counted();
         filledAt = clock?.now() ?? filledAt;
-        job.next += batch;
+        job.next += size;
         // page 1 of a history shows its newest rows
         if (top && job.replace) scroller.scrollTop = scroller.scrollHeight;
       }
       if (job.next >= job.rows.length) {
         queue.shift();
-        job.done();
+        job.done(job.added);
       }
       if (queue.length && Date.now() - start >= sliceMs) {
         pending = host.setTimeout(pump, 0);
@@ -458,13 +487,18 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     }
   }
 
-  function insert(list: readonly Html[], replace: boolean, atTop: boolean, done: () => void): void {
+  function insert(
+    list: readonly Html[],
+    replace: boolean,
+    atTop: boolean,
+    done: (added: readonly Element[]) => void,
+  ): void {
     if (list.length === 0 && replace && queue.length === 0) {
       replaceRows();
       shown = 0;
       counted();
     }
-    queue.push({ rows: list, replace, atTop, next: 0, done });
+    queue.push({ rows: list, replace, atTop, next: 0, added: [], done });
     if (pending === undefined) pump();
   }
 
@@ -506,13 +540,32 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
       ended = (list.length === 0 && !(top && total === Number.POSITIVE_INFINITY)) || !(total > reached);
       if (opts.readAhead && !top && !ended && asked >= 2)
         ahead = { page: asked + 1, answer: ask(asked + 1, taken) };
-      insert(list, afresh, top, () => {
+      const finish = () => {
         if (ended) showEnd();
         else footer('');
         told(false);
         if (!ended && !loading && !top) lookAgain();
+      };
+      insert(list, afresh, top, (added) => {
+        if (!opts.settle) return finish();
+        settling = true;
+        const { signal } = abort;
+        settleOf(added, signal).then(() => {
+          if (mine !== gen) return;
+          settling = false;
+          finish();
+        });
       });
     });
+  }
+
+  /** The screen's `settle` of a page; one that throws or rejects has settled all the same. */
+  function settleOf(added: readonly Element[], signal: AbortSignal): Promise<void> {
+    try {
+      return Promise.resolve(opts.settle?.(added, signal)).catch(() => {});
+    } catch {
+      return Promise.resolve();
+    }
   }
 
   /** Page N's answer; a load that throws or rejects counts as failed. */
@@ -535,6 +588,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     page = 0;
     ended = false;
     loading = false;
+    settling = false;
     failed = false;
     scrolled = false;
     stripPage = 0;
@@ -550,7 +604,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
   /** `strip`: show the pull strip; the first load goes without, as it would only push the page down and back. */
   function refresh(strip = true): void {
     const delay = opts.pullDownDelay;
-    restart(delay === undefined);
+    restart(delay === undefined && opts.pullDownClears !== true);
     if (strip) showStrip();
     else refreshing = true;
     stripPage = 1;
@@ -640,6 +694,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     },
     rowCount: () => shown,
     indexOf(el, selector) {
+      if (flat) return [...rows.querySelectorAll(selector)].indexOf(el);
       let n = 0;
       for (const chunk of rows.children) {
         const out = parked.get(chunk);
@@ -653,7 +708,7 @@ export function createPullList(host: ListHost, opts: PullListOptions): PullList 
     },
     page: () => page,
     ended: () => ended,
-    busy: () => loading || queue.length > 0,
+    busy: () => loading || settling || queue.length > 0,
     refreshing: () => refreshing,
   };
 }

@@ -708,3 +708,97 @@ describe('pull list windowing', () => {
     expect(rows.getAttribute('data-rows')).toBe('10');
   });
 });
+
+describe('pull list of positioned tiles', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.all = [];
+  });
+
+  /** A flat list whose every page settles only when the test says so. */
+  function tiles(total: number, size: number, extra: Partial<PullListOptions> = {}) {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const server = pages(total, size);
+    const settling: { added: readonly Element[]; signal: AbortSignal; done: () => void }[] = [];
+    const pagesTold: number[] = [];
+    const s = setup({
+      load: server.load,
+      flat: true,
+      batch: 4,
+      settle: (added, signal) =>
+        new Promise<void>((done) => {
+          // told in the task the rows went in: the page holds them all
+          settling.push({ added: [...added], signal, done });
+        }),
+      onPage: (p) => pagesTold.push(p.page),
+      ...extra,
+    });
+    const foot = document.querySelector('.pl-foot')!;
+    const end = FakeObserver.all.find((o) => o.observed.includes(foot))!;
+    return { ...s, server, settling, pagesTold, foot, end };
+  }
+
+  it('puts a page straight into the rows and holds its loading text and the next page until it settled', async () => {
+    const t = tiles(25, 10, { loadingText: '加载中...', endText: '没有数据啦!' });
+    t.list.reset();
+    await turns();
+    // no chunks and no windowing: only the end is watched
+    expect(t.rows.querySelector('.pl-chunk')).toBeNull();
+    expect([...t.rows.children].map((c) => c.textContent)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)),
+    );
+    expect(FakeObserver.all.flatMap((o) => o.observed)).toEqual([t.foot]);
+    expect(t.settling[0]?.added).toEqual([...t.rows.children]);
+    expect(t.foot.textContent).toBe('加载中...');
+    expect(t.list.busy()).toBe(true);
+    t.end.report(t.foot, true);
+    t.scroller.dispatchEvent(new Event('scroll'));
+    t.list.check();
+    expect(t.server.asked).toEqual([1]);
+    expect(t.pagesTold).toEqual([]);
+
+    t.settling[0]!.done();
+    await turns();
+    expect(t.foot.textContent).toBe('');
+    expect(t.pagesTold).toEqual([1]);
+    t.end.report(t.foot, true);
+    await turns();
+    expect(t.server.asked).toEqual([1, 2]);
+    t.settling[1]!.done();
+    await turns();
+    t.end.report(t.foot, true);
+    await turns();
+    t.settling[2]!.done();
+    await turns();
+    expect(t.foot.textContent).toBe('没有数据啦!');
+    expect(t.list.rowCount()).toBe(25);
+    expect(t.list.indexOf(t.rows.children[23]!, 'p')).toBe(23);
+  });
+
+  it('drops a page whose settle outlived a reset; a pull-down takes the tiles down at once', async () => {
+    const t = tiles(30, 10, { pullDownClears: true, loadingText: '加载中...' });
+    t.list.reset();
+    await turns();
+    t.server.holdAnswers();
+    t.list.reset();
+    expect(t.settling[0]?.signal.aborted).toBe(true);
+    t.settling[0]!.done();
+    await turns();
+    // the new page 1 still loads: its text stays and nothing is told of the old one
+    expect(t.foot.textContent).toBe('加载中...');
+    expect(t.pagesTold).toEqual([]);
+    t.server.release();
+    await turns();
+    t.settling[1]!.done();
+    await turns();
+    expect(t.pagesTold).toEqual([1]);
+
+    t.list.refresh();
+    expect(t.rows.children).toHaveLength(0);
+    expect(t.list.refreshing()).toBe(true);
+    t.server.release();
+    await turns();
+    expect(t.list.refreshing()).toBe(false);
+    expect(t.rows.children).toHaveLength(10);
+  });
+});
