@@ -8,7 +8,8 @@ test('recipes: filter by a chip, open a recipe, add an ingredient, favourite it 
   await win(page, 'grovanta').locator('.tab-item', { hasText: '吃什么' }).click();
   const eat = win(page, '/user/eat');
   await expect(eat.locator('.feat-title')).toHaveText('本周热门菜谱');
-  await expect(eat.locator('.tile.placed')).toHaveCount(6);
+  // the first page laid out (the next one follows by itself when the end is within a screen)
+  await expect(eat.locator('.tile.placed').nth(5)).toBeVisible();
   // built while the tab was hidden: laid out again at the width it has once shown
   await expect
     .poll(() =>

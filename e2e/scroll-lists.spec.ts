@@ -105,3 +105,66 @@ test('the goods search pulls its results page by page on a scroll, to the end te
   expect(pages).toEqual(pages.map((_, i) => i + 1));
   expect(Number(await rows.getAttribute('data-rows'))).toBeGreaterThan(16);
 });
+
+test('the recipes tab pulls its waterfall page by page, each page laid out before the next is asked', async ({
+  page,
+}) => {
+  await startApp(page);
+  const eat = win(page, '/user/eat');
+  // at each request for a page: the tiles in the grid and those not laid out yet
+  const asks: { page: unknown; tiles: number; unplaced: number }[] = [];
+  await page.route('**/shop/getCaipulist', async (route) => {
+    const f = route.request().postDataJSON() as Record<string, unknown>;
+    asks.push({
+      page: f.page,
+      tiles: await eat.locator('.tile').count(),
+      unplaced: await eat.locator('.tile:not(.placed)').count(),
+    });
+    await route.continue();
+  });
+  await win(page, 'grovanta').locator('.tab-item', { hasText: '吃什么' }).click();
+  await expect(eat.locator('.tile.placed').first()).toBeVisible();
+  // the first page went out while the tab was hidden, before the route above
+  const scroller = eat.locator('.eat-scroll');
+  await expect
+    .poll(async () => {
+      // straight to the end: a wheel's smooth scroll could still run when the pull below starts
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return eat.locator('.grid + .grid-foot').textContent();
+    })
+    .toBe('没有数据啦!');
+  const tiles = eat.locator('.tile.placed');
+  await expect(tiles).toHaveCount(36);
+  expect(asks.map((a) => a.page)).toEqual([2, 3, 4, 5, 6]);
+  expect(asks).toEqual(asks.map((a, i) => ({ page: a.page, tiles: (i + 1) * 6, unplaced: 0 })));
+  // two columns, no tile over another once they have slid into place
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((els) => {
+        const boxes = els.map((e) => e.getBoundingClientRect());
+        const columns = new Set(boxes.map((b) => Math.round(b.left))).size;
+        const overlaps = boxes.some((a, i) =>
+          boxes
+            .slice(i + 1)
+            .some(
+              (b) =>
+                a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1,
+            ),
+        );
+        return { columns, overlaps };
+      }),
+    )
+    .toEqual({ columns: 2, overlaps: false });
+  await expectAccessible(page, 'the recipes tab at its end');
+
+  // a pull-down at the top takes the waterfall down at once and starts again at page 1
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await scroller.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 240, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => asks[5]).toEqual({ page: 1, tiles: 0, unplaced: 0 });
+  await expect(tiles.nth(5)).toBeVisible();
+});

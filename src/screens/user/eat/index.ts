@@ -33,7 +33,7 @@ export default defineScreen({
 
     const grid = mountGrid(
       ctx,
-      { scroller: $('.eat-scroll'), grid: $('.grid'), foot: $('.grid-foot') },
+      { scroller: $('.eat-scroll'), grid: $('.grid') },
       { category: () => category },
     );
     const cats = mountCategories(

@@ -30,10 +30,6 @@ ${CHIPS_CSS}
 .tile.placed{visibility:visible;}
 .tile img{display:block;width:100%;height:auto;min-height:60px;background:#eee;}
 .tile p{margin:8px 10px 10px;font-size:14px;line-height:20px;}
-.grid-foot{padding:4px 0 16px;text-align:center;color:#6b6b6b;font-size:12px;}
-.grid-foot:empty{display:none;}
-.grid-empty{display:flex;flex-direction:column;align-items:center;gap:8px;padding:16px 0;}
-.grid-empty img{width:120px;height:120px;}
 `;
 
 export const MARKUP = html`
@@ -42,5 +38,4 @@ export const MARKUP = html`
   <section class="feat" hidden><h2 class="feat-title"></h2><div class="feat-strip"></div></section>
   <section class="menu"><div class="menu-head"><h2>今日菜单</h2><button type="button" class="more">更多</button></div><div class="cats" role="tablist" aria-label="菜谱分类"></div></section>
   <div class="grid"></div>
-  <div class="grid-foot" aria-live="polite"></div>
 </div>`;
