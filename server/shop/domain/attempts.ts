@@ -4,6 +4,7 @@
 // address over all subjects: one address cannot try many phones, and a stranger's failures
 // elsewhere never lock the owner out.
 
+import { besideData } from '../../shared/beside.ts';
 import type { Db } from './db.ts';
 
 export const MAX_FAILURES = 5;
@@ -17,7 +18,7 @@ const SWEEP_FROM = 1000;
 
 // Attempts of one subject run one after the other, so that many sent at once cannot all be
 // checked before the first failure is counted.
-const queues = new WeakMap<Db, Map<string, Promise<unknown>>>();
+const queuesOf = besideData((_db: Db) => new Map<string, Promise<unknown>>());
 
 function isLocked(db: Db, key: string, now: number, max = MAX_FAILURES): boolean {
   const w = db.attempts.get(key);
@@ -91,11 +92,7 @@ export function liftLocks(db: Db, kind: string, subject: string): void {
 }
 
 function inTurn<T>(db: Db, key: string, run: () => Promise<T>): Promise<T> {
-  let chains = queues.get(db);
-  if (!chains) {
-    chains = new Map();
-    queues.set(db, chains);
-  }
+  const chains = queuesOf(db);
   const done = (chains.get(key) ?? Promise.resolve()).then(run);
   const tail = done.catch(() => {});
   chains.set(key, tail);

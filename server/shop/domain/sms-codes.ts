@@ -8,6 +8,7 @@
 // (attempts.ts), so a stranger's guesses cannot lock the owner out.
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { besideData } from '../../shared/beside.ts';
 import { attemptFrom, MAX_FAILURES } from './attempts.ts';
 import type { Db, SmsCode } from './db.ts';
 
@@ -52,16 +53,7 @@ interface SmsBook {
 }
 
 // kept beside the data, so that a reset to the seed starts the counts again
-const books = new WeakMap<Db, SmsBook>();
-
-function bookOf(db: Db): SmsBook {
-  let book = books.get(db);
-  if (!book) {
-    book = { shop: [], clients: new Map(), phones: new Map() };
-    books.set(db, book);
-  }
-  return book;
-}
+const bookOf = besideData((_db: Db): SmsBook => ({ shop: [], clients: new Map(), phones: new Map() }));
 
 const LONGEST = Math.max(...[...CLIENT_SMS_BUDGETS, ...SHOP_SMS_BUDGETS].map((b) => b.seconds));
 

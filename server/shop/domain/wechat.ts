@@ -4,6 +4,7 @@
 // openid alone: the code proves the provider vouched for the openid a moment ago.
 
 import { randomBytes } from 'node:crypto';
+import { besideData } from '../../shared/beside.ts';
 import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
 
 export const AUTH_CODE_TTL_SECONDS = 5 * 60;
@@ -45,18 +46,14 @@ function sweep(db: Db, now: number): void {
 }
 
 // beside the data, so that a reset to the seed starts the counts again
-const asksOf = new WeakMap<Db, Map<string, number[]>>();
+const asksOf = besideData((_db: Db) => new Map<string, number[]>());
 
 /**
  * Counts an authorisation of the client address, or answers false when the address has used up
  * its budget: one client cannot take the codes everyone else needs.
  */
 export function withinClientBudget(db: Db, client: string, now: number): boolean {
-  let book = asksOf.get(db);
-  if (!book) {
-    book = new Map();
-    asksOf.set(db, book);
-  }
+  const book = asksOf(db);
   for (const [k, times] of book) {
     while (times.length && (times[0] ?? 0) <= now - LONGEST_BUDGET) times.shift();
     if (times.length === 0) book.delete(k);

@@ -1,6 +1,7 @@
 // Comments under a post and the replies inside them: who may answer what, what a text may hold,
 // and the records as readers see them.
 
+import { besideData } from '../../shared/beside.ts';
 import { displayTime, pair, type SqComment, type SqReply, type SquareDb, userCard } from './db.ts';
 
 export const MAX_COMMENT_CHARS = 500;
@@ -61,12 +62,8 @@ interface CommentIndex {
   versions: Map<number, number>;
 }
 
-const indexes = new WeakMap<SquareDb, CommentIndex>();
-
-function indexOf(db: SquareDb): CommentIndex {
-  let index = indexes.get(db);
-  if (index) return index;
-  index = { byPost: new Map(), likes: new Map(), versions: new Map() };
+const indexOf = besideData((db: SquareDb): CommentIndex => {
+  const index: CommentIndex = { byPost: new Map(), likes: new Map(), versions: new Map() };
   const ordered = [...db.comments.values()].sort((a, b) => a.created - b.created || a.id - b.id);
   for (const c of ordered) {
     const list = index.byPost.get(c.tid);
@@ -77,9 +74,8 @@ function indexOf(db: SquareDb): CommentIndex {
     const id = Number(key.slice(key.indexOf(':') + 1));
     index.likes.set(id, (index.likes.get(id) ?? 0) + 1);
   }
-  indexes.set(db, index);
   return index;
-}
+});
 
 function changed(db: SquareDb, postId: number): void {
   const v = indexOf(db).versions;

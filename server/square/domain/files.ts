@@ -5,6 +5,7 @@
 // beyond it uploads are refused.
 
 import { randomBytes } from 'node:crypto';
+import { besideData } from '../../shared/beside.ts';
 import type { SquareDb } from './db.ts';
 import { OwnedStore } from './owned-store.ts';
 
@@ -48,17 +49,8 @@ export class SquareFiles {
   }
 }
 
-const stores = new WeakMap<SquareDb, SquareFiles>();
-
 /** The pictures of this seed: a reset starts an empty store with the new database. */
-export function filesOf(db: SquareDb): SquareFiles {
-  let s = stores.get(db);
-  if (!s) {
-    s = new SquareFiles();
-    stores.set(db, s);
-  }
-  return s;
-}
+export const filesOf = besideData((_db: SquareDb) => new SquareFiles());
 
 /** Every stored path that a record of the square names (posts, comments, messages, ...). */
 export function referencedPaths(db: object): Set<string> {

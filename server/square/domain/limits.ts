@@ -3,6 +3,7 @@
 // nothing anyone adds takes room from another. The users are the seed's, so these totals bound the
 // store: the store-wide bounds lie far above what they add up to.
 
+import { besideData } from '../../shared/beside.ts';
 import type { SquareDb } from './db.ts';
 
 export const RATE_WINDOW_SECONDS = 60;
@@ -33,18 +34,14 @@ export const TOO_MANY: Record<Exclude<LimitKind, 'likes'>, string> = {
 };
 
 // beside the data, so that a reset to the seed starts the counts again
-const books = new WeakMap<SquareDb, Map<string, number[]>>();
+const bookOf = besideData((_db: SquareDb) => new Map<string, number[]>());
 
 /**
  * Counts one action of `who` (a uid, or "a:<address>") of the kind, or answers false when
  * `who` has had its minute's share.
  */
 export function withinRate(db: SquareDb, kind: LimitKind, who: number | string, now: number): boolean {
-  let book = books.get(db);
-  if (!book) {
-    book = new Map();
-    books.set(db, book);
-  }
+  const book = bookOf(db);
   if (book.size >= 1000)
     for (const [k, times] of book) if ((times.at(-1) ?? 0) <= now - RATE_WINDOW_SECONDS) book.delete(k);
   const key = `${kind}:${who}`;

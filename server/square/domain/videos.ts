@@ -5,6 +5,7 @@
 // what the seeded users' quotas add up to, and beyond it uploads are refused.
 
 import { randomBytes } from 'node:crypto';
+import { besideData } from '../../shared/beside.ts';
 import type { SquareDb } from './db.ts';
 import { OwnedStore } from './owned-store.ts';
 
@@ -59,14 +60,5 @@ export class VideoStore {
   }
 }
 
-const stores = new WeakMap<SquareDb, VideoStore>();
-
 /** The videos of this seed: a reset starts an empty store with the new database. */
-export function videosOf(db: SquareDb): VideoStore {
-  let s = stores.get(db);
-  if (!s) {
-    s = new VideoStore();
-    stores.set(db, s);
-  }
-  return s;
-}
+export const videosOf = besideData((_db: SquareDb) => new VideoStore());
