@@ -1,10 +1,10 @@
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createShopServer, type ShopServerOptions } from '../../server/shop/app.ts';
 import type { Db, Goods } from '../../server/shop/domain/db.ts';
 import { type Answer, sendTo } from './answer.ts';
+import { useServer } from './use-server.ts';
 
 /** The shop on an ephemeral port, without Vite, with the server limits of `npm start`. */
 export async function startShop(
@@ -175,23 +175,7 @@ export interface ShopSetup {
  * closed after the last. The answer stands for the started shop once the tests run.
  */
 export function useShop(setup: ShopSetup = {}): Shop {
-  let current: Shop | undefined;
-  beforeAll(async () => {
-    current = await startShop(setup.options, setup.limits);
-  });
-  afterAll(() => current?.close());
-  if (setup.reset !== false) beforeEach(() => started().reset());
-  const started = (): Shop => {
-    if (!current) throw new Error('the shop starts in beforeAll; use it inside a test or a hook');
-    return current;
-  };
-  return new Proxy({} as Shop, {
-    get(_, key) {
-      const shop = started();
-      const value = Reflect.get(shop, key);
-      return typeof value === 'function' ? value.bind(shop) : value;
-    },
-  });
+  return useServer('shop', () => startShop(setup.options, setup.limits), setup.reset !== false);
 }
 
 export const USER1 = '13800138000';

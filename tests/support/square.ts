@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createLimitedServer, type ServerLimits } from '../../server/http/listen.ts';
 import { createSquareServer, type SquareServerOptions } from '../../server/square/app.ts';
 import { attachSquareSocket, SOCKET_PATH, type SocketLimits } from '../../server/square/http/ws.ts';
 import { phoneOf, SQUARE_DEMO_PASSWORD } from '../../server/square/seed/index.ts';
 import { sendTo } from './answer.ts';
+import { useServer } from './use-server.ts';
 
 /** The square alone on an ephemeral port, with its test controls and its live socket. */
 export async function startSquare(
@@ -101,23 +101,7 @@ export interface SquareSetup {
  * back to the seed before each test, closed after the last.
  */
 export function useSquare(setup: SquareSetup = {}): Square {
-  let current: Square | undefined;
-  beforeAll(async () => {
-    current = await startSquare(setup.options, setup.socketLimits, setup.limits);
-  });
-  afterAll(() => current?.close());
-  beforeEach(() => started().reset());
-  const started = (): Square => {
-    if (!current) throw new Error('the square starts in beforeAll; use it inside a test or a hook');
-    return current;
-  };
-  return new Proxy({} as Square, {
-    get(_, key) {
-      const square = started();
-      const value = Reflect.get(square, key);
-      return typeof value === 'function' ? value.bind(square) : value;
-    },
-  });
+  return useServer('square', () => startSquare(setup.options, setup.socketLimits, setup.limits));
 }
 
 /** A 1×1 PNG, and the first bytes of an MP4 with a little more. */
