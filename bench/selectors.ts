@@ -60,54 +60,57 @@ export const SEL = {
   chatContentInWindow: '.cv-item',
 };
 
-// Plain text run inside the page: from now on, the page's clock at the next pointerdown (the
-// tap) and at the first animation frame after it in which an element of the window matching
-// the selector (and, given, whose text is not the bare one) has a box, as a promise left on the
-// page under `__tapSeen`. No harness script runs in the page between the tap and that frame.
-export const TAP_TO_SEEN = `function ([windowId, sel, bareText]) {
-  window.__tapSeen = new Promise(function (resolve) {
+/**
+ * Plain text run inside the page, given `[windowId, ...]`: from now on, the page's clock at the
+ * next pointerdown (the tap) and at the first animation frame after it in which `found(root,
+ * args)` holds for the window's shadow root, as a promise left on the page under `name` (-1
+ * after 30 s without). No harness script runs in the page between the tap and that frame.
+ */
+const tapUntil = (name: string, found: string) => `function (args) {
+  var found = ${found};
+  window.${name} = new Promise(function (resolve) {
     var tap = -1;
     document.addEventListener('pointerdown', function () { tap = performance.now(); }, { capture: true, once: true });
     var deadline = performance.now() + 30000;
     (function look() {
       if (performance.now() > deadline) return resolve(-1);
       if (tap >= 0) {
-        var win = document.querySelector('[data-window-id="' + windowId + '"]');
-        var els = (win && win.shadowRoot) ? win.shadowRoot.querySelectorAll(sel) : [];
-        for (var i = 0; i < els.length; i++) {
-          var box = els[i].getBoundingClientRect();
-          // a field tells its content by its value
-          var text = els[i].tagName === 'INPUT' ? els[i].value : els[i].textContent;
-          if (box.width > 0 && box.height > 0 && (bareText === null || text.trim() !== bareText))
-            return resolve(performance.now() - tap);
-        }
+        var win = document.querySelector('[data-window-id="' + args[0] + '"]');
+        if (win && win.shadowRoot && found(win.shadowRoot, args)) return resolve(performance.now() - tap);
       }
       requestAnimationFrame(look);
     })();
   });
 }`;
 
-// Plain text run inside the page: from now on, the page's clock at the next pointerdown and at
-// the first animation frame after it in which the window has pictures matching the selector and
-// every one of them is decoded, as a promise left on the page under `__tapPictures`.
-export const TAP_TO_PICTURES = `function ([windowId, sel]) {
-  window.__tapPictures = new Promise(function (resolve) {
-    var tap = -1;
-    document.addEventListener('pointerdown', function () { tap = performance.now(); }, { capture: true, once: true });
-    var deadline = performance.now() + 30000;
-    (function look() {
-      if (performance.now() > deadline) return resolve(-1);
-      if (tap >= 0) {
-        var win = document.querySelector('[data-window-id="' + windowId + '"]');
-        var pics = (win && win.shadowRoot) ? win.shadowRoot.querySelectorAll(sel) : [];
-        var all = pics.length > 0;
-        for (var i = 0; i < pics.length && all; i++) all = pics[i].complete && pics[i].naturalWidth > 0;
-        if (all) return resolve(performance.now() - tap);
-      }
-      requestAnimationFrame(look);
-    })();
-  });
-}`;
+// `[windowId, sel, bareText]`: an element matching the selector (and, given, whose text is not
+// the bare one) has a box. Left under `__tapSeen`.
+export const TAP_TO_SEEN = tapUntil(
+  '__tapSeen',
+  `function (root, args) {
+    var els = root.querySelectorAll(args[1]);
+    var bareText = args[2];
+    for (var i = 0; i < els.length; i++) {
+      var box = els[i].getBoundingClientRect();
+      // a field tells its content by its value
+      var text = els[i].tagName === 'INPUT' ? els[i].value : els[i].textContent;
+      if (box.width > 0 && box.height > 0 && (bareText === null || text.trim() !== bareText)) return true;
+    }
+    return false;
+  }`,
+);
+
+// `[windowId, sel]`: the window has pictures matching the selector and every one of them is
+// decoded. Left under `__tapPictures`.
+export const TAP_TO_PICTURES = tapUntil(
+  '__tapPictures',
+  `function (root, args) {
+    var pics = root.querySelectorAll(args[1]);
+    var all = pics.length > 0;
+    for (var i = 0; i < pics.length && all; i++) all = pics[i].complete && pics[i].naturalWidth > 0;
+    return all;
+  }`,
+);
 
 // Plain text run inside the page: resolves with performance.now() at the first animation frame
 // in which a card of the window has a box (-1 after a minute without). No harness script runs in
