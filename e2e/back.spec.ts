@@ -203,13 +203,26 @@ const faces = (_page: Page, w: Locator) =>
     .click()
     .then(() => w.locator('#facebox'));
 
+/** Each screen: how it opens, its field and the text typed into it. */
+const ON = {
+  post: { window: 'square_details', openWindow: post, field: '评论内容', text: '这个在哪里买的' },
+  fabu: { window: 'fabu', openWindow: publish('fabu'), field: '内容', text: '今天的番茄' },
+  fabuMp: { window: 'fabu_mp', openWindow: publish('fabu_mp'), field: '内容', text: '做菜视频' },
+  chat: { window: 'chat_view', openWindow: chat, field: '消息', text: '还有吗' },
+};
+/** The publish screen's "添加图片", then "从手机相册选择" in its sheet. */
+const fromAlbum = async (page: Page, w: Locator) => {
+  await w.getByRole('button', { name: '添加图片' }).click();
+  await page
+    .locator('.native-dialog[data-kind="actionSheet"]')
+    .getByRole('button', { name: '从手机相册选择' })
+    .click();
+};
+
 const TYPED: TypedCase[] = [
   {
     name: "a post's picture preview",
-    window: 'square_details',
-    openWindow: post,
-    field: '评论内容',
-    text: '这个在哪里买的',
+    ...ON.post,
     async open(_page, w) {
       await w.locator('.sq-pic').first().click();
       return w.locator('.image-preview');
@@ -217,58 +230,35 @@ const TYPED: TypedCase[] = [
   },
   {
     name: "a post's emoticon box",
-    window: 'square_details',
-    openWindow: post,
-    field: '评论内容',
-    text: '这个在哪里买的',
+    ...ON.post,
     open: faces,
   },
   {
     name: "the publish screen's photo preview",
-    window: 'fabu',
-    openWindow: publish('fabu'),
-    field: '内容',
-    text: '今天的番茄',
+    ...ON.fabu,
     async open(page, w) {
       await page.evaluate(() => window.__runtime!.queueAlbumPick(1));
-      await w.getByRole('button', { name: '添加图片' }).click();
-      await page
-        .locator('.native-dialog[data-kind="actionSheet"]')
-        .getByRole('button', { name: '从手机相册选择' })
-        .click();
+      await fromAlbum(page, w);
       await w.locator('.fb-photo').first().click();
       return w.locator('.image-preview');
     },
   },
   {
     name: "the publish screen's emoticon box",
-    window: 'fabu',
-    openWindow: publish('fabu'),
-    field: '内容',
-    text: '今天的番茄',
+    ...ON.fabu,
     open: faces,
   },
   {
     name: "the video publish screen's emoticon box",
-    window: 'fabu_mp',
-    openWindow: publish('fabu_mp'),
-    field: '内容',
-    text: '做菜视频',
+    ...ON.fabuMp,
     open: faces,
   },
   {
     name: "the publish screen's album, as leaving it",
-    window: 'fabu',
-    openWindow: publish('fabu'),
-    field: '内容',
-    text: '今天的番茄',
+    ...ON.fabu,
     async open(page, w) {
       // nothing queued: the phone shows its own album
-      await w.getByRole('button', { name: '添加图片' }).click();
-      await page
-        .locator('.native-dialog[data-kind="actionSheet"]')
-        .getByRole('button', { name: '从手机相册选择' })
-        .click();
+      await fromAlbum(page, w);
       const album = page.getByRole('dialog', { name: '相册' });
       // the picture input's label and the cancel keep a finger's 44 px
       await expect(album.locator('label, button')).toHaveCount(2);
@@ -279,10 +269,7 @@ const TYPED: TypedCase[] = [
   },
   {
     name: "the video publish screen's chooser, as choosing nothing",
-    window: 'fabu_mp',
-    openWindow: publish('fabu_mp'),
-    field: '内容',
-    text: '做菜视频',
+    ...ON.fabuMp,
     async open(page, w) {
       await w.getByRole('button', { name: '点击此处进行拍摄' }).click();
       return page.getByRole('dialog', { name: '选择视频' });
@@ -290,10 +277,7 @@ const TYPED: TypedCase[] = [
   },
   {
     name: "the chat's picture preview",
-    window: 'chat_view',
-    openWindow: chat,
-    field: '消息',
-    text: '还有吗',
+    ...ON.chat,
     async open(_page, w) {
       await w.locator('.cv-pic').first().click();
       return w.locator('.image-preview');
@@ -301,18 +285,12 @@ const TYPED: TypedCase[] = [
   },
   {
     name: "the chat's emoticon box",
-    window: 'chat_view',
-    openWindow: chat,
-    field: '消息',
-    text: '还有吗',
+    ...ON.chat,
     open: faces,
   },
   {
     name: "the chat's picture sheet",
-    window: 'chat_view',
-    openWindow: chat,
-    field: '消息',
-    text: '还有吗',
+    ...ON.chat,
     async open(_page, w) {
       await w.getByRole('button', { name: '图片', exact: true }).click();
       return w.locator('.choice-sheet');
