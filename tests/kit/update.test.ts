@@ -1,35 +1,21 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { defineScreen, type ScreenContext } from '../../src/kit/screen.ts';
 import { isNewerVersion, manualUpdateCheck, packageUrl, upgrade } from '../../src/kit/update.ts';
-import { createHarness } from '../support/harness.ts';
+import { windowCtx } from '../support/probe.ts';
 
 const PKG_URL = 'http://app.test/files/update/grovanta-1.3.1.pkg';
 const pkg = (install = 'ok') => ({ format: 'grovanta-update/1', app: 'grovanta', version: '1.3.1', install });
 const digest = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('hex');
 
 async function setup(version: Record<string, unknown> | 'refused' | 'offline') {
-  let ctx: ScreenContext | undefined;
-  const h = createHarness({
-    noBoot: true,
-    screens: {
-      '/t/host': defineScreen({
-        title: 't',
-        mount(c) {
-          ctx = c;
-        },
-      }),
-    },
-  });
+  const { h, ctx } = await windowCtx();
   if (version === 'offline') h.server.fault('getSystemVersion', { kind: 'offline' });
   else
     h.server.answer(
       'getSystemVersion',
       version === 'refused' ? { code: 0, msg: 'no' } : { code: 1, data: version },
     );
-  h.runtime.windows.open({ url: '/t/host' });
-  await h.settle();
-  return { h, ctx: ctx! };
+  return { h, ctx };
 }
 
 /** Answers native dialogs as they come, in order. */
@@ -163,9 +149,9 @@ describe('manual update check', () => {
     await expect.poll(() => h.control.openDialogs()).toBe(1);
     h.control.answerDialog(1);
     await expect
-      .poll(() => h.page('/t/host')?.querySelector('.page-dialog p')?.textContent)
+      .poll(() => h.page('/w/caller')?.querySelector('.page-dialog p')?.textContent)
       .toBe('升级完成！');
-    h.page('/t/host')!.querySelector<HTMLElement>('.page-dialog button')!.click();
+    h.page('/w/caller')!.querySelector<HTMLElement>('.page-dialog button')!.click();
     await run;
     expect(h.control.restarts()).toBe(1);
   });
