@@ -37,6 +37,20 @@ function startMain(env: Record<string, string>) {
   return { child, exited, port, out: () => out, err: () => err };
 }
 
+/** The server exits with 1 at once, telling `why` on stderr and nothing on stdout. */
+async function refusesToStart(env: Record<string, string>, why: string): Promise<void> {
+  const main = startMain(env);
+  // a server that starts after all is stopped, not left behind
+  const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
+  try {
+    expect(await main.exited).toBe(1);
+  } finally {
+    clearTimeout(timer);
+  }
+  expect(main.err()).toContain(why);
+  expect(main.out()).toBe('');
+}
+
 it('starts on a free port, prints one line, serves the shop and stops on SIGTERM', async () => {
   const main = startMain({ APP_MODE: 'test' });
   try {
@@ -79,16 +93,7 @@ describe('test controls', () => {
   ])(
     'make the server refuse to start in %s mode (TEST_CONTROLS=%j) on HOST %s',
     async (mode, setting, host) => {
-      const main = startMain({ APP_MODE: mode, TEST_CONTROLS: setting, HOST: host });
-      // a server that starts after all is stopped, not left behind
-      const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
-      try {
-        expect(await main.exited).toBe(1);
-      } finally {
-        clearTimeout(timer);
-      }
-      expect(main.err()).toContain('loopback only');
-      expect(main.out()).toBe('');
+      await refusesToStart({ APP_MODE: mode, TEST_CONTROLS: setting, HOST: host }, 'loopback only');
     },
     30000,
   );
@@ -108,15 +113,10 @@ describe('test controls', () => {
 
 describe('demo providers', () => {
   it('make the server refuse to start on a HOST other than loopback unless DEMO_PROVIDERS=1', async () => {
-    const main = startMain({ APP_MODE: 'development', TEST_CONTROLS: '0', HOST: '0.0.0.0' });
-    const timer = setTimeout(() => main.child.kill('SIGTERM'), 10_000);
-    try {
-      expect(await main.exited).toBe(1);
-    } finally {
-      clearTimeout(timer);
-    }
-    expect(main.err()).toContain('DEMO_PROVIDERS=1');
-    expect(main.out()).toBe('');
+    await refusesToStart(
+      { APP_MODE: 'development', TEST_CONTROLS: '0', HOST: '0.0.0.0' },
+      'DEMO_PROVIDERS=1',
+    );
   }, 30000);
 
   it('are served on loopback, on purpose elsewhere, and never with DEMO_PROVIDERS=0', () => {
