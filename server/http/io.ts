@@ -166,6 +166,13 @@ export function sendJson(
   sendEncodedJson(res, status, encodeJson(res.req, JSON.stringify(body)), headers);
 }
 
+/** Whether the request's method is one of `allowed`; otherwise it is answered 405, naming them. */
+export function methodIs(req: IncomingMessage, res: ServerResponse, ...allowed: string[]): boolean {
+  if (allowed.includes(req.method ?? '')) return true;
+  sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: allowed.join(', ') });
+  return false;
+}
+
 /** The path of the request as sent, not normalised, without the query. */
 export function rawPath(req: IncomingMessage): string {
   const url = req.url ?? '/';

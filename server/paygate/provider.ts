@@ -4,7 +4,7 @@
 // trade and sends the shop a notice signed with its own key. A real provider replaces it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, parseJson, readBody, sendJson, TooDeep } from '../http/io.ts';
+import { BodyTooLarge, methodIs, parseJson, readBody, sendJson, TooDeep } from '../http/io.ts';
 import { type PaygateKeys, readSigned, signText } from './sign.ts';
 
 /** Where the phone's payment sheet asks the provider to pay. */
@@ -129,10 +129,7 @@ export function createPaygate(opts: {
     },
 
     async handle(req, res) {
-      if (req.method !== 'POST') {
-        sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
-        return;
-      }
+      if (!methodIs(req, res, 'POST')) return;
       let body: unknown;
       try {
         body = parseJson((await readBody(req, MAX_PAY_BYTES)).toString('utf8'));

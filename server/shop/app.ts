@@ -8,6 +8,7 @@ import { takeFault } from '../http/faults.ts';
 import {
   BodyAborted,
   BodyTooLarge,
+  methodIs,
   parseJson,
   queryOf,
   rawPath,
@@ -274,10 +275,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       await runOperation(req, res, op, Object.fromEntries(queryOf(req)), tokenOf(req), signOps);
       return;
     }
-    if (req.method !== 'POST') {
-      sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
-      return;
-    }
+    if (!methodIs(req, res, 'POST')) return;
     if (op === undefined) {
       sendJson(res, 404, { code: 404, msg: '接口不存在' });
       return;
@@ -289,10 +287,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
 
   /** A payment provider's notice (not an app operation): plain text in, "success"/"fail" out. */
   async function handleNotify(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'POST') {
-      sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
-      return;
-    }
+    if (!methodIs(req, res, 'POST')) return;
     let body: Buffer;
     try {
       body = await readBody(req, MAX_NOTIFY_BYTES);

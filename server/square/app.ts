@@ -8,6 +8,7 @@ import {
   BodyAborted,
   BodyTooLarge,
   encodeJson,
+  methodIs,
   parseJson,
   rawPath,
   readBody,
@@ -72,10 +73,7 @@ export function createSquareServer(options: SquareServerOptions): SquareServer {
   };
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    if (req.method !== 'GET' && req.method !== 'POST') {
-      sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, POST' });
-      return;
-    }
+    if (!methodIs(req, res, 'GET', 'POST')) return;
     let op: string;
     try {
       op = decodeURIComponent(path.slice(API_PREFIX.length));

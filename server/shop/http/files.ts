@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson } from '../../http/io.ts';
+import { methodIs, sendJson } from '../../http/io.ts';
 import { safeSegments } from '../../http/paths.ts';
 import type { Db } from '../domain/db.ts';
 import { FILES_PREFIX, generatedPicture, shippedFile } from '../domain/files.ts';
@@ -69,10 +69,7 @@ export function serveFile(
   uploads: UploadStore,
   path: string,
 ): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, HEAD' });
-    return;
-  }
+  if (!methodIs(req, res, 'GET', 'HEAD')) return;
   const segments = safeSegments(path.slice(FILES_PREFIX.length));
   if (!segments) {
     sendJson(res, 400, { code: 400, msg: '非法路径' });

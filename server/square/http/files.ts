@@ -2,7 +2,7 @@
 // share page and its logo. Everything is looked up by name; nothing touches the disk.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { queryOf, sendJson } from '../../http/io.ts';
+import { methodIs, queryOf, sendJson } from '../../http/io.ts';
 import { safeSegments } from '../../http/paths.ts';
 import { escapeMarkup, svg } from '../../shared/markup.ts';
 import { frameQuery, stillOf } from '../domain/stills.ts';
@@ -89,10 +89,7 @@ export function serveSquareFile(
   state: SquareState,
   path: string,
 ): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'GET, HEAD' });
-    return;
-  }
+  if (!methodIs(req, res, 'GET', 'HEAD')) return;
   const segments = safeSegments(path.slice('/square/'.length));
   if (!segments || segments.length === 0) {
     sendJson(res, 404, { code: 404, msg: '文件不存在' });

@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { clientAddress } from '../../http/client.ts';
 import { type Fault, takeFault } from '../../http/faults.ts';
-import { BodyTooLarge, readBody, sendJson, sleep } from '../../http/io.ts';
+import { BodyTooLarge, methodIs, readBody, sendJson, sleep } from '../../http/io.ts';
 import { boundaryOf, MultipartError, type Part, parseMultipart } from '../../http/multipart.ts';
 import { sniffImage } from '../../shared/pictures.ts';
 import { QUOTA_FULL, referencedPaths, STORE_FULL } from '../domain/files.ts';
@@ -109,10 +109,7 @@ export async function handleUpload(
   state: SquareState,
   log: (op: string, fields: unknown, token: string | undefined) => void,
 ): Promise<void> {
-  if (req.method !== 'POST') {
-    sendJson(res, 405, { code: 405, msg: '请求方式错误' }, { allow: 'POST' });
-    return;
-  }
+  if (!methodIs(req, res, 'POST')) return;
   const now = state.now();
   const token = squareToken(req);
   // the square's own uploads need a session, asked before the body is read
