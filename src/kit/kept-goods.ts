@@ -6,7 +6,7 @@ import { type Html, html, setHtml } from '../base/html.ts';
 import { records, textOf } from '../base/text.ts';
 import { picUrl } from '../base/url.ts';
 import { createPullList, PULL_LIST_CSS, type PullList } from '../ui/list.ts';
-import { PAGE_BAR_CSS, pageBarHtml } from '../ui/page-bar.ts';
+import { PAGE_BAR_CSS, pageBar } from '../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../ui/pictures.ts';
 import type { ScreenContext } from './context.ts';
 import { userIdOf } from './login-keys.ts';
@@ -60,13 +60,12 @@ function rowHtml(ctx: ScreenContext, entry: KeptGoods, editing: boolean): Html |
 export function mountKeptGoods(ctx: ScreenContext, opts: KeptGoodsOptions): KeptGoodsPage {
   setHtml(
     ctx.root,
-    html`${pageBarHtml(opts.title, html`<button type="button" class="side kg-edit">编辑</button>`)}<div class="content kg-scroll"><div class="kg-rows"></div></div><div class="kg-foot"><button type="button" class="kg-all">全选</button><button type="button" class="kg-del">删除</button></div>`,
+    html`${pageBar(ctx, opts.title, { side: html`<button type="button" class="side kg-edit">编辑</button>` })}<div class="content kg-scroll"><div class="kg-rows"></div></div><div class="kg-foot"><button type="button" class="kg-all">全选</button><button type="button" class="kg-del">删除</button></div>`,
   );
   const userId = userIdOf(ctx.store) ?? '';
   const rowsEl = ctx.$('.kg-rows')!;
   const edit = ctx.$('.kg-edit')!;
   let editing = false;
-  ctx.listen(ctx.$('.back')!, 'click', () => ctx.close());
 
   const list = createPullList(ctx, {
     scroller: ctx.$('.kg-scroll')!,

@@ -9,8 +9,7 @@ export const PAGE_BAR_CSS = `
 .bar .side{position:absolute;right:4px;bottom:0;height:44px;min-width:44px;padding:0 10px;border:0;background:none;color:#333;font-size:15px;cursor:pointer;}
 `;
 
-/** The markup alone, for a widget that wires its own arrow. */
-export function pageBarHtml(title: string, side?: Html): Html {
+function pageBarHtml(title: string, side?: Html): Html {
   return html`<header role="group" class="bar"><button type="button" class="back" aria-label="返回">‹</button><h1 class="title">${title}</h1>${side ?? ''}</header>`;
 }
 
