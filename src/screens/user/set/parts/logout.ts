@@ -4,7 +4,7 @@ import { accountOps } from '../../../../api/ops/account.ts';
 import { clearHuancun } from '../../../../kit/common.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { handovers } from '../../../../kit/handovers.ts';
-import { LOGIN_KEYS } from '../../../../kit/login-flow.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { routes } from '../../../../kit/routes.ts';
 
 export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
@@ -27,7 +27,7 @@ export function mountLogout(ctx: ScreenContext, button: HTMLElement): void {
 
   ctx.listen(button, 'click', () => {
     if (ctx.isBusy(button)) return;
-    if (!store.get(LOGIN_KEYS.userId)) {
+    if (!userIdOf(store)) {
       ctx.openw(routes.login);
       return;
     }

@@ -3,7 +3,7 @@
 import { accountOps } from '../../../../api/ops/account.ts';
 import type { ScreenContext } from '../../../../kit/context.ts';
 import { check_login } from '../../../../kit/login.ts';
-import { LOGIN_KEYS } from '../../../../kit/login-flow.ts';
+import { userIdOf } from '../../../../kit/login-keys.ts';
 import { readUserInfo, remindOn } from '../../../../kit/user.ts';
 import { switchAfter } from '../rules.ts';
 
@@ -14,7 +14,7 @@ export function mountRemind(ctx: ScreenContext, sw: HTMLButtonElement): void {
     sw.setAttribute('aria-checked', String(on));
   };
 
-  void ctx.call(accountOps, 'getUserInfo', { user_id: ctx.store.get(LOGIN_KEYS.userId) }).then((r) => {
+  void ctx.call(accountOps, 'getUserInfo', { user_id: userIdOf(ctx.store) }).then((r) => {
     if (r.kind === 'ok') setSwitch(remindOn(readUserInfo(r.data)));
     else if (r.kind === 'failed') dialogs.toast('网络繁忙');
   });
