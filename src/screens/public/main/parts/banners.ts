@@ -33,14 +33,9 @@ export function mountBanners(ctx: ScreenContext, els: { top: HTMLElement; lower:
   // a banner is a button to the keyboard; its picture carries the jump; no text of its own, so
   // it is named by its place. The banners are in the first screen and load at once; the lower
   // strip's first is the home's largest picture, asked first (the start-up script preloads it).
-  const bannerImg = (b: Banner, load: 'eager' | 'lazy' | 'first', label: string) =>
-    html`<button type="button" class="banner-btn" aria-label="${label}">${
-      load === 'lazy'
-        ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" loading="lazy" decoding="async">`
-        : load === 'first'
-          ? html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" fetchpriority="high" decoding="async">`
-          : html`<img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" decoding="async">`
-    }</button>`;
+  const loading = { eager: '', lazy: html`loading="lazy" `, first: html`fetchpriority="high" ` };
+  const bannerImg = (b: Banner, load: keyof typeof loading, label: string) =>
+    html`<button type="button" class="banner-btn" aria-label="${label}"><img class="banner" src="${picUrl(IMG_URL, b.img)}" data-type="${plainText(b.type)}" data-jump="${plainText(b.jump_id)}" alt="" ${loading[load]}decoding="async"></button>`;
 
   function jump(el: HTMLElement): void {
     const j = bannerJump(el.dataset.type, el.dataset.jump, !!userIdOf(ctx.store));
