@@ -63,10 +63,6 @@ export default defineScreen({
 
     // the region field opens the map only once the region tree could be had
     void ctx.call(checkoutOps, 'getRegionList', { parent_id: 0 }).then((r) => {
-      if (r.kind === 'failed') {
-        dialogs.toast('获取地区信息错误');
-        return;
-      }
       armed = r.kind === 'ok';
       if (!armed) dialogs.toast('获取地区信息错误');
       $('.region').classList.toggle('inert', !armed);
