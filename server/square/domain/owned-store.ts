@@ -29,7 +29,7 @@ export class OwnedStore<T extends Owned> {
   /**
    * Stores `entry` under `key`, or answers why not. At the owner's quota his own oldest entries
    * make room, those `keeps(key)` spares aside (`kept` is asked once, only then); `dropped` hears
-   * of each.
+   * of each. They are dropped only once the entry is sure to go in: a refused one costs nothing.
    */
   put<K>(
     key: string,
@@ -40,19 +40,28 @@ export class OwnedStore<T extends Owned> {
   ): OwnedPut {
     const size = entry.data.length;
     const mine = this.owners.get(entry.owner) ?? { keys: new Set<string>(), bytes: 0 };
-    const over = () => mine.keys.size >= this.quota.count || mine.bytes + size > this.quota.bytes;
     if (size > this.quota.bytes) return { refused: 'user-full' };
+    // the oldest that make room, planned before anything goes
+    const room: string[] = [];
+    let count = mine.keys.size;
+    let bytes = mine.bytes;
+    const over = () => count >= this.quota.count || bytes + size > this.quota.bytes;
     if (over()) {
       const spared = kept();
-      for (const old of [...mine.keys]) {
+      for (const old of mine.keys) {
         if (!over()) break;
         if (keeps(old, spared)) continue;
-        this.drop(old);
-        dropped(old);
+        room.push(old);
+        count -= 1;
+        bytes -= this.entries.get(old)?.data.length ?? 0;
       }
       if (over()) return { refused: 'user-full' };
     }
-    if (this.bytes + size > this.maxBytes) return { refused: 'store-full' };
+    if (this.bytes - (mine.bytes - bytes) + size > this.maxBytes) return { refused: 'store-full' };
+    for (const old of room) {
+      this.drop(old);
+      dropped(old);
+    }
     this.entries.set(key, entry);
     this.bytes += size;
     mine.keys.add(key);
