@@ -1,6 +1,7 @@
 // One-to-one messages of the square: each stored with an id, paged per conversation, marked read,
 // and told to whoever listens (the live socket). Customer service answers each text a second later.
 
+import { besideData } from '../../shared/beside.ts';
 import { ORDER_MESSAGES, SERVICE_LINES, seedConversation, seedNotices } from '../seed/messages.ts';
 import { displayTime, pair, type SquareDb } from './db.ts';
 import { filesOf } from './files.ts';
@@ -177,16 +178,12 @@ export interface ChatState {
 }
 
 type Listener = (m: ChatRecord) => void;
-const listeners = new WeakMap<ChatState, Set<Listener>>();
+const listenersOf = besideData((_state: ChatState) => new Set<Listener>());
 const serviceTurn = new WeakMap<SquareDb, number>();
 
 /** Tells `fn` of each message stored from now on; answers how to stop. */
 export function onChat(state: ChatState, fn: Listener): () => void {
-  let set = listeners.get(state);
-  if (!set) {
-    set = new Set();
-    listeners.set(state, set);
-  }
+  const set = listenersOf(state);
   set.add(fn);
   return () => set.delete(fn);
 }
@@ -204,7 +201,7 @@ export function postChat(
 ): ChatRecord {
   const db = state.db;
   const m = chatOf(db, state.now()).add(from, to, type, content, state.now());
-  for (const fn of [...(listeners.get(state) ?? [])]) fn(m);
+  for (const fn of [...listenersOf(state)]) fn(m);
   if (to === SERVICE_UID && type === TEXT) {
     const turn = serviceTurn.get(db) ?? 0;
     serviceTurn.set(db, turn + 1);

@@ -7,6 +7,7 @@ import { clientAddress } from '../../http/client.ts';
 import { type Fault, takeFault } from '../../http/faults.ts';
 import { BodyTooLarge, methodIs, readBody, sendJson, sleep } from '../../http/io.ts';
 import { boundaryOf, MultipartError, type Part, parseMultipart } from '../../http/multipart.ts';
+import { besideData } from '../../shared/beside.ts';
 import { sniffImage } from '../../shared/pictures.ts';
 import { QUOTA_FULL, referencedPaths, STORE_FULL } from '../domain/files.ts';
 import { userOfToken } from '../domain/identity.ts';
@@ -30,15 +31,10 @@ const FRAMING_BYTES = 64 * 1024;
  * slot is given back however its body ends.
  */
 export const VIDEO_BODIES = { perClient: 2, total: 16 };
-const readingOf = new WeakMap<SquareState, Map<string, number>>();
+const readingOf = besideData((_state: SquareState) => new Map<string, number>());
 
 function takeSlot(state: SquareState, who: string): (() => void) | undefined {
-  let reading = readingOf.get(state);
-  if (!reading) {
-    reading = new Map();
-    readingOf.set(state, reading);
-  }
-  const all = reading;
+  const all = readingOf(state);
   let total = 0;
   for (const n of all.values()) total += n;
   if ((all.get(who) ?? 0) >= VIDEO_BODIES.perClient || total >= VIDEO_BODIES.total) return undefined;

@@ -8,6 +8,7 @@ import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { clientAddress } from '../../http/client.ts';
 import { rawPath } from '../../http/io.ts';
+import { besideData } from '../../shared/beside.ts';
 import {
   type ChatRecord,
   type ChatState,
@@ -109,7 +110,7 @@ export function attachSquareSocket(
   const conns = new Set<Conn>();
   const byUser = new Map<number, Set<Conn>>();
   // per database: a reset of the demo data starts the counts afresh
-  const sent = new WeakMap<object, Map<number, number[]>>();
+  const sentOf = besideData((_db: object) => new Map<number, number[]>());
   let pending = 0;
   const pendingOf = new Map<string, number>();
   const signedInOrGone = (c: Conn) => {
@@ -189,11 +190,7 @@ export function attachSquareSocket(
       fail(c, why);
       return;
     }
-    let counts = sent.get(state.db);
-    if (!counts) {
-      counts = new Map();
-      sent.set(state.db, counts);
-    }
+    const counts = sentOf(state.db);
     let times = counts.get(uid);
     if (!times) {
       times = [];

@@ -1,23 +1,20 @@
 // Signing in to the square and out again.
 
+import { besideData } from '../../shared/beside.ts';
 import { issueSession } from '../domain/identity.ts';
 import { passwordMatches } from '../domain/password.ts';
 import { LoginThrottle, TOO_MANY } from '../domain/throttle.ts';
 import type { SqOpTable } from '../http/context.ts';
 import { ok, refuse } from '../http/envelope.ts';
 
-const throttles = new WeakMap<object, LoginThrottle>();
+const throttleOf = besideData((_db: object) => new LoginThrottle());
 
 export const memberOps: SqOpTable = {
   'Member/login'(c) {
     const mobile = c.text('mobile');
     const password = c.fields.password ?? '';
     if (!/^1\d{10}$/.test(mobile) || password === '') refuse('请输入手机号和密码');
-    let throttle = throttles.get(c.db);
-    if (!throttle) {
-      throttle = new LoginThrottle();
-      throttles.set(c.db, throttle);
-    }
+    const throttle = throttleOf(c.db);
     const now = c.now();
     if (throttle.locked(mobile, c.address, now)) refuse(TOO_MANY);
     const user = [...c.db.users.values()].find((u) => u.mobile === mobile);
