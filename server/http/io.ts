@@ -129,7 +129,7 @@ export interface EncodedJson {
 }
 
 /** Whether the client takes gzip for an answer of this size. */
-export function wantsGzip(req: IncomingMessage | undefined, bytes: number): boolean {
+function wantsGzip(req: IncomingMessage | undefined, bytes: number): boolean {
   return bytes >= COMPRESS_FROM && req !== undefined && acceptedEncodings(req).has('gzip');
 }
 

@@ -7,7 +7,6 @@ import { parseFault, takeFault } from '../http/faults.ts';
 import {
   BodyAborted,
   BodyTooLarge,
-  encodeJson,
   methodIs,
   parseJson,
   rawPath,
@@ -57,10 +56,7 @@ function sendEnvelope(
   answers: AnswerCache,
 ): void {
   const text = () => withOrigin(envelope, origin);
-  const encoded = answers.holds(envelope)
-    ? answers.encoded(req, envelope, origin, text)
-    : encodeJson(req, text());
-  sendEncodedJson(res, 200, encoded);
+  sendEncodedJson(res, 200, answers.encoded(req, envelope, origin, text));
 }
 
 export function createSquareServer(options: SquareServerOptions): SquareServer {

@@ -41,12 +41,7 @@ export class AnswerCache {
     return envelope;
   }
 
-  /** Whether this envelope is a kept one, so that its bytes may be kept too. */
-  holds(envelope: SqEnvelope): boolean {
-    return this.bytes.has(envelope);
-  }
-
-  /** The bytes of a kept `envelope` for this request, made by `text` the first time. */
+  /** The bytes of `envelope` for this request; a kept one's made by `text` the first time only. */
   encoded(req: IncomingMessage, envelope: SqEnvelope, origin: string, text: () => string): EncodedJson {
     const mine = this.bytes.get(envelope);
     const key = `${origin} ${acceptedEncodings(req).has('gzip')}`;

@@ -3,7 +3,7 @@
 import { type FieldReaders, fieldReaders } from '../../http/fields.ts';
 import type { SqUser, SquareDb } from '../domain/db.ts';
 import { type Caller, callerOf } from '../domain/identity.ts';
-import { AnswerCache } from './answers.ts';
+import type { AnswerCache } from './answers.ts';
 import { NOT_SIGNED_IN, refuse, type SqEnvelope } from './envelope.ts';
 
 export type SqFields = Record<string, string>;
@@ -35,7 +35,7 @@ export function createSqContext(
   address: string,
   db: SquareDb,
   now: () => number,
-  answers: AnswerCache = new AnswerCache(),
+  answers: AnswerCache,
 ): SqContext {
   const caller = callerOf(db, token, fields.uid ?? '', now());
   if (caller.kind === 'refused') refuse(NOT_SIGNED_IN, 401);
