@@ -48,7 +48,6 @@ export const SEL = {
   checkInContentInWindow: '.sg-rule-text',
   // the square's outside screens, opened from the device panel
   squarePostEntry: '#sq-open-post',
-  squarePostIdField: '#sq-post-id',
   squarePostId: 'square_details',
   squareCommentInWindow: '.cm',
   squarePicturesInWindow: '.sq-pic img',

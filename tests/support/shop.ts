@@ -166,8 +166,6 @@ export type Shop = Awaited<ReturnType<typeof startShop>>;
 export interface ShopSetup {
   options?: ShopServerOptions;
   limits?: Partial<ServerLimits>;
-  /** Back to the seed before each test (default true). */
-  reset?: boolean;
 }
 
 /**
@@ -175,7 +173,7 @@ export interface ShopSetup {
  * closed after the last. The answer stands for the started shop once the tests run.
  */
 export function useShop(setup: ShopSetup = {}): Shop {
-  return useServer('shop', () => startShop(setup.options, setup.limits), setup.reset !== false);
+  return useServer('shop', () => startShop(setup.options, setup.limits));
 }
 
 export const USER1 = '13800138000';

@@ -8,17 +8,17 @@ interface Held {
 }
 
 /**
- * Starts the server before the file's first test, resets it to the seed before each test (unless
- * `reset` is false) and closes it after the last. The answer stands for the started server once
+ * Starts the server before the file's first test, resets it to the seed before each test and
+ * closes it after the last. The answer stands for the started server once
  * the tests run.
  */
-export function useServer<T extends Held>(name: string, start: () => Promise<T>, reset = true): T {
+export function useServer<T extends Held>(name: string, start: () => Promise<T>): T {
   let current: T | undefined;
   beforeAll(async () => {
     current = await start();
   });
   afterAll(() => current?.close());
-  if (reset) beforeEach(() => started().reset());
+  beforeEach(() => started().reset());
   const started = (): T => {
     if (!current) throw new Error(`the ${name} starts in beforeAll; use it inside a test or a hook`);
     return current;
