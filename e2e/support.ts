@@ -128,6 +128,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const CONTROL =
       'button, a[href], input:not([type=hidden]), select, textarea, summary, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], [role=option], [role=slider]';
     const bad: string[] = [];
+    // the phone frame's zoom on a short desktop window scales every box alike
+    const zoom = Number(getComputedStyle(document.querySelector('.phone')!).zoom) || 1;
     const parentOf = (el: Element): Element | null =>
       el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
     const visit = (el: Element) => {
@@ -135,8 +137,6 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
       if (el.matches(CONTROL)) {
         const r = el.getBoundingClientRect();
-        // the phone frame's zoom on a short desktop window scales every box alike
-        const zoom = Number(getComputedStyle(document.querySelector('.phone')!).zoom) || 1;
         // the hit area, in the page's px: the box, and a positioned pseudo-element of the control
         // that takes its taps (a hit area larger than the look)
         let hit = { l: r.left, r: r.right, t: r.top, b: r.bottom };
