@@ -10,13 +10,11 @@ const panels = new Map(
   Object.values(found).flatMap((m) => (m.panel ? [[m.panel.capability, m.panel] as const] : [])),
 );
 
-/** The sections, top to bottom: the capability's name and its panel. */
-export const PANEL_SECTIONS: readonly (readonly [string, CapabilityPanel])[] = CAPABILITY_NAMES.flatMap(
-  (name) => {
-    const p = panels.get(name);
-    return p ? [[name, p] as const] : [];
-  },
-);
+/** The sections, top to bottom. */
+const SECTIONS: readonly CapabilityPanel[] = CAPABILITY_NAMES.flatMap((name) => {
+  const p = panels.get(name);
+  return p ? [p] : [];
+});
 
 /** Screens the running app has no opener for; a person opens them here. */
 const UNWIRED: Array<[label: string, url: string]> = [
@@ -63,7 +61,8 @@ const PANEL_LAG_MS = 300;
 export function mountDevicePanel(el: HTMLElement, control: RuntimeControl): void {
   setHtml(el, html`<h2>设备</h2>`);
   const redraws: Array<() => void> = [];
-  for (const [capability, section] of PANEL_SECTIONS) {
+  for (const section of SECTIONS) {
+    const { capability } = section;
     const part = el.ownerDocument.createElement('section');
     part.dataset.capability = capability;
     el.appendChild(part);

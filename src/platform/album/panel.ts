@@ -11,7 +11,7 @@ const CHOICES: [string, AlbumPick][] = [
 ];
 
 /** What the next album picks choose; with none queued the phone shows a file input. */
-export const albumPanel: PanelSection<AlbumControl> = (el, control) => {
+const albumPanel: PanelSection<AlbumControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>相册</h3>

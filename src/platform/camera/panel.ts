@@ -9,7 +9,7 @@ const OUTCOMES: [CaptureOutcome, string][] = [
 ];
 
 /** The next capture outcomes and the photos taken. */
-export const cameraPanel: PanelSection<CameraControl> = (el, control) => {
+const cameraPanel: PanelSection<CameraControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>相机</h3>

@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { ClipboardControl } from './web.ts';
 
 /** Shows what the clipboard holds. */
-export const clipboardPanel: PanelSection<ClipboardControl> = (el, control) => {
+const clipboardPanel: PanelSection<ClipboardControl> = (el, control) => {
   setHtml(el, html`<h3>剪贴板</h3><p id="clipboard-text"></p>`);
   const text = el.querySelector<HTMLElement>('#clipboard-text')!;
   return () => {

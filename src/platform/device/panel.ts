@@ -13,7 +13,7 @@ export function chosenOs(storage: Storage): OsName {
   return storage.getItem(OS_CHOICE_KEY) === 'iOS' ? 'iOS' : 'Android';
 }
 
-export const devicePanel: PanelSection<DeviceControl> = (el, control) => {
+const devicePanel: PanelSection<DeviceControl> = (el, control) => {
   setHtml(
     el,
     html`<label>系统 <select id="os">${CHOICES.map((t) => html`<option value="${t}">${t}</option>`)}</select></label>`,

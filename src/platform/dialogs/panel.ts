@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { DialogsControl } from './web.ts';
 
 /** The last few toasts. */
-export const dialogsPanel: PanelSection<DialogsControl> = (el, control) => {
+const dialogsPanel: PanelSection<DialogsControl> = (el, control) => {
   setHtml(el, html`<h3>提示</h3><ol id="toasts"></ol>`);
   const toasts = el.querySelector<HTMLElement>('#toasts')!;
   return () => {

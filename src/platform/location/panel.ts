@@ -11,7 +11,7 @@ const AUTH: [AuthorizationStatus, string][] = [
 ];
 
 /** GPS switch, a located or failing position and the iOS authorisation. */
-export const locationPanel: PanelSection<LocationControl> = (el, control) => {
+const locationPanel: PanelSection<LocationControl> = (el, control) => {
   setHtml(
     el,
     html`<label><input type="checkbox" id="gps"> GPS</label>

@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { MapControl } from './web.ts';
 
 /** The map service's latency, a silent service and the last questions it was asked. */
-export const mapPanel: PanelSection<MapControl> = (el, control) => {
+const mapPanel: PanelSection<MapControl> = (el, control) => {
   setHtml(
     el,
     html`<label>地图延迟 <input id="map-latency" type="number" min="0" step="50" style="width:5em"> ms</label>

@@ -6,7 +6,7 @@ import type { NetworkControl } from './web.ts';
 const CHOICES: NetworkType[] = ['wifi', '4g', 'none'];
 
 /** Switches the connection; follows a switch made by a test. */
-export const networkPanel: PanelSection<NetworkControl> = (el, control) => {
+const networkPanel: PanelSection<NetworkControl> = (el, control) => {
   setHtml(
     el,
     html`<label>网络 <select id="net">${CHOICES.map((t) => html`<option value="${t}">${t}</option>`)}</select></label>`,

@@ -20,7 +20,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** The WeChat login service: offered or not, a failing list, the next outcomes and who signs in. */
-export const oauthPanel: PanelSection<RuntimeControl> = (root, runtimeControl) => {
+const oauthPanel: PanelSection<RuntimeControl> = (root, runtimeControl) => {
   const control = runtimeControl.cap.oauth;
   const doc = root.ownerDocument;
   const weixin = el(doc, 'input', { type: 'checkbox', id: 'oauth-weixin' });

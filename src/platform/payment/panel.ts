@@ -9,7 +9,7 @@ const OUTCOMES: [PaymentOutcome, string][] = [
 ];
 
 /** Channel services installed or not, a failing channel list, and the next outcomes. */
-export const paymentPanel: PanelSection<PaymentControl> = (el, control) => {
+const paymentPanel: PanelSection<PaymentControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>支付</h3>

@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { PushControl } from './web.ts';
 
 /** The push client id and token as device settings; read by a screen when it starts. */
-export const pushPanel: PanelSection<PushControl> = (el, control) => {
+const pushPanel: PanelSection<PushControl> = (el, control) => {
   setHtml(
     el,
     html`<label>推送 clientid <input id="push-cid" type="text" spellcheck="false"></label><label>推送 token <input id="push-token" type="password" autocomplete="off"></label>`,

@@ -35,7 +35,7 @@ function row(s: Readonly<ShareServiceSetting>): Html {
 }
 
 /** Which share services the phone has and how they answer, and the last messages sent. */
-export const sharePanel: PanelSection<ShareControl> = (el, control) => {
+const sharePanel: PanelSection<ShareControl> = (el, control) => {
   setHtml(
     el,
     html`<style>#panel .share-row,.share-row{margin:4px 0 8px}#panel .share-row label,.share-row label{display:inline-block;margin:2px 8px 2px 0}</style><h3>分享</h3>${control

@@ -6,7 +6,7 @@ import type { SocketControl } from './web.ts';
 const STATE_TEXT: Record<SocketState, string> = { closed: '未连接', connecting: '连接中', ready: '已连接' };
 
 /** The square's socket: its state, and a switch that holds it down. */
-export const socketPanel: PanelSection<SocketControl> = (el, control) => {
+const socketPanel: PanelSection<SocketControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>广场消息</h3><p>连接：<span id="sock-state"></span></p>

@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { SquareChatPeer, SquareOutsideControl } from './web.ts';
 
 /** The square's outside screens: who is signed in, sign in and out, open a post or an author. */
-export const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, control) => {
+const squareOutsidePanel: PanelSection<SquareOutsideControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>广场</h3><p id="sq-who"></p>

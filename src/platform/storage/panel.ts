@@ -9,7 +9,7 @@ const RATES: [string, number][] = [
 ];
 
 /** The video storage: the line's pace, a failed next upload, a hold before completion, the uploads. */
-export const storagePanel: PanelSection<StorageControl> = (el, control) => {
+const storagePanel: PanelSection<StorageControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>视频存储</h3>

@@ -9,7 +9,7 @@ const RATES: [string, number][] = [
 ];
 
 /** The received-bytes counter (Android only): its count and the rate it grows by besides the app's requests. */
-export const trafficPanel: PanelSection<TrafficControl> = (el, control) => {
+const trafficPanel: PanelSection<TrafficControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>接收流量（Android）</h3>

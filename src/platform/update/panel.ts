@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { DownloadControl } from './web.ts';
 
 /** The last downloads with their status, and a download made to fail. */
-export const downloadPanel: PanelSection<DownloadControl> = (el, control) => {
+const downloadPanel: PanelSection<DownloadControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>下载</h3>

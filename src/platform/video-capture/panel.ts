@@ -9,7 +9,7 @@ const OUTCOMES: [VideoCaptureOutcome, string][] = [
 ];
 
 /** The next video captures and those taken. */
-export const videoCapturePanel: PanelSection<VideoCaptureControl> = (el, control) => {
+const videoCapturePanel: PanelSection<VideoCaptureControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>录像</h3>

@@ -10,7 +10,7 @@ const PICKS: [string, VideoPick][] = [
 ];
 
 /** What the next video choice yields; with none queued the phone shows a file input. */
-export const videoChooserPanel: PanelSection<VideoChooserControl> = (el, control) => {
+const videoChooserPanel: PanelSection<VideoChooserControl> = (el, control) => {
   setHtml(
     el,
     html`<h3>选择视频</h3>

@@ -3,7 +3,7 @@ import { type PanelSection, panelOf } from '../web/standin.ts';
 import type { WindowsControl } from './web.ts';
 
 /** The back key and the open windows, the visible ones in bold. */
-export const windowsPanel: PanelSection<WindowsControl> = (el, control) => {
+const windowsPanel: PanelSection<WindowsControl> = (el, control) => {
   setHtml(
     el,
     html`<button type="button" id="back">返回键</button><h3>窗口</h3><ol id="wins" tabindex="0" aria-label="窗口"></ol>`,
