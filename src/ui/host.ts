@@ -1,5 +1,7 @@
 // What a widget needs of the window it lives in: listeners and timers that end with it.
 
+import type { AppWindow } from '../platform/windows/contract.ts';
+
 export interface Listens {
   listen(
     target: EventTarget,
@@ -19,7 +21,10 @@ export interface Intervals {
   clearInterval(id: number | undefined): void;
 }
 
+/** A window's back key (Escape, browser back), as the window manager gives it. */
+export type WindowBack = Pick<AppWindow, 'onBackKey' | 'holdBack'>;
+
 /** The window's back key, for what covers part of the page and closes before it. */
 export interface BackKey {
-  readonly win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
+  readonly win: WindowBack;
 }

@@ -1,13 +1,14 @@
 import { html, setHtml } from '../base/html.ts';
 import { rememberFocus } from '../platform/focus.ts';
 import type { TraceEvent } from '../platform/types.ts';
+import type { WindowBack } from './host.ts';
 
 /** What the in-page dialogs need of a screen: its page and the runtime's record. */
 export interface OverlayHost {
   root: HTMLElement;
   runtime: { trace(e: TraceEvent): void };
   /** The window, when given: its back key (Escape, browser back) answers the first button. */
-  readonly win?: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
+  readonly win?: WindowBack;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { html, setHtml } from '../base/html.ts';
 import { rememberFocus } from '../platform/focus.ts';
+import type { WindowBack } from './host.ts';
 import { adoptCss } from './style.ts';
 
 /**
@@ -12,7 +13,7 @@ export function openPreview(
   root: HTMLElement,
   urls: readonly string[],
   start: number | undefined,
-  win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void },
+  win: WindowBack,
 ): () => void {
   const list = urls.filter(Boolean);
   if (list.length === 0) return () => {};

@@ -1,11 +1,12 @@
 import { type FocusMemory, rememberFocus } from '../platform/focus.ts';
+import type { WindowBack } from './host.ts';
 import { adoptCss } from './style.ts';
 /** The timers a sheet needs; a screen context fits (its timers end with the window). */
 export interface SheetTimers {
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number | undefined): void;
   /** The window: its back key (Escape, browser back) taps the mask while open. */
-  readonly win: { onBackKey(handler: () => boolean): void; holdBack?(): () => void };
+  readonly win: WindowBack;
 }
 
 export interface Sheet {
