@@ -379,6 +379,12 @@ void openersAreRoutes;
 
 const names = new Map<Route, string>(Object.entries(routes).map(([name, r]) => [r as Route, name]));
 
+/** The address the table gives `to` when `opener` opens it (its `from`), if any. */
+function fromAddress(to: Route, opener: Route | undefined): string | undefined {
+  const name = opener && names.get(opener);
+  return (name && (to.from as Record<string, string> | undefined)?.[name]) || undefined;
+}
+
 /**
  * The address an opening from the screen `openerScreen` writes: the one the table gives that
  * opener, else the screen id; a query is added as `?k=v&...`.
@@ -388,9 +394,7 @@ export function addressFrom(
   openerScreen: string | undefined,
   query?: Readonly<Record<string, string>>,
 ): string | undefined {
-  const opener = openerScreen === undefined ? undefined : routeOf(openerScreen);
-  const name = opener && names.get(opener);
-  const base = (name && (to.from as Record<string, string> | undefined)?.[name]) || undefined;
+  const base = fromAddress(to, openerScreen === undefined ? undefined : routeOf(openerScreen));
   const q = query
     ? Object.entries(query)
         .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -402,9 +406,7 @@ export function addressFrom(
 
 /** The window a route's screen is under as `opener` opened it (`from`), else under its own id. */
 export function windowIdFrom(to: Route, opener?: Route): string {
-  if (to.window) return to.window;
-  const name = opener && names.get(opener);
-  return (name && (to.from as Record<string, string> | undefined)?.[name]) || to.id;
+  return to.window ?? fromAddress(to, opener) ?? to.id;
 }
 
 /** The entry call text the window protocol carries: `name()` or `name(n)` for a whole number. */
