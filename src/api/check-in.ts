@@ -5,7 +5,7 @@
 import type { HttpClient, HttpRequest } from '../platform/types.ts';
 import { type Arg, onServer, op, type ServerSpec } from './define.ts';
 import type { ResultEnvelope } from './envelope.ts';
-import { failure, REQUEST_TIMEOUT_MS, type Transport } from './request.ts';
+import { failure, parseEnvelope, REQUEST_TIMEOUT_MS, send, type Transport } from './request.ts';
 
 export const CHECK_IN: ServerSpec<'checkIn'> = { name: 'checkIn', success: 1 };
 
@@ -40,22 +40,11 @@ export function checkInRequest(
 export function createCheckInTransport(http: HttpClient, token: string | null, baseUrl: string): Transport {
   return {
     async post(path, fields) {
-      let res: { status: number; text: string };
-      try {
-        res = await http.request(checkInRequest(baseUrl, path, fields, token));
-      } catch (err) {
-        const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
-        throw failure(aborted ? 'timeout' : 'offline');
-      }
+      const res = await send(http, checkInRequest(baseUrl, path, fields, token));
       if (res.status !== 200) throw failure('http', res.status);
-      let body: unknown;
-      try {
-        body = JSON.parse(res.text);
-      } catch {
-        throw failure('notjson', res.status);
-      }
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw failure('notjson', res.status);
-      return body as ResultEnvelope;
+      const env = parseEnvelope(res.text);
+      if (!env) throw failure('notjson', res.status);
+      return env;
     },
   };
 }

@@ -30,6 +30,16 @@ export function failure(reason: TransportFailure['reason'], status?: number): Tr
   return status === undefined ? { reason, msg } : { reason, msg, status };
 }
 
+/** Sends `req`; a request that gets no answer rejects with the failure it stands for. */
+export async function send(http: HttpClient, req: HttpRequest): Promise<{ status: number; text: string }> {
+  try {
+    return await http.request(req);
+  } catch (err) {
+    const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
+    throw failure(aborted ? 'timeout' : 'offline');
+  }
+}
+
 /** The envelope of an HTTP answer, or the failure it stands for. */
 function readAnswer(res: { status: number; text: string }): ResultEnvelope | TransportFailure {
   if (res.status < 200 || res.status >= 300) {
@@ -78,21 +88,15 @@ export function createTransport(
         const got = await early.answer.then(readAnswer, () => undefined);
         if (got && !isFailure(got)) return got;
       }
-      let res: Awaited<ReturnType<HttpClient['request']>>;
-      try {
-        res = await http.request(shopRequest(baseUrl, path, body, token));
-      } catch (err) {
-        const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
-        throw failure(aborted ? 'timeout' : 'offline');
-      }
-      const got = readAnswer(res);
+      const got = readAnswer(await send(http, shopRequest(baseUrl, path, body, token)));
       if (isFailure(got)) throw got;
       return got;
     },
   };
 }
 
-function parseEnvelope(text: string): ResultEnvelope | undefined {
+/** A body that is a JSON object, as an envelope; anything else is none. */
+export function parseEnvelope(text: string): ResultEnvelope | undefined {
   try {
     const v: unknown = JSON.parse(text);
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;

@@ -4,7 +4,7 @@
 import type { SquareEnvelope } from '../../model/square.ts';
 import type { AppSettings, HttpClient, HttpRequest, KeyValueStore } from '../../platform/types.ts';
 import type { Arg, OpSpec } from '../define.ts';
-import { failure, type Transport } from '../request.ts';
+import { failure, parseEnvelope, send, type Transport } from '../request.ts';
 import { isSquareSpec, type SquareOpSpec } from './spec.ts';
 
 export const SQUARE_TIMEOUT_MS = 30_000;
@@ -59,13 +59,7 @@ export function createSquareTransport(
       return transport.request(spec, fields) as Promise<never>;
     },
     async request(spec, fields) {
-      let res: { status: number; text: string };
-      try {
-        res = await http.request(squareRequest(spec, fields, store.get(SQUARE_TOKEN_KEY), settings));
-      } catch (err) {
-        const aborted = err instanceof Error && (err.name === 'AbortError' || err.name === 'TimeoutError');
-        throw failure(aborted ? 'timeout' : 'offline');
-      }
+      const res = await send(http, squareRequest(spec, fields, store.get(SQUARE_TOKEN_KEY), settings));
       const env = parse(res.text);
       if (res.status >= 200 && res.status < 300 && env) return env;
       // a refusal the server sent as an HTTP error still has its envelope
@@ -77,12 +71,6 @@ export function createSquareTransport(
 }
 
 function parse(body: string): SquareEnvelope | undefined {
-  try {
-    const v: unknown = JSON.parse(body);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) && 'code' in v
-      ? (v as SquareEnvelope)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  const env = parseEnvelope(body);
+  return env && 'code' in env ? (env as SquareEnvelope) : undefined;
 }
