@@ -5,7 +5,7 @@ import { type KeptGoods, memberOps } from '../api/ops/member.ts';
 import { type Html, html, setHtml } from '../base/html.ts';
 import { records, textOf } from '../base/text.ts';
 import { picUrl } from '../base/url.ts';
-import { createPullList, PULL_LIST_CSS, type PullList } from '../ui/list.ts';
+import { createPullList, type PullList } from '../ui/list.ts';
 import { PAGE_BAR_CSS, pageBar } from '../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../ui/pictures.ts';
 import type { ScreenContext } from './context.ts';
@@ -16,7 +16,7 @@ export const KEPT_PAGE_SIZE = 10;
 /** Goods, in the kinds of records a user keeps. */
 const GOODS_KIND = 3;
 
-export const KEPT_GOODS_CSS = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
+export const KEPT_GOODS_CSS = `${PAGE_BAR_CSS}
 .page{background:#f5f5f5;}
 .kg-rows{background:#fff;}
 .kg-row{display:flex;align-items:center;gap:12px;width:100%;padding:10px 14px;border:0;border-bottom:1px solid #f2f2f2;background:#fff;text-align:left;cursor:pointer;}

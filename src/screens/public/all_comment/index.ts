@@ -6,7 +6,6 @@ import { defineScreen } from '../../../kit/screen.ts';
 import type { GoodsReview } from '../../../model/goods.ts';
 import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
-import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 
 const PAGE = 8;
@@ -16,7 +15,7 @@ const PAGE = 8;
 export default defineScreen({
   route: routes.allComment,
   title: '商品评价',
-  css: `.page{background:#f5f5f5;}.rv-heading{margin:0;padding:10px 12px;background:#fff;font-size:15px;font-weight:600;}${REVIEW_CSS}${PREVIEW_CSS}`,
+  css: `.page{background:#f5f5f5;}.rv-heading{margin:0;padding:10px 12px;background:#fff;font-size:15px;font-weight:600;}${REVIEW_CSS}`,
   mount(ctx) {
     setHtml(
       ctx.root,

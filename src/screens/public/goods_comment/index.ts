@@ -8,7 +8,6 @@ import { createPullList, type PageRows } from '../../../ui/list.ts';
 import { pageBar } from '../../../ui/page-bar.ts';
 import { pictureFallback } from '../../../ui/picture.ts';
 import { DEFAULT_USER_PICTURE } from '../../../ui/pictures.ts';
-import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { REVIEW_CSS, reviewHtml, reviewPhotos } from '../../../ui/review.ts';
 import { reviewsEnded } from './rules.ts';
 
@@ -17,7 +16,7 @@ const PAGE = 8;
 export default defineScreen({
   route: routes.goodsComment,
   title: '全部评价',
-  css: `.page{background:#f5f5f5;}.rv-heading{margin:0;padding:10px 12px;background:#fff;font-size:15px;font-weight:600;border-bottom:1px solid #eee;}${REVIEW_CSS}${PREVIEW_CSS}`,
+  css: `.page{background:#f5f5f5;}.rv-heading{margin:0;padding:10px 12px;background:#fff;font-size:15px;font-weight:600;border-bottom:1px solid #eee;}${REVIEW_CSS}`,
   mount(ctx) {
     setHtml(
       ctx.root,

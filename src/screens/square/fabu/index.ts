@@ -2,7 +2,6 @@ import { html, setHtml } from '../../../base/html.ts';
 import { routes } from '../../../kit/routes.ts';
 import { defineScreen } from '../../../kit/screen.ts';
 import { mountPublish, PUBLISH_CSS, publishFrame } from '../../../kit/square/publish.ts';
-import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { GRID_CSS, mountGrid } from './parts/grid.ts';
 
 // An image post: the text, the photos (newest first) and "提交".
@@ -10,7 +9,7 @@ import { GRID_CSS, mountGrid } from './parts/grid.ts';
 export default defineScreen({
   route: routes.squarePublish,
   title: '发布',
-  css: `${PREVIEW_CSS}${PUBLISH_CSS}${GRID_CSS}`,
+  css: `${PUBLISH_CSS}${GRID_CSS}`,
   sharedScript: false,
   mount(ctx) {
     setHtml(ctx.root, publishFrame(ctx, html`<div class="fb-grid"></div>`));

@@ -4,7 +4,6 @@ import { defineScreen } from '../../../kit/screen.ts';
 import { prepareShare } from '../../../kit/share.ts';
 import { squareViewer } from '../../../kit/square/session.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
-import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { COMMENTS_CSS, mountComments } from './parts/comments.ts';
 import { FIELD_CSS, mountField } from './parts/field.ts';
 import { css, markup } from './parts/layout.ts';
@@ -18,7 +17,7 @@ import { shareMessageOf } from './rules.ts';
 export default defineScreen({
   route: routes.squareDetail,
   title: '详情',
-  css: `${EMOTICON_CSS}${PREVIEW_CSS}${css}${COMMENTS_CSS}${FIELD_CSS}`,
+  css: `${EMOTICON_CSS}${css}${COMMENTS_CSS}${FIELD_CSS}`,
   // the square's screens load no shared screen script: no reload on a network change
   sharedScript: false,
   mount(ctx) {

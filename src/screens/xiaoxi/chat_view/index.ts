@@ -7,7 +7,6 @@ import { defineScreen } from '../../../kit/screen.ts';
 import { squareViewer } from '../../../kit/square/session.ts';
 import type { ChatMessage, ChatPeer } from '../../../model/square.ts';
 import { EMOTICON_CSS } from '../../../ui/emoticons.ts';
-import { PREVIEW_CSS } from '../../../ui/preview.ts';
 import { swipeBack } from '../../../ui/swipe-back.ts';
 import { mountCompose } from './parts/compose.ts';
 import { mountHistory } from './parts/history.ts';
@@ -22,7 +21,7 @@ import { imgAttr } from './rules.ts';
 export default defineScreen({
   route: routes.chat,
   title: '聊天',
-  css: `${EMOTICON_CSS}${PREVIEW_CSS}${css}`,
+  css: `${EMOTICON_CSS}${css}`,
   sharedScript: false,
   mount(ctx) {
     const me = squareViewer(ctx);

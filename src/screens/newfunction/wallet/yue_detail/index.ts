@@ -4,13 +4,13 @@ import { textOf } from '../../../../base/text.ts';
 import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { createPullList } from '../../../../ui/list.ts';
 import { pageBar } from '../../../../ui/page-bar.ts';
 import { rovingChoice } from '../../../../ui/roving.ts';
 import { WALLET_CSS } from '../parts/style.ts';
 import { LEDGER_PAGE_SIZE, LEDGER_TABS, ledgerBadge, reasonLine } from '../rules.ts';
 
-const css = `${WALLET_CSS}${PULL_LIST_CSS}
+const css = `${WALLET_CSS}
 .yd-tabs{flex:none;display:flex;background:#fff;border-bottom:1px solid #eee;}
 .yd-tab{flex:1;height:44px;border:0;background:none;font-size:14px;color:#666;cursor:pointer;position:relative;}
 .yd-tab.on{color:var(--brand-strong);font-weight:600;}

@@ -5,10 +5,9 @@ import { html } from '../../../../base/html.ts';
 import { CAROUSEL_CSS } from '../../../../ui/carousel.ts';
 import { CHIPS_CSS } from '../../../../ui/chips.ts';
 import { searchIcon } from '../../../../ui/icons.ts';
-import { PULL_LIST_CSS } from '../../../../ui/list.ts';
 
 export const css = `
-${PULL_LIST_CSS}${CAROUSEL_CSS}${CHIPS_CSS}
+${CAROUSEL_CSS}${CHIPS_CSS}
 .page{background:#fff;}
 .search-bar{padding-left:12px;padding-right:12px;}
 .search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border:0;position:relative;border-radius:16px;background:#f2f3f5;color:var(--text-muted);font-size:14px;cursor:pointer;}

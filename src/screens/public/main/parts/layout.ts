@@ -5,10 +5,9 @@ import { html } from '../../../../base/html.ts';
 import { CAROUSEL_CSS } from '../../../../ui/carousel.ts';
 import { COUNTDOWN_CSS } from '../../../../ui/countdown.ts';
 import { searchIcon } from '../../../../ui/icons.ts';
-import { PULL_LIST_CSS } from '../../../../ui/list.ts';
 
 export const css = `
-${PULL_LIST_CSS}${CAROUSEL_CSS}${COUNTDOWN_CSS}
+${CAROUSEL_CSS}${COUNTDOWN_CSS}
 .page{background:#f5f6f8;}
 .home-bar{padding-left:12px;padding-right:12px;border-bottom:0;background:var(--brand);}
 .search{flex:1;display:flex;align-items:center;gap:6px;height:32px;padding:0 12px;border:0;border-radius:16px;background:#fff;color:var(--text-muted);font-size:14px;cursor:pointer;position:relative;}

@@ -11,8 +11,6 @@ import { routes } from '../../../../kit/routes.ts';
 import type { SendTimeSheet } from '../../../../kit/send-time.ts';
 import type { OrderDetail, OrderGoodsLine } from '../../../../model/order.ts';
 import { pageConfirm } from '../../../../ui/overlay.ts';
-import { PREVIEW_CSS } from '../../../../ui/preview.ts';
-import { adoptCss } from '../../../../ui/style.ts';
 import type { DetailAction } from '../rules.ts';
 
 export interface Shown {
@@ -29,7 +27,6 @@ export function bindDetailActions(
   const { dialogs } = ctx;
   const userId = () => userIdOf(ctx.store) ?? '';
   const $ = (sel: string) => ctx.$(sel)!;
-  adoptCss(ctx.root, 'preview', PREVIEW_CSS);
 
   const confirmed = async (question: string) =>
     (await pageConfirm(ctx, question, '提示', ['否', '是'])) === 1 && ctx.isOpen();

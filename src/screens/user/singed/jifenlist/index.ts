@@ -8,11 +8,11 @@ import { textOf } from '../../../../base/text.ts';
 import { ledgerList } from '../../../../kit/member-list.ts';
 import { routes } from '../../../../kit/routes.ts';
 import { defineScreen } from '../../../../kit/screen.ts';
-import { createPullList, PULL_LIST_CSS } from '../../../../ui/list.ts';
+import { createPullList } from '../../../../ui/list.ts';
 import { PAGE_BAR_CSS, pageBar } from '../../../../ui/page-bar.ts';
 import { POINTS_PAGE_SIZE, pointsSign, reasonLine } from './rules.ts';
 
-const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
+const css = `${PAGE_BAR_CSS}
 .page{background:#f5f5f5;}
 .jf-rows{background:#fff;}
 .jf-row{display:flex;align-items:center;padding:12px 14px;border-bottom:1px solid #f2f2f2;}

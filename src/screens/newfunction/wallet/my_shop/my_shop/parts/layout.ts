@@ -1,11 +1,10 @@
 // The page frame: the figures over the two customer tabs and their list.
 
 import { type Html, html } from '../../../../../../base/html.ts';
-import { PULL_LIST_CSS } from '../../../../../../ui/list.ts';
 import { type BarHost, PAGE_BAR_CSS, pageBar } from '../../../../../../ui/page-bar.ts';
 import { CUSTOMER_TABS } from '../rules.ts';
 
-export const css = `${PAGE_BAR_CSS}${PULL_LIST_CSS}
+export const css = `${PAGE_BAR_CSS}
 .page{background:#f5f5f5;}
 .ms-figures{display:flex;margin:12px;padding:20px 8px;border-radius:12px;background:linear-gradient(135deg,#1e7b35,#17612a);color:#fff;text-align:center;}
 .ms-figure{flex:1;min-width:0;}
