@@ -6,6 +6,7 @@ import { html, join, setHtml } from '../base/html.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { trashIcon } from '../ui/icons.ts';
 import { pageConfirm } from '../ui/overlay.ts';
+import { hitArea } from '../ui/style.ts';
 import type { ScreenContext } from './context.ts';
 
 export const HISTORY_MAX = 15;
@@ -53,7 +54,7 @@ export const HISTORY_CSS = `
 .history-head{display:flex;align-items:center;justify-content:space-between;margin-bottom:10px;font-size:15px;font-weight:600;color:#333;}
 .history-clear{position:relative;border:0;background:none;padding:4px;cursor:pointer;color:var(--text-muted);display:flex;}
 /* drawn 26 px; a 44 px hit area around it */
-.history-clear::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.history-clear')}
 .history-clear svg{width:18px;height:18px;}
 .history-chips{display:flex;flex-wrap:wrap;gap:8px;}
 .history-chip{min-height:44px;min-width:44px;max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:pre;border:0;border-radius:14px;background:#f4f4f4;color:#555;padding:5px 12px;font-size:13px;cursor:pointer;}

@@ -2,6 +2,7 @@
 // underlined fields, a code button beside its field and one wide button.
 
 import { type Html, html } from '../base/html.ts';
+import { hitArea } from './style.ts';
 
 export const ACCOUNT_FORM_CSS = `
 .page{background:#fff;}
@@ -13,7 +14,7 @@ export const ACCOUNT_FORM_CSS = `
 .af-code{flex:none;position:relative;min-width:96px;height:34px;padding:0 10px;border:1px solid var(--brand-strong);border-radius:17px;background:#fff;color:var(--brand-strong);font-size:13px;cursor:pointer;}
 .af-code.no_click{border-color:#ccc;color:var(--text-muted);cursor:default;opacity:1;}
 .af-aside{text-align:right;margin:12px 0 26px;}
-.af-code::before,.af-link::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.af-code', '.af-link')}
 .af-link{position:relative;border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
 .af-submit{display:block;width:100%;height:44px;margin-top:30px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .af-aside+.af-submit{margin-top:0;}

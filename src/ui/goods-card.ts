@@ -10,7 +10,7 @@ import { type GoodsListItem, goodsIdOf, type IdField, isSoldOut } from '../model
 import type { Listens } from './host.ts';
 import { cartIcon } from './icons.ts';
 import { DEFAULT_CATEGORY_PICTURE } from './pictures.ts';
-import { adoptCss } from './style.ts';
+import { adoptCss, hitArea } from './style.ts';
 
 export interface CardOptions {
   idField?: IdField;
@@ -98,7 +98,7 @@ export const GOODS_CARD_CSS = `
 .gc-market{color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0;}
 /* drawn 26 px round at the foot's end; a 44 px hit area around it */
 .gc-cart{position:absolute;right:var(--gc-cart-right,9px);bottom:var(--gc-cart-bottom,9px);width:26px;height:26px;border-radius:13px;border:0;padding:0;background:var(--brand-strong) url("${CART_ICON_URL}") center/18px 18px no-repeat;cursor:pointer;}
-.gc-cart::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.gc-cart')}
 .sold-out .gc-cart{background-color:#ccc;cursor:default;}
 `;
 
@@ -123,7 +123,7 @@ export const HOT_CARD_CSS = `
 .hot-price .zhengshu_z{font-size:16px;}
 .hot-price small{color:var(--text-muted);}
 .hot-cart{position:absolute;right:8px;bottom:8px;width:28px;height:28px;padding:0;border:0;border-radius:14px;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
-.hot-cart::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.hot-cart')}
 .sold-out .hot-cart{background:#ccc;cursor:default;}
 .hot-cart svg{width:17px;height:17px;}
 .sold-label{position:absolute;left:50%;top:30%;transform:translate(-50%,-50%);background:rgba(0,0,0,.55);color:#fff;border-radius:30px;width:60px;height:60px;line-height:60px;text-align:center;font-size:13px;}

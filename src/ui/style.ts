@@ -14,3 +14,10 @@ export function adoptCss(el: Element, key: string, css: string): void {
   if (screenSheet) screenSheet.before(style);
   else (root === doc ? doc.head : root).appendChild(style);
 }
+
+/**
+ * A 44 px hit area around each control of `selectors` that looks smaller: a positioned
+ * pseudo-element centred on it takes its taps (the control needs a position of its own).
+ */
+export const hitArea = (...selectors: string[]): string =>
+  `${selectors.map((sel) => `${sel}::before`).join(',')}{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}`;

@@ -2,6 +2,7 @@ import { html, join } from '../../../../base/html.ts';
 import { HISTORY_CSS } from '../../../../kit/history.ts';
 import { CART_PATH, sortArrowIcon } from '../../../../ui/icons.ts';
 import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
+import { hitArea } from '../../../../ui/style.ts';
 import { SORTS } from '../rules.ts';
 
 const CART_BG = `data:image/svg+xml,${encodeURIComponent(
@@ -37,7 +38,7 @@ ${HISTORY_CSS}
 .sr-price{color:var(--price);font-size:16px;font-weight:600;}
 .sr-cart{position:absolute;right:12px;bottom:10px;width:28px;height:28px;border-radius:14px;border:0;padding:0;background:var(--brand-strong) url("${CART_BG}") center/18px 18px no-repeat;cursor:pointer;}
 .sold-out .sr-cart{background-color:#ccc;cursor:default;}
-.sr-cart::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.sr-cart')}
 `;
 
 export const markup = (placeholder: string, withSort: boolean, noneText: string) => html`

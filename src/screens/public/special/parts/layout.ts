@@ -8,6 +8,7 @@ import { COUNTDOWN_CSS } from '../../../../ui/countdown.ts';
 import { cartIcon } from '../../../../ui/icons.ts';
 import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { DEFAULT_CATEGORY_PICTURE } from '../../../../ui/pictures.ts';
+import { hitArea } from '../../../../ui/style.ts';
 import { hasReminder, SLOT_STATE } from '../rules.ts';
 
 export const css = `
@@ -32,8 +33,7 @@ ${COUNTDOWN_CSS}
 .sp-market{color:var(--text-muted);font-size:12px;}
 .sp-foot{display:flex;align-items:center;min-height:30px;padding-right:90px;}
 .sp-cart,.sp-remind{position:absolute;right:10px;bottom:10px;}
-.sp-cart::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
-.sp-remind::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.sp-cart', '.sp-remind')}
 .sp-price{color:var(--price);font-size:12px;}
 .sp-price .zhengshu_z{font-size:18px;font-weight:600;}
 .sp-cart{width:30px;height:30px;border-radius:15px;border:0;padding:0;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}

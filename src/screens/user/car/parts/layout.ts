@@ -1,5 +1,6 @@
 import { html } from '../../../../base/html.ts';
 import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
+import { hitArea } from '../../../../ui/style.ts';
 
 // The page frame: header with the mode label, the scroller with the lines and the hot goods, the foot.
 
@@ -18,7 +19,7 @@ export const css = `
 .check{flex:none;width:20px;height:20px;padding:0;border-radius:50%;border:1px solid #8a8a8a;cursor:pointer;position:relative;background:#fff;}
 /* drawn 20 px round; a 44 px hit area around it */
 .check{z-index:1;}
-.check::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.check')}
 .check.on{background:var(--brand-strong);border-color:var(--brand-strong);}
 .check.on::after{content:"";position:absolute;left:6px;top:2px;width:5px;height:10px;border:solid #fff;border-width:0 2px 2px 0;transform:rotate(45deg);}
 .line-pic{flex:none;width:80px;height:80px;border-radius:6px;object-fit:cover;background:#f4f4f4;cursor:pointer;}

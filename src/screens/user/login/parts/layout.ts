@@ -2,6 +2,7 @@
 
 import { html } from '../../../../base/html.ts';
 import { routes } from '../../../../kit/routes.ts';
+import { hitArea } from '../../../../ui/style.ts';
 
 export const css = `
 .page{background:#fff;}
@@ -13,7 +14,7 @@ form{padding:0 28px;}
 .field{display:flex;align-items:center;border-bottom:1px solid #eee;height:50px;}
 .field input{flex:1;border:0;outline:0;font:inherit;font-size:15px;background:none;height:100%;}
 .aside{text-align:right;margin:12px 0 26px;}
-.link::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.link')}
 .link{position:relative;border:0;background:none;color:var(--brand-strong);font-size:13px;cursor:pointer;padding:4px 0;}
 .submit{width:100%;height:44px;border:0;border-radius:22px;background:var(--brand-strong);color:#fff;font-size:16px;cursor:pointer;}
 .submit.disable{opacity:.6;pointer-events:none;}

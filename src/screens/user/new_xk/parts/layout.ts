@@ -1,5 +1,6 @@
 import { type Html, html } from '../../../../base/html.ts';
 import { cartIcon, chevronIcon, shareIcon } from '../../../../ui/icons.ts';
+import { hitArea } from '../../../../ui/style.ts';
 
 // The page frame: the bar with title, share and cart icons, and the scroller with the banner,
 // the chip row and the sections.
@@ -40,7 +41,7 @@ export const css = `
 .xk-unit{color:var(--text-muted);}
 .xk-add{position:absolute;right:8px;bottom:8px;width:28px;height:28px;border-radius:14px;border:0;padding:0;background:var(--brand-strong);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;}
 /* drawn 28 px round; a 44 px hit area around it */
-.xk-add::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.xk-add')}
 .xk-add svg{width:17px;height:17px;}
 `;
 

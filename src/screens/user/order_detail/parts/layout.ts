@@ -1,4 +1,5 @@
 import { html } from '../../../../base/html.ts';
+import { hitArea } from '../../../../ui/style.ts';
 import { CANCEL_REASONS } from '../rules.ts';
 
 // The page frame: the state head with its hint, the refund block, time and address, goods,
@@ -42,7 +43,7 @@ export const css = `
 .od-foot{position:absolute;left:0;right:0;bottom:0;min-height:52px;display:flex;align-items:center;justify-content:flex-end;gap:8px;padding:0 12px;background:#fff;border-top:1px solid #eee;z-index:20;}
 .od-btn{position:relative;border:1px solid #ccc;background:#fff;border-radius:16px;padding:6px 14px;font-size:13px;color:#333;cursor:pointer;}
 /* drawn 33 px high; a 44 px hit area around it */
-.od-btn::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.od-btn')}
 .od-btn.main{border-color:var(--brand-strong);background:var(--brand-strong);color:#fff;}
 .od-cs{padding-bottom:10px;}
 .od-cs h3{margin:0;padding:14px;text-align:center;font-size:16px;border-bottom:1px solid #f2f2f2;position:relative;}

@@ -1,6 +1,7 @@
 import { html } from '../../../../base/html.ts';
 import { type BarHost, pageBar } from '../../../../ui/page-bar.ts';
 import { EMPTY_LIST_PICTURE } from '../../../../ui/pictures.ts';
+import { hitArea } from '../../../../ui/style.ts';
 import { TABS } from '../rules.ts';
 
 // The page frame: the tabs, the scroller with the cards, the end line and the empty picture.
@@ -30,7 +31,7 @@ export const css = `
 .ol-time{flex:1 1 auto;min-width:0;color:var(--text-muted);font-size:11px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;}
 .ol-btn{position:relative;flex:none;border:1px solid #ccc;background:#fff;border-radius:14px;padding:4px 9px;font-size:12px;color:#333;cursor:pointer;}
 /* drawn 27 px high; a 44 px hit area around it */
-.ol-btn::before{content:"";position:absolute;left:50%;top:50%;width:max(100%,44px);height:max(100%,44px);transform:translate(-50%,-50%);}
+${hitArea('.ol-btn')}
 .ol-btn.main{border-color:var(--brand-strong);color:var(--brand-strong);}
 .ol-more{padding:12px 0 16px;text-align:center;color:var(--text-muted);font-size:12px;}
 .ol-more:empty{padding:0;}
