@@ -25,8 +25,6 @@ beforeEach(async () => {
 });
 
 const db = () => s.square.state.db;
-const picture = (token: string, data = SQ_PNG) =>
-  s.multipart('/square/apis/member/upload', { file: data }, { 's-token': token }, 'image/png');
 const videoUp = (token: string) =>
   s.multipart('/square/apis/Rivaro/videoUp', { uploadkey: SQ_MP4 }, { 's-token': token }, 'video/mp4');
 const publish = (token: string, uid: number, fields: Record<string, string | number>) =>
@@ -71,11 +69,11 @@ describe('messages', () => {
 
 describe('pictures', () => {
   it("make room from the uploader's own pictures, never another's, and a post needs its pictures kept", async () => {
-    const mine = (await picture(t101)).body.data as string;
+    const mine = (await s.picture(t101)).body.data as string;
     const t102 = await s.login(102);
     const theirs: string[] = [];
     for (let i = 0; i < 520; i += 1)
-      theirs.push((await picture(t102, Buffer.concat([SQ_PNG, Buffer.alloc(2048)]))).body.data);
+      theirs.push((await s.picture(t102, Buffer.concat([SQ_PNG, Buffer.alloc(2048)]))).body.data);
     expect((await s.send(`/square/${mine}`)).status).toBe(200);
     expect(await publish(t101, 101, { type: 1, res_url: mine })).toMatchObject({
       code: 200,
@@ -93,10 +91,10 @@ describe('pictures', () => {
   it('refuse a user whose every picture is shown, and only him', async () => {
     const t102 = await s.login(102);
     const shown: string[] = [];
-    for (let i = 0; i < PICTURE_QUOTA.files; i += 1) shown.push((await picture(t102)).body.data);
+    for (let i = 0; i < PICTURE_QUOTA.files; i += 1) shown.push((await s.picture(t102)).body.data);
     db().posts.get(1)!.resUrl = shown.map((p) => `@square/${p}`);
-    expect(await picture(t102)).toMatchObject({ status: 413, body: { msg: '上传的图片已达上限' } });
-    expect((await picture(t101)).status).toBe(200);
+    expect(await s.picture(t102)).toMatchObject({ status: 413, body: { msg: '上传的图片已达上限' } });
+    expect((await s.picture(t101)).status).toBe(200);
   });
 });
 
@@ -320,12 +318,12 @@ describe('the socket', () => {
 
 describe('two users', () => {
   it('nothing one does within the limits removes or refuses anything of the other', async () => {
-    const picture101 = (await picture(t101)).body.data as string;
+    const picture101 = (await s.picture(t101)).body.data as string;
     const video101 = (await videoUp(t101)).body.url as string;
     // 102 at every limit he has
     const tokens102 = await many(MAX_SESSIONS_PER_USER + 3, 1000, () => s.login(102));
     const t102 = tokens102.at(-1)!;
-    for (let i = 0; i < PICTURE_QUOTA.files + 20; i += 1) await picture(t102);
+    for (let i = 0; i < PICTURE_QUOTA.files + 20; i += 1) await s.picture(t102);
     for (let i = 0; i < VIDEO_QUOTA.videos + 2; i += 1) await videoUp(t102);
     const store = chatOf(db(), s.square.state.now());
     for (let i = 0; i < MAX_SENT_PER_CONVERSATION; i += 1)
@@ -342,7 +340,7 @@ describe('two users', () => {
     expect(await publish(t101, 101, { type: 2, res_url: video101 })).toMatchObject({ code: 200 });
     expect((await s.op('Message/chatDetails', { tid: 102, page: 1 }, t101)).body.data.total).toBe(12);
     expect(await comment(t101, 101)).toBe('评论成功');
-    expect((await picture(t101)).status).toBe(200);
+    expect((await s.picture(t101)).status).toBe(200);
     expect((await videoUp(t101)).status).toBe(200);
     expect(await Promise.all(slow)).toEqual([408, 408]);
   });

@@ -13,31 +13,25 @@ beforeEach(async () => {
   [t101, t102] = await Promise.all([s.login(101), s.login(102)]);
 });
 
-function multipart(path: string, parts: Record<string, string | Blob>, headers: Record<string, string> = {}) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(parts)) {
-    if (typeof v === 'string') form.append(k, v);
-    else form.append(k, v, 'clip.webm');
-  }
-  return s.send(path, { method: 'POST', body: form, headers });
-}
-const blob = (b: Buffer, type = 'video/webm') => new Blob([new Uint8Array(b)], { type });
-const picture = (token: string, data = SQ_PNG) =>
-  multipart('/square/apis/member/upload', { file: blob(data, 'image/png') }, { 's-token': token });
 const tokenOf = async (token: string) => (await s.op('Rivaro/getToken', {}, token)).body.data as string;
 const store = (upToken: string, data = CLIP, key = 'clip.webm') =>
-  multipart('/square/storage/upload', { token: upToken, key, 'x:name': 'clip', file: blob(data) });
+  s.multipart(
+    '/square/storage/upload',
+    { token: upToken, key, 'x:name': 'clip', file: data },
+    {},
+    'video/webm',
+  );
 const publish = (fields: Record<string, string | number>, token = t101) =>
   s.op('Square/addSquare', { uid: '101', content: '新鲜', ...fields }, token, 'POST').then((r) => r.body);
 
 describe('picture upload', () => {
   it('stores a picture under a name of its own and answers its path; refuses others', async () => {
-    const got = await picture(t101);
+    const got = await s.picture(t101);
     expect(got).toMatchObject({ status: 200, body: { code: 200 } });
     expect(got.body.data).toMatch(/^upload\/[0-9a-f]{24}\.png$/);
     expect((await s.send(`/square/${got.body.data}`)).status).toBe(200);
-    expect((await picture(t101, Buffer.from('GIF? no, text'))).status).toBe(415);
-    expect((await multipart('/square/apis/member/upload', { file: blob(SQ_PNG, 'image/png') })).status).toBe(
+    expect((await s.picture(t101, Buffer.from('GIF? no, text'))).status).toBe(415);
+    expect((await s.multipart('/square/apis/member/upload', { file: SQ_PNG }, {}, 'image/png')).status).toBe(
       401,
     );
   });
@@ -114,7 +108,7 @@ describe('storage upload token', () => {
 
   it('stores a video through the square upload too, with the same checks', async () => {
     const up = (token: string, data: Buffer) =>
-      multipart('/square/apis/Rivaro/videoUp', { uploadkey: blob(data) }, { 's-token': token });
+      s.multipart('/square/apis/Rivaro/videoUp', { uploadkey: data }, { 's-token': token }, 'video/webm');
     const got = await up(t101, CLIP);
     expect(got).toMatchObject({ status: 200, body: { status: 1 } });
     expect(got.body.url).toMatch(new RegExp(`^${s.base}/square/bucket/square/101/\\d+-[0-9a-f]+\\.webm$`));
@@ -125,7 +119,7 @@ describe('storage upload token', () => {
 
 describe('addSquare', () => {
   it('publishes pictures issued to the user, in the order sent, first in his history', async () => {
-    const [a, b] = [(await picture(t101)).body.data, (await picture(t101)).body.data];
+    const [a, b] = [(await s.picture(t101)).body.data, (await s.picture(t101)).body.data];
     const got = await publish({ type: 1, res_url: `${s.base}/square/${b},${s.base}/square/${a}` });
     expect(got.code).toBe(200);
     const list = await s.op(
@@ -151,7 +145,7 @@ describe('addSquare', () => {
     [
       'a picture issued to another user',
       '图片无效，请重新上传',
-      async () => ({ type: 1, res_url: (await picture(t102)).body.data }),
+      async () => ({ type: 1, res_url: (await s.picture(t102)).body.data }),
     ],
     [
       'a picture the server never stored',
@@ -167,7 +161,7 @@ describe('addSquare', () => {
       'ten pictures',
       '最多9张图片',
       async () => {
-        const p = (await picture(t101)).body.data;
+        const p = (await s.picture(t101)).body.data;
         return { type: 1, res_url: Array(10).fill(p).join(',') };
       },
     ],

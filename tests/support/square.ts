@@ -56,10 +56,15 @@ export async function startSquare(
     return send(path, { method: 'POST', body: form, headers });
   }
 
+  /** A picture upload as the signed-in user of `token`. */
+  const picture = (token: string, data: Buffer = SQ_PNG) =>
+    multipart('/square/apis/member/upload', { file: data }, { 's-token': token }, 'image/png');
+
   return {
     square,
     base,
     multipart,
+    picture,
     socket,
     /** The live socket's address. */
     wsUrl: `${base.replace('http:', 'ws:')}${SOCKET_PATH}`,
