@@ -1,6 +1,6 @@
 import type { FileStore } from '../files/web.ts';
 import type { ModalStack } from '../web/modal.ts';
-import { openFileSheet, type Sheet } from '../web/sheet.ts';
+import { queuedFileSheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import type { Album, AlbumCancel, AlbumPickOptions, AlbumSaveError } from './contract.ts';
 
@@ -58,9 +58,8 @@ export function createAlbumStandIn(
   files: FileStore,
   record: RecordEvent,
 ): StandIn<Album, AlbumControl> {
-  const queue: AlbumPick[] = [];
   const albumPicks: AlbumControl['albumPicks'] = [];
-  let sheet: Sheet<AlbumPick | File[]> | undefined;
+  const picks = queuedFileSheet<AlbumPick>(modals);
   const saved: Array<SavedPicture & { blob: Blob; url?: string }> = [];
   let saveFails: string | undefined;
 
@@ -90,18 +89,7 @@ export function createAlbumStandIn(
 
   /** The next choice: a queued one, else what a person does in the phone. */
   function next(multiple: boolean): Promise<AlbumPick | File[]> {
-    const queued = queue.shift();
-    if (queued !== undefined) return Promise.resolve(queued);
-    // one pick at a time: an older one still open is left
-    sheet?.settle('cancel');
-    sheet = openFileSheet<AlbumPick>(modals, {
-      hook: 'album-picker',
-      title: '相册',
-      label: '选择图片',
-      kind: 'image',
-      multiple,
-    });
-    return sheet.answer;
+    return picks.next({ hook: 'album-picker', title: '相册', label: '选择图片', kind: 'image', multiple });
   }
 
   async function pick(opts: AlbumPickOptions): Promise<string[]> {
@@ -141,17 +129,13 @@ export function createAlbumStandIn(
   return {
     api: { pick, saveImage },
     control: {
-      queueAlbumPick(...picks) {
-        queue.push(...picks);
-        record({ type: 'album-queue', picks: picks.length });
-        if (sheet?.isOpen()) {
-          const first = queue.shift();
-          if (first !== undefined) sheet.settle(first);
-        }
+      queueAlbumPick(...queued) {
+        record({ type: 'album-queue', picks: queued.length });
+        picks.queue(...queued);
       },
-      albumQueue: () => [...queue],
+      albumQueue: picks.queued,
       albumFixtures: () => [...NAMES],
-      albumOpen: () => sheet?.isOpen() ?? false,
+      albumOpen: picks.isOpen,
       albumPicks,
       albumSaved: () => saved.map(({ path, type, size }) => ({ path, type, size })),
       albumSavedUrl(index) {

@@ -1,5 +1,5 @@
 import type { ModalStack } from '../web/modal.ts';
-import { openFileSheet, type Sheet } from '../web/sheet.ts';
+import { queuedFileSheet } from '../web/sheet.ts';
 import type { RecordEvent, StandIn } from '../web/standin.ts';
 import { type ClipSpec, clipFile } from './clips.ts';
 import type { VideoChooser } from './contract.ts';
@@ -25,24 +25,17 @@ export function createVideoChooserStandIn(
   bucketBase: () => string,
   record: RecordEvent,
 ): StandIn<VideoChooser, VideoChooserControl> {
-  const queue: VideoPick[] = [];
   const videoPicks: VideoChooserControl['videoPicks'] = [];
-  let sheet: Sheet<VideoPick | File[]> | undefined;
+  const picks = queuedFileSheet<VideoPick>(modals);
 
-  function next(): Promise<VideoPick | File[]> {
-    const queued = queue.shift();
-    if (queued !== undefined) return Promise.resolve(queued);
-    // one choice at a time: an older one still open is left
-    sheet?.settle('cancel');
-    sheet = openFileSheet<VideoPick>(modals, {
+  const next = () =>
+    picks.next({
       hook: 'video-chooser',
       title: '选择视频',
       heading: false,
       label: '选择视频',
       kind: 'video',
     });
-    return sheet.answer;
-  }
 
   return {
     api: {
@@ -60,16 +53,12 @@ export function createVideoChooserStandIn(
       },
     },
     control: {
-      queueVideoPick(...picks) {
-        queue.push(...picks);
-        record({ type: 'video-pick-queue', picks: picks.length });
-        if (sheet?.isOpen()) {
-          const first = queue.shift();
-          if (first !== undefined) sheet.settle(first);
-        }
+      queueVideoPick(...queued) {
+        record({ type: 'video-pick-queue', picks: queued.length });
+        picks.queue(...queued);
       },
-      videoPickQueue: () => [...queue],
-      videoChooserOpen: () => sheet?.isOpen() ?? false,
+      videoPickQueue: picks.queued,
+      videoChooserOpen: picks.isOpen,
       videoPicks,
     },
     clear() {

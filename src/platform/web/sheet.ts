@@ -81,17 +81,16 @@ export function openSheet<A>(modals: ModalStack, opts: SheetOptions<A>): Sheet<A
  * A sheet around a real file input, so a person can choose files of their own: it answers the
  * chosen files of `kind` (others are passed over), or 'cancel' on its cancel and the back key.
  */
-export function openFileSheet<A>(
-  modals: ModalStack,
-  opts: {
-    hook: string;
-    title: string;
-    heading?: boolean;
-    label: string;
-    kind: 'image' | 'video';
-    multiple?: boolean;
-  },
-): Sheet<A | 'cancel' | File[]> {
+export interface FileSheetOptions {
+  hook: string;
+  title: string;
+  heading?: boolean;
+  label: string;
+  kind: 'image' | 'video';
+  multiple?: boolean;
+}
+
+export function openFileSheet<A>(modals: ModalStack, opts: FileSheetOptions): Sheet<A | 'cancel' | File[]> {
   const sheet = openSheet<A | 'cancel' | File[]>(modals, {
     hook: opts.hook,
     title: opts.title,
@@ -108,4 +107,31 @@ export function openFileSheet<A>(
     if (chosen.length) sheet.settle(chosen);
   });
   return sheet;
+}
+
+/**
+ * Picks that tests and the device panel queue, else a person's choice in a file sheet: one sheet
+ * at a time (an older one still open is cancelled), and a pick queued while one is open answers it.
+ */
+export function queuedFileSheet<P>(modals: ModalStack) {
+  const queue: P[] = [];
+  let sheet: Sheet<P | 'cancel' | File[]> | undefined;
+  return {
+    next(opts: FileSheetOptions): Promise<P | 'cancel' | File[]> {
+      const queued = queue.shift();
+      if (queued !== undefined) return Promise.resolve(queued);
+      sheet?.settle('cancel');
+      sheet = openFileSheet<P>(modals, opts);
+      return sheet.answer;
+    },
+    queue(...picks: P[]): void {
+      queue.push(...picks);
+      if (sheet?.isOpen()) {
+        const first = queue.shift();
+        if (first !== undefined) sheet.settle(first);
+      }
+    },
+    queued: (): P[] => [...queue],
+    isOpen: (): boolean => sheet?.isOpen() ?? false,
+  };
 }
