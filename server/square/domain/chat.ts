@@ -4,7 +4,7 @@
 import { besideData } from '../../shared/beside.ts';
 import { ORDER_MESSAGES, SERVICE_LINES, seedConversation, seedNotices } from '../seed/messages.ts';
 import { displayTime, pair, type SquareDb } from './db.ts';
-import { filesOf } from './files.ts';
+import { issuedTo } from './files.ts';
 
 export const TEXT = '1';
 export const PICTURE = '2';
@@ -165,7 +165,7 @@ export function refusalOf(
     if (content.trim() === '') return '请输入消息';
     if ([...content].length > MAX_TEXT_CHARS) return `消息不能超过${MAX_TEXT_CHARS}个字`;
   } else if (kind === PICTURE) {
-    if (db.issued.get(content) !== from || !filesOf(db).get(content)) return '图片无效';
+    if (!issuedTo(db, content, from)) return '图片无效';
   } else return '消息类型错误';
   // the seed alone is far from any limit: only a store in use can be full
   return db.chat instanceof ChatStore ? db.chat.full(from, peer) : undefined;

@@ -52,6 +52,11 @@ export class SquareFiles {
 /** The pictures of this seed: a reset starts an empty store with the new database. */
 export const filesOf = besideData((_db: SquareDb) => new SquareFiles());
 
+/** Whether `path` is a picture this server issued to `uid` and still keeps. */
+export function issuedTo(db: SquareDb, path: string | undefined, uid: number): boolean {
+  return path !== undefined && db.issued.get(path) === uid && filesOf(db).get(path) !== undefined;
+}
+
 /** Every stored path that a record of the square names (posts, comments, messages, ...). */
 export function referencedPaths(db: object): Set<string> {
   const found = new Set<string>();

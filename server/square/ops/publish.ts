@@ -1,7 +1,7 @@
 // Publishing a post, and the storage token its video upload needs.
 
 import { newId, ORIGIN_MARK } from '../domain/db.ts';
-import { filesOf } from '../domain/files.ts';
+import { issuedTo } from '../domain/files.ts';
 import { TOO_FAST, TOO_MANY, USER_LIMITS, withinRate } from '../domain/limits.ts';
 import { issueUploadToken } from '../domain/upload-token.ts';
 import { videosOf } from '../domain/videos.ts';
@@ -54,10 +54,7 @@ export const publishOps: SqOpTable = {
     let resUrl: string[];
     if (type === 1) {
       if (paths.length > MAX_POST_PICTURES) refuse(`最多${MAX_POST_PICTURES}张图片`);
-      // only pictures this server issued to this user and still keeps
-      const files = filesOf(c.db);
-      if (paths.some((p) => p === undefined || c.db.issued.get(p) !== user.uid || !files.get(p)))
-        refuse('图片无效，请重新上传');
+      if (!paths.every((p) => issuedTo(c.db, p, user.uid))) refuse('图片无效，请重新上传');
       resUrl = paths.map((p) => `${ORIGIN_MARK}${p}`);
     } else {
       if (paths.length > 1) refuse('只能发布一个视频');
