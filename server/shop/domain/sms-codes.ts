@@ -9,6 +9,7 @@
 
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { besideData } from '../../shared/beside.ts';
+import { type Budget, fits, forget } from '../../shared/rate.ts';
 import { attemptFrom, MAX_FAILURES } from './attempts.ts';
 import type { Db, SmsCode } from './db.ts';
 
@@ -22,20 +23,15 @@ export const PURPOSE_LOGIN = 3;
 export const PURPOSE_PAY_PASSWORD = 4;
 export const PURPOSE_BINDING = PURPOSE_PAY_PASSWORD;
 
-/** Sends allowed in a window of `seconds`. */
-interface Budget {
-  seconds: number;
-  sends: number;
-}
 /** Per client address. */
 export const CLIENT_SMS_BUDGETS: readonly Budget[] = [
-  { seconds: 60, sends: 5 },
-  { seconds: 3600, sends: 20 },
+  { seconds: 60, most: 5 },
+  { seconds: 3600, most: 20 },
 ];
 /** For the whole shop. */
 export const SHOP_SMS_BUDGETS: readonly Budget[] = [
-  { seconds: 60, sends: 100 },
-  { seconds: 3600, sends: 1000 },
+  { seconds: 60, most: 100 },
+  { seconds: 3600, most: 1000 },
 ];
 export const CLIENT_TOO_FAST = '发送过于频繁，请稍后再试';
 /** The refusal of a second code to one phone within the minute. */
@@ -56,14 +52,6 @@ interface SmsBook {
 const bookOf = besideData((_db: Db): SmsBook => ({ shop: [], clients: new Map(), phones: new Map() }));
 
 const LONGEST = Math.max(...[...CLIENT_SMS_BUDGETS, ...SHOP_SMS_BUDGETS].map((b) => b.seconds));
-
-function trim(sends: Sends, now: number): void {
-  while (sends.length && (sends[0] ?? 0) <= now - LONGEST) sends.shift();
-}
-
-function withinBudgets(sends: Sends, budgets: readonly Budget[], now: number): boolean {
-  return budgets.every((b) => sends.filter((t) => t > now - b.seconds).length < b.sends);
-}
 
 /** Codes of one phone and purpose that stay valid together; an older one ends with a newer send. */
 export const LIVE_CODES = 3;
@@ -91,7 +79,7 @@ function sweep(db: Db, book: SmsBook, now: number): void {
   for (const [k, code] of db.smsCodes) if (now - code.sent >= CODE_TTL_SECONDS) db.smsCodes.delete(k);
   for (const [k, sent] of book.phones) if (now - sent >= CODE_RESEND_SECONDS) book.phones.delete(k);
   for (const [k, sends] of book.clients) {
-    trim(sends, now);
+    forget(sends, LONGEST, now);
     if (sends.length === 0) book.clients.delete(k);
   }
 }
@@ -114,10 +102,10 @@ export function sendCode(
   if (last !== undefined && now - last < CODE_RESEND_SECONDS)
     return tooSoon(CODE_RESEND_SECONDS - (now - last));
   const mine = book.clients.get(c.client) ?? [];
-  trim(mine, now);
-  trim(book.shop, now);
-  if (!withinBudgets(mine, CLIENT_SMS_BUDGETS, now)) return CLIENT_TOO_FAST;
-  if (!withinBudgets(book.shop, SHOP_SMS_BUDGETS, now)) return SHOP_TOO_BUSY;
+  forget(mine, LONGEST, now);
+  forget(book.shop, LONGEST, now);
+  if (!fits(mine, CLIENT_SMS_BUDGETS, now)) return CLIENT_TOO_FAST;
+  if (!fits(book.shop, SHOP_SMS_BUDGETS, now)) return SHOP_TOO_BUSY;
   mine.push(now);
   book.clients.set(c.client, mine);
   book.shop.push(now);

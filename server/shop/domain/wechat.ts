@@ -5,15 +5,16 @@
 
 import { randomBytes } from 'node:crypto';
 import { besideData } from '../../shared/beside.ts';
+import { type Budget, forget, takeTurn } from '../../shared/rate.ts';
 import type { Db, WechatAuthCode, WechatIdentity, WechatLink } from './db.ts';
 
 export const AUTH_CODE_TTL_SECONDS = 5 * 60;
 /** Live codes kept at most; past it the provider asks to try later. */
 export const MAX_AUTH_CODES = 1000;
 /** Authorisations one client address may ask in a window of `seconds`, as its SMS sends. */
-export const CLIENT_AUTH_BUDGETS: readonly { seconds: number; asks: number }[] = [
-  { seconds: 60, asks: 10 },
-  { seconds: 3600, asks: 30 },
+export const CLIENT_AUTH_BUDGETS: readonly Budget[] = [
+  { seconds: 60, most: 10 },
+  { seconds: 3600, most: 30 },
 ];
 const LONGEST_BUDGET = Math.max(...CLIENT_AUTH_BUDGETS.map((b) => b.seconds));
 
@@ -55,13 +56,11 @@ const asksOf = besideData((_db: Db) => new Map<string, number[]>());
 export function withinClientBudget(db: Db, client: string, now: number): boolean {
   const book = asksOf(db);
   for (const [k, times] of book) {
-    while (times.length && (times[0] ?? 0) <= now - LONGEST_BUDGET) times.shift();
+    forget(times, LONGEST_BUDGET, now);
     if (times.length === 0) book.delete(k);
   }
   const mine = book.get(client) ?? [];
-  if (!CLIENT_AUTH_BUDGETS.every((b) => mine.filter((t) => t > now - b.seconds).length < b.asks))
-    return false;
-  mine.push(now);
+  if (!takeTurn(mine, CLIENT_AUTH_BUDGETS, now)) return false;
   book.set(client, mine);
   return true;
 }

@@ -4,6 +4,7 @@
 // store: the store-wide bounds lie far above what they add up to.
 
 import { besideData } from '../../shared/beside.ts';
+import { type Budget, takeTurn } from '../../shared/rate.ts';
 import type { SquareDb } from './db.ts';
 
 export const RATE_WINDOW_SECONDS = 60;
@@ -33,6 +34,13 @@ export const TOO_MANY: Record<Exclude<LimitKind, 'likes'>, string> = {
   reports: '举报太多了',
 };
 
+const RATES = Object.fromEntries(
+  Object.entries(USER_LIMITS).map(([kind, l]) => [
+    kind,
+    [{ seconds: RATE_WINDOW_SECONDS, most: l.perMinute }],
+  ]),
+) as Record<LimitKind, Budget[]>;
+
 // beside the data, so that a reset to the seed starts the counts again
 const bookOf = besideData((_db: SquareDb) => new Map<string, number[]>());
 
@@ -46,9 +54,7 @@ export function withinRate(db: SquareDb, kind: LimitKind, who: number | string, 
     for (const [k, times] of book) if ((times.at(-1) ?? 0) <= now - RATE_WINDOW_SECONDS) book.delete(k);
   const key = `${kind}:${who}`;
   const times = book.get(key) ?? [];
-  while (times.length && (times[0] ?? 0) <= now - RATE_WINDOW_SECONDS) times.shift();
-  if (times.length >= USER_LIMITS[kind].perMinute) return false;
-  times.push(now);
+  if (!takeTurn(times, RATES[kind], now)) return false;
   book.set(key, times);
   return true;
 }

@@ -9,6 +9,7 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { clientAddress } from '../../http/client.ts';
 import { rawPath } from '../../http/io.ts';
 import { besideData } from '../../shared/beside.ts';
+import { takeTurn } from '../../shared/rate.ts';
 import {
   type ChatRecord,
   type ChatState,
@@ -136,13 +137,9 @@ export function attachSquareSocket(
   const stillSignedIn = (c: Conn) =>
     c.uid !== undefined && userOfToken(state.db, c.token, state.now())?.uid === c.uid;
 
-  /** Keeps times within the window and answers whether another one fits. */
-  const withinRate = (times: number[], max: number, now: number) => {
-    while (times.length && (times[0] as number) <= now - L.windowSeconds) times.shift();
-    if (times.length >= max) return false;
-    times.push(now);
-    return true;
-  };
+  // messages a user may send, and frames a connection may send, within the window
+  const MESSAGES = [{ seconds: L.windowSeconds, most: L.messages }];
+  const FRAMES = [{ seconds: L.windowSeconds, most: L.frames }];
 
   const deliver = (m: ChatRecord) => {
     const frame = { type: 'msg', message: chatWire(m) };
@@ -196,7 +193,7 @@ export function attachSquareSocket(
       times = [];
       counts.set(uid, times);
     }
-    if (!withinRate(times, L.messages, state.now())) {
+    if (!takeTurn(times, MESSAGES, state.now())) {
       fail(c, SOCKET_TEXTS.rate);
       return;
     }
@@ -210,7 +207,7 @@ export function attachSquareSocket(
   }
 
   function onMessage(c: Conn, data: RawData, binary: boolean): void {
-    if (!withinRate(c.frames, L.frames, state.now())) {
+    if (!takeTurn(c.frames, FRAMES, state.now())) {
       c.ws.close(CLOSE_CODES.flood, 'too many frames');
       return;
     }
