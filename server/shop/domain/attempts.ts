@@ -5,34 +5,17 @@
 // elsewhere never lock the owner out.
 
 import { besideData } from '../../shared/beside.ts';
+import { countFailure, isLocked } from '../../shared/failures.ts';
 import type { Db } from './db.ts';
 
 export const MAX_FAILURES = 5;
 /** Failures one client address may have over all subjects in a window. */
 export const MAX_CLIENT_FAILURES = 20;
-export const WINDOW_SECONDS = 15 * 60;
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试';
-
-// Past this many subjects, ended windows are swept on the next failure.
-const SWEEP_FROM = 1000;
 
 // Attempts of one subject run one after the other, so that many sent at once cannot all be
 // checked before the first failure is counted.
 const queuesOf = besideData((_db: Db) => new Map<string, Promise<unknown>>());
-
-function isLocked(db: Db, key: string, now: number, max = MAX_FAILURES): boolean {
-  const w = db.attempts.get(key);
-  return !!w && w.count >= max && now < w.start + WINDOW_SECONDS;
-}
-
-function countFailure(db: Db, key: string, now: number): void {
-  if (db.attempts.size >= SWEEP_FROM) {
-    for (const [k, w] of db.attempts) if (now >= w.start + WINDOW_SECONDS) db.attempts.delete(k);
-  }
-  const w = db.attempts.get(key);
-  if (w && now < w.start + WINDOW_SECONDS) w.count += 1;
-  else db.attempts.set(key, { start: now, count: 1 });
-}
 
 /**
  * Runs `check` (is the secret right?) for the subject `key`, e.g. "login:13800138000", unless
@@ -45,12 +28,12 @@ export function attempt(
   check: () => Promise<boolean>,
 ): Promise<'ok' | 'failed' | 'locked'> {
   return inTurn(db, key, async () => {
-    if (isLocked(db, key, now())) return 'locked' as const;
+    if (isLocked(db.attempts, key, MAX_FAILURES, now())) return 'locked' as const;
     if (await check()) {
       db.attempts.delete(key);
       return 'ok' as const;
     }
-    countFailure(db, key, now());
+    countFailure(db.attempts, key, now());
     return 'failed' as const;
   });
 }
@@ -72,14 +55,17 @@ export function attemptFrom(
   const address = `${kind}@${client}`;
   // one address's attempts in turn, so that many sent at once are counted before they are checked
   return inTurn(db, address, async () => {
-    if (isLocked(db, pair, now()) || isLocked(db, address, now(), MAX_CLIENT_FAILURES))
+    if (
+      isLocked(db.attempts, pair, MAX_FAILURES, now()) ||
+      isLocked(db.attempts, address, MAX_CLIENT_FAILURES, now())
+    )
       return 'locked' as const;
     if (await check()) {
       db.attempts.delete(pair);
       return 'ok' as const;
     }
-    countFailure(db, pair, now());
-    countFailure(db, address, now());
+    countFailure(db.attempts, pair, now());
+    countFailure(db.attempts, address, now());
     return 'failed' as const;
   });
 }
