@@ -1,6 +1,6 @@
 import type { ResultEnvelope } from './envelope.ts';
 
-/** A positional argument of an operation; sent as the JSON value of its named field. */
+/** The value of one field of an operation, sent as the JSON value of that field. */
 export type Arg = string | number | boolean | null | undefined | readonly string[];
 
 /**
@@ -43,8 +43,6 @@ export function serverOf(spec: OpSpec<readonly string[], unknown>): ServerSpec {
   return spec.server ?? SHOP;
 }
 
-export type ArgsOf<F extends readonly string[]> = { [I in keyof F]: Arg };
-
 /**
  * The named fields of one call: every field of the list named, `undefined` for one not sent.
  * An operation without fields takes `{}` and nothing else.
@@ -55,19 +53,8 @@ export type FieldsOf<F extends readonly string[]> = F extends readonly []
 
 export type ReplyOf<S> = S extends OpSpec<readonly string[], infer R> ? R : never;
 
-export type ApiOf<T> = {
-  [K in keyof T]: T[K] extends OpSpec<infer F, infer R> ? (...args: ArgsOf<F>) => Promise<R> : never;
-};
-
-/** The body of one positional call: arguments left out are not sent. */
-export function fieldsOf(spec: OpSpec, args: readonly Arg[]): Record<string, Arg> {
-  const out: Record<string, Arg> = {};
-  spec.fields.forEach((name, i) => {
-    const v = args[i];
-    if (v !== undefined) out[name] = v;
-  });
-  return out;
-}
+/** The field list of an operation. */
+export type FieldListOf<S> = S extends OpSpec<infer F, unknown> ? F : never;
 
 /** The body of one named call, in the order of the field list; names outside it are not sent. */
 export function namedFieldsOf(

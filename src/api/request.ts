@@ -1,12 +1,9 @@
 import type { HttpClient, HttpRequest, KeyValueStore } from '../platform/types.ts';
-import { type ApiOf, type Arg, fieldsOf, type OpSpec } from './define.ts';
+import type { Arg, OpSpec } from './define.ts';
 import { openEarlyBox } from './early.ts';
 import { isFailure, type ResultEnvelope, type TransportFailure } from './envelope.ts';
-import { type Operations, operations } from './ops/index.ts';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
-
-export type Api = ApiOf<Operations>;
 
 export interface Transport {
   /**
@@ -104,12 +101,4 @@ export function parseEnvelope(text: string): ResultEnvelope | undefined {
   } catch {
     return undefined;
   }
-}
-
-export function createApi(transport: Transport): Api {
-  const api: Record<string, (...args: Arg[]) => Promise<ResultEnvelope>> = {};
-  for (const [name, spec] of Object.entries(operations) as [string, OpSpec][]) {
-    api[name] = (...args: Arg[]) => transport.post(spec.path, fieldsOf(spec, args));
-  }
-  return api as unknown as Api;
 }

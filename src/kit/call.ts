@@ -3,7 +3,14 @@
 // wire stay in src/api. The answer is one of four kinds, so a screen handles refusals and
 // failures without try/catch, and one busy guard (`no_click`) serves every control.
 
-import { type FieldsOf, namedFieldsOf, type OpSpec, type OpTable, serverOf } from '../api/define.ts';
+import {
+  type FieldListOf,
+  type FieldsOf,
+  namedFieldsOf,
+  type OpSpec,
+  type OpTable,
+  serverOf,
+} from '../api/define.ts';
 import type { ResultEnvelope } from '../api/envelope.ts';
 import { isFailure } from '../api/envelope.ts';
 import { failure, type Transport } from '../api/request.ts';
@@ -12,7 +19,6 @@ import { textOf } from '../base/text.ts';
 /** Marks a control with a request running: it ignores further taps. */
 export const NO_CLICK = 'no_click';
 
-type FieldList<S> = S extends OpSpec<infer F, unknown> ? F : never;
 type Reply<S> = S extends OpSpec<readonly string[], infer R> ? R : never;
 type DataOf<R> = R extends { data?: infer D } ? D | undefined : unknown;
 
@@ -46,14 +52,14 @@ export interface Call {
   <T extends OpTable, K extends keyof T & string>(
     table: T,
     name: K,
-    fields: FieldsOf<FieldList<T[K]>>,
+    fields: FieldsOf<FieldListOf<T[K]>>,
     opts?: CallOptions & { readonly busy?: undefined },
   ): Promise<SentAnswer<Reply<T[K]>>>;
   /** With a busy control, a tap while it is marked sends nothing and answers `busy`. */
   <T extends OpTable, K extends keyof T & string>(
     table: T,
     name: K,
-    fields: FieldsOf<FieldList<T[K]>>,
+    fields: FieldsOf<FieldListOf<T[K]>>,
     opts?: CallOptions,
   ): Promise<CallAnswer<Reply<T[K]>>>;
 }

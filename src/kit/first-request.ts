@@ -7,6 +7,7 @@
 import { CHECK_IN, checkInRequest } from '../api/check-in.ts';
 import {
   type Arg,
+  type FieldListOf,
   type FieldsOf,
   namedFieldsOf,
   type OpSpec,
@@ -24,13 +25,11 @@ export interface FirstCall {
   readonly fields: Readonly<Record<string, Arg>>;
 }
 
-type FieldList<S> = S extends OpSpec<infer F, unknown> ? F : never;
-
 /** A route's first request, typed by its operation as `ctx.call` is. */
 export function firstCall<T extends OpTable, K extends keyof T & string>(
   table: T,
   name: K,
-  fields: FieldsOf<FieldList<T[K]>>,
+  fields: FieldsOf<FieldListOf<T[K]>>,
 ): FirstCall {
   return { spec: table[name] as OpSpec<readonly string[], unknown>, fields: fields as Record<string, Arg> };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EARLY_TTL_MS, type EarlyEntry, earlyPlan, STARTUP_CALLS } from '../../src/api/early.ts';
-import { createApi, createTransport } from '../../src/api/request.ts';
+import { createTransport } from '../../src/api/request.ts';
 import { createStore } from '../../src/platform/store/web.ts';
 import { FakeServer } from '../support/fake-server.ts';
+import { post } from '../support/post.ts';
 
 type Raw = { status: number; text: string };
 
@@ -31,7 +32,7 @@ function page(entries: EarlyEntry[], token: string | null = 'T1') {
   }
   const scope = { __early: entries };
   const apiOf = (win: string) =>
-    createApi(createTransport(server, store, 'http://app.test/shop/', { window: win, earlyScope: scope }));
+    createTransport(server, store, 'http://app.test/shop/', { window: win, earlyScope: scope });
   return { server, store, scope, apiOf };
 }
 
@@ -41,10 +42,10 @@ describe('early answers', () => {
       early('grovanta', 'getCarnum', { user_id: '3' }, 'T1', ok({ num: 2 })),
     ]);
     // another window asking the same gets the network
-    expect((await apiOf('/user/car').getCarnum('3')).msg).toBe('network');
+    expect((await post(apiOf('/user/car'), 'getCarnum', { user_id: '3' })).msg).toBe('network');
     const api = apiOf('grovanta');
-    expect(await api.getCarnum('3')).toMatchObject({ msg: 'early', data: { num: 2 } });
-    expect((await api.getCarnum('3')).msg).toBe('network');
+    expect(await post(api, 'getCarnum', { user_id: '3' })).toMatchObject({ msg: 'early', data: { num: 2 } });
+    expect((await post(api, 'getCarnum', { user_id: '3' })).msg).toBe('network');
     expect(server.calls('getCarnum')).toHaveLength(2);
     expect(scope.__early).toHaveLength(0);
   });
@@ -55,7 +56,7 @@ describe('early answers', () => {
     ['no token', { user_id: '3' }, null],
   ])('asks the network for %s', async (_, fields, token) => {
     const { server, apiOf } = page([early('grovanta', 'getCarnum', fields, 'T1', ok({ num: 2 }))], token);
-    expect((await apiOf('grovanta').getCarnum('3')).msg).toBe('network');
+    expect((await post(apiOf('grovanta'), 'getCarnum', { user_id: '3' })).msg).toBe('network');
     expect(server.calls('getCarnum')).toHaveLength(1);
   });
 
@@ -66,8 +67,8 @@ describe('early answers', () => {
   ])('does not reuse an early request that got %s', async (_, answer) => {
     const { server, apiOf } = page([early('grovanta', 'getCarnum', { user_id: '3' }, 'T1', answer)]);
     const api = apiOf('grovanta');
-    expect((await api.getCarnum('3')).msg).toBe('network');
-    expect((await api.getCarnum('3')).msg).toBe('network');
+    expect((await post(api, 'getCarnum', { user_id: '3' })).msg).toBe('network');
+    expect((await post(api, 'getCarnum', { user_id: '3' })).msg).toBe('network');
     expect(server.calls('getCarnum')).toHaveLength(2);
   });
 
@@ -80,9 +81,9 @@ describe('early answers', () => {
     const { server, apiOf } = page([fresh, old]);
     const first = apiOf('/public/main');
     // the same window again (a reload) has no share
-    expect((await apiOf('/public/main').getBannerList('index')).msg).toBe('network');
-    expect((await first.getBannerList('banner')).msg).toBe('network');
-    expect((await first.getBannerList('index')).msg).toBe('early');
+    expect((await post(apiOf('/public/main'), 'getBannerList', { position: 'index' })).msg).toBe('network');
+    expect((await post(first, 'getBannerList', { position: 'banner' })).msg).toBe('network');
+    expect((await post(first, 'getBannerList', { position: 'index' })).msg).toBe('early');
     expect(server.calls('getBannerList')).toHaveLength(2);
   });
 
@@ -93,12 +94,12 @@ describe('early answers', () => {
     });
     const { server, apiOf } = page([{ win: '/public/class', path: 'getCarnum', later }]);
     const api = apiOf('/public/class');
-    const asked = api.getCarnum('3');
+    const asked = post(api, 'getCarnum', { user_id: '3' });
     send(early('/public/class', 'getCarnum', { user_id: '3' }, 'T1', ok({ num: 5 })));
     expect(await asked).toMatchObject({ msg: 'early', data: { num: 5 } });
 
     const never = page([{ win: '/public/class', path: 'getCarnum', later: Promise.resolve(undefined) }]);
-    expect((await never.apiOf('/public/class').getCarnum('3')).msg).toBe('network');
+    expect((await post(never.apiOf('/public/class'), 'getCarnum', { user_id: '3' })).msg).toBe('network');
     expect(server.calls('getCarnum')).toHaveLength(0);
   });
 
