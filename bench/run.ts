@@ -456,15 +456,20 @@ async function tapped(
   return { page: inPage, harness };
 }
 
-/** Tap to first content of a screen, medians of RUNS openings, the window closed after each. */
+/**
+ * Tap to first content of a screen, medians of RUNS openings, the window closed after each;
+ * `beforeClose` looks at the open window of each run first.
+ */
 async function tapTo(
   page: Page,
   open: () => Promise<void>,
   seen: Seen,
+  beforeClose?: (run: number) => Promise<void>,
 ): Promise<{ page: number; harness: number }> {
   const times: { page: number; harness: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     times.push(await tapped(page, open, seen));
+    await beforeClose?.(i);
     await closeWindow(page, seen.windowId);
   }
   return { page: median(times.map((t) => t.page)), harness: median(times.map((t) => t.harness)) };
@@ -637,18 +642,17 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
   await page.evaluate(() => {
     (window as unknown as { __longtasks: unknown[] }).__longtasks.length = 0;
   });
-  const manyTimes: number[] = [];
   let manyDom = { elements: 0, pictures: 0 };
-  for (let i = 0; i < RUNS; i++) {
-    manyTimes.push(
-      (await tapped(page, openPost, { windowId: SEL.squarePostId, sel: SEL.squareCommentInWindow })).page,
-    );
-    if (i === RUNS - 1) {
+  const many = await tapTo(
+    page,
+    openPost,
+    { windowId: SEL.squarePostId, sel: SEL.squareCommentInWindow },
+    async (run) => {
+      if (run < RUNS - 1) return;
       await waitQuiet(page, app.reqs.list, 500, '/square/');
       manyDom = (await page.evaluate(`(${DOM_SIZE})(${JSON.stringify(SEL.squarePostId)})`)) as typeof manyDom;
-    }
-    await closeWindow(page, SEL.squarePostId);
-  }
+    },
+  );
   const manyLongest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { __longtasks: { ms: number }[] }).__longtasks.map((t) => t.ms)),
   );
@@ -700,7 +704,7 @@ async function measureProfile(browser: Browser, base: string, p: Profile) {
       chat: tapChat.repeat,
     },
     post_pictures_ms: { first: tapPost.picturesFirst, repeat: tapPost.picturesRepeat },
-    post_1000_first_comment_ms: median(manyTimes),
+    post_1000_first_comment_ms: many.page,
     post_1000_longest_task_ms: manyLongest,
     post_1000_elements: manyDom.elements,
     post_1000_pictures: manyDom.pictures,
